@@ -1,0 +1,35 @@
+// Each test gets its own sandbox exchange serving the production build, so tests run in parallel
+// without sharing state. `sandbox` is the in-process server; `control` speaks its control API.
+import { test as base, expect } from '@playwright/test';
+import path from 'node:path';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import type { Fault } from '../sandbox/types';
+
+const dist = path.resolve(import.meta.dirname, '..', 'dist');
+
+export interface Fixtures {
+  sandbox: Sandbox;
+  fault: (fault: Fault) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, use) => {
+    const sandbox = await startSandbox({ staticDir: dist });
+    await use(sandbox);
+    await sandbox.close();
+  },
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  fault: async ({ sandbox }, use) => {
+    await use((fault) => sandbox.addFault(fault));
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot under test-results/screens for a person to look at. */
+export async function screenshot(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.resolve(import.meta.dirname, '..', 'test-results', 'screens', `${name}.png`) });
+}

@@ -1,0 +1,24 @@
+// Start-up texts and the app version.
+import type { SandboxApp } from '../server';
+
+export const languageResources = [
+  { id: '1', lang: 1, key: '1001', value: 'عملیات با موفقیت انجام شد' },
+  { id: '2', lang: 1, key: '1002', value: 'خطایی رخ داده است' },
+  { id: '3', lang: 1, key: '2001', value: 'کیف پول با موفقیت ساخته شد' },
+  { id: '4', lang: 1, key: '404', value: 'یافت نشد' },
+];
+
+export function registerCore(app: SandboxApp): void {
+  let resources: unknown = languageResources;
+  app.onReset(() => {
+    resources = languageResources;
+  });
+  app.control('languageResources', (body) => {
+    resources = body.value ?? languageResources;
+  });
+
+  app.get('/api/App/LanguageResources', () => ({ json: resources }));
+  app.get('/api/app/version', () => ({
+    json: { version: '1.0.0', forceUpdate: false, message: [] },
+  }));
+}

@@ -1,0 +1,5 @@
+// Every route module of the sandbox; each registers its paths, its state and its control hooks.
+import type { SandboxApp } from '../server';
+import { registerCore } from './core';
+
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore];

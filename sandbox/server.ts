@@ -1,0 +1,363 @@
+// The local exchange: the interface under /api/, the file service under /cdn/, the bank path, static
+// images, both hubs, the built app (when given) and a control API under /__sandbox/ for tests.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Fault, Handler, RecordedRequest, Reply, SandboxRequest } from './types';
+import { HubServer } from './hub';
+import { routeModules } from './routes';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Serve this folder (a production build) at "/", with index.html for unknown paths. */
+  staticDir?: string;
+  /** Write codes and notable events to the console. */
+  verbose?: boolean;
+  /** Ping interval of the hubs in ms (15 s by default). */
+  hubPingMs?: number;
+}
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+export interface SandboxApp {
+  get(path: string, handler: Handler): void;
+  post(path: string, handler: Handler): void;
+  delete(path: string, handler: Handler): void;
+  /** Any method. */
+  all(path: string, handler: Handler): void;
+  /** Runs now and on every reset: modules (re)seed their state here. */
+  onReset(fn: () => void): void;
+  /** Control-API extension: POST /__sandbox/<name> with a JSON body. */
+  control(name: string, handler: (body: Record<string, unknown>) => unknown): void;
+  hubs: { public: HubServer; private: HubServer };
+  /** Console line for codes a person at the keyboard needs (SMS and e-mail codes). */
+  log(line: string): void;
+  readonly verbose: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  app: SandboxApp;
+  reset(): void;
+  addFault(fault: Fault): void;
+  requests(filter?: string): RecordedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+function compile(routePath: string): { pattern: RegExp; names: string[] } {
+  const names: string[] = [];
+  const clean = routePath.replace(/^\/+/, '/');
+  const source = clean
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      if (segment === '*') return '(?:.*)';
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${source}/?$`, 'i'), names };
+}
+
+function pathMatches(faultPath: string, requestPath: string): boolean {
+  const a = faultPath.toLowerCase();
+  const b = requestPath.toLowerCase();
+  return a.endsWith('*') ? b.startsWith(a.slice(0, -1)) : a === b;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: http.ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
+  let body: Buffer | string = '';
+  if (reply.body !== undefined) {
+    body = reply.body;
+    headers['content-type'] = reply.contentType ?? 'application/octet-stream';
+  } else if (reply.text !== undefined) {
+    body = reply.text;
+    headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  } else if (reply.json !== undefined) {
+    body = JSON.stringify(reply.json);
+    headers['content-type'] = reply.contentType ?? 'application/json; charset=utf-8';
+  } else if (reply.contentType) {
+    headers['content-type'] = reply.contentType;
+  }
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const routes: Route[] = [];
+  const resetHooks: Array<() => void> = [];
+  const controls = new Map<string, (body: Record<string, unknown>) => unknown>();
+  let faults: Fault[] = [];
+  let recorded: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const hubs = {
+    public: new HubServer({ pingMs: options.hubPingMs }),
+    private: new HubServer({ pingMs: options.hubPingMs }),
+  };
+  const verbose = options.verbose ?? false;
+
+  const add = (method: string) => (routePath: string, handler: Handler) => {
+    const { pattern, names } = compile(routePath);
+    routes.push({ method, pattern, names, handler });
+  };
+
+  const app: SandboxApp = {
+    get: add('GET'),
+    post: add('POST'),
+    delete: add('DELETE'),
+    all: add('*'),
+    onReset(fn) {
+      resetHooks.push(fn);
+      fn();
+    },
+    control(name, handler) {
+      controls.set(name.toLowerCase(), handler);
+    },
+    hubs,
+    log(line) {
+      if (verbose) console.log(`[sandbox] ${line}`);
+    },
+    verbose,
+  };
+
+  for (const register of routeModules) register(app);
+
+  const reset = () => {
+    faults = [];
+    recorded = [];
+    hubs.public.reset();
+    hubs.private.reset();
+    for (const fn of resetHooks) fn();
+  };
+
+  const takeFault = (requestPath: string): Fault | undefined => {
+    const index = faults.findIndex((f) => pathMatches(f.path, requestPath));
+    if (index < 0) return undefined;
+    const fault = faults[index];
+    if (fault.count !== undefined) {
+      fault.count -= 1;
+      if (fault.count <= 0) faults.splice(index, 1);
+    }
+    return fault;
+  };
+
+  const handleControl = async (name: string, method: string, url: URL, bodyText: string): Promise<Reply> => {
+    let body: Record<string, unknown> = {};
+    if (bodyText) {
+      try {
+        const parsed: unknown = JSON.parse(bodyText);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+      } catch {
+        return { status: 400, json: { error: 'body is not JSON' } };
+      }
+    }
+    switch (name) {
+      case 'reset':
+        reset();
+        return { json: { ok: true } };
+      case 'faults':
+        if (method === 'DELETE') {
+          faults = [];
+          return { json: { ok: true } };
+        }
+        faults.push(body as unknown as Fault);
+        return { json: { ok: true } };
+      case 'requests':
+        if (method === 'DELETE') {
+          recorded = [];
+          return { json: { ok: true } };
+        }
+        return { json: filterRequests(url.searchParams.get('path') ?? undefined) };
+      case 'hubs/drop':
+        hubs.public.dropAll();
+        hubs.private.dropAll();
+        return { json: { ok: true } };
+      case 'hubs/emit': {
+        const hub = body.hub === 'private' ? hubs.private : hubs.public;
+        const target = typeof body.target === 'string' ? body.target : '';
+        const args = Array.isArray(body.args) ? body.args : [];
+        hub.broadcast(target, args);
+        return { json: { ok: true } };
+      }
+      default: {
+        const handler = controls.get(name.toLowerCase());
+        if (!handler) return { status: 404, json: { error: `no control ${name}` } };
+        return { json: (await handler(body)) ?? { ok: true } };
+      }
+    }
+  };
+
+  const filterRequests = (filter?: string) =>
+    filter ? recorded.filter((r) => r.path.toLowerCase().includes(filter.toLowerCase())) : [...recorded];
+
+  const serveStatic = (urlPath: string, res: http.ServerResponse): boolean => {
+    if (!options.staticDir) return false;
+    const root = path.resolve(options.staticDir);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return false;
+    }
+    let file = path.resolve(root, `.${decoded}`);
+    if (!file.startsWith(root)) return false;
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file)) return false;
+    const ext = path.extname(file);
+    const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cache });
+    fs.createReadStream(file).pipe(res);
+    return true;
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://sandbox');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const bodyBuffer = await readBody(req);
+      const bodyText = bodyBuffer.toString('utf8');
+
+      if (url.pathname.startsWith('/__sandbox/')) {
+        send(res, await handleControl(url.pathname.slice('/__sandbox/'.length), method, url, bodyText));
+        return;
+      }
+
+      const isApi = /^\/(api|cdn|bank|static)\//i.test(url.pathname);
+      if (!isApi) {
+        if (!serveStatic(url.pathname, res)) send(res, { status: 404, text: 'not found' });
+        return;
+      }
+
+      const headers: Record<string, string> = {};
+      for (const [key, value] of Object.entries(req.headers)) {
+        if (typeof value === 'string') headers[key] = value;
+        else if (Array.isArray(value)) headers[key] = value.join(', ');
+      }
+      recorded.push({ method, path: url.pathname, query: url.search, headers, bodyText, at: Date.now() });
+
+      const fault = takeFault(url.pathname);
+      if (fault) {
+        if (fault.kind === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.kind === 'hang') return;
+        if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 5000));
+        if (fault.kind === 'absent') return send(res, { status: 404, text: '' , contentType: 'text/plain' });
+        if (fault.kind === 'malformed')
+          return send(res, { status: fault.status ?? 200, text: fault.body ?? '<html>not json', contentType: fault.contentType ?? 'text/html; charset=utf-8' });
+        if (fault.kind === 'nonobject')
+          return send(res, { status: fault.status ?? 400, text: fault.body ?? '[]', contentType: fault.contentType ?? 'application/json; charset=utf-8' });
+        if (fault.kind === 'status')
+          return send(res, { status: fault.status ?? 500, text: fault.body ?? '{}', contentType: fault.contentType ?? 'application/json; charset=utf-8' });
+      }
+
+      let json: unknown;
+      if (bodyText) {
+        try {
+          json = JSON.parse(bodyText);
+        } catch {
+          json = undefined;
+        }
+      }
+      const auth = headers.authorization ?? '';
+      const request: SandboxRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers,
+        bodyText,
+        json,
+        token: auth.startsWith('Bearer ') ? auth.slice(7) : null,
+        params: {},
+      };
+      for (const route of routes) {
+        if (route.method !== '*' && route.method !== method) continue;
+        const match = route.pattern.exec(url.pathname);
+        if (!match) continue;
+        route.names.forEach((name, i) => {
+          try {
+            request.params[name] = decodeURIComponent(match[i + 1]);
+          } catch {
+            request.params[name] = match[i + 1];
+          }
+        });
+        send(res, await route.handler(request));
+        return;
+      }
+      send(res, { status: 404, json: { message: 'not found', code: 404, success: false } });
+    } catch (error) {
+      console.error('[sandbox] handler failed', error);
+      if (!res.headersSent) send(res, { status: 500, json: { message: 'sandbox error' } });
+    }
+  });
+
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname.toLowerCase();
+    if (pathname === '/socket/public') hubs.public.handleUpgrade(req, socket, head);
+    else if (pathname === '/socket/private') hubs.private.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    app,
+    reset,
+    addFault(fault) {
+      faults.push({ ...fault });
+    },
+    requests: filterRequests,
+    clearRequests() {
+      recorded = [];
+    },
+    async close() {
+      hubs.public.close();
+      hubs.private.close();
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,168 @@
+// Navigation without a context: push a screen and await its result, go back with a result, go back
+// n screens, replace every screen. The stack lives here; NavHost draws it. Screens below the top stay
+// mounted (their state is kept) but hidden and inert.
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+export type Transition = 'none' | 'fade' | 'rightToLeft' | 'leftToRight' | 'rightToLeftWithFade' | 'downToUp' | 'zoom';
+
+export interface PushOptions {
+  transition?: Transition;
+  /** Duration of the entering animation in ms. */
+  duration?: number;
+}
+
+interface Entry {
+  id: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stack holds screens of any props
+  Screen: ComponentType<any>;
+  props: object;
+  resolve: (result: unknown) => void;
+  transition: Transition;
+  duration: number;
+  backHandler?: () => void;
+}
+
+type NamedRoute = () => { Screen: ComponentType; props?: object };
+
+let nextId = 1;
+
+class NavStack {
+  entries: Entry[] = [];
+  defaultTransition: Transition = 'fade';
+  routes = new Map<string, NamedRoute>();
+
+  constructor() {
+    makeObservable(this, { entries: observableShallow, add: action, removeTop: action, setAll: action });
+  }
+
+  add(entry: Entry) {
+    this.entries.push(entry);
+  }
+
+  removeTop(count: number, result: unknown) {
+    const removed = this.entries.splice(Math.max(this.entries.length - count, 0), count);
+    removed.reverse().forEach((entry, index) => entry.resolve(index === removed.length - 1 ? result : undefined));
+  }
+
+  setAll(entry: Entry) {
+    const removed = this.entries.splice(0, this.entries.length, entry);
+    removed.forEach((old) => old.resolve(undefined));
+  }
+}
+
+const stack = new NavStack();
+
+function makeEntry<P extends object>(Screen: ComponentType<P>, props: P, options: PushOptions, resolve: (r: unknown) => void): Entry {
+  return {
+    id: nextId++,
+    Screen,
+    props,
+    resolve,
+    transition: options.transition ?? stack.defaultTransition,
+    duration: options.duration ?? 300,
+  };
+}
+
+export const nav = {
+  push<R = unknown, P extends object = object>(Screen: ComponentType<P>, props: P = {} as P, options: PushOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      stack.add(makeEntry(Screen, props, options, resolve as (r: unknown) => void));
+    });
+  },
+
+  /** Closes the top screen; its push resolves with the result. The last screen is never closed. */
+  back(result?: unknown): void {
+    if (stack.entries.length > 1) stack.removeTop(1, result);
+  },
+
+  /** Closes n screens; the lowest closed one receives no result. */
+  backTimes(n: number): void {
+    const count = Math.min(n, stack.entries.length - 1);
+    if (count > 0) stack.removeTop(count, undefined);
+  },
+
+  /** Replaces every open screen with this one. */
+  offAll<P extends object>(Screen: ComponentType<P>, props: P = {} as P, options: PushOptions = {}): void {
+    stack.setAll(makeEntry(Screen, props, options, () => undefined));
+  },
+
+  registerRoute(name: string, route: NamedRoute): void {
+    stack.routes.set(name, route);
+  },
+
+  pushNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+    const route = stack.routes.get(name);
+    if (!route) return Promise.resolve(undefined);
+    const { Screen, props } = route();
+    return nav.push<R>(Screen, props ?? {}, options);
+  },
+
+  offAllNamed(name: string): void {
+    const route = stack.routes.get(name);
+    if (!route) return;
+    const { Screen, props } = route();
+    nav.offAll(Screen, props ?? {});
+  },
+
+  setDefaultTransition(transition: Transition): void {
+    stack.defaultTransition = transition;
+  },
+
+  get depth(): number {
+    return stack.entries.length;
+  },
+
+  /** The hardware back key: the top screen's own handler, else close the top screen. */
+  handleBackKey(): void {
+    const top = stack.entries[stack.entries.length - 1];
+    if (!top) return;
+    if (top.backHandler) top.backHandler();
+    else nav.back();
+  },
+
+  /** Topmost screen component, for tests. */
+  get topScreen(): ComponentType | undefined {
+    return stack.entries[stack.entries.length - 1]?.Screen;
+  },
+};
+
+const EntryContext = createContext<Entry | null>(null);
+
+/** A screen takes over the back key while it is on top (the home shell's exit rule, locked pages). */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.backHandler = handler;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = undefined;
+    };
+  }, [entry, handler]);
+}
+
+export const NavHost = observer(function NavHost() {
+  const entries = stack.entries;
+  return (
+    <div className="nav-host">
+      {entries.map((entry, index) => {
+        const top = index === entries.length - 1;
+        const Screen = entry.Screen;
+        return (
+          <div
+            key={entry.id}
+            className={`nav-page${top ? ` nav-top nav-enter-${entry.transition}` : ' nav-below'}`}
+            style={{ animationDuration: `${entry.duration}ms` }}
+            aria-hidden={top ? undefined : true}
+            inert={top ? undefined : true}
+          >
+            <EntryContext.Provider value={entry}>
+              <Screen {...entry.props} />
+            </EntryContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+});

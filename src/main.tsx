@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact, IonApp } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'vazirmatn/Vazirmatn-Variable-font-face.css';
+import './theme/global.css';
+import { NavHost } from './core/nav';
+import { startApp } from './App';
+
+setupIonicReact({ mode: 'md' });
+
+startApp();
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavHost />
+  </IonApp>,
+);
