@@ -5,7 +5,7 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Fault } from '../sandbox/types';
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
+const dist = path.resolve(process.env.E2E_DIST ?? path.join(import.meta.dirname, '..', 'dist'));
 
 export interface Fixtures {
   sandbox: Sandbox;

@@ -1,0 +1,26 @@
+// The result of one server call. A network failure or an error reply never reaches the caller as an
+// exception: the caller always gets one of these and decides from its flags what to show.
+
+export class InternetRequest {
+  constructor(
+    /** The server answered with status 200. */
+    readonly success: boolean,
+    /** No usable answer: connection failure, time-out, or a reply that could not be taken apart. */
+    readonly internetError: boolean,
+    /** The server answered with status 401. */
+    readonly authError: boolean,
+    /** The decoded reply (or its raw text) on success; the error object otherwise; unset on a network failure. */
+    readonly json?: unknown,
+    readonly statusCode?: number,
+  ) {}
+
+  static networkFailure(): InternetRequest {
+    return new InternetRequest(false, true, false);
+  }
+
+  /** The reply as a JSON object, or undefined when it is anything else. */
+  get object(): Record<string, unknown> | undefined {
+    const value = this.json;
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  }
+}
