@@ -1,4 +1,5 @@
-// STUB: input formatters; replaced by the full implementation with the same exports.
+// Input formatters: steps a text field runs on every edit, each on what the one before returned.
+import { priceFormatterTextInput, replaceFarsiNumber } from './numberText';
 
 /** What a text field holds: its text, the selection (base and extent offsets) and the composing range. */
 export interface TextEditValue {
@@ -14,33 +15,122 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue;
 }
 
+/** A value with a collapsed caret (at the end unless given) and no composing range. */
+export function textEditValueOf(text: string, caret: number = text.length): TextEditValue {
+  const offset = Math.min(Math.max(0, caret), text.length);
+  return { text, selectionBase: offset, selectionExtent: offset, composingStart: -1, composingEnd: -1 };
+}
+
 /** Runs the formatters in order, each on what the one before returned. */
 export function applyFormatters(formatters: TextInputFormatter[], oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
 }
 
+/**
+ * For an `<input>` change event: the value before the edit, the input's raw new text and its caret
+ * (`selectionStart`, null when unknown) in; the value the field must show (text and caret) out.
+ */
+export function formatInputChange(
+  formatters: TextInputFormatter[],
+  oldValue: TextEditValue,
+  rawNewText: string,
+  caretOffset: number | null,
+): TextEditValue {
+  return applyFormatters(formatters, oldValue, textEditValueOf(rawNewText, caretOffset ?? rawNewText.length));
+}
+
+/** Groups the digits by thousands while typing; the caret goes to the end. */
 export class PriceInputFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
-    return value;
+    // A caret at the very start (an emptied field, a deleted first digit) is left alone.
+    if (value.selectionBase === 0) return value;
+    const text = priceFormatterTextInput(value.text.replaceAll(',', ''));
+    return { ...value, text, selectionBase: text.length, selectionExtent: text.length };
   }
 }
+
+/** Refuses an edit with more than `decimalRange` characters after the first "."; a lone "." becomes "0.". */
 export class DecimalTextInputFormatter implements TextInputFormatter {
   constructor(readonly decimalRange: number) {}
-  formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
-    return value;
+
+  formatEditUpdate(old: TextEditValue, value: TextEditValue): TextEditValue {
+    const noComposing = { composingStart: -1, composingEnd: -1 };
+    const dot = value.text.indexOf('.');
+    if (dot !== -1 && Array.from(value.text.slice(dot + 1)).length > this.decimalRange) {
+      return { ...old, ...noComposing };
+    }
+    if (value.text === '.') return { ...value, text: '0.', selectionBase: 2, selectionExtent: 2, ...noComposing };
+    return { ...value, ...noComposing };
   }
 }
+
+/** Persian digits become Latin ones; the text keeps its length, so selection and composing stay. */
 export class PersianToEnglishNumberInputFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
-    return value;
+    if (value.selectionBase === 0) return value;
+    return { ...value, text: replaceFarsiNumber(value.text) };
   }
 }
-/** Keeps only the characters a pattern allows. */
+
+/** Keeps only what the pattern matches and drops the rest; offsets move back over what was dropped. */
 export class AllowCharactersFormatter implements TextInputFormatter {
-  constructor(readonly allowed: RegExp) {}
+  private readonly matcher: RegExp;
+
+  constructor(readonly allowed: RegExp) {
+    // Our own global copy: the caller's pattern (and its lastIndex) is never touched.
+    this.matcher = new RegExp(allowed.source, allowed.flags.replace(/[gy]/g, '') + 'g');
+  }
+
   formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
-    return value;
+    const { text } = value;
+    const kept: string[] = [];
+    // Start offsets and lengths of the dropped stretches, in order.
+    const dropped: Array<[number, number]> = [];
+    let cursor = 0;
+    this.matcher.lastIndex = 0;
+    for (let m = this.matcher.exec(text); m !== null; m = this.matcher.exec(text)) {
+      if (m[0] === '') {
+        this.matcher.lastIndex++;
+        continue;
+      }
+      if (m.index > cursor) dropped.push([cursor, m.index - cursor]);
+      kept.push(m[0]);
+      cursor = m.index + m[0].length;
+    }
+    if (cursor < text.length) dropped.push([cursor, text.length - cursor]);
+    if (dropped.length === 0) return value;
+
+    const move = (offset: number): number => {
+      if (offset < 0) return offset;
+      let shift = 0;
+      for (const [start, length] of dropped) {
+        if (start >= offset) break;
+        shift += Math.min(length, offset - start);
+      }
+      return offset - shift;
+    };
+    return {
+      text: kept.join(''),
+      selectionBase: move(value.selectionBase),
+      selectionExtent: move(value.selectionExtent),
+      composingStart: move(value.composingStart),
+      composingEnd: move(value.composingEnd),
+    };
   }
 }
+
+/** The characters an amount field accepts: Latin and Persian digits, "," and ".". */
+export const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
+
+/** The amount field's chain, in the order it runs. */
+export function amountFieldFormatters(decimalLimit: number): TextInputFormatter[] {
+  return [
+    new DecimalTextInputFormatter(decimalLimit),
+    new AllowCharactersFormatter(AMOUNT_CHARACTERS),
+    new PriceInputFormatter(),
+    new PersianToEnglishNumberInputFormatter(),
+  ];
+}
+
 /** Keyboard for plain numbers: digits only. */
 export const myTextInputNumberType = { inputMode: 'numeric', pattern: '[0-9]*' } as const;

@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Release settings: the app runs from the bundled build at https://localhost; no live-reload server
+// and no cleartext traffic.
+const config: CapacitorConfig = {
+  appId: 'com.lumora.exchange',
+  appName: 'لومورا',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+  },
+  plugins: {
+    // Native requests on the phone: the exchange's API is called without the WebView's CORS checks.
+    CapacitorHttp: {
+      enabled: true,
+    },
+  },
+};
+
+export default config;

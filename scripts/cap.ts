@@ -1,0 +1,68 @@
+// `tsx scripts/cap.ts <capacitor arguments>`: runs Capacitor's CLI, which needs Node 22 or newer.
+// When the running Node is older, a Node 22 binary comes from the npm registry (the node-<os>-<arch>
+// package) into a cache folder outside the repo, once, and is reused afterwards. `sync` builds the web
+// app into dist/ first (so do `add` and `copy`) so the Android project always receives the current build.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const NEEDED_MAJOR = 22;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command: string, args: string[], cwd = root): void {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${path.basename(command)} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+function cacheRoot(): string {
+  if (process.env.XDG_CACHE_HOME) return process.env.XDG_CACHE_HOME;
+  if (process.platform === 'darwin') return path.join(os.homedir(), 'Library', 'Caches');
+  return path.join(os.homedir(), '.cache');
+}
+
+function nodeBinary(): string {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major >= NEEDED_MAJOR) return process.execPath;
+
+  if (process.platform !== 'linux' && process.platform !== 'darwin') {
+    throw new Error(`Capacitor's CLI needs Node ${NEEDED_MAJOR}+; install it on this system and run the command again`);
+  }
+  const pkg = `node-${process.platform}-${process.arch}`;
+  const prefix = path.join(cacheRoot(), `lumora-node${NEEDED_MAJOR}`);
+  const binary = path.join(prefix, 'node_modules', pkg, 'bin', 'node');
+  if (!fs.existsSync(binary)) {
+    console.log(`[cap] fetching Node ${NEEDED_MAJOR} (${pkg}) into ${prefix}`);
+    fs.mkdirSync(prefix, { recursive: true });
+    run('npm', ['install', '--prefix', prefix, '--no-audit', '--no-fund', '--loglevel', 'error', `${pkg}@${NEEDED_MAJOR}`]);
+    if (!fs.existsSync(binary)) throw new Error(`${pkg} installed, but ${binary} is missing`);
+  }
+  return binary;
+}
+
+function main(): void {
+  const args = process.argv.slice(2);
+  if (args.length === 0) {
+    console.error('usage: tsx scripts/cap.ts <capacitor command> [arguments], e.g. sync android');
+    process.exit(2);
+  }
+  // add, copy and sync ship whatever is in dist/: build it first so a stale build never reaches the phone.
+  if (['add', 'copy', 'sync'].includes(args[0])) run('npx', ['vite', 'build']);
+
+  const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  if (!fs.existsSync(cli)) throw new Error('Capacitor CLI missing: run npm install first');
+  const result = spawnSync(nodeBinary(), [cli, ...args], { cwd: root, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  process.exit(result.status ?? 1);
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(`[cap] ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
