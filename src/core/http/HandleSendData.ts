@@ -1,4 +1,8 @@
-// STUB: the request road; replaced by its full implementation.
+// The one road of every server call: exactly one HTTP request per call, and whatever happens comes
+// back as an InternetRequest, never as an exception.
+import { replaceFarsiNumber } from '../format/numberText';
+import { storage, StorageKeys } from '../storage';
+import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
 
 export interface SendOptions {
@@ -10,11 +14,104 @@ export interface SendOptions {
   type?: string;
 }
 
+/** Where a call failed, for the diagnostic line (which never carries the address, headers or body). */
+type Stage = 'prepare' | 'send' | 'store' | 'convert';
+
+class TimeoutError extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+function methodOf(type: string): { method: 'POST' | 'DELETE' | 'GET'; withBody: boolean } {
+  // The server takes "put" requests as POST with a body.
+  if (type === 'post' || type === 'put') return { method: 'POST', withBody: true };
+  if (type === 'delete') return { method: 'DELETE', withBody: false };
+  return { method: 'GET', withBody: false };
+}
+
+function parseAddress(url: string): URL {
+  const base = typeof location !== 'undefined' ? location.href : undefined;
+  return new URL(replaceFarsiNumber(url), base);
+}
+
+/**
+ * Sends the request and reads the whole reply; the time-out covers both. The abort stops the
+ * exchange where the client honours its signal; the race ends the wait where it does not (the phone's
+ * native HTTP bridge ignores signals on requests with a body).
+ */
+async function sendHttpRequest(
+  headers: Record<string, string>,
+  bodyText: string,
+  timeoutMs: number,
+  type: string,
+  url: string,
+): Promise<HttpReply> {
+  const address = parseAddress(url);
+  const { method, withBody } = methodOf(type);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError());
+    }, timeoutMs);
+  });
+  const exchange = (async (): Promise<HttpReply> => {
+    const response = await fetch(address, {
+      method,
+      headers,
+      body: withBody ? bodyText : undefined,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  })();
+  // The losing side of the race must not surface as an unhandled rejection.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pathKind(url: string): string {
+  if (url.includes(FILE_FETCH_MARK)) return 'file';
+  if (url.includes(UPLOAD_TOKEN_MARK)) return 'upload token';
+  return 'api';
+}
+
 export const HandleSendData = {
   /** Time-outs in ms; tests shorten them. */
   timeouts: { normalMs: 30_000, fileMs: 60_000 },
 
-  async handleSendData(_body: Record<string, unknown>, _url: string, _options: SendOptions = {}): Promise<InternetRequest> {
-    return InternetRequest.networkFailure();
+  async handleSendData(body: Record<string, unknown>, url: string, options: SendOptions = {}): Promise<InternetRequest> {
+    const setHeader = options.setHeader ?? true;
+    const showMessageSuccess = options.showMessageSuccess ?? true;
+    const type = options.type ?? 'post';
+    let stage: Stage = 'prepare';
+    try {
+      const bodyText = ApiHelper.makeBodyToEnglish(body, url);
+      const headers = await ApiHelper.makeHeader(setHeader, url);
+      const timeoutMs = url.includes(FILE_FETCH_MARK) ? HandleSendData.timeouts.fileMs : HandleSendData.timeouts.normalMs;
+
+      stage = 'send';
+      const reply = await sendHttpRequest(headers, bodyText, timeoutMs, type, url);
+
+      if (url.includes(UPLOAD_TOKEN_MARK) && reply.status === 200) {
+        stage = 'store';
+        await storage.setString(StorageKeys.tokenUploadFile, decodeReplyText(reply).replaceAll('"', ''));
+      }
+
+      stage = 'convert';
+      return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+    } catch (error) {
+      const reason = error instanceof TimeoutError ? 'timed out' : `failed at ${stage}`;
+      console.log(`request without usable reply: ${reason} (${pathKind(url)} path)`);
+      ApiHelper.showInternetErrorMessage();
+      return InternetRequest.networkFailure();
+    }
   },
 };

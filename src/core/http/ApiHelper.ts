@@ -1,0 +1,223 @@
+// The steps of the request road: the fixed and per-request headers, the body text, taking a reply
+// apart into an InternetRequest, and the toasts that belong to a reply.
+import { appConfig } from '../config';
+import { storage, StorageKeys } from '../storage';
+import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
+import { languageResourceText } from '../language/LanguageResourcesController';
+import { InternetRequest } from './InternetRequest';
+
+/** A reply as it came off the wire: nothing decoded yet. */
+export interface HttpReply {
+  status: number;
+  /** The "content-type" header, null when the reply has none. */
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Addresses of the file service that the road treats specially (matched by "contains"). */
+export const FILE_FETCH_MARK = 'Attachment/GetFileFromCDN';
+export const FILE_FETCH_AUTH_MARK = '/cdn/Attachment/GetFileFromCDN?attachment=';
+export const UPLOAD_TOKEN_MARK = 'cdn/Attachment/GetAppToken?key=';
+
+export const INTERNET_ERROR_TEXT = 'اتصال اینترنت خود را بررسی کنید';
+export const TOO_MANY_REQUESTS_TEXT = 'درخواست شما بیش از حد مجاز است';
+
+/** 404 texts by address; the first mark the address contains wins. */
+const NOT_FOUND_MESSAGES: ReadonlyArray<readonly [string, string]> = [
+  ['RequestLogin', 'نام کاربری یا رمز عبور اشتباه است'],
+  ['forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :('],
+  ['requestDisableAuthenticator', 'چنین کاربری یافت نشد :('],
+];
+const CREATE_WALLET_MARK = 'CreateWallet';
+const NO_SUCCESS_NOTIFICATION_MARK = 'RequestNewLevel';
+
+/** Thrown when a reply's bytes cannot be turned into text; the road reports it as no usable reply. */
+export class UndecodableReplyError extends Error {
+  constructor() {
+    super('reply could not be decoded');
+    this.name = 'UndecodableReplyError';
+  }
+}
+
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso88591',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'csascii', 'us', 'iso-ir-6']);
+
+function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+  }
+  return undefined;
+}
+
+function bytesToCodePoints(bytes: Uint8Array): string {
+  let out = '';
+  const chunk = 8192;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+/**
+ * The reply's text by the charset of its content type. UTF-8 is JSON's encoding, so a reply without a
+ * charset (or with one we do not know) is read as UTF-8 too, with bad bytes replaced; an explicit
+ * UTF-8 or ASCII charset is strict, and Latin-1 is honoured when named.
+ */
+export function decodeReplyText(reply: HttpReply): string {
+  const charset = charsetOf(reply.contentType);
+  if (charset !== undefined && LATIN1_NAMES.has(charset)) return bytesToCodePoints(reply.bytes);
+  if (charset !== undefined && ASCII_NAMES.has(charset)) {
+    if (reply.bytes.some((b) => b > 0x7f)) throw new UndecodableReplyError();
+    return bytesToCodePoints(reply.bytes);
+  }
+  const strict = charset !== undefined && UTF8_NAMES.has(charset);
+  try {
+    return new TextDecoder('utf-8', { fatal: strict }).decode(reply.bytes);
+  } catch {
+    throw new UndecodableReplyError();
+  }
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function asObject(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** Toasts are fire-and-forget here: a toast that fails must not change the record. */
+function toast(text: string, options: SnackBarOptions): void {
+  try {
+    void Promise.resolve(ShowMessage.showSnackBar(text, options)).catch(() => undefined);
+  } catch {
+    // ignored: see above
+  }
+}
+
+/** The language-resource text for the reply's "code", shown when the reply asks for a notification. */
+function showNotification(reply: Record<string, unknown>): void {
+  if (reply.showNotification !== true) return;
+  const text = languageResourceText(reply.code);
+  if (text === undefined) return;
+  toast(text, { success: reply.success });
+}
+
+function handleSuccessResponse(decoded: unknown, showMessageSuccess: boolean, url: string): void {
+  if (url.includes(NO_SUCCESS_NOTIFICATION_MARK) || !showMessageSuccess) return;
+  const reply = asObject(decoded);
+  if (reply) showNotification(reply);
+}
+
+/** The error object of a reply: its JSON when that is an object, else an empty one. */
+function handleErrorResponse(reply: HttpReply, _url: string): Record<string, unknown> {
+  const parsed = parseJson(decodeReplyText(reply));
+  return (parsed.ok && asObject(parsed.value)) || {};
+}
+
+function handle404Error(error: Record<string, unknown>, url: string): void {
+  for (const [mark, message] of NOT_FOUND_MESSAGES) {
+    if (url.includes(mark)) {
+      error.message = message;
+      return;
+    }
+  }
+  if (url.includes(CREATE_WALLET_MARK)) {
+    const text = languageResourceText(error.code);
+    if (text !== undefined) error.message = text;
+  }
+}
+
+function isAuthError(reply: HttpReply, _url: string): boolean {
+  return reply.status === 401;
+}
+
+/** Read once for the process: these are deployment settings. */
+const fixHeader: Readonly<Record<string, string>> = Object.freeze({
+  apiSecret: appConfig.apiSecret,
+  apiKey: appConfig.apiKey,
+  'Content-Type': 'application/json',
+});
+
+export const ApiHelper = {
+  fixHeader,
+
+  /** A fresh header map for one request; the bearer token is read afresh every time. */
+  async makeHeader(setHeader: boolean, url: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { ...fixHeader };
+    if (!setHeader) return headers;
+    const key = url.includes(FILE_FETCH_AUTH_MARK) ? StorageKeys.tokenUploadFile : StorageKeys.token;
+    const token = await storage.getString(key);
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  },
+
+  /** The body map as JSON text, exactly as given (no digit conversion). */
+  makeBodyToEnglish(body: Record<string, unknown>, _url: string): string {
+    return JSON.stringify(body);
+  },
+
+  /**
+   * The record for a reply. Throws UndecodableReplyError when its bytes cannot be read as text; the
+   * road turns that into the network-failure record.
+   */
+  convertResponseToInternetRequestClass(reply: HttpReply, url: string, showMessageSuccess: boolean): InternetRequest {
+    if (reply.status === 200) {
+      const text = decodeReplyText(reply);
+      const parsed = parseJson(text);
+      const decoded = parsed.ok ? parsed.value : text;
+      try {
+        handleSuccessResponse(decoded, showMessageSuccess, url);
+      } catch {
+        // a notification that cannot be shown changes nothing
+      }
+      return new InternetRequest(true, false, false, decoded, 200);
+    }
+    const error = handleErrorResponse(reply, url);
+    if (reply.status === 404) handle404Error(error, url);
+    else if (reply.status === 429) toast(TOO_MANY_REQUESTS_TEXT, { success: false });
+    try {
+      showNotification(error);
+    } catch {
+      // as on the success path
+    }
+    return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
+  },
+
+  /** Closes the toast on screen and shows the connection warning. */
+  showInternetErrorMessage(): void {
+    try {
+      ShowMessage.closeCurrent();
+    } catch {
+      // nothing on screen to close
+    }
+    toast(INTERNET_ERROR_TEXT, { warning: true });
+  },
+};
