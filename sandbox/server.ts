@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Fault, Handler, RecordedRequest, Reply, SandboxRequest } from './types';
 import { HubServer } from './hub';
 import { routeModules } from './routes';
@@ -75,6 +76,8 @@ function pathMatches(faultPath: string, requestPath: string): boolean {
   const b = requestPath.toLowerCase();
   return a.endsWith('*') ? b.startsWith(a.slice(0, -1)) : a === b;
 }
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -168,6 +171,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const index = faults.findIndex((f) => pathMatches(f.path, requestPath));
     if (index < 0) return undefined;
     const fault = faults[index];
+    if (fault.skip !== undefined && fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     if (fault.count !== undefined) {
       fault.count -= 1;
       if (fault.count <= 0) faults.splice(index, 1);
@@ -224,7 +231,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const filterRequests = (filter?: string) =>
     filter ? recorded.filter((r) => r.path.toLowerCase().includes(filter.toLowerCase())) : [...recorded];
 
-  const serveStatic = (urlPath: string, res: http.ServerResponse): boolean => {
+  const gzipCache = new Map<string, Buffer>();
+  const serveStatic = (urlPath: string, acceptEncoding: string, res: http.ServerResponse): boolean => {
     if (!options.staticDir) return false;
     const root = path.resolve(options.staticDir);
     let decoded: string;
@@ -239,7 +247,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!fs.existsSync(file)) return false;
     const ext = path.extname(file);
     const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cache });
+    const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cache };
+    // Text assets go out compressed, as any real web host sends them.
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(acceptEncoding)) {
+      let packed = gzipCache.get(file);
+      if (!packed) {
+        packed = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+        gzipCache.set(file, packed);
+      }
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(packed);
+      return true;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
     return true;
   };
@@ -258,7 +278,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
       const isApi = /^\/(api|cdn|bank|static)\//i.test(url.pathname);
       if (!isApi) {
-        if (!serveStatic(url.pathname, res)) send(res, { status: 404, text: 'not found' });
+        if (!serveStatic(url.pathname, String(req.headers['accept-encoding'] ?? ''), res)) send(res, { status: 404, text: 'not found' });
         return;
       }
 
@@ -301,6 +321,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         query: url.searchParams,
         headers,
         bodyText,
+        body: bodyBuffer,
         json,
         token: auth.startsWith('Bearer ') ? auth.slice(7) : null,
         params: {},

@@ -7,6 +7,8 @@ export interface SandboxRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   bodyText: string;
+  /** The raw body bytes (multipart uploads). */
+  body: Buffer;
   /** The body parsed as JSON, or undefined when it is empty or not JSON. */
   json: unknown;
   /** The bearer token of the "Authorization" header, if any. */
@@ -52,6 +54,8 @@ export interface Fault {
   kind: FaultKind;
   /** How many requests it applies to; absent = until reset. */
   count?: number;
+  /** How many matching requests pass untouched before it applies (to fail the 2nd of a series). */
+  skip?: number;
   status?: number;
   delayMs?: number;
   /** Raw reply body for "status"/"nonobject"/"malformed". */

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './theme/global.css';
 import { NavHost } from './core/nav';
+import { ToastHost } from './core/toast/ToastHost';
 import { startApp } from './App';
 
 setupIonicReact({ mode: 'md' });
@@ -16,5 +17,6 @@ startApp();
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <NavHost />
+    <ToastHost />
   </IonApp>,
 );

@@ -12,6 +12,8 @@ export interface AppConfig {
   analyticsAppId: string;
   chartHost: string;
   sxpDepositAddress: string;
+  /** The file service's application key, sent when asking for an upload token. */
+  uploadAppKey: string;
 }
 
 function env(name: string, fallback: string): string {
@@ -33,6 +35,7 @@ export const appConfig: AppConfig = {
   analyticsAppId: env('VITE_ANALYTICS_APP_ID', 'sandbox'),
   chartHost: env('VITE_CHART_HOST', 'http://localhost:5173/chart'),
   sxpDepositAddress: env('VITE_SXP_DEPOSIT_ADDRESS', 'sandbox-sxp-shared-address'),
+  uploadAppKey: env('VITE_UPLOAD_APP_KEY', 'LumoraSandboxUploadKey24'),
 };
 
 /** Tests point the app at a sandbox of their own. */

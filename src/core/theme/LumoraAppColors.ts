@@ -1,33 +1,129 @@
-// STUB: the second palette with its start (dark) values as CSS colours; replaced by the full theme
-// module, which keeps these names and makes them follow ThemeController.changeTheme.
-export const LumoraAppColors = {
-  darkBlue: '#04162d',
-  mediumBlue: '#131625',
-  newMediumBlue: '#04162d',
-  newGrey: '#164684',
-  newDarkBlue: '#122743',
-  lightBlue: '#112641',
-  orange: '#f39200',
-  white: '#ffffff',
-  grey: '#eaedf0',
-  white41: 'rgba(234, 237, 240, 0.41)',
-  noticeColor: 'rgba(255, 196, 0, 0.85)',
-  greyPriceTemplate: '#888888',
-  yellow: '#f3eb00',
-  lightGreen: '#21a745',
-  redColor: '#ff0023',
-  blue: '#2483ff',
-  darkBlueSecond: '#150a63',
-  black54: 'rgba(255, 255, 255, 0.54)',
-  white54: 'rgba(255, 255, 255, 0.54)',
-  redChartColor: 'rgba(255, 0, 35, 0.13)',
-  black: '#000000',
-  white70: 'rgba(255, 255, 255, 0.7)',
-  white12: 'rgba(255, 255, 255, 0.13)',
-  textOrange: '#f39200',
-  white90: 'rgba(255, 255, 255, 0.9)',
-  borderColor: '#164684',
-  green: '#05c48e',
-  redColorr: '#f52a2a',
-  transparent: 'rgba(0, 0, 0, 0)',
+// The second palette, which nearly every screen draws with. It has a dark and a light form; the
+// values are observable, so observer views redraw when ThemeController.changeTheme assigns new ones.
+// The same values are mirrored as CSS custom properties (--lumora-dark-blue, ...) on the document for
+// plain stylesheets, together with Ionic's background and text colours.
+import { observable, runInAction } from 'mobx';
+import { black, css, white, withOpacity } from './color';
+
+const orange = 0xfff39200;
+const grey = 0xffeaedf0;
+
+/** Every start is dark (the start-up sequence stores "dark" first), so these are the values at start. */
+const startValues = {
+  darkBlue: css(0xff04162d),
+  mediumBlue: css(0xff131625),
+  newMediumBlue: css(0xff04162d),
+  newGrey: css(0xff164684),
+  newDarkBlue: css(0xff122743),
+  lightBlue: css(0xff112641),
+  orange: css(orange),
+  white: css(white),
+  grey: css(grey),
+  white41: withOpacity(grey, 0.41),
+  noticeColor: withOpacity(0xffffc400, 0.85),
+  greyPriceTemplate: css(0xff888888),
+  yellow: css(0xfff3eb00),
+  lightGreen: css(0xff21a745),
+  redColor: css(0xffff0023),
+  blue: css(0xff2483ff),
+  darkBlueSecond: css(0xff150a63),
+  black54: withOpacity(white, 0.54),
+  white54: withOpacity(white, 0.54),
+  redChartColor: withOpacity(0xffff0023, 0.13),
+  black: css(black),
+  white70: withOpacity(white, 0.7),
+  white12: withOpacity(white, 0.13),
+  textOrange: css(orange),
+  white90: withOpacity(white, 0.9),
+  borderColor: css(0xff164684),
+  green: css(0xff05c48e),
+  redColorr: css(0xfff52a2a),
+  transparent: css(0x00000000),
 };
+
+export type LumoraColorName = keyof typeof startValues;
+export type LumoraPalette = Record<LumoraColorName, string>;
+
+/** The colours a theme change assigns; the last three keep their start values in both forms. */
+type ChangedColorName = Exclude<LumoraColorName, 'green' | 'redColorr' | 'transparent'>;
+
+const darkValues: Record<ChangedColorName, string> = {
+  ...startValues,
+  // A change to dark does not restore these two start values.
+  redColor: css(0xfff52a2a),
+  redChartColor: css(0xff431a25),
+};
+
+const lightValues: Record<ChangedColorName, string> = {
+  darkBlue: css(white),
+  mediumBlue: css(0xfffafafa),
+  newMediumBlue: css(0xfff5f5f5),
+  newGrey: css(0xffb4b4b4),
+  newDarkBlue: css(white),
+  lightBlue: css(0xfff2f2f2),
+  orange: css(orange),
+  white: css(black),
+  grey: css(grey),
+  white41: withOpacity(black, 0.45),
+  noticeColor: css(0xff000066),
+  greyPriceTemplate: css(0xff888888),
+  yellow: css(0xfff3eb00),
+  lightGreen: css(0xff21a745),
+  redColor: css(0xfff52a2a),
+  blue: css(0xff2483ff),
+  darkBlueSecond: css(0xff150a63),
+  black54: withOpacity(black, 0.54),
+  white54: withOpacity(black, 0.54),
+  redChartColor: css(0xffffb3b3),
+  black: css(white),
+  white70: withOpacity(black, 0.7),
+  white12: withOpacity(black, 0.12),
+  textOrange: css(0xff000066),
+  white90: withOpacity(black, 0.6),
+  borderColor: css(0xffe1dddd),
+};
+
+const palette: LumoraPalette = observable({ ...startValues }, {}, { name: 'LumoraAppColors' });
+
+export const LumoraAppColors: Readonly<LumoraPalette> = palette;
+
+export type LumoraPaletteForm = 'start' | 'dark' | 'light';
+
+let form: LumoraPaletteForm = 'start';
+
+/** Which values the palette holds: those of a fresh start, or those of the last change. */
+export function lumoraPaletteForm(): LumoraPaletteForm {
+  return form;
+}
+
+/** Assigns the values of a theme change (dark or light form) in one step. */
+export function assignLumoraColors(isDark: boolean): void {
+  runInAction(() => {
+    Object.assign(palette, isDark ? darkValues : lightValues);
+  });
+  form = isDark ? 'dark' : 'light';
+  writeCssVariables();
+}
+
+function cssName(name: string): string {
+  return `--lumora-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+function rgbTriplet(hex: string): string | undefined {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  return match ? match.slice(1).map((part) => parseInt(part, 16)).join(', ') : undefined;
+}
+
+function writeCssVariables(): void {
+  if (typeof document === 'undefined') return;
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(palette)) style.setProperty(cssName(name), value);
+  style.setProperty('--ion-background-color', palette.darkBlue);
+  style.setProperty('--ion-text-color', palette.white);
+  const backgroundRgb = rgbTriplet(palette.darkBlue);
+  const textRgb = rgbTriplet(palette.white);
+  if (backgroundRgb) style.setProperty('--ion-background-color-rgb', backgroundRgb);
+  if (textRgb) style.setProperty('--ion-text-color-rgb', textRgb);
+}
+
+writeCssVariables();

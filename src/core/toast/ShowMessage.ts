@@ -1,4 +1,12 @@
-// STUB: the app-wide toast; replaced by its full implementation.
+// The app-wide toast at the top of the screen. A toast asked for while another is open is dropped,
+// not queued; once-only texts are remembered on the device under "showedMessage".
+import { storage, StorageKeys } from '../storage';
+import { argbToCss } from '../../platform/device';
+import { toastStore, type ToastKind } from './toastStore';
+import { firstWebLink, isHtmlText, sanitiseToastHtml } from './toastHtml';
+import warningIcon from '../../assets/icons/warning_toast.svg';
+import doneIcon from '../../assets/icons/done_toast.svg';
+import dangerIcon from '../../assets/icons/Danger.svg';
 
 export interface SnackBarOptions {
   /** Once-only: show only if the text was never shown this way on this device. */
@@ -13,8 +21,80 @@ export interface SnackBarOptions {
   warning?: boolean;
 }
 
+export const toastKinds: Record<ToastKind, { icon: string; barColor: number }> = {
+  warning: { icon: warningIcon, barColor: 0xfff39200 },
+  success: { icon: doneIcon, barColor: 0xff018d53 },
+  danger: { icon: dangerIcon, barColor: 0xffba0933 },
+};
+
+export const defaultToastDuration = 4000;
+/** The duration of the page messages, which show no progress bar. */
+export const noProgressDuration = 70000;
+const waitBeforeShowMs = 200;
+const progressDelayMs = 400;
+
+/**
+ * The kind of a call, or null when it cannot be told: a `success` that is passed but not a boolean
+ * (a server reply without its "success" field) shows nothing.
+ */
+export function toastKind(options: SnackBarOptions): ToastKind | null {
+  if (options.warning === true) return 'warning';
+  const success = 'success' in options ? options.success : true;
+  if (success === true) return 'success';
+  if (success === false) return 'danger';
+  return null;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether a once-only text may be shown now; it is remembered as shown (the write is not awaited). */
+async function firstShowing(text: string): Promise<boolean> {
+  let shown: string[];
+  try {
+    shown = await storage.getStringList(StorageKeys.showedMessage);
+  } catch (error) {
+    // An unreadable list counts as empty; showing a notice twice beats losing it.
+    console.log('once-only messages not read', error);
+    shown = [];
+  }
+  if (shown.includes(text)) return false;
+  void storage
+    .setStringList(StorageKeys.showedMessage, [...shown, text])
+    .catch((error: unknown) => console.log('once-only message not stored', error));
+  return true;
+}
+
 export const ShowMessage = {
-  async showSnackBar(_text: string, _options: SnackBarOptions = {}): Promise<void> {},
+  /** Completes when the toast has been handed to the screen or dropped; callers need not wait. */
+  async showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
+    await sleep(waitBeforeShowMs);
+    if (toastStore.isOpen) return;
+    const checkedAt = Date.now();
+    if (typeof text !== 'string') return;
+    const kind = toastKind(options);
+    if (kind === null) return;
+    ShowMessage.closeCurrent();
+    if (options.backHomeNotif === true && !(await firstShowing(text))) return;
+
+    const duration =
+      typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0
+        ? options.duration
+        : defaultToastDuration;
+    const barArgb = typeof options.color === 'number' && Number.isFinite(options.color) ? options.color : toastKinds[kind].barColor;
+    toastStore.show({
+      text,
+      kind,
+      icon: toastKinds[kind].icon,
+      html: isHtmlText(text) ? sanitiseToastHtml(text) : null,
+      link: firstWebLink(text),
+      barColor: duration === noProgressDuration ? null : argbToCss(barArgb),
+      duration,
+      progressStartsAt: checkedAt + progressDelayMs,
+    });
+  },
+
   /** Closes the toast on screen, if any. */
-  closeCurrent(): void {},
+  closeCurrent(): void {
+    toastStore.close();
+  },
 };
