@@ -1,0 +1,69 @@
+// The compact amount field of the trading forms: groups thousands while the user types, accepts
+// Latin or Persian digits, refuses more decimals than the pair allows, and reports the grouped text
+// with Latin digits.
+import { useId, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { amountFieldFormatters } from '../format/inputFormatters';
+import { AppTextStyle } from '../theme/AppTextStyle';
+import { FontFamilies } from '../theme/fonts';
+import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { FieldFrame, type Insets } from './FieldFrame';
+import type { TextFieldController } from './TextFieldController';
+import { useFormattedInput } from './useFormattedInput';
+
+export interface AppTextFieldProps {
+  controller: TextFieldController;
+  /** The largest number of digits after the decimal point. */
+  decimals: number;
+  /** Called on every edit with the shown text (grouped, Latin digits). */
+  onChanged: (text: string) => void;
+  labelText: string;
+  className?: string;
+}
+
+const padding: Insets = { top: 2, right: 10, bottom: 0, left: 6 };
+
+export const AppTextField = observer(function AppTextField({ controller, decimals, onChanged, labelText, className }: AppTextFieldProps) {
+  const formatters = useMemo(() => amountFieldFormatters(decimals), [decimals]);
+  const input = useFormattedInput({ controller, formatters, onEdited: onChanged });
+  const [focused, setFocused] = useState(false);
+  const inputId = useId();
+  const labelStyle = { ...AppTextStyle.whiteFont12, color: LumoraAppColors.white90 };
+
+  return (
+    <div className={className}>
+      <FieldFrame
+        inputId={inputId}
+        errorId={`${inputId}-error`}
+        labelText={labelText}
+        labelStyle={labelStyle}
+        floatingLabelStyle={AppTextStyle.whiteFont12}
+        floating={focused || controller.text !== ''}
+        errorText={null}
+        borderColor={focused ? LumoraAppColors.orange : LumoraAppColors.borderColor}
+        borderWidth={focused ? 1.4 : 1}
+        borderRadius={8}
+        fillColor={LumoraAppColors.transparent}
+        contentPadding={padding}
+        height={46}
+        hintColor={LumoraAppColors.white54}
+        textStyle={{ color: LumoraAppColors.white, fontSize: 13, lineHeight: 1.2, fontFamily: FontFamilies.binance }}
+      >
+        <input
+          id={inputId}
+          className="app-field-input"
+          type="text"
+          dir="ltr"
+          style={{ textAlign: 'start' }}
+          inputMode="decimal"
+          enterKeyHint="done"
+          autoComplete="off"
+          spellCheck={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...input}
+        />
+      </FieldFrame>
+    </div>
+  );
+});
