@@ -1,0 +1,178 @@
+import type { MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { NavHost, nav } from '../nav';
+import { registry } from '../registry';
+import { memoryBackend, setStorageBackend } from '../storage';
+import { InternetRequest } from '../http/InternetRequest';
+import { HandleSendData } from '../http/HandleSendData';
+import { SendDataToServer } from '../http/SendDataToServer';
+import { ShowMessage } from '../toast/ShowMessage';
+import { ThemeController } from '../theme/ThemeController';
+import { UserController } from '../../account/controllers/UserController';
+import { BalanceController } from '../../wallet/controllers/BalanceController';
+import { BankAccountController } from '../../wallet/controllers/BankAccountController';
+import { HomePageController } from './HomePageController';
+import { MainHomeScreen } from './MainHomeScreen';
+import { ShellBackKey, exitWarningText } from './ShellBackKey';
+import { needToLoginText } from './NeedToLogin';
+
+// Each tab body stands for a real screen with state of its own: a field the user types into.
+vi.mock('./TabPlaceholder', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./TabPlaceholder')>();
+  function TabPlaceholder({ title }: { title: string }) {
+    const [text, setText] = useState('');
+    return <input aria-label={`فیلد ${title}`} value={text} onChange={(event) => setText(event.target.value)} />;
+  }
+  return { ...original, TabPlaceholder };
+});
+
+let showSnackBar: MockInstance<typeof ShowMessage.showSnackBar>;
+let getBankAccount: MockInstance<BankAccountController['getBankAccount']>;
+
+function openShell(options: { isDemo: boolean }) {
+  const user = registry.put(UserController);
+  runInAction(() => {
+    user.isDemo = options.isDemo;
+  });
+  const view = render(<NavHost />);
+  act(() => nav.offAll(MainHomeScreen));
+  return view;
+}
+
+const barItems = () => within(screen.getByRole('tablist')).getAllByRole('tab', { hidden: true });
+const field = (title: string) => screen.getByLabelText<HTMLInputElement>(`فیلد ${title}`);
+const tab = (page: string) => document.querySelector<HTMLElement>(`.home-shell-tab[data-page="${page}"]`)!;
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend());
+  ShellBackKey.reset();
+  vi.spyOn(SendDataToServer.prototype, 'appVersion').mockResolvedValue(new InternetRequest(true, false, false, { message: [] }, 200));
+  getBankAccount = vi.spyOn(BankAccountController.prototype, 'getBankAccount').mockResolvedValue(undefined);
+  showSnackBar = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  act(() => nav.offAll(() => null));
+  ShellBackKey.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the bar and the body', () => {
+  it('gives a guest four tabs and the need-to-login page on the wallet tab', () => {
+    openShell({ isDemo: true });
+    expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'کیف پول']);
+    expect(screen.getByRole('tablist')).toHaveAttribute('dir', 'ltr');
+    expect(barItems()[0]).toHaveAttribute('aria-selected', 'true');
+    // Home and wallet are built at once; market and trade wait for their first visit.
+    expect(field('خانه')).toBeInTheDocument();
+    expect(tab('market')).toBeEmptyDOMElement();
+    expect(tab('history')).toBeNull();
+    expect(tab('wallet')).not.toBeVisible();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
+    expect(tab('wallet')).toBeVisible();
+    expect(tab('home')).not.toBeVisible();
+    expect(within(tab('wallet')).getByText(needToLoginText)).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'کیف پول' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('gives a member five tabs, the fourth the reports tab and the fifth the wallet', () => {
+    openShell({ isDemo: false });
+    expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول']);
+    expect(field('کیف پول')).toBeInTheDocument();
+    expect(tab('history')).toBeEmptyDOMElement();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'گزارشات' }));
+    expect(tab('history')).toBeVisible();
+    expect(field('گزارشات')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
+    expect(tab('wallet')).toBeVisible();
+    expect(tab('history')).not.toBeVisible();
+  });
+
+  it('keeps what was typed in a tab while other tabs are shown', () => {
+    openShell({ isDemo: false });
+    fireEvent.change(field('خانه'), { target: { value: 'BTC' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
+    fireEvent.change(field('بازار'), { target: { value: 'ETH' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'خانه' }));
+    expect(field('خانه').value).toBe('BTC');
+    fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
+    expect(field('بازار').value).toBe('ETH');
+    expect(tab('market')).toBeVisible();
+  });
+
+  it('keeps the built bodies when the reports slot comes and goes with the guest flag', () => {
+    openShell({ isDemo: false });
+    fireEvent.change(field('کیف پول'), { target: { value: '12' } });
+    act(() => {
+      runInAction(() => {
+        registry.find(UserController).isDemo = true;
+      });
+    });
+    expect(tab('history')).toBeNull();
+    // The bar was fixed at the start; the body decides about the reports slot at each rebuild.
+    expect(barItems()).toHaveLength(5);
+    expect(within(tab('wallet')).getByText(needToLoginText)).toBeInTheDocument();
+  });
+
+  it('redraws the bar in the colours of a new theme', async () => {
+    openShell({ isDemo: true });
+    const bar = screen.getByRole('tablist');
+    const dark = bar.style.background;
+    expect(dark).not.toBe('');
+    await act(() => registry.find(ThemeController).changeTheme('ligth'));
+    expect(bar.style.background).not.toBe(dark);
+    await act(() => registry.find(ThemeController).changeTheme('dark'));
+    expect(bar.style.background).toBe(dark);
+  });
+});
+
+describe('start', () => {
+  it('registers the shared controllers in order and loads the bank catalogue once', () => {
+    const put = vi.spyOn(registry, 'put');
+    openShell({ isDemo: true });
+    const shared: unknown[] = [UserController, ThemeController, BalanceController, BankAccountController, HomePageController];
+    const order = put.mock.calls.map(([cls]) => cls).filter((cls) => shared.includes(cls));
+    expect([...new Set(order)]).toEqual(shared);
+    expect(getBankAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { how: 'the registry is emptied', end: () => registry.reset() },
+    { how: 'the shell closes', end: () => nav.offAll(() => null) },
+  ])('stops the language check when $how', async ({ end }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const send = vi.spyOn(HandleSendData, 'handleSendData').mockResolvedValue(InternetRequest.networkFailure());
+    const languageCalls = () => send.mock.calls.filter(([, url]) => String(url).includes('LanguageResources')).length;
+    openShell({ isDemo: true });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(languageCalls()).toBe(1);
+    act(() => end());
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(languageCalls()).toBe(1);
+  });
+});
+
+describe('the back key', () => {
+  it('warns and shows the home tab while the shell is on top, and leaves screens above it to close', async () => {
+    openShell({ isDemo: true });
+    fireEvent.click(screen.getByRole('tab', { name: 'خرید و فروش' }));
+    act(() => nav.handleBackKey());
+    expect(showSnackBar).toHaveBeenCalledWith(exitWarningText, { warning: true });
+    expect(tab('home')).toBeVisible();
+    expect(barItems()[0]).toHaveAttribute('aria-selected', 'true');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
+    fireEvent.click(within(tab('wallet')).getByText('ورود به حساب کاربری'));
+    expect(nav.depth).toBe(2);
+    act(() => nav.handleBackKey());
+    expect(nav.depth).toBe(1);
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(tab('wallet')).toBeVisible();
+  });
+});

@@ -1,0 +1,59 @@
+// Shown by a member-only screen in place of its content while the app runs as a guest: asks the
+// guest to register or log in, with a button for each.
+import { observer } from 'mobx-react-lite';
+import { AppButton } from '../controls/AppButton';
+import { ButtonState } from '../controls/ButtonState';
+import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { LumoraAppTextStyle } from '../theme/LumoraAppTextStyle';
+import { openLoginScreen, openRegisterScreen } from './accountScreens';
+import './shell.css';
+
+export const needToLoginText = 'لطفا ابتدا عضو یا وارد حساب کاربری خود شوید';
+export const registerButtonText = 'ایجاد حساب کاربری در لومورا';
+export const loginButtonText = 'ورود به حساب کاربری';
+
+const ShowButtons = observer(function ShowButtons() {
+  const label = LumoraAppTextStyle.whiteFont12;
+  return (
+    <div className="need-login-buttons">
+      <div className="need-login-button">
+        <AppButton
+          color={LumoraAppColors.newMediumBlue}
+          state={ButtonState.idle}
+          text={registerButtonText}
+          height={50}
+          borderRadius={8}
+          textStyle={label}
+          onPressed={() => void openRegisterScreen()}
+        />
+      </div>
+      <div className="need-login-button">
+        <AppButton
+          color={LumoraAppColors.transparent}
+          state={ButtonState.idle}
+          text={loginButtonText}
+          height={50}
+          borderRadius={8}
+          border={{ width: 1, color: '#f39200' }}
+          textStyle={label}
+          onPressed={() => void openLoginScreen()}
+        />
+      </div>
+    </div>
+  );
+});
+
+export const NeedToLogin = observer(function NeedToLogin() {
+  return (
+    <div className="need-login" style={{ background: LumoraAppColors.newMediumBlue }}>
+      <div className="need-login-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
+        <p className="need-login-text" style={{ color: LumoraAppColors.white70 }}>
+          {needToLoginText}
+        </p>
+        <ShowButtons />
+      </div>
+    </div>
+  );
+});
+
+export default NeedToLogin;
