@@ -1,15 +1,43 @@
-// The root app: readies the platform, sets the default transition and opens the first screen.
+// Start-up: ready the device, push messaging and analytics, set the page transition, then the root
+// app with its named routes and the splash screen as the first screen.
 import { nav } from './core/nav';
+import { registry } from './core/registry';
 import { devicePlatform } from './platform/device';
-import { HomePlaceholder } from './core/HomePlaceholder';
+import { pushPlatform } from './platform/push';
+import { MetrixConfigs } from './platform/analytics';
+import { LockController } from './account/controllers/LockController';
+import { SplashScreen } from './core/splash/SplashScreen';
 
-export function startApp(): void {
+/**
+ * The device steps, in order. The first that fails ends the block quietly and the app starts all
+ * the same; the steps after it (the transition default included) are then left out.
+ */
+async function prepareDevice(): Promise<void> {
   try {
-    void devicePlatform().lockPortrait().catch(() => undefined);
+    await devicePlatform().lockPortrait();
+    await pushPlatform().initialize();
+    // The push handler starts here once push messages arrive in the app.
+    new MetrixConfigs().metrixInitAndSession();
+    // Pages change at once.
+    nav.setDefaultTransition('none');
   } catch {
-    // A device step that fails never stops the app.
+    // See above: nothing is shown or logged.
   }
-  devicePlatform().onBackButton(() => nav.handleBackKey());
-  nav.setDefaultTransition('fade');
-  nav.offAll(HomePlaceholder, {});
+}
+
+function startRootApp(): void {
+  registry.put(LockController);
+  nav.registerRoute('/', () => ({ Screen: SplashScreen }));
+  // "/wallet" (the wallet tab's screen) is registered here once that screen exists.
+  nav.offAll(SplashScreen);
+}
+
+export async function startApp(): Promise<void> {
+  try {
+    devicePlatform().onBackButton(() => nav.handleBackKey());
+  } catch (error) {
+    console.log('back key not connected', error);
+  }
+  await prepareDevice();
+  startRootApp();
 }

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot } from './fixtures';
+import type { Sandbox } from '../sandbox/server';
+
+const guestTabs = ['خانه', 'بازار', 'خرید و فروش', 'کیف پول'];
+const memberTabs = ['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول'];
+
+const splash = (page: Page) => page.getByTestId('splash-screen');
+const bar = (page: Page) => page.getByRole('tablist');
+
+async function tabNames(page: Page): Promise<string[]> {
+  return bar(page)
+    .getByRole('tab')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? item.textContent?.trim() ?? ''));
+}
+
+async function loginToken(sandbox: Sandbox): Promise<string> {
+  const response = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
+  const { token } = (await response.json()) as { token: string };
+  return token;
+}
+
+/** Capacitor Preferences keeps its values in localStorage under "CapacitorStorage.<key>" on the web. */
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
+}
+
+test('a fresh start shows the splash with its version and opens the home shell as a guest', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await expect(splash(page).getByText(/^version \d+\.\d+\.\d+/)).toBeVisible();
+  await expect(splash(page).getByRole('img', { name: 'لومورا' })).toBeVisible();
+  await screenshot(page, 'splash');
+
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  expect(await tabNames(page)).toEqual(guestTabs);
+  await expect(splash(page)).toBeHidden();
+  // Every start is dark, and no member was asked for.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('dark');
+  expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(0);
+  expect(sandbox.requests('/api/App/LanguageResources')).toHaveLength(1);
+  await screenshot(page, 'startup-shell-guest');
+});
+
+test('the splash fits a narrow phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  const version = splash(page).getByText(/^version /);
+  await expect(version).toBeVisible();
+  const name = splash(page).getByRole('img', { name: 'لومورا' });
+  const [nameBox, versionBox] = [await name.boundingBox(), await version.boundingBox()];
+  expect(nameBox && nameBox.x >= 0 && nameBox.x + nameBox.width <= 360).toBe(true);
+  expect(versionBox && nameBox && versionBox.y > nameBox.y + nameBox.height).toBe(true);
+  expect(versionBox && versionBox.y + versionBox.height <= 740).toBe(true);
+  await screenshot(page, 'splash-360');
+});
+
+test('a stored login opens the home shell as the member', async ({ page, sandbox }) => {
+  const token = await loginToken(sandbox);
+  await storeToken(page, token);
+  await page.goto('/');
+
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => tabNames(page)).toEqual(memberTabs);
+  const [load] = sandbox.requests('/api/Member/MemberSimple');
+  expect(load.headers.authorization).toBe(`Bearer ${token}`);
+  await screenshot(page, 'startup-shell-member');
+});
+
+test('a refused login opens the shell as a guest and keeps the token', async ({ page, sandbox }) => {
+  await storeToken(page, 'expired-token');
+  await page.goto('/');
+
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  expect(await tabNames(page)).toEqual(guestTabs);
+  expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe('expired-token');
+});
+
+test('a dropped member reply warns about the connection and the app recovers when it returns', async ({ page, sandbox, fault }) => {
+  await storeToken(page, await loginToken(sandbox));
+  // Until it is lifted: the browser itself retries a request once on a dropped connection.
+  fault({ path: '/api/Member/MemberSimple', kind: 'drop' });
+  await page.goto('/');
+
+  await expect(page.getByText('اتصال اینترنت خود را بررسی کنید')).toBeVisible({ timeout: 15_000 });
+  await expect(splash(page)).toBeVisible();
+  await screenshot(page, 'startup-offline-toast');
+  // Still on the splash, asking again every 2 s.
+  await expect.poll(() => sandbox.requests('/api/Member/MemberSimple').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+  await expect(bar(page)).toBeHidden();
+
+  await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => tabNames(page)).toEqual(memberTabs);
+});
+
+test('a server error on the member load warns each round until the load succeeds', async ({ page, sandbox, fault }) => {
+  await storeToken(page, await loginToken(sandbox));
+  fault({ path: '/api/Member/MemberSimple', kind: 'status', status: 500, count: 1 });
+  await page.goto('/');
+
+  await expect(page.getByText('مشکلی در دریافت اطلاعات وجود دارد, لطفا بعدا تلاش کنید')).toBeVisible({ timeout: 15_000 });
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => tabNames(page)).toEqual(memberTabs);
+  expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(2);
+});

@@ -1,0 +1,103 @@
+// The first screen: the start-up animation over the brand's pictures, the app version, and behind it
+// the start-up sequence of SplashController. It has no controls.
+//
+// The sequence (request road, endpoint client, member record) is loaded while the splash is already
+// drawn, so the first screen's own script stays small.
+import { useEffect, useState } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../registry';
+import { storage, StorageKeys } from '../storage';
+import { ThemeController, ThemeNames } from '../theme/ThemeController';
+import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { LottieView } from '../animation/LottieView';
+import type { SplashController } from './SplashController';
+import splashAnimation from '../../assets/animations/splash.json';
+import splashUp from '../../assets/splash/splashUp.svg';
+import splashDown from '../../assets/splash/splashDown.svg';
+import nameForSplash from '../../assets/splash/nameForSplash.svg?raw';
+import './splash.css';
+
+/**
+ * One flag for the splash as a whole: nothing is drawn until the theme controller exists (the palette
+ * is first read then). It stays set, so a splash after logout draws at once.
+ */
+export const canShowPage = observable.box(false);
+
+/** How long to wait before asking again for the sequence's code when it could not be loaded. */
+const reloadMs = 2000;
+
+function mask(url: string) {
+  return { WebkitMaskImage: `url("${url}")`, maskImage: `url("${url}")`, backgroundColor: LumoraAppColors.white12 };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const SplashScreen = observer(function SplashScreen() {
+  const [controller, setController] = useState<SplashController | null>(null);
+
+  useEffect(() => {
+    let unmounted = false;
+    /** The controller this screen registered; it is released with the screen. */
+    let owned: SplashController | undefined;
+    let ownedClass: typeof SplashController | undefined;
+
+    const setThemeForShowPage = async () => {
+      try {
+        await storage.setString(StorageKeys.theme, ThemeNames.dark);
+      } catch (error) {
+        console.log('theme not stored', error);
+      }
+      if (unmounted) return;
+      registry.put(ThemeController);
+      runInAction(() => canShowPage.set(true));
+
+      let module: typeof import('./SplashController') | undefined;
+      while (!module) {
+        try {
+          module = await import('./SplashController');
+        } catch (error) {
+          // A lost connection while the code was fetched: the splash stays and asks again.
+          console.log('start-up sequence not loaded', error);
+          await sleep(reloadMs);
+        }
+        if (unmounted) return;
+      }
+
+      const Controller = module.SplashController;
+      const registered = registry.isRegistered(Controller);
+      // Registering it registers the member controller too (a guest until the sequence fills it).
+      const splashController = registry.put(Controller);
+      if (!registered) {
+        owned = splashController;
+        ownedClass = Controller;
+      }
+      setController(splashController);
+      if (!(await splashController.wait(splashController.delays.afterThemeMs))) return;
+      void splashController.handleSplashScreen();
+    };
+    void setThemeForShowPage();
+
+    return () => {
+      unmounted = true;
+      if (owned && ownedClass && registry.tryFind(ownedClass) === owned) registry.delete(ownedClass);
+    };
+  }, []);
+
+  if (!canShowPage.get()) return <div className="splash-screen" data-testid="splash-screen" />;
+
+  return (
+    <div className="splash-screen" data-testid="splash-screen" style={{ background: LumoraAppColors.darkBlue }}>
+      <div className="splash-band splash-band-up" style={mask(splashUp)} />
+      <div className="splash-band splash-band-down" style={mask(splashDown)} />
+      <LottieView className="splash-animation" animationData={splashAnimation} loop />
+      <div
+        className="splash-name"
+        style={{ color: LumoraAppColors.white }}
+        // Our own static picture, inlined so its text is drawn in the app's font.
+        dangerouslySetInnerHTML={{ __html: nameForSplash }}
+      />
+      <div className="splash-version">{controller?.versionLabel ?? ''}</div>
+    </div>
+  );
+});
