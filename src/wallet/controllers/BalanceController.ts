@@ -1,0 +1,306 @@
+// The one shared holder of the member's balances and of the wallet screens' choices. Its setBalance
+// is how the whole app refreshes balances after anything that moves money.
+import Decimal from 'decimal.js';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { UserController } from '../../account/controllers/UserController';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { registry } from '../../core/registry';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { Balance } from '../models/Balance';
+import { Balances } from '../models/Balances';
+import { CoinProtocol } from '../models/CoinProtocol';
+import { GetPnl } from '../models/GetPnl';
+import { amountDecimal, isJsonMap, type JsonMap } from '../models/jsonFields';
+
+/** Which history the coin page loads. */
+export const SelectedHistoryType = { deposit: 'deposit', withdraw: 'withdraw' } as const;
+export type SelectedHistoryType = (typeof SelectedHistoryType)[keyof typeof SelectedHistoryType];
+
+/** The tab chosen on the deposit and withdraw pages. */
+export const SelectedDepositType = { toman: 'toman', coin: 'coin' } as const;
+export type SelectedDepositType = (typeof SelectedDepositType)[keyof typeof SelectedDepositType];
+
+export const walletRefreshedText = 'بروزرسانی کیف پول با موفقیت انجام شد';
+export const walletRefreshFailedText = 'مشکلی در بروزرسانی اطلاعات وجود دارد';
+
+/** Rows worth less than this many tether are the "small balances" the wallet can hide. */
+const smallBalanceLimit = new Decimal(10);
+
+/**
+ * Whether a balance reply has the shape the records expect: an object whose "result" (when given)
+ * is an object whose "balances" (when given) is a list. Anything else is a broken reply, not an
+ * empty wallet.
+ */
+function isBalanceReply(json: unknown): json is JsonMap {
+  if (!isJsonMap(json)) return false;
+  const result = json.result;
+  if (result === undefined || result === null) return true;
+  if (!isJsonMap(result)) return false;
+  const rows = result.balances;
+  return rows === undefined || rows === null || Array.isArray(rows);
+}
+
+/** Toman is the row whose coin is named "TMN" (any case); it counts only with a balance above 0. */
+export function hasPositiveTomanBalance(rows: readonly Balances[]): boolean {
+  const toman = rows.find((row) => row.coin?.isToman === true);
+  const amount = amountDecimal(toman?.balance);
+  return amount !== null && amount.gt(0);
+}
+
+/** Ascending by the coin's Latin name, by code units (upper case before lower case); rows without a name last. */
+export function sortByCoinName(rows: readonly Balances[]): Balances[] {
+  return [...rows].sort((a, b) => {
+    const x = a.coin?.name ?? null;
+    const y = b.coin?.name ?? null;
+    if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The rows that pass a search text: "" keeps all; otherwise the Latin name, Persian name or symbol contains it. */
+export function searchBalances(rows: readonly Balances[], text: string): Balances[] {
+  if (text === '') return [...rows];
+  const needle = text.toLowerCase();
+  return rows.filter((row) => {
+    const coin = row.coin;
+    if (!coin) return false;
+    return [coin.name, coin.nameFa, coin.symbol].some((value) => value !== null && value.toLowerCase().includes(needle));
+  });
+}
+
+/** A row is small when its value in tether is known and below 10; a row of exactly 10 stays. */
+export function isSmallBalance(row: Balances): boolean {
+  const value = amountDecimal(row.tetherCast);
+  return value !== null && value.lt(smallBalanceLimit);
+}
+
+/** The text of an amount from the server: a finite number or a numeric text, written without exponent. */
+function amountText(value: unknown): string | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  const decimal = amountDecimal(String(value));
+  return decimal === null || !decimal.isFinite() ? null : decimal.toFixed();
+}
+
+export class BalanceController {
+  historyType: SelectedHistoryType = SelectedHistoryType.deposit;
+  loading = true;
+  /** Every row of the last good reply: the reply's own row list. */
+  allBalances: Balances[] = [];
+  filteredBalances: Balances[] = [];
+  sortedBalances: Balances[] = [];
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  refreshing = false;
+  balanceReply: Balance = new Balance();
+  showAmounts = true;
+  hideSmallBalances = false;
+  depositType: SelectedDepositType = SelectedDepositType.coin;
+  historyLoading = false;
+  selectedBalance: Balances = new Balances();
+  historyErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  historyRows: JsonMap[] = [];
+  selectedNetwork: CoinProtocol = new CoinProtocol();
+  pnlPoints: GetPnl[] = [];
+  pnlLoading = false;
+  hasTomanBalance = false;
+  blockedInToman = '';
+  blockedInUsdt = '';
+  blockedLoaded = false;
+
+  private readonly client = new SendDataToServer();
+  // Overlapping loads: only the reply of the latest call of each kind is applied.
+  private balanceTicket = 0;
+  private pnlTicket = 0;
+  private historyTicket = 0;
+
+  constructor() {
+    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'pnlTicket' | 'historyTicket'>(
+      this,
+      {
+        allBalances: false,
+        filteredBalances: observableShallow,
+        sortedBalances: observableShallow,
+        balanceReply: observableRef,
+        selectedBalance: observableRef,
+        historyRows: observableShallow,
+        selectedNetwork: observableRef,
+        pnlPoints: observableShallow,
+        client: false,
+        balanceTicket: false,
+        pnlTicket: false,
+        historyTicket: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The wallet list's rows: the search result, without the small balances while they are hidden. */
+  get shownBalances(): Balances[] {
+    return this.hideSmallBalances ? this.filteredBalances.filter((row) => !isSmallBalance(row)) : this.filteredBalances;
+  }
+
+  /** Reloads the balances and then the profit-and-loss points. Guests and demo members load nothing. */
+  async setBalance(): Promise<void> {
+    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    this.balanceTicket += 1;
+    const ticket = this.balanceTicket;
+    this.loading = true;
+    const request = await this.client.balance();
+    // A later call is on its way; its reply decides.
+    if (ticket !== this.balanceTicket) return;
+    if (!this.applyBalance(request)) return;
+    await this.loadPnl();
+  }
+
+  /** Applies a balance reply; true when it brought rows and the points should follow. */
+  private applyBalance(request: InternetRequest): boolean {
+    if (!request.success) {
+      this.setInternetRequestToErrorType(request);
+      this.loading = false;
+      return false;
+    }
+    if (!isBalanceReply(request.json)) {
+      console.log('balance reply is not readable');
+      this.errorType = ErrorGetDataFromServerType.other;
+      this.loading = false;
+      return false;
+    }
+    const reply = Balance.fromJson(request.json);
+    this.balanceReply = reply;
+    this.setInternetRequestToErrorType(request);
+    this.allBalances = [];
+    this.filteredBalances = [];
+    const rows = reply.rows;
+    if (rows === null) {
+      this.hasTomanBalance = false;
+      this.loading = false;
+      return false;
+    }
+    this.allBalances = rows;
+    this.hasTomanBalance = hasPositiveTomanBalance(rows);
+    // After every reload the list shows all rows, whatever the search box holds.
+    this.filteredBalances = [...rows];
+    this.loading = false;
+    this.sortedBalances = sortByCoinName(this.filteredBalances);
+    return true;
+  }
+
+  private async loadPnl(): Promise<void> {
+    this.pnlTicket += 1;
+    const ticket = this.pnlTicket;
+    this.pnlLoading = true;
+    const request = await this.client.getPNL();
+    runInAction(() => {
+      if (ticket !== this.pnlTicket) return;
+      if (request.success) {
+        if (Array.isArray(request.json)) this.pnlPoints = GetPnl.listFromJson(request.json);
+        else console.log('profit-and-loss reply is not a list');
+      }
+      this.pnlLoading = false;
+    });
+  }
+
+  setInternetRequestToErrorType(request: InternetRequest): void {
+    this.errorType = errorTypeOf(request);
+  }
+
+  /** Rebuilds the search result and its sorted copy from all rows. */
+  handleSearchText(text: string): void {
+    this.filteredBalances = searchBalances(this.allBalances, text);
+    this.sortedBalances = sortByCoinName(this.filteredBalances);
+  }
+
+  /** Reloads the balances on demand, telling the member how it went. */
+  async refreshWalletWithIcon(): Promise<void> {
+    this.refreshing = true;
+    const request = await this.client.balance();
+    runInAction(() => {
+      if (request.success && isBalanceReply(request.json)) {
+        const reply = Balance.fromJson(request.json);
+        this.balanceReply = reply;
+        this.allBalances = [];
+        this.filteredBalances = [];
+        const rows = reply.rows;
+        if (rows !== null) {
+          this.allBalances = rows;
+          this.filteredBalances = [...rows];
+          void ShowMessage.showSnackBar(walletRefreshedText, { success: true });
+        }
+      } else {
+        void ShowMessage.showSnackBar(walletRefreshFailedText, { warning: true });
+      }
+      this.refreshing = false;
+    });
+  }
+
+  /** Loads the deposit or withdrawal history of the selected row's kind (toman or coin). */
+  async getHistorySinglePage(): Promise<void> {
+    this.historyTicket += 1;
+    const ticket = this.historyTicket;
+    this.historyLoading = true;
+    const toman = this.selectedBalance.coin?.isToman === true;
+    const deposit = this.historyType === SelectedHistoryType.deposit;
+    let request: InternetRequest;
+    if (toman) request = deposit ? await this.client.creditRequests() : await this.client.withdrawRequestRequest(0);
+    else request = deposit ? await this.client.depositRequestRequests() : await this.client.withdrawRequestRequest(1);
+    runInAction(() => {
+      // The member switched tabs meanwhile: the later load's rows belong on screen.
+      if (ticket !== this.historyTicket) return;
+      const result = request.success && isJsonMap(request.json) ? request.json.result : undefined;
+      if (request.success && Array.isArray(result)) {
+        this.historyErrorType = ErrorGetDataFromServerType.none;
+        this.historyRows = result.filter(isJsonMap);
+      } else if (request.success) {
+        console.log('history reply has no result list');
+        this.historyErrorType = ErrorGetDataFromServerType.other;
+      } else {
+        this.historyErrorType = errorTypeOf(request);
+      }
+      this.historyLoading = false;
+    });
+  }
+
+  /** Loads the amounts held by pending transactions. */
+  async getAllBlockedWallet(): Promise<void> {
+    const request = await this.client.getAllBlocked();
+    runInAction(() => {
+      const reply = request.success ? request.object : undefined;
+      const toman = reply ? amountText(reply.inToman) : null;
+      const usdt = reply ? amountText(reply.inUsdt) : null;
+      // A reply without both amounts is no answer: nothing is shown as held rather than a wrong figure.
+      if (toman === null || usdt === null) {
+        this.blockedLoaded = false;
+        return;
+      }
+      this.blockedInToman = toman;
+      this.blockedInUsdt = usdt;
+      this.blockedLoaded = true;
+    });
+  }
+
+  toggleShowAmounts(): void {
+    this.showAmounts = !this.showAmounts;
+  }
+
+  toggleHideSmallBalances(): void {
+    this.hideSmallBalances = !this.hideSmallBalances;
+  }
+
+  setSelectedBalance(row: Balances): void {
+    this.selectedBalance = row;
+  }
+
+  setHistoryType(type: SelectedHistoryType): void {
+    this.historyType = type;
+  }
+
+  setDepositType(type: SelectedDepositType): void {
+    this.depositType = type;
+  }
+
+  setSelectedNetwork(network: CoinProtocol): void {
+    this.selectedNetwork = network;
+  }
+}
