@@ -1,0 +1,26 @@
+// The balance reply (GET "/api/Balance"): the rows, the two totals, the member's deposit wallets and
+// the networks on which deposit wallets can be made.
+import type { Balances } from './Balances';
+import { amount, integerList, listOf, nested, readFields, recordOf } from './jsonFields';
+import { Result } from './Result';
+import { Wallets } from './Wallets';
+
+const balanceSchema = {
+  result: nested(Result.fromJson, { omitWhenNull: true }),
+  inToman: amount,
+  inTether: amount,
+  wallets: listOf(Wallets.fromJson, { omitWhenNull: true }),
+  /** Never null after parsing: a missing list is empty. */
+  supportedProtocols: integerList,
+};
+
+export class Balance extends recordOf(balanceSchema) {
+  static fromJson(json: unknown): Balance {
+    return new Balance(readFields(balanceSchema, json));
+  }
+
+  /** The reply's own row list (not a copy), or null when the reply has no rows. */
+  get rows(): Balances[] | null {
+    return this.result?.balances ?? null;
+  }
+}

@@ -1,0 +1,161 @@
+// Field readers for the wallet's server records. Every reply is untrusted: a value of the wrong JSON
+// type is read as absent, a bad element of a list is skipped, and nothing here throws.
+//
+// Amounts arrive as JSON numbers. They are kept as the text of the number as decoded, so that no
+// arithmetic ever runs on a binary double; `amountDecimal` turns such a text into a Decimal.
+import Decimal from 'decimal.js';
+
+export type JsonMap = Record<string, unknown>;
+
+/** How one key of a record is read from a reply and written back. */
+export interface Field<T> {
+  read(value: unknown): T;
+  write(value: T): unknown;
+  /** Left out of toJson while the value is null. */
+  omitWhenNull?: boolean;
+  /** Never written by toJson. */
+  readOnly?: boolean;
+}
+
+export type Schema = Record<string, Field<unknown>>;
+export type FieldsOf<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+const identity = <T>(value: T): unknown => value;
+
+export const text: Field<string | null> = {
+  read: (value) => (typeof value === 'string' ? value : null),
+  write: identity,
+};
+
+/** A real that is a count or a ratio (never money). */
+export const real: Field<number | null> = {
+  read: (value) => (isFiniteNumber(value) ? value : null),
+  write: identity,
+};
+
+export const integer: Field<number | null> = {
+  read: (value) => (isFiniteNumber(value) && Number.isInteger(value) ? value : null),
+  write: identity,
+};
+
+export const boolean: Field<boolean | null> = {
+  read: (value) => (typeof value === 'boolean' ? value : null),
+  write: identity,
+};
+
+/** Stored as decoded and written back unchanged; never interpreted. */
+export const raw: Field<unknown> = {
+  read: (value) => (value === undefined ? null : value),
+  write: identity,
+};
+
+/**
+ * An amount: the JSON number's text as decoded. It goes back as the same number: the text came from
+ * String(number), and Number() of that text gives the very same double.
+ */
+export const amount: Field<string | null> = {
+  read: (value) => (isFiniteNumber(value) ? String(value) : null),
+  write: (value) => (value === null ? null : Number(value)),
+};
+
+interface JsonRecord {
+  toJson(): JsonMap;
+}
+
+/** A nested record; anything but an object is absent. */
+export function nested<T extends JsonRecord>(fromJson: (json: unknown) => T, options: { omitWhenNull?: boolean } = {}): Field<T | null> {
+  return {
+    read: (value) => (isJsonMap(value) ? fromJson(value) : null),
+    write: (value) => (value === null ? null : value.toJson()),
+    omitWhenNull: options.omitWhenNull,
+  };
+}
+
+/** Parses the object elements of a list in order; anything else in the list is skipped. */
+export function parseList<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const rows: T[] = [];
+  for (const element of value) {
+    if (isJsonMap(element)) rows.push(fromJson(element));
+  }
+  return rows;
+}
+
+/** A list of records; absent when the value is not a list. */
+export function listOf<T extends JsonRecord>(fromJson: (json: unknown) => T, options: { omitWhenNull?: boolean } = {}): Field<T[] | null> {
+  return {
+    read: (value) => (Array.isArray(value) ? parseList(value, fromJson) : null),
+    write: (value) => (value === null ? null : value.map((row) => row.toJson())),
+    omitWhenNull: options.omitWhenNull,
+  };
+}
+
+/** A list of integers, never null after reading: a missing list is empty, a bad element is skipped. */
+export const integerList: Field<number[] | null> = {
+  read: (value) => (Array.isArray(value) ? value.filter((v): v is number => isFiniteNumber(v) && Number.isInteger(v)) : []),
+  write: identity,
+};
+
+export function withOptions<T>(field: Field<T>, options: { omitWhenNull?: boolean; readOnly?: boolean }): Field<T> {
+  return { ...field, ...options };
+}
+
+export function readFields<S extends Schema>(schema: S, json: unknown): FieldsOf<S> {
+  const source = isJsonMap(json) ? json : {};
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(schema)) out[key] = schema[key].read(source[key]);
+  return out as FieldsOf<S>;
+}
+
+export function writeFields<S extends Schema>(schema: S, values: FieldsOf<S>): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(schema)) {
+    const field = schema[key];
+    const value = (values as Record<string, unknown>)[key];
+    if (field.readOnly) continue;
+    if (field.omitWhenNull && value === null) continue;
+    out[key] = field.write(value);
+  }
+  return out;
+}
+
+/**
+ * The base of a record class: one field per schema key, every one null unless given. Subclasses add
+ * `fromJson` and `toJson`; the schema also fixes the order of the keys in `toJson`.
+ */
+export function recordOf<S extends Schema>(schema: S) {
+  class RecordBase {
+    constructor(init: Partial<FieldsOf<S>> = {}) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of Object.keys(schema)) {
+        const given = (init as Record<string, unknown>)[key];
+        self[key] = given === undefined ? null : given;
+      }
+    }
+
+    toJson(): JsonMap {
+      return writeFields(schema, this as unknown as FieldsOf<S>);
+    }
+  }
+  return RecordBase as unknown as new (init?: Partial<FieldsOf<S>>) => FieldsOf<S> & JsonRecord;
+}
+
+const Dec = Decimal.clone();
+
+/** The Decimal of an amount text; null for an absent or unreadable one. */
+export function amountDecimal(value: string | null | undefined): Decimal | null {
+  if (value === null || value === undefined || value.trim() === '') return null;
+  try {
+    return new Dec(value);
+  } catch {
+    return null;
+  }
+}
