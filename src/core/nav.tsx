@@ -114,8 +114,9 @@ export const nav = {
     return stack.entries.length;
   },
 
-  /** The hardware back key: the top screen's own handler, else close the top screen. */
+  /** The hardware back key: an open sheet or dialog first, then the top screen's own handler, else close the top screen. */
   handleBackKey(): void {
+    if (dismissTopOverlay()) return;
     const top = stack.entries[stack.entries.length - 1];
     if (!top) return;
     if (top.backHandler) top.backHandler();
@@ -127,6 +128,21 @@ export const nav = {
     return stack.entries[stack.entries.length - 1]?.Screen;
   },
 };
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+
+/** Closes the topmost presented Ionic overlay; false when none is open. */
+function dismissTopOverlay(): boolean {
+  if (typeof document === 'undefined') return false;
+  // Ionic marks every overlay that is not presented with "overlay-hidden".
+  const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  const top = open[open.length - 1];
+  if (!top || typeof top.dismiss !== 'function') return false;
+  void top.dismiss().catch(() => undefined);
+  return true;
+}
 
 const EntryContext = createContext<Entry | null>(null);
 
