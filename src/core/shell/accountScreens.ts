@@ -1,12 +1,11 @@
-// Where the need-to-login page's buttons lead. The registration and login screens come later; until
-// then each button opens a placeholder with its own title.
-import { nav } from '../nav';
-import { ComingSoonScreen } from './TabPlaceholder';
-
-export function openRegisterScreen(): Promise<unknown> {
-  return nav.push(ComingSoonScreen, { title: 'ایجاد حساب کاربری در لومورا' });
+// Where the need-to-login page's buttons lead: the registration and login screens, loaded as their
+// own chunk when first opened.
+export async function openRegisterScreen(): Promise<unknown> {
+  const links = await import('../../account/screens/accountScreenLinks');
+  return links.openRegisterScreen();
 }
 
-export function openLoginScreen(): Promise<unknown> {
-  return nav.push(ComingSoonScreen, { title: 'ورود به حساب کاربری' });
+export async function openLoginScreen(): Promise<unknown> {
+  const links = await import('../../account/screens/accountScreenLinks');
+  return links.openLoginScreen();
 }

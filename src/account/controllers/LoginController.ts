@@ -1,0 +1,266 @@
+// The login form's state and the login itself: the first step, the second-factor step and the one
+// road that logs a member in (`handleSecondLogin`), which every login, activation and Google sign-in
+// ends on.
+import { makeAutoObservable } from 'mobx';
+import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { secureStorage, storage, StorageKeys } from '../../core/storage';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { SplashController } from '../../core/splash/SplashController';
+import { UserController } from './UserController';
+import { User } from '../models/User';
+import { SecondLoginType } from '../screens/SecondLoginType';
+
+/** Shown when the server says the login worked but its reply lacks the member or the token. */
+export const LOGIN_REPLY_UNUSABLE_TEXT = 'پاسخ سرور برای ورود کامل نیست، لطفا دوباره تلاش کنید';
+
+export type Sleep = (ms: number) => Promise<void>;
+
+const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The fixed waits of the login road, in ms. */
+export const loginWaits = {
+  /** After a failed first step, before the form is reset. */
+  beforeFormReset: 100,
+  /** After the registry is emptied, and again before the home shell opens. */
+  afterReset: 200,
+  beforeHomeShell: 200,
+} as const;
+
+export interface SecondLoginArgs {
+  /** The identifier the code belongs to (e-mail address or mobile number). */
+  email: string;
+  /** The screen's own password: typed on the login screen, or "" on the Google road. */
+  password: string;
+  isGoogleAuthenticatorActive: boolean;
+  type: SecondLoginType;
+  code: string;
+  /** The new member's id, on the registration road. */
+  userId?: string | number;
+}
+
+export interface SecondLoginScreenProps {
+  email: string;
+  password: string;
+  secondLoginType: SecondLoginType;
+  isGoogleAuthenticatorActive?: boolean;
+  userId?: string | number;
+}
+
+/** The token of a login reply as text; undefined when the reply carries none. */
+function tokenText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Opens the code screen; its module is loaded on first use. */
+async function openSecondLogin(props: SecondLoginScreenProps): Promise<void> {
+  const { SecondLogin } = await import('../screens/SecondLogin');
+  void nav.push(SecondLogin, props);
+}
+
+export class LoginController {
+  loginButtonState: ButtonState = ButtonState.idle;
+  resendButtonState: ButtonState = ButtonState.idle;
+  emailOrMobile = '';
+  password = '';
+  rememberMe = false;
+  autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
+  obscurePassword = true;
+  readonly formKey = new FormKey();
+  /** The fixed waits go through here, so tests can run them at once. */
+  sleep: Sleep = realSleep;
+  /** Opens the code screen (tests replace it). */
+  openSecondLogin: (props: SecondLoginScreenProps) => Promise<void> = openSecondLogin;
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<LoginController, 'closed' | 'completeLogin'>(
+      this,
+      {
+        formKey: false,
+        sleep: false,
+        openSecondLogin: false,
+        closed: false,
+        // The asynchronous steps change state through the setters; they stay plain methods.
+        pressLogin: false,
+        login: false,
+        secondLogin: false,
+        newResendCode: false,
+        handleSecondLogin: false,
+        completeLogin: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  setEmailOrMobile(text: string): void {
+    this.emailOrMobile = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
+  toggleRememberMe(): void {
+    this.rememberMe = !this.rememberMe;
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  setAutovalidateMode(mode: AutovalidateMode): void {
+    this.autovalidateMode = mode;
+  }
+
+  setLoginButtonState(state: ButtonState): void {
+    this.loginButtonState = state;
+  }
+
+  setResendButtonState(state: ButtonState): void {
+    this.resendButtonState = state;
+  }
+
+  /** The login button: validation on, the form checked, then the first step. */
+  async pressLogin(): Promise<void> {
+    this.setAutovalidateMode(AutovalidateMode.onUserInteraction);
+    if (!this.formKey.validate()) return;
+    await this.login();
+  }
+
+  /** The first login step. */
+  async login(): Promise<void> {
+    if (this.loginButtonState === ButtonState.loading) return;
+    this.setLoginButtonState(ButtonState.loading);
+    let result: InternetRequest | null;
+    try {
+      const pushToken = (await storage.getString(StorageKeys.firebaseKey).catch(() => null)) ?? '';
+      result = await new SendDataToServer().requestLogin({
+        emailOrMobile: this.emailOrMobile,
+        notificationToken: pushToken,
+        password: this.password,
+      });
+    } finally {
+      this.setLoginButtonState(ButtonState.idle);
+    }
+
+    if (!result) {
+      // The toast is shown; the typed password is not kept.
+      this.setEmailOrMobile('');
+      this.setPassword('');
+      await this.sleep(loginWaits.beforeFormReset);
+      if (this.closed) return;
+      this.setAutovalidateMode(AutovalidateMode.disabled);
+      this.formKey.reset();
+      return;
+    }
+
+    const reply = result.object ?? {};
+    if (reply.twoFactorAuthentication === false) {
+      await this.completeLogin(reply);
+      return;
+    }
+
+    const flag = reply.isGoogleAuthenticatorActive;
+    if (typeof flag !== 'boolean') {
+      console.log('login: the second-factor reply has no authenticator flag');
+      return;
+    }
+    await storage.setString(StorageKeys.isGoogleAuthenticatorActive, String(flag));
+    if (this.rememberMe) {
+      await storage.setString(StorageKeys.rememberUserName, this.emailOrMobile);
+      // Only a protected store may hold the password; without one only the identifier is remembered.
+      if (secureStorage.available) await secureStorage.set(StorageKeys.rememberPass, this.password);
+    }
+    await this.openSecondLogin({
+      email: this.emailOrMobile,
+      password: this.password,
+      secondLoginType: SecondLoginType.login,
+      isGoogleAuthenticatorActive: flag,
+    });
+  }
+
+  /**
+   * The second step: the code completes a login or activates a registration. A call while one is
+   * running does nothing, so two codes can never log in twice.
+   */
+  async secondLogin(args: SecondLoginArgs): Promise<void> {
+    if (this.loginButtonState === ButtonState.loading) return;
+    this.setLoginButtonState(ButtonState.loading);
+    let result: InternetRequest;
+    try {
+      const server = new SendDataToServer();
+      if (args.type === SecondLoginType.login) {
+        result = await server.login({ activeCode: args.code, emailOrMobile: args.email, password: args.password });
+      } else if (args.email.includes('@')) {
+        result = await server.emailActivationLogin({ code: args.code, email: args.email, userId: args.userId ?? '' });
+      } else {
+        result = await server.mobileActivationLogin({ code: args.code, userId: args.userId ?? '', mobile: args.email });
+      }
+    } finally {
+      this.setLoginButtonState(ButtonState.idle);
+    }
+    if (!result.success) return;
+    await this.completeLogin(result.object ?? {}, args.isGoogleAuthenticatorActive);
+  }
+
+  /** Asks for a new code for the identifier; the endpoint shows its own toast on failure. */
+  async newResendCode(email: string): Promise<void> {
+    if (this.resendButtonState === ButtonState.loading) return;
+    this.setResendButtonState(ButtonState.loading);
+    try {
+      await new SendDataToServer().newRequestActiveCode(email);
+    } finally {
+      this.setResendButtonState(ButtonState.idle);
+    }
+  }
+
+  /**
+   * Logs the member in: the registry is emptied, a new member controller is filled from the reply
+   * and a new splash controller registered, then the home shell opens above the screens below.
+   */
+  async handleSecondLogin(isGoogleAuthenticatorActive: boolean, reply: Record<string, unknown>, user: User): Promise<void> {
+    const sleep = this.sleep;
+    registry.reset();
+    await sleep(loginWaits.afterReset);
+    const userController = registry.put(UserController);
+    userController.updateUserController(false, user);
+    userController.setMemberMap(reply);
+    userController.updateGoogleAuthenticatorActive(isGoogleAuthenticatorActive);
+    registry.put(SplashController);
+    await sleep(loginWaits.beforeHomeShell);
+    const { MainHomeScreen } = await import('../../core/shell/MainHomeScreen');
+    void nav.push(MainHomeScreen);
+  }
+
+  /**
+   * A successful login reply: its token is stored and the member logged in. The flag is the reply's
+   * own on the direct road, the screen's on the code road. A reply without a member or a token is
+   * refused with a message rather than logging in a member nobody can identify.
+   */
+  private async completeLogin(reply: Record<string, unknown>, flag?: boolean): Promise<void> {
+    const token = tokenText(reply.token);
+    const user = User.fromJson(reply);
+    if (token === undefined || user === undefined) {
+      void ShowMessage.showSnackBar(LOGIN_REPLY_UNUSABLE_TEXT, { warning: true });
+      return;
+    }
+    await storage.setString(StorageKeys.token, token);
+    const authenticator = flag ?? reply.isGoogleAuthenticatorActive === true;
+    await this.handleSecondLogin(authenticator, reply, user);
+  }
+}
