@@ -62,7 +62,7 @@ test('a guest gets four tabs from left to right and the need-to-login page on th
   await screenshot(page, 'shell-guest-wallet-360');
 
   await page.getByText('ورود به حساب کاربری', { exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).tap();
   await expect(page.getByText('لطفا ابتدا عضو یا وارد حساب کاربری خود شوید')).toBeVisible();
 });

@@ -19,6 +19,13 @@ import { ShellBackKey, exitWarningText } from './ShellBackKey';
 import { needToLoginText } from './NeedToLogin';
 
 // Each tab body stands for a real screen with state of its own: a field the user types into.
+// The login and registration screens are their own chunks; here a plain screen stands for them.
+vi.mock('./accountScreens', async () => {
+  const { nav: stack } = await import('../nav');
+  const Screen = () => <h1>account screen</h1>;
+  return { openLoginScreen: () => stack.push(Screen), openRegisterScreen: () => stack.push(Screen) };
+});
+
 vi.mock('./TabPlaceholder', async (importOriginal) => {
   const original = await importOriginal<typeof import('./TabPlaceholder')>();
   function TabPlaceholder({ title }: { title: string }) {
