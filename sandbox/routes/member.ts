@@ -108,6 +108,8 @@ export class MemberStore {
   /** By e-mail (any case) or mobile number. */
   findByLogin(emailOrMobile: string): SandboxMember | undefined {
     const wanted = emailOrMobile.trim().toLowerCase();
+    // An empty identifier names nobody (members without a mobile number would otherwise match it).
+    if (wanted === '') return undefined;
     for (const member of this.members.values()) {
       if (member.email.toLowerCase() === wanted || member.mobile === wanted) return member;
     }

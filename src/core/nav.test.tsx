@@ -19,7 +19,7 @@ describe('nav', () => {
   it('resolves a push with the result given to back, and never closes the last screen', async () => {
     let pending!: Promise<string | undefined>;
     act(() => {
-      pending = nav.push<string>(Page, { name: 'child' });
+      pending = nav.push(Page, { name: 'child' }) as Promise<string | undefined>;
     });
     expect(nav.depth).toBe(2);
     act(() => nav.back('picked'));

@@ -1,0 +1,88 @@
+// The password-reset screen's state: the code that was sent, the new password and its repetition,
+// and the reset, which also logs the member in with the reply. The screen owns it.
+import { makeAutoObservable } from 'mobx';
+import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import type { Sleep } from './LoginController';
+import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
+
+export const CODE_LENGTH = 6;
+export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
+export const PASSWORDS_DIFFER_TEXT = 'رمز عیور مطابقت ندارد';
+export const PASSWORD_NOTICE_TEXT =
+  'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ ، عدد و یک کاراکتر خاص(*?!@#$% , ... ) باشد';
+
+/** The reset's waits: 1 s before the registry is emptied, 200 ms before the home shell. */
+export const resetLogInWaits: LogInWaits = { beforeReset: 1000, beforeFill: 0, beforeHomeShell: 200 };
+
+export const resetCodeValidator: Validator = (text) => (Array.from(text).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
+
+export class ChangePasswordScreenState {
+  readonly formKey = new FormKey();
+  buttonState: ButtonState = ButtonState.idle;
+  obscureNewPassword = true;
+  obscureRepeat = true;
+  newPassword = '';
+  autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
+  code = '';
+  /** The fixed waits go through here, so tests can run them at once. */
+  sleep: Sleep = realSleep;
+
+  constructor(readonly emailOrMobile: string) {
+    makeAutoObservable(this, { formKey: false, emailOrMobile: false, sleep: false, repeatValidator: false, changePassword: false }, { autoBind: true });
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  setNewPassword(text: string): void {
+    this.newPassword = text;
+  }
+
+  toggleObscureNewPassword(): void {
+    this.obscureNewPassword = !this.obscureNewPassword;
+  }
+
+  toggleObscureRepeat(): void {
+    this.obscureRepeat = !this.obscureRepeat;
+  }
+
+  setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  setAutovalidateMode(mode: AutovalidateMode): void {
+    this.autovalidateMode = mode;
+  }
+
+  /** The repeat input: it must equal the new password typed above it. */
+  readonly repeatValidator: Validator = (text) => (text === this.newPassword ? null : PASSWORDS_DIFFER_TEXT);
+
+  /**
+   * The "تغییر رمز عبور" button. It stays busy for the whole road, waits included, so a second tap
+   * cannot send the code again.
+   */
+  async changePassword(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    this.setAutovalidateMode(AutovalidateMode.onUserInteraction);
+    if (!this.formKey.validate()) return;
+    this.setButtonState(ButtonState.loading);
+    try {
+      const result = await new SendDataToServer().updateForgetPassword({
+        emailOrMobile: this.emailOrMobile,
+        newPassword: this.newPassword,
+        code: this.code,
+      });
+      if (!result.success) return;
+      await logInWithReply(result.object, {
+        waits: resetLogInWaits,
+        googleAuthenticatorActive: result.object?.isGoogleAuthenticatorActive === true,
+        sleep: this.sleep,
+      });
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+  }
+}

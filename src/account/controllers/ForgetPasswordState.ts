@@ -1,0 +1,78 @@
+// The forgotten-password screen's state: the identifier, the check that it can receive a code, and
+// the request that has the code sent. The screen owns it; it is not in the registry.
+import { makeAutoObservable } from 'mobx';
+import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { replaceFarsiNumber } from '../../core/format/numberText';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { nav } from '../../core/nav';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { isEmailAddress } from '../validators';
+
+export const UNUSABLE_IDENTIFIER_TEXT = 'شماره تلفن یا ایمیل خود را درست وارد کنید';
+export const CODE_SENT_TEXT = 'کد برای شما ارسال شد';
+
+/** The input marks a text shorter than a mobile number invalid, without a message. */
+export const forgetIdentifierValidator: Validator = (text) => (Array.from(text).length < 11 ? '' : null);
+
+/**
+ * Whether a code can be sent to the text: an e-mail address when it holds "@", else a mobile number
+ * of 11 digits starting with 09 (Persian digits count as Latin ones).
+ */
+export function isUsableRecoveryIdentifier(text: string): boolean {
+  if (text.includes('@')) return isEmailAddress(text);
+  const latin = replaceFarsiNumber(text);
+  return latin.startsWith('09') && Array.from(latin).length === 11;
+}
+
+async function openChangePasswordScreen(emailOrMobile: string): Promise<void> {
+  const { ChangePasswordScreen } = await import('../screens/ChangePasswordScreen');
+  void nav.push(ChangePasswordScreen, { emailOrMobile });
+}
+
+export class ForgetPasswordState {
+  emailOrMobile = '';
+  readonly formKey = new FormKey();
+  buttonState: ButtonState = ButtonState.idle;
+  autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
+  /** Opens the reset screen (tests replace it). */
+  openChangePasswordScreen: (emailOrMobile: string) => Promise<void> = openChangePasswordScreen;
+
+  constructor() {
+    makeAutoObservable(this, { formKey: false, openChangePasswordScreen: false, getCode: false }, { autoBind: true });
+  }
+
+  setEmailOrMobile(text: string): void {
+    this.emailOrMobile = text;
+  }
+
+  setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  setAutovalidateMode(mode: AutovalidateMode): void {
+    this.autovalidateMode = mode;
+  }
+
+  /** The "دریافت کد" button. The form is not validated here; the input shows its state from now on. */
+  async getCode(): Promise<void> {
+    this.setAutovalidateMode(AutovalidateMode.onUserInteraction);
+    if (this.buttonState === ButtonState.loading) return;
+    const identifier = replaceFarsiNumber(this.emailOrMobile);
+    if (!isUsableRecoveryIdentifier(identifier)) {
+      void ShowMessage.showSnackBar(UNUSABLE_IDENTIFIER_TEXT, { warning: true });
+      return;
+    }
+    this.setButtonState(ButtonState.loading);
+    let result: InternetRequest | null;
+    try {
+      result = await new SendDataToServer().forgetPassword(identifier);
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+    if (result === null) return;
+    await this.openChangePasswordScreen(identifier);
+    void ShowMessage.showSnackBar(CODE_SENT_TEXT, {});
+  }
+}

@@ -1,0 +1,181 @@
+// The registration form's state and the registration request. A successful request does not log
+// the user in: the activation-code screen takes the new member's id and activates the account.
+import { makeAutoObservable } from 'mobx';
+import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { TextFieldController } from '../../core/controls/TextFieldController';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { registry } from '../../core/registry';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { SecondLoginType } from '../screens/SecondLoginType';
+import { isEmailAddress } from '../validators';
+import { LoginController } from './LoginController';
+
+/** Which identifier the user registers with. */
+export const RegisterType = {
+  mobile: 'mobile',
+  email: 'email',
+} as const;
+
+export type RegisterType = (typeof RegisterType)[keyof typeof RegisterType];
+
+export function registerTypeText(type: RegisterType): string {
+  return `RegisterType.${type}`;
+}
+
+export const TERMS_NOT_ACCEPTED_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
+export const BAD_EMAIL_TEXT = 'ادرس ایمیل صحیح نیست';
+/** Shown when the server says the account was opened but gives no id to activate it with. */
+export const REGISTER_REPLY_UNUSABLE_TEXT = 'پاسخ سرور برای ثبت نام کامل نیست، لطفا دوباره تلاش کنید';
+
+export const MOBILE_LENGTH = 11;
+
+/** The mobile input: 11 digits (the input takes no more), whatever they start with. */
+export const registerMobileValidator: Validator = (text) => (Array.from(text).length >= MOBILE_LENGTH ? null : '');
+
+export const registerEmailValidator: Validator = (text) => (isEmailAddress(text) ? null : BAD_EMAIL_TEXT);
+
+/** The special characters the checklist counts; the password rule also takes a square bracket. */
+const CHECKLIST_SPECIALS = /[!@#$%^&*()_+={};:<>|./?,-]/;
+
+export interface ChecklistRow {
+  label: string;
+  passed: boolean;
+}
+
+/**
+ * The checklist under the password input. It only informs: what the register button accepts is the
+ * password rule, which asks for no lower-case letter.
+ */
+export function passwordChecklist(password: string): ChecklistRow[] {
+  return [
+    { label: 'طول کلمه عبور حداقل باید 8 کاراکتر باشد', passed: Array.from(password).length >= 8 },
+    { label: 'کلمه عبور باید حداقل شامل یک حرف کوچک باشد', passed: /[a-z]/.test(password) },
+    { label: 'کلمه عبور باید حداقل شامل یک حرف بزرگ باشد', passed: /[A-Z]/.test(password) },
+    { label: 'کلمه عبور باید حداقل شامل یک کاراکتر عددی باشد', passed: /[0-9]/.test(password) },
+    { label: 'کلمه عبور باید حداقل شامل یک کاراکتر خاص باشد', passed: CHECKLIST_SPECIALS.test(password) },
+  ];
+}
+
+/** The new member's id as text: the server sends it as text or as an integer. */
+function idOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return undefined;
+}
+
+export class RegisterController {
+  registerType: RegisterType = RegisterType.mobile;
+  emailTextController = new TextFieldController();
+  email = '';
+  password = '';
+  mobile = '';
+  obscurePassword = true;
+  termsAccepted = false;
+  readonly formKey = new FormKey();
+  autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
+  buttonState: ButtonState = ButtonState.idle;
+  referByCode = '';
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      // The referral code is a plain text: nothing on the screen redraws from it.
+      { formKey: false, referByCode: false, register: false },
+      { autoBind: true },
+    );
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setMobile(text: string): void {
+    this.mobile = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setReferByCode(text: string): void {
+    this.referByCode = text;
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  toggleTermsAccepted(): void {
+    this.termsAccepted = !this.termsAccepted;
+  }
+
+  setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  setAutovalidateMode(mode: AutovalidateMode): void {
+    this.autovalidateMode = mode;
+  }
+
+  /**
+   * A tap on a type tab (the screen takes the keyboard focus away first): the form starts over for
+   * that identifier; the terms box and the eye keep their state.
+   */
+  switchType(type: RegisterType): void {
+    this.registerType = type;
+    this.emailTextController = new TextFieldController();
+    this.email = '';
+    this.mobile = '';
+    this.password = '';
+    this.referByCode = '';
+    this.autovalidateMode = AutovalidateMode.disabled;
+    this.formKey.reset();
+  }
+
+  /** The identifier the account is opened with. */
+  get identifier(): string {
+    return this.email !== '' ? this.email : this.mobile;
+  }
+
+  /** The register button. */
+  async register(): Promise<void> {
+    if (!this.termsAccepted) {
+      void ShowMessage.showSnackBar(TERMS_NOT_ACCEPTED_TEXT, { warning: true });
+      return;
+    }
+    this.setAutovalidateMode(AutovalidateMode.onUserInteraction);
+    if (!this.formKey.validate()) return;
+    if (this.buttonState === ButtonState.loading) return;
+
+    this.setButtonState(ButtonState.loading);
+    const byEmail = this.registerType === RegisterType.email;
+    let result: InternetRequest | null;
+    try {
+      // Only the block on screen is sent, so a value typed under the other tab can never win.
+      result = await new SendDataToServer().register({
+        email: byEmail ? this.email : '',
+        mobile: byEmail ? '' : this.mobile,
+        password: this.password,
+        referByCode: this.referByCode,
+      });
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+    if (result === null) return;
+
+    const userId = idOf(result.object?.id);
+    if (userId === undefined) {
+      void ShowMessage.showSnackBar(REGISTER_REPLY_UNUSABLE_TEXT, { warning: true });
+      return;
+    }
+    const loginController = registry.put(LoginController);
+    await loginController.openSecondLogin({
+      email: this.identifier,
+      password: this.password,
+      secondLoginType: SecondLoginType.register,
+      userId,
+    });
+  }
+}
