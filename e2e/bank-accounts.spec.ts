@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
+import type {} from '../src/testHooksTypes';
 
 /** Stores a fresh login token of the demo member before the app starts. */
 async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
@@ -33,19 +34,11 @@ test('the home shell loads the bank catalogue when it opens, for a member as for
   expect(sandbox.requests('/api/BankAccount/GetBanks')[0].headers.authorization).toMatch(/^Bearer /);
 });
 
-test('a member opens the bank accounts page from the wallet and sees the cards', async ({ page, sandbox }) => {
+test('a member opens the bank accounts page and sees the cards', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.getByRole('tab', { name: 'کیف پول', exact: true }).tap();
-  // The wallet tab's button is the page's only road in the app.
-  const road = page.getByText('حسابهای بانکی', { exact: true });
-  const hasRoad = await road
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!hasRoad, 'the wallet tab does not lead to the bank accounts page yet');
-
-  await road.tap();
+  // No menu leads to the page yet; the test build's hook opens it the way the menu will.
+  await page.evaluate(() => window.__lumoraTest!.openBankAccounts());
   await expect(page.getByText('حساب های بانکی', { exact: true })).toBeVisible();
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
+import type {} from '../src/testHooksTypes';
 
 const guestTabs = ['خانه', 'بازار', 'خرید و فروش', 'کیف پول'];
 const memberTabs = ['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول'];
@@ -103,4 +104,18 @@ test('a server error on the member load warns each round until the load succeeds
   await expect(bar(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => tabNames(page)).toEqual(memberTabs);
   expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(2);
+});
+
+test('logout drops the login and returns through the splash to a guest shell', async ({ page, sandbox }) => {
+  await storeToken(page, await loginToken(sandbox));
+  await page.goto('/');
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  expect(await tabNames(page)).toEqual(memberTabs);
+
+  // The profile menu's exit entry runs this road.
+  await page.evaluate(() => void window.__lumoraTest!.logout());
+  await expect(splash(page)).toBeVisible();
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  expect(await tabNames(page)).toEqual(guestTabs);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 });

@@ -14,6 +14,8 @@ setupIonicReact({ mode: 'md' });
 
 startApp();
 
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks').then((m) => m.installTestHooks());
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <NavHost />

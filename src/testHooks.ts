@@ -1,0 +1,26 @@
+// Entry points for browser tests to screens that no menu reaches yet, and to the logout road.
+// Installed only in builds made with VITE_TEST_HOOKS=1 (the browser-test build); release builds
+// leave this module out entirely.
+import { nav } from './core/nav';
+import type {} from './testHooksTypes';
+
+export function installTestHooks(): void {
+  window.__lumoraTest = {
+    async logout() {
+      const { exitButton } = await import('./profile/logout');
+      await exitButton();
+    },
+    openBankAccounts() {
+      void import('./wallet/screens/ShowUserBankAccount').then((m) => nav.push(m.default));
+    },
+    openChangePassword() {
+      void import('./account/screens/ChangePassword').then((m) => nav.push(m.ChangePassword));
+    },
+    async pickDate() {
+      const { showPersianDatePicker } = await import('./core/controls/picker/showPersianDatePicker');
+      const { jalaliDateText } = await import('./core/controls/picker/JalaliDateTime');
+      const date = await showPersianDatePicker({ initial: { year: 1403, month: 6, day: 31, hour: 0, minute: 0, second: 0, millisecond: 0 } });
+      return date ? jalaliDateText(date) : null;
+    },
+  };
+}
