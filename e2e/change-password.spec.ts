@@ -1,0 +1,39 @@
+import { test, expect, screenshot } from './fixtures';
+import type {} from '../src/testHooksTypes';
+
+async function requestLogin(url: string, password: string): Promise<number> {
+  const reply = await fetch(`${url}/api/Member/v2/RequestLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ NotificationToken: '', emailOrMobile: 'demo@lumora.test', password, applicationType: '3', device: '', tokenKey: '' }),
+  });
+  return reply.status;
+}
+
+test('a member changes the password; a wrong current password is refused with the server text', async ({ page, sandbox }) => {
+  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+
+  // The security page's entry opens this screen; no menu reaches it yet.
+  await page.evaluate(() => window.__lumoraTest!.openChangePassword());
+  const current = page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true });
+  await expect(current).toBeVisible();
+  await current.fill('Wrong#2024');
+  await page.getByRole('textbox', { name: 'رمز عبور جدید', exact: true }).fill('Fresh#2024');
+  await page.getByRole('textbox', { name: 'تکرار رمز عبور جدید', exact: true }).fill('Fresh#2024');
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+  await expect(page.getByText('رمز عبور فعلی اشتباه است')).toBeVisible();
+  await screenshot(page, 'change-password-refused');
+
+  await current.fill('Demo@1234');
+  // The refusal toast must be gone before the next one can show.
+  await expect(page.getByText('رمز عبور فعلی اشتباه است')).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+  await expect(current).toBeHidden();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect(await requestLogin(sandbox.url, 'Fresh#2024')).toBe(200);
+  expect(await requestLogin(sandbox.url, 'Demo@1234')).not.toBe(200);
+});
