@@ -16,7 +16,7 @@ async function prepareDevice(): Promise<void> {
   try {
     await devicePlatform().lockPortrait();
     await pushPlatform().initialize();
-    // The push handler starts here once push messages arrive in the app.
+    void import('./core/push/HandleFireBase').then(({ HandleFireBase }) => new HandleFireBase().handleFireBase()).catch(() => undefined);
     new MetrixConfigs().metrixInitAndSession();
     // Pages change at once.
     nav.setDefaultTransition('none');
@@ -25,7 +25,7 @@ async function prepareDevice(): Promise<void> {
   }
 }
 
-function startRootApp(): void {
+export function startRootApp(): void {
   registry.put(LockController);
   nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   // "/wallet" (the wallet tab's screen) is registered here once that screen exists.

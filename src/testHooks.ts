@@ -6,12 +6,21 @@ import type {} from './testHooksTypes';
 
 export function installTestHooks(): void {
   window.__lumoraTest = {
+    async restart() {
+      // What a new process sees: no controllers, the stores as they were, the splash first.
+      const [{ registry }, { startRootApp }] = await Promise.all([import('./core/registry'), import('./App')]);
+      registry.reset();
+      startRootApp();
+    },
     async logout() {
       const { exitButton } = await import('./profile/logout');
       await exitButton();
     },
     openBankAccounts() {
       void import('./wallet/screens/ShowUserBankAccount').then((m) => nav.push(m.default));
+    },
+    openSecurityPage() {
+      void import('./account/screens/SecurityPage').then((m) => nav.push(m.SecurityPage));
     },
     openChangePassword() {
       void import('./account/screens/ChangePassword').then((m) => nav.push(m.ChangePassword));

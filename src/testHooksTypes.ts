@@ -1,7 +1,10 @@
 // The shape of the browser-test hooks, shared by the app and the browser tests.
 export interface LumoraTestHooks {
+  /** Runs the app's start again in the same page (the protected store of a browser lives in memory). */
+  restart(): Promise<void>;
   logout(): Promise<void>;
   openBankAccounts(): void;
+  openSecurityPage(): void;
   openChangePassword(): void;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
   pickDate(): Promise<string | null>;

@@ -129,7 +129,8 @@ export const nav = {
   },
 };
 
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+// [data-app-overlay] marks the app's own dialogs (the push message), which offer the same dismiss().
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, [data-app-overlay]';
 
 /** Closes the topmost presented Ionic overlay; false when none is open. */
 function dismissTopOverlay(): boolean {

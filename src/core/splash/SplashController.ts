@@ -150,6 +150,7 @@ export class SplashController {
         const { MainHomeScreen } = await import('../shell/MainHomeScreen');
         if (this.cancelled) return;
         void nav.push(MainHomeScreen);
+        void import('../../account/controllers/pinLock').then(({ askForPinAtStart }) => askForPinAtStart()).catch(() => undefined);
         return;
       } catch (error) {
         // The shell's code could not be loaded (a lost connection while its chunk was fetched).

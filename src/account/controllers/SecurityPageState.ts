@@ -1,0 +1,207 @@
+// The security page's state: the PIN flag and the login log it loads, the two switches (the
+// authenticator factor and the PIN) and the screens they open. Neither switch moves on its own: the
+// authenticator switch shows the member's flag and the PIN switch what the protected store holds.
+import type { ComponentType } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { secureStorage, StorageKeys } from '../../core/storage';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { UserController } from './UserController';
+import { parseLoginLogs, type LoginLog } from './loginLogs';
+import { qrCodeImageOf } from './qrCodeImage';
+import { PassCodeScreenType } from '../screens/PassCodeScreenType';
+
+export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود ایجاد دارد لطفا بعدا تلاش کنید';
+export const AUTH_DISABLED_TEXT = 'ورود با google authenticator غیرفعال شد';
+export const AUTH_ENABLED_TEXT = 'ورود دو مرحله ای برای شما فعال شد';
+export const AUTH_NOT_ENABLED_TEXT = 'ورود دو مرحله ای برای شما فعال نشده است';
+export const PIN_OFF_TEXT = 'رمز عبور برای ورود به برنامه غیرفعال است';
+export const PIN_ON_TEXT = 'رمز عبور' + ' برای ورود به برنامه فعال شد';
+export const NO_DEVICE_DETAIL_TEXT = 'جزئیات برای نمایش این دستگاه وجود ندارد';
+
+export type SecurityLevel = 'high' | 'medium' | 'low';
+
+/** Both factors on: high; one of them: medium; none: low. */
+export function securityLevelOf(googleAuthenticatorActive: boolean, pinActive: boolean): SecurityLevel {
+  if (googleAuthenticatorActive && pinActive) return 'high';
+  return googleAuthenticatorActive || pinActive ? 'medium' : 'low';
+}
+
+/** The screens the page opens; each is a chunk of its own, loaded when first opened. */
+export interface SecurityScreens {
+  activeGoogleAuthenticator(setupCode: string, qrCodeImage: Uint8Array): Promise<unknown>;
+  passCode(type: PassCodeScreenType): Promise<unknown>;
+  changePassword(): Promise<unknown>;
+  deviceDetail(log: LoginLog): Promise<unknown>;
+}
+
+// The change-password page belongs to the password screens; while a build has none, a placeholder opens.
+const changePasswordModules = import.meta.glob<Record<string, unknown>>(['../screens/ChangePassword.tsx', '../screens/ChangePasswordScreen.tsx']);
+
+function isComponent(value: unknown): value is ComponentType<object> {
+  return typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
+}
+
+export const defaultSecurityScreens: SecurityScreens = {
+  async activeGoogleAuthenticator(setupCode, qrCodeImage) {
+    const { ActiveGoogleAuthenticator } = await import('../screens/ActiveGoogleAuthenticator');
+    return nav.push(ActiveGoogleAuthenticator, { setupCode, qrCodeImage });
+  },
+  async passCode(type) {
+    const { PassCodeScreen } = await import('../screens/PassCodeScreen');
+    return nav.push(PassCodeScreen, { passCodeScreenType: type });
+  },
+  async changePassword() {
+    const load = Object.values(changePasswordModules)[0];
+    if (load) {
+      const module = await load();
+      const Screen = [module.ChangePassword, module.ChangePasswordScreen, module.default].find(isComponent);
+      if (Screen) return nav.push(Screen);
+    }
+    const { ComingSoonScreen } = await import('../../core/shell/TabPlaceholder');
+    return nav.push(ComingSoonScreen, { title: 'تغییر رمز عبور' });
+  },
+  async deviceDetail(log) {
+    const { ActiveDeviceDetail } = await import('../screens/ActiveDeviceDetail');
+    return nav.push(ActiveDeviceDetail, { loginLog: log });
+  },
+};
+
+function warn(text: string, options: Parameters<typeof ShowMessage.showSnackBar>[1] = {}): void {
+  void Promise.resolve(ShowMessage.showSnackBar(text, options)).catch(() => undefined);
+}
+
+export class SecurityPageState {
+  googleAuthLoading = false;
+  readonly userController: UserController;
+  hasError = false;
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
+  loading = true;
+  loginLogs: LoginLog[] = [];
+  pinActive = false;
+  /** The keypad is open: a second tap on the PIN switch meanwhile does nothing. */
+  pinBusy = false;
+
+  private readonly screens: SecurityScreens;
+  private disposed = false;
+
+  constructor(screens: SecurityScreens = defaultSecurityScreens) {
+    // The page is for a member; should it ever open without one, a guest record stands in.
+    this.userController = registry.tryFind(UserController) ?? registry.put(UserController);
+    this.screens = screens;
+    makeAutoObservable<SecurityPageState, 'screens' | 'disposed'>(
+      this,
+      { userController: false, screens: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  get securityLevel(): SecurityLevel {
+    return securityLevelOf(this.userController.googleAuthenticatorActive, this.pinActive);
+  }
+
+  /** The page has gone: late replies change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Loads the PIN flag and the login log; also the retry of the error pages. */
+  async setData(): Promise<void> {
+    const pinActive = await this.readPinActive();
+    if (this.disposed) return;
+    this.update({ pinActive, loading: true, hasError: false });
+    const reply = await new SendDataToServer().getLoginLogs();
+    if (this.disposed) return;
+    const logs = reply.success ? parseLoginLogs(reply.json) : undefined;
+    if (logs) this.update({ loginLogs: logs });
+    else {
+      // A reply that is not a list is as unusable as a failed one.
+      const type = reply.success ? ErrorGetDataFromServerType.other : errorTypeOf(reply);
+      this.update({ hasError: true, errorType: type });
+    }
+    this.update({ loading: false, googleAuthLoading: false });
+  }
+
+  /** The authenticator switch was toggled to `on`. */
+  async loginWithGoogleAuth(on: boolean): Promise<void> {
+    if (this.googleAuthLoading) return;
+    this.update({ googleAuthLoading: true });
+    const server = new SendDataToServer();
+    let reply: InternetRequest | undefined;
+    try {
+      reply = on ? await server.preActiveGoogleAuthenticator() : await server.disableGoogleAuthenticator();
+    } catch (error) {
+      console.log('authenticator request failed', error instanceof Error ? error.name : '');
+    } finally {
+      if (!this.disposed) this.update({ googleAuthLoading: false });
+    }
+    if (this.disposed) return;
+    if (!reply?.success) {
+      warn(AUTH_CHANGE_FAILED_TEXT, { success: false });
+      return;
+    }
+    if (!on) {
+      this.userController.updateGoogleAuthenticatorActive(false);
+      warn(AUTH_DISABLED_TEXT);
+      return;
+    }
+    const body = reply.json !== null && typeof reply.json === 'object' ? (reply.json as Record<string, unknown>) : {};
+    const qrCodeImage = qrCodeImageOf(body.qrCodeBase);
+    const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
+    if (!qrCodeImage || setupCode === undefined || setupCode === '') {
+      console.log('authenticator setup reply not usable');
+      return;
+    }
+    const result = await this.screens.activeGoogleAuthenticator(setupCode, qrCodeImage);
+    if (result === true) warn(AUTH_ENABLED_TEXT);
+    else warn(AUTH_NOT_ENABLED_TEXT, { warning: true });
+  }
+
+  /** The PIN switch was toggled to `on`: the keypad sets or removes the PIN, the store tells which. */
+  async loginWithPin(on: boolean): Promise<void> {
+    if (this.pinBusy) return;
+    this.update({ pinBusy: true });
+    try {
+      await this.screens.passCode(on ? PassCodeScreenType.add : PassCodeScreenType.remove);
+    } finally {
+      this.update({ pinBusy: false });
+    }
+    const pinActive = await this.readPinActive();
+    if (this.disposed) return;
+    this.update({ pinActive });
+    // The PIN itself never goes into a toast.
+    if (pinActive) warn(PIN_ON_TEXT);
+    else warn(PIN_OFF_TEXT, { warning: true });
+  }
+
+  changePassItem(): void {
+    void this.screens.changePassword().catch((error: unknown) => console.log('change-password page not opened', error));
+  }
+
+  /** A device card was tapped: its earlier logins, or a notice when it has none. */
+  showDevice(log: LoginLog): void {
+    if (log.detail.length === 0) {
+      warn(NO_DEVICE_DETAIL_TEXT, { warning: true });
+      return;
+    }
+    void this.screens.deviceDetail(log).catch((error: unknown) => console.log('device page not opened', error));
+  }
+
+  private async readPinActive(): Promise<boolean> {
+    try {
+      const pin = await secureStorage.get(StorageKeys.pin);
+      return pin !== null && pin !== '';
+    } catch (error) {
+      console.log('pin not read', error instanceof Error ? error.name : '');
+      return false;
+    }
+  }
+
+  private update(values: Partial<Pick<SecurityPageState, 'googleAuthLoading' | 'hasError' | 'errorType' | 'loading' | 'loginLogs' | 'pinActive' | 'pinBusy'>>): void {
+    Object.assign(this, values);
+  }
+}

@@ -1,0 +1,53 @@
+// The login log of the security page: one record per device, each with its earlier logins. The
+// reply is read at the boundary: a row that is not a map is skipped, a missing text shows as empty.
+
+export interface LoginLogDetail {
+  ip: string;
+  time: string;
+  shamsiDate: string;
+}
+
+export interface LoginLog extends LoginLogDetail {
+  device: string;
+  detail: LoginLogDetail[];
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function detailOf(value: Record<string, unknown>): LoginLogDetail {
+  return { ip: textOf(value.ip), time: textOf(value.time), shamsiDate: textOf(value.shamsiDate) };
+}
+
+/** The records of a reply, or undefined when the reply is not a list at all. */
+export function parseLoginLogs(json: unknown): LoginLog[] | undefined {
+  if (!Array.isArray(json)) return undefined;
+  return json.filter(isMap).map((row) => ({
+    ...detailOf(row),
+    device: textOf(row.device),
+    detail: Array.isArray(row.detail) ? row.detail.filter(isMap).map(detailOf) : [],
+  }));
+}
+
+/** The device line of a card: the system on a line of its own, lower case, without the markers. */
+export function deviceListText(device: string): string {
+  return device.replaceAll('OS:', '\nOS:').toLowerCase().replaceAll('os:', '').replaceAll('browser:', '');
+}
+
+/** The detail page's title: the browser part (before the first "OS"), without its marker. */
+export function deviceDetailTitle(device: string): string {
+  const os = device.indexOf('OS');
+  return (os < 0 ? device : device.slice(0, os)).replaceAll('Browser:', '');
+}
+
+/** The "last login" value of a card: time, a bar, the Persian date. */
+export function lastLoginText(entry: LoginLogDetail): string {
+  return `${entry.time} | ${entry.shamsiDate}`;
+}
