@@ -2,36 +2,24 @@
 // The login roads against the sandbox exchange over real HTTP: codes by SMS and e-mail, authenticator
 // codes, new codes, activation, and Google sign-in through the browser's stand-in.
 import type { MockInstance } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { TOTP_MEMBER, TOTP_MEMBER_SECRET, accountState, totpFor } from '../../../sandbox/routes/account';
 import { DEMO_MEMBER, memberStore } from '../../../sandbox/routes/member';
-import { configure } from '../../core/config';
 import { DeviceInfo } from '../../core/device/DeviceInfo';
 import { registry } from '../../core/registry';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { sandboxGoogleSignIn } from '../../platform/googleSignIn';
 import { GOOGLE_FAILED_TEXT, GoogleSignInButton } from '../google/LoginAndRegisterWithGoogle';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { LoginController, type SecondLoginScreenProps } from './LoginController';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let handled: MockInstance<LoginController['handleSecondLogin']>;
 let opened: SecondLoginScreenProps[];
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(() => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   vi.spyOn(DeviceInfo, 'getDeviceInfo').mockResolvedValue({ android: true, brand: 'samsung' });
   // The home shell is not part of these roads; the log-in itself has its own test.

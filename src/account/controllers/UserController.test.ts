@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import type { Fault } from '../../../sandbox/types';
-import { configure } from '../../core/config';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { UserController } from './UserController';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
+const sb = sandboxForTests();
 
 beforeEach(() => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
 });
 

@@ -2,15 +2,13 @@
 // DOM environment, since the roads end by opening the home shell): what travels, how identifiers are
 // put into paths, and that no code, password or token reaches a log line.
 import type { MockInstance } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { TOTP_MEMBER } from '../../../sandbox/routes/account';
 import { DEMO_MEMBER } from '../../../sandbox/routes/member';
-import { configure } from '../../core/config';
 import { DeviceInfo } from '../../core/device/DeviceInfo';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { MainHomeScreen } from '../../core/shell/MainHomeScreen';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { ChangePasswordScreenState } from './ChangePasswordScreenState';
@@ -19,24 +17,14 @@ import { ForgetPasswordState } from './ForgetPasswordState';
 import { LoginController, type SecondLoginScreenProps } from './LoginController';
 import { RegisterController, RegisterType } from './RegisterController';
 import { UserController } from './UserController';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let logLines: string[];
 const instant = async () => undefined;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(() => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   vi.spyOn(DeviceInfo, 'getDeviceInfo').mockResolvedValue({ android: true, brand: 'samsung' });
   logLines = [];

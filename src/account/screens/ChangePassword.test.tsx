@@ -3,12 +3,10 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_MEMBER } from '../../../sandbox/routes/member';
 import { WRONG_CURRENT_PASSWORD_TEXT } from '../../../sandbox/routes/accountRecovery';
-import { configure } from '../../core/config';
 import { nav, NavHost } from '../../core/nav';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { passwordTooShortText } from '../validators';
 import {
@@ -18,22 +16,12 @@ import {
   newPasswordHint,
   oldPasswordHint,
 } from './ChangePassword';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(async () => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   const response = await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: '{}' });
   const { token } = (await response.json()) as { token: string };
   await storage.setString(StorageKeys.token, token);

@@ -1,15 +1,14 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { configure } from '../config';
 import { nav } from '../nav';
 import { registry } from '../registry';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
+import { storage, StorageKeys } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { LanguageResourcesController } from '../language/LanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { MEMBER_LOAD_FAILED_TEXT, SplashController } from './SplashController';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
 vi.mock('../shell/MainHomeScreen', () => ({ MainHomeScreen: function MainHomeScreen() { return null; } }));
 
@@ -17,25 +16,14 @@ const { MainHomeScreen } = await import('../shell/MainHomeScreen');
 
 const fast = { afterThemeMs: 5, beforeStartMs: 5, retryMs: 30 };
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 
 function Splash() {
   return null;
 }
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(() => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   nav.offAll(Splash);
 });

@@ -1,33 +1,21 @@
 // @vitest-environment node
 // The balance controller against the sandbox exchange over real HTTP.
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
-import { configure } from '../../core/config';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { CoinProtocol } from '../models/CoinProtocol';
 import { protocolLabel } from '../models/protocolTypes';
 import { BalanceController, isSmallBalance } from './BalanceController';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let token: string;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(async () => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   const login = (await (await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: '{}' })).json()) as { token: string };
   token = login.token;
   await storage.setString(StorageKeys.token, token);

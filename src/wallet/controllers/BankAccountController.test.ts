@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { configure } from '../../core/config';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { registry } from '../../core/registry';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { bankLabel } from '../bank/bankList';
 import { BankAccountController } from './BankAccountController';
 import { ShowUserBankAccountState } from '../screens/ShowUserBankAccountState';
+import { sandboxForTests } from '../../test/sandboxForTests';
 
-let sb: Sandbox;
+const sb = sandboxForTests();
 let token: string;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  configure({ apiBase: sb.url });
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(async () => {
-  sb.reset();
-  setStorageBackend(memoryBackend());
   const login = (await (await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: '{}' })).json()) as { token: string };
   token = login.token;
   await storage.setString(StorageKeys.token, token);
