@@ -10,6 +10,7 @@ import * as OTPAuth from 'otpauth';
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { DEMO_MEMBER, memberStore, type MemberStore, type SandboxMember } from './member';
+import { bodyOf, refused, textField } from './requestParts';
 
 /** A second demo member, with the authenticator factor on. */
 export const TOTP_MEMBER = {
@@ -170,16 +171,6 @@ export function accountState(app: SandboxApp): AccountState {
   return state;
 }
 
-function bodyOf(req: SandboxRequest): Record<string, unknown> {
-  return req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Record<string, unknown>) : {};
-}
-
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
-const refused = (status: number, message: string): Reply => ({ status, json: { message, success: false } });
 
 export function registerAccount(app: SandboxApp): void {
   const store = memberStore(app);

@@ -9,9 +9,10 @@
 // Control API:
 //   POST /__sandbox/registrations   the members opened here: [{id, emailOrMobile, referrerId}]
 import type { SandboxApp } from '../server';
-import type { Reply, SandboxRequest } from '../types';
+import type { Reply } from '../types';
 import { accountState } from './account';
 import { DEMO_MEMBER, memberStore, requireMember, type SandboxMember } from './member';
+import { bodyOf, refused, textField } from './requestParts';
 
 /** The demo member's own referral code; every member opened here gets one too. */
 export const DEMO_REFERRAL_CODE = 'LM1001';
@@ -73,16 +74,6 @@ function recoveryState(app: SandboxApp): RecoveryState {
   return state;
 }
 
-function bodyOf(req: SandboxRequest): Record<string, unknown> {
-  return req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Record<string, unknown>) : {};
-}
-
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
-const refused = (status: number, message: string): Reply => ({ status, json: { message, success: false } });
 
 function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
