@@ -20,7 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out', 'dist');
 
 function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -35,20 +35,27 @@ function kib(bytes: number): string {
   return (bytes / 1024).toFixed(1);
 }
 
-/** Local asset paths ("/assets/x.js") named by the built index.html for the first screen. */
-function firstScreenScripts(html: string): string[] {
-  const found = new Set<string>();
-  const attr = (tag: string, name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
-    const src = attr(tag, 'src');
-    if (src && /\btype\s*=\s*["']module["']/i.test(tag)) found.add(src);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
-    const href = attr(tag, 'href');
-    if (href && /\brel\s*=\s*["']modulepreload["']/i.test(tag)) found.add(href);
-  }
-  // Only our own files count; an absolute URL would be a third-party script, which the app does not load.
-  return [...found].filter((p) => p.startsWith('/') && !p.startsWith('//'));
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The scripts the first screen runs: the page's entry and what it imports, and the app itself, which
+ * the entry loads right after the first paint (src/main.tsx), with everything it imports statically.
+ */
+function firstScreenScripts(manifest: Record<string, ManifestChunk>): string[] {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit('index.html');
+  for (const next of manifest['index.html']?.dynamicImports ?? []) if (next === 'src/main.tsx') visit(next);
+  return [...files].filter((f) => f.endsWith('.js')).map((f) => `/${f}`);
 }
 
 function allJs(dir: string): string[] {
@@ -140,13 +147,13 @@ async function measure(url: string, chromePath: string, reportFile: string): Pro
 async function main(): Promise<void> {
   build();
 
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const firstScreen = firstScreenScripts(html);
-  if (firstScreen.length === 0) throw new Error('the built index.html names no module script');
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const firstScreen = firstScreenScripts(manifest);
+  if (firstScreen.length === 0) throw new Error('the build manifest names no entry script');
   let firstScreenGzip = 0;
   for (const p of firstScreen) {
     const file = path.join(outDir, decodeURIComponent(p.split(/[?#]/)[0]));
-    if (!fs.existsSync(file)) throw new Error(`index.html names ${p}, which the build does not contain`);
+    if (!fs.existsSync(file)) throw new Error(`the manifest names ${p}, which the build does not contain`);
     firstScreenGzip += gzipSize(file);
   }
   const everyJs = allJs(outDir);

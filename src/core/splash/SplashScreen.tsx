@@ -15,7 +15,6 @@ import type { SplashController } from './SplashController';
 import splashAnimation from '../../assets/animations/splash.json';
 import splashUp from '../../assets/splash/splashUp.svg';
 import splashDown from '../../assets/splash/splashDown.svg';
-import nameForSplash from '../../assets/splash/nameForSplash.svg?raw';
 import './splash.css';
 
 /**
@@ -29,6 +28,23 @@ const reloadMs = 2000;
 
 function mask(url: string) {
   return { WebkitMaskImage: `url("${url}")`, maskImage: `url("${url}")`, backgroundColor: LumoraAppColors.white12 };
+}
+
+/**
+ * The brand's name mark: the diamond and the name in the app's font. index.html draws the same mark
+ * before any script has run, so the first paint already shows it; keep the two alike.
+ */
+function SplashName({ color }: { color: string }) {
+  return (
+    <div className="splash-name" role="img" aria-label="لومورا" style={{ color }}>
+      <svg className="splash-name-mark" viewBox="0 0 44 44" aria-hidden="true">
+        <path d="M22 0L44 22L22 44L0 22ZM22 11L11 22L22 33L33 22Z" fill="#f39200" fillRule="evenodd" />
+      </svg>
+      <span className="splash-name-text" aria-hidden="true">
+        لومورا
+      </span>
+    </div>
+  );
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,6 +67,7 @@ export const SplashScreen = observer(function SplashScreen() {
       if (unmounted) return;
       registry.put(ThemeController);
       runInAction(() => canShowPage.set(true));
+      document.getElementById('boot-splash')?.remove();
 
       let module: typeof import('./SplashController') | undefined;
       while (!module) {
@@ -91,12 +108,7 @@ export const SplashScreen = observer(function SplashScreen() {
       <div className="splash-band splash-band-up" style={mask(splashUp)} />
       <div className="splash-band splash-band-down" style={mask(splashDown)} />
       <LottieView className="splash-animation" animationData={splashAnimation} loop />
-      <div
-        className="splash-name"
-        style={{ color: LumoraAppColors.white }}
-        // Our own static picture, inlined so its text is drawn in the app's font.
-        dangerouslySetInnerHTML={{ __html: nameForSplash }}
-      />
+      <SplashName color={LumoraAppColors.white} />
       <div className="splash-version">{controller?.versionLabel ?? ''}</div>
     </div>
   );
