@@ -64,12 +64,17 @@ describe('startApp', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('names the splash screen "/"', async () => {
+  it('names the splash screen "/" and the wallet "/wallet"', async () => {
     platforms();
     await startApp();
     void nav.pushNamed('/');
     expect(nav.depth).toBe(2);
     expect(nav.topScreen).toBe(SplashScreen);
+    void nav.pushNamed('/wallet');
+    expect(nav.depth).toBe(3);
+    expect(nav.topScreen).not.toBe(SplashScreen);
+    void nav.pushNamed('/nowhere');
+    expect(nav.depth).toBe(3);
   });
 });
 

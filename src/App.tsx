@@ -1,5 +1,6 @@
 // Start-up: ready the device, push messaging and analytics, set the page transition, then the root
 // app with its named routes and the splash screen as the first screen.
+import { lazy, Suspense } from 'react';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
 import { devicePlatform } from './platform/device';
@@ -25,10 +26,21 @@ async function prepareDevice(): Promise<void> {
   }
 }
 
+const WalletRoute = lazy(() => import('./core/shell/WalletRouteScreen'));
+
+/** The wallet's named route, loaded as its own chunk. */
+function WalletRouteEntry() {
+  return (
+    <Suspense fallback={null}>
+      <WalletRoute />
+    </Suspense>
+  );
+}
+
 export function startRootApp(): void {
   registry.put(LockController);
   nav.registerRoute('/', () => ({ Screen: SplashScreen }));
-  // "/wallet" (the wallet tab's screen) is registered here once that screen exists.
+  nav.registerRoute('/wallet', () => ({ Screen: WalletRouteEntry }));
   nav.offAll(SplashScreen);
 }
 
