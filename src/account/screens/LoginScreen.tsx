@@ -17,9 +17,8 @@ import { introComponent, LumoraTextInput, ShowOrWithLine } from '../components/I
 import { LoginAndRegisterWithGoogle } from '../google/LoginAndRegisterWithGoogle';
 import { emailOrMobileValidator, passwordValidator } from '../validators';
 import { openForgetPasswordScreen, openRegisterScreen } from './accountScreenLinks';
+import { PasswordEyeButton } from './PasswordEyeButton';
 import loginPicture from '../assets/loginLm01.svg';
-import visibleIcon from '../assets/newVisibility.svg';
-import hiddenIcon from '../assets/newNotVisibility.svg';
 import './LoginScreen.css';
 
 export const loginTitle = 'ورود به لومورا';
@@ -52,21 +51,6 @@ export class RegisterScreenState {
     this.loadingRememberedData = false;
   }
 }
-
-const EyeButton = observer(function EyeButton({ controller }: { controller: LoginController }) {
-  const hidden = controller.obscurePassword;
-  return (
-    <button
-      type="button"
-      className="login-eye"
-      aria-label={hidden ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
-      aria-pressed={!hidden}
-      onClick={controller.toggleObscurePassword}
-    >
-      <img src={hidden ? visibleIcon : hiddenIcon} alt="" width={24} height={24} />
-    </button>
-  );
-});
 
 const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const inputStyle = {
@@ -108,7 +92,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         initialValue={controller.password}
         onchange={controller.setPassword}
         validator={passwordValidator}
-        suffix={<EyeButton controller={controller} />}
+        suffix={<PasswordEyeButton hidden={controller.obscurePassword} onToggle={controller.toggleObscurePassword} inputName={passwordLabel} />}
       />
       {/* The keyboard's action key submits, as the login button does. */}
       <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
