@@ -24,4 +24,20 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // core is what every feature uses: it imports no feature folder and not the app.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|account|wallet|market|trading|profile|support)(/|$)', message: 'core imports no feature folder and not the app' }] }],
+    },
+  },
+  {
+    // Features meet the app only through core/appLinks; the app puts the features together.
+    files: ['src/{account,wallet,market,trading,profile,support,platform}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'features open app screens through core/appLinks' }] }],
+    },
+  },
 );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import type {} from '../src/testHooksTypes';
+import type {} from '../src/app/testHooksTypes';
 
 /** Stores a fresh login token of the demo member before the app starts. */
 async function logIn(page: Page, sandbox: Sandbox): Promise<void> {

@@ -1,5 +1,5 @@
 import { test, expect, screenshot } from './fixtures';
-import type {} from '../src/testHooksTypes';
+import type {} from '../src/app/testHooksTypes';
 
 async function requestLogin(url: string, password: string): Promise<number> {
   const reply = await fetch(`${url}/api/Member/v2/RequestLogin`, {

@@ -1,5 +1,5 @@
 import { test, expect, screenshot } from './fixtures';
-import type {} from '../src/testHooksTypes';
+import type {} from '../src/app/testHooksTypes';
 
 test('the Jalali date sheet opens on its wheels and returns the chosen date', async ({ page }) => {
   await page.goto('/');

@@ -3,7 +3,7 @@ import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { totpFor } from '../sandbox/routes/account';
 import { DEMO_MEMBER, memberStore } from '../sandbox/routes/member';
-import type {} from '../src/testHooksTypes';
+import type {} from '../src/app/testHooksTypes';
 
 const bar = (page: Page) => page.getByRole('tablist');
 const barItem = (page: Page, name: string) => bar(page).getByRole('tab', { name, exact: true });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import type {} from '../src/testHooksTypes';
+import type {} from '../src/app/testHooksTypes';
 
 const guestTabs = ['خانه', 'بازار', 'خرید و فروش', 'کیف پول'];
 const memberTabs = ['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول'];

@@ -8,13 +8,13 @@ import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './theme/global.css';
 import { NavHost } from './core/nav';
 import { ToastHost } from './core/toast/ToastHost';
-import { startApp } from './App';
+import { startApp } from './app/App';
 
 setupIonicReact({ mode: 'md' });
 
 startApp();
 
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks').then((m) => m.installTestHooks());
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./app/testHooks').then((m) => m.installTestHooks());
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

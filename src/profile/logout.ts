@@ -2,9 +2,8 @@
 // the device's secrets, empties the registry (which stops the old screens' hubs, timers and
 // listeners through their onClose), leaves a guest member behind and starts over at the splash.
 import { registry } from '../core/registry';
-import { nav } from '../core/nav';
 import { secureStorage, storage, StorageKeys } from '../core/storage';
-import { SplashScreen } from '../core/splash/SplashScreen';
+import { appLinks } from '../core/appLinks';
 import { UserController } from '../account/controllers/UserController';
 import { User } from '../account/models/User';
 
@@ -53,7 +52,7 @@ export async function exitButton(delays: LogoutDelays = defaultLogoutDelays): Pr
     userController.updateGoogleAuthenticatorActive(false);
     userController.setMemberMap({});
     await sleep(delays.beforeSplashMs);
-    nav.offAll(SplashScreen);
+    appLinks().restartAtSplash();
   } finally {
     running = false;
   }

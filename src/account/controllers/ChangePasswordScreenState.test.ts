@@ -6,8 +6,8 @@ import { HandleSendData } from '../../core/http/HandleSendData';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { MainHomeScreen } from '../../core/shell/MainHomeScreen';
-import { SplashController } from '../../core/splash/SplashController';
+import { MainHomeScreen } from '../../app/shell/MainHomeScreen';
+import { SplashController } from '../../app/splash/SplashController';
 import { memoryBackend, setStorageBackend, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import {

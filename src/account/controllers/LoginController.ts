@@ -7,10 +7,10 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { nav } from '../../core/nav';
+import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { SplashController } from '../../core/splash/SplashController';
 import { UserController } from './UserController';
 import { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
@@ -241,10 +241,8 @@ export class LoginController {
     userController.updateUserController(false, user);
     userController.setMemberMap(reply);
     userController.updateGoogleAuthenticatorActive(isGoogleAuthenticatorActive);
-    registry.put(SplashController);
     await sleep(loginWaits.beforeHomeShell);
-    const { MainHomeScreen } = await import('../../core/shell/MainHomeScreen');
-    void nav.push(MainHomeScreen);
+    await appLinks().enterHomeShell();
   }
 
   /**

@@ -1,7 +1,6 @@
 // The security page's state: the PIN flag and the login log it loads, the two switches (the
 // authenticator factor and the PIN) and the screens they open. Neither switch moves on its own: the
 // authenticator switch shows the member's flag and the PIN switch what the protected store holds.
-import type { ComponentType } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
@@ -39,13 +38,6 @@ export interface SecurityScreens {
   deviceDetail(log: LoginLog): Promise<unknown>;
 }
 
-// The change-password page belongs to the password screens; while a build has none, a placeholder opens.
-const changePasswordModules = import.meta.glob<Record<string, unknown>>(['../screens/ChangePassword.tsx', '../screens/ChangePasswordScreen.tsx']);
-
-function isComponent(value: unknown): value is ComponentType<object> {
-  return typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
-}
-
 export const defaultSecurityScreens: SecurityScreens = {
   async activeGoogleAuthenticator(setupCode, qrCodeImage) {
     const { ActiveGoogleAuthenticator } = await import('../screens/ActiveGoogleAuthenticator');
@@ -56,14 +48,8 @@ export const defaultSecurityScreens: SecurityScreens = {
     return nav.push(PassCodeScreen, { passCodeScreenType: type });
   },
   async changePassword() {
-    const load = Object.values(changePasswordModules)[0];
-    if (load) {
-      const module = await load();
-      const Screen = [module.ChangePassword, module.ChangePasswordScreen, module.default].find(isComponent);
-      if (Screen) return nav.push(Screen);
-    }
-    const { ComingSoonScreen } = await import('../../core/shell/TabPlaceholder');
-    return nav.push(ComingSoonScreen, { title: 'تغییر رمز عبور' });
+    const { ChangePassword } = await import('../screens/ChangePassword');
+    return nav.push(ChangePassword);
   },
   async deviceDetail(log) {
     const { ActiveDeviceDetail } = await import('../screens/ActiveDeviceDetail');

@@ -7,7 +7,7 @@ import { DEMO_MEMBER } from '../../../sandbox/routes/member';
 import { DeviceInfo } from '../../core/device/DeviceInfo';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { MainHomeScreen } from '../../core/shell/MainHomeScreen';
+import { MainHomeScreen } from '../../app/shell/MainHomeScreen';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';

@@ -2,9 +2,8 @@
 // the authenticator deactivation end this way. The token is stored, the registry emptied, fresh
 // splash and member controllers registered and filled from the reply, and the home shell pushed on
 // top of the screens below. Each road keeps its own short waits between the steps.
-import { nav } from '../../core/nav';
+import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
-import { SplashController } from '../../core/splash/SplashController';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { User } from '../models/User';
@@ -56,15 +55,12 @@ export async function logInWithReply(reply: Record<string, unknown> | undefined,
   await storage.setString(StorageKeys.token, token);
   await pause(sleep, waits.beforeReset);
   registry.reset();
-  // The splash controller takes the member controller it registers; the second put hands it back.
-  registry.put(SplashController);
   const userController = registry.put(UserController);
   await pause(sleep, waits.beforeFill);
   userController.updateUserController(false, user);
   userController.setMemberMap(reply);
   userController.updateGoogleAuthenticatorActive(options.googleAuthenticatorActive);
   await pause(sleep, waits.beforeHomeShell);
-  const { MainHomeScreen } = await import('../../core/shell/MainHomeScreen');
-  void nav.push(MainHomeScreen);
+  await appLinks().enterHomeShell();
   return true;
 }

@@ -3,7 +3,7 @@ import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { memoryBackend, secureStorage, setStorageBackend, storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { SplashScreen } from '../../core/splash/SplashScreen';
+import { SplashScreen } from '../../app/splash/SplashScreen';
 import { setSecureStore, MemorySecureStore } from '../../platform/secureStore';
 import { UserController } from '../controllers/UserController';
 import { LockController } from '../controllers/LockController';

@@ -5,7 +5,7 @@ import { registry } from '../registry';
 import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo, deviceInfoErrorMap } from '../device/DeviceInfo';
-import { SpecialServiceController } from '../../wallet/controllers/SpecialServiceController';
+import { SpecialServiceController } from './SpecialServiceController';
 import { HandleSendData } from './HandleSendData';
 import { InternetRequest } from './InternetRequest';
 import { SendDataToServer } from './SendDataToServer';

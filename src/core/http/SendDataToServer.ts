@@ -11,7 +11,7 @@ import { storage, StorageKeys } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { uploadSettings } from '../upload/uploadSettings';
-import { SpecialServiceController } from '../../wallet/controllers/SpecialServiceController';
+import { SpecialServiceController } from './SpecialServiceController';
 
 type Body = Record<string, unknown>;
 

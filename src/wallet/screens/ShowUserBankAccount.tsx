@@ -8,11 +8,10 @@ import { UserController } from '../../account/controllers/UserController';
 import { appConfig } from '../../core/config';
 import { NoData } from '../../core/controls/NoData';
 import { replaceFarsiNumber } from '../../core/format/numberText';
-import { nav } from '../../core/nav';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { registry, useController } from '../../core/registry';
-import { ComingSoonScreen } from '../../core/shell/TabPlaceholder';
+import { appLinks } from '../../core/appLinks';
 import { fade } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
@@ -323,7 +322,7 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount() {
         return;
       }
       // The add-card form comes with its own screen; until then a placeholder stands in for it.
-      const result = await nav.push(ComingSoonScreen, { title: 'ثبت حساب بانکی' });
+      const result = await appLinks().openScreen('addBankAccount');
       if (result === 'refresh') {
         void ShowMessage.showSnackBar(cardAddedText, { success: true });
         void state.setBankAccounts();

@@ -12,8 +12,8 @@ import {
   type Plugin,
   type ScriptableContext,
 } from 'chart.js';
-import { AppColors } from '../theme/AppColors';
-import { fade } from '../theme/color';
+import { AppColors } from '../../core/theme/AppColors';
+import { fade } from '../../core/theme/color';
 import { tooltipLines, type ChartSpot } from './chartData';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);

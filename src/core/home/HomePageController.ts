@@ -2,10 +2,9 @@
 // the server's page messages (each page's first one shown once, when the user first comes to it)
 // and the two history presets by which wallet screens open the reports tab already filtered.
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../registry';
 import { SendDataToServer } from '../http/SendDataToServer';
 import { ShowMessage, noProgressDuration } from '../toast/ShowMessage';
-import { UserController } from '../../account/controllers/UserController';
+import { isGuestSession } from '../appLinks';
 import homeIcon from '../../assets/tabs/home.svg';
 import marketIcon from '../../assets/tabs/market.svg';
 import tradeIcon from '../../assets/tabs/trade.svg';
@@ -115,15 +114,13 @@ export class HomePageController {
   visitedTabs: boolean[] = [true, false, false, false, true];
   readonly tabs: readonly TabEntry[];
 
-  private readonly userController: UserController;
   private readonly lifetime = new AbortController();
 
   constructor() {
-    this.userController = registry.find(UserController);
-    this.tabs = tabsFor(this.userController.isDemo);
-    makeAutoObservable<HomePageController, 'userController' | 'lifetime'>(
+    this.tabs = tabsFor(isGuestSession());
+    makeAutoObservable<HomePageController, 'lifetime'>(
       this,
-      { tabs: false, userController: false, lifetime: false },
+      { tabs: false, lifetime: false },
       { autoBind: true },
     );
   }
@@ -182,7 +179,7 @@ export class HomePageController {
     this.visitedTabs[index] = true;
     this.selectedIndex = index;
     try {
-      const page = pageOfIndex(index, this.userController.isDemo);
+      const page = pageOfIndex(index, isGuestSession());
       if (page === undefined) return;
       const first = this.takePageMessage(page);
       if (!first) return;

@@ -2,18 +2,18 @@ import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
-import { NavHost, nav } from '../nav';
-import { registry } from '../registry';
-import { memoryBackend, setStorageBackend } from '../storage';
-import { InternetRequest } from '../http/InternetRequest';
-import { HandleSendData } from '../http/HandleSendData';
-import { SendDataToServer } from '../http/SendDataToServer';
-import { ShowMessage } from '../toast/ShowMessage';
-import { ThemeController } from '../theme/ThemeController';
+import { NavHost, nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { memoryBackend, setStorageBackend } from '../../core/storage';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { HandleSendData } from '../../core/http/HandleSendData';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { ThemeController } from '../../core/theme/ThemeController';
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
-import { HomePageController } from './HomePageController';
+import { HomePageController } from '../../core/home/HomePageController';
 import { MainHomeScreen } from './MainHomeScreen';
 import { ShellBackKey, exitWarningText } from './ShellBackKey';
 import { needToLoginText } from './NeedToLogin';
@@ -21,7 +21,7 @@ import { needToLoginText } from './NeedToLogin';
 // Each tab body stands for a real screen with state of its own: a field the user types into.
 // The login and registration screens are their own chunks; here a plain screen stands for them.
 vi.mock('./accountScreens', async () => {
-  const { nav: stack } = await import('../nav');
+  const { nav: stack } = await import('../../core/nav');
   const Screen = () => <h1>account screen</h1>;
   return { openLoginScreen: () => stack.push(Screen), openRegisterScreen: () => stack.push(Screen) };
 });

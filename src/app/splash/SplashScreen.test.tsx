@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { NavHost, nav } from '../nav';
-import { registry } from '../registry';
-import { memoryBackend, setStorageBackend, StorageKeys } from '../storage';
-import { HandleSendData } from '../http/HandleSendData';
-import { InternetRequest } from '../http/InternetRequest';
-import { ShowMessage } from '../toast/ShowMessage';
-import { ThemeController } from '../theme/ThemeController';
+import { NavHost, nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { memoryBackend, setStorageBackend, StorageKeys } from '../../core/storage';
+import { HandleSendData } from '../../core/http/HandleSendData';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { ThemeController } from '../../core/theme/ThemeController';
 import { UserController } from '../../account/controllers/UserController';
 import { SplashController } from './SplashController';
 import { SplashScreen, canShowPage } from './SplashScreen';
 
 vi.mock('../shell/MainHomeScreen', () => ({ MainHomeScreen: () => <p>پوسته خانه</p> }));
 // jsdom has no canvas for the player.
-vi.mock('../animation/LottieView', () => ({ LottieView: () => null }));
+vi.mock('../../core/animation/LottieView', () => ({ LottieView: () => null }));
 
 let backend: ReturnType<typeof memoryBackend>;
 

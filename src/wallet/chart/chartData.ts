@@ -1,8 +1,8 @@
 // The data side of the wallet's charts, kept apart from the chart library so that screens can build
 // their points without loading it.
 import Decimal from 'decimal.js';
-import type { GetPnl } from '../../wallet/models/GetPnl';
-import { amountDecimal, type JsonMap } from '../../wallet/models/jsonFields';
+import type { GetPnl } from '../models/GetPnl';
+import { amountDecimal, type JsonMap } from '../models/jsonFields';
 
 const Dec = Decimal.clone();
 const ONE = new Dec(1);

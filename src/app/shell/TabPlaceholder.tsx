@@ -1,6 +1,6 @@
 // Stands in for a tab body or a screen that is not built yet: its Persian name and a short line.
-import { nav } from '../nav';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { nav } from '../../core/nav';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { observer } from 'mobx-react-lite';
 import './shell.css';
 

@@ -2,8 +2,8 @@
 // over every screen, so it needs nothing from the screen that happens to be on top.
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTextStyle } from '../theme/AppTextStyle';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { AppTextStyle } from '../../core/theme/AppTextStyle';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import bell from './notification_notif.svg';
 import './PushDialog.css';
 

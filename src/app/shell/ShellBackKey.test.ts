@@ -1,13 +1,13 @@
 import type { Mock, MockInstance } from 'vitest';
 import { runInAction } from 'mobx';
-import { registry } from '../registry';
-import { memoryBackend, setStorageBackend } from '../storage';
-import { InternetRequest } from '../http/InternetRequest';
-import { SendDataToServer } from '../http/SendDataToServer';
-import { ShowMessage } from '../toast/ShowMessage';
+import { registry } from '../../core/registry';
+import { memoryBackend, setStorageBackend } from '../../core/storage';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
 import { setDevicePlatform, webDevice, type DevicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
-import { HomePageController } from './HomePageController';
+import { HomePageController } from '../../core/home/HomePageController';
 import { ShellBackKey, exitWarningText } from './ShellBackKey';
 
 let clock = 0;

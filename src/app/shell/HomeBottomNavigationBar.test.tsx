@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { registry } from '../registry';
-import { memoryBackend, setStorageBackend } from '../storage';
-import { InternetRequest } from '../http/InternetRequest';
-import { SendDataToServer } from '../http/SendDataToServer';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { registry } from '../../core/registry';
+import { memoryBackend, setStorageBackend } from '../../core/storage';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { UserController } from '../../account/controllers/UserController';
-import { HomePageController } from './HomePageController';
+import { HomePageController } from '../../core/home/HomePageController';
 import { HomeBottomNavigationBar, withAlpha } from './HomeBottomNavigationBar';
 
 afterEach(() => {

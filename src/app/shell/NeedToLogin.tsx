@@ -1,10 +1,10 @@
 // Shown by a member-only screen in place of its content while the app runs as a guest: asks the
 // guest to register or log in, with a button for each.
 import { observer } from 'mobx-react-lite';
-import { AppButton } from '../controls/AppButton';
-import { ButtonState } from '../controls/ButtonState';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
-import { LumoraAppTextStyle } from '../theme/LumoraAppTextStyle';
+import { AppButton } from '../../core/controls/AppButton';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { openLoginScreen, openRegisterScreen } from './accountScreens';
 import './shell.css';
 

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { Chart, type TooltipItem } from 'chart.js';
-import { GetPnl } from '../../wallet/models/GetPnl';
+import { GetPnl } from '../models/GetPnl';
 import { Activities, chartSpots, LineChartContent, toActivities, tooltipLines, type ChartSpot } from './LineChartContent';
 
 // jsdom draws nothing: a 2D context that accepts every call is enough for the chart to be built.

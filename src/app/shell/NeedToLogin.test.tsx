@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavHost, nav } from '../nav';
+import { NavHost, nav } from '../../core/nav';
 import { NeedToLogin, loginButtonText, needToLoginText, registerButtonText } from './NeedToLogin';
 
 // The real screens are their own chunks (tested with the account screens); a plain screen named after
 // the button stands for each here.
 vi.mock('./accountScreens', async () => {
-  const { nav: stack } = await import('../nav');
+  const { nav: stack } = await import('../../core/nav');
   const screenFor = (title: string) => () => <h1>{title}</h1>;
   return {
     openLoginScreen: () => stack.push(screenFor('ورود به حساب کاربری')),

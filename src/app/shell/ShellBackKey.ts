@@ -1,8 +1,8 @@
 // The home shell's answer to the back key: the first press warns and goes to the home tab, a second
 // press within 5 s ends the app. The time of the warning is one value for the whole process.
 import { devicePlatform } from '../../platform/device';
-import { ShowMessage } from '../toast/ShowMessage';
-import type { HomePageController } from './HomePageController';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import type { HomePageController } from '../../core/home/HomePageController';
 
 export const exitWarningText = 'لطفا جهت خروج، دکمه برگشت را مجدد کلیک کنید';
 export const exitWindowMs = 5000;

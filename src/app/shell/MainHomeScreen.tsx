@@ -2,15 +2,15 @@
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
 import { Suspense, useCallback, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry, useController } from '../registry';
-import { useBackHandler } from '../nav';
-import { ThemeController } from '../theme/ThemeController';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
-import { checkLanguageResourcesController } from '../language/LanguageResourcesController';
+import { registry, useController } from '../../core/registry';
+import { useBackHandler } from '../../core/nav';
+import { ThemeController } from '../../core/theme/ThemeController';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { checkLanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
-import { HomePageController, tabEntries, type PageName } from './HomePageController';
+import { HomePageController, tabEntries, type PageName } from '../../core/home/HomePageController';
 import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { NeedToLogin } from './NeedToLogin';
 import { TabPlaceholder } from './TabPlaceholder';

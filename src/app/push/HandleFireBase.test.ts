@@ -1,7 +1,7 @@
-import { registry } from '../registry';
-import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
-import { configure, appConfig } from '../config';
-import { HomePageController } from '../shell/HomePageController';
+import { registry } from '../../core/registry';
+import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
+import { configure, appConfig } from '../../core/config';
+import { HomePageController } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
 import { setLinkPlatform, linkPlatform, type LinkPlatform } from '../../platform/links';

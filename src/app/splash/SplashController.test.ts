@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
-import { nav } from '../nav';
-import { registry } from '../registry';
-import { storage, StorageKeys } from '../storage';
-import { ShowMessage } from '../toast/ShowMessage';
-import { LanguageResourcesController } from '../language/LanguageResourcesController';
+import { nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { storage, StorageKeys } from '../../core/storage';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { MEMBER_LOAD_FAILED_TEXT, SplashController } from './SplashController';

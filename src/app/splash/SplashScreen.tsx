@@ -6,11 +6,11 @@
 import { useEffect, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../registry';
-import { storage, StorageKeys } from '../storage';
-import { ThemeController, ThemeNames } from '../theme/ThemeController';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
-import { LottieView } from '../animation/LottieView';
+import { registry } from '../../core/registry';
+import { storage, StorageKeys } from '../../core/storage';
+import { ThemeController, ThemeNames } from '../../core/theme/ThemeController';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { LottieView } from '../../core/animation/LottieView';
 import type { SplashController } from './SplashController';
 import splashAnimation from '../../assets/animations/splash.json';
 import splashUp from '../../assets/splash/splashUp.svg';

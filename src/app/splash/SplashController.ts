@@ -2,12 +2,12 @@
 // then the home shell. It stops as soon as the registry lets go of it (a logout or login meanwhile),
 // so an old sequence never opens a shell over the new one.
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../registry';
-import { nav } from '../nav';
-import { storage, StorageKeys } from '../storage';
-import { SendDataToServer } from '../http/SendDataToServer';
-import { ShowMessage } from '../toast/ShowMessage';
-import { LanguageResourcesController } from '../language/LanguageResourcesController';
+import { registry } from '../../core/registry';
+import { nav } from '../../core/nav';
+import { storage, StorageKeys } from '../../core/storage';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';

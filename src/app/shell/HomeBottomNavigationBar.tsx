@@ -2,9 +2,9 @@
 // every direction, each a fifth of the screen wide. Redraws with the theme and the selected tab.
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
-import { LumoraAppTextStyle } from '../theme/LumoraAppTextStyle';
-import type { HomePageController, TabEntry } from './HomePageController';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
+import type { HomePageController, TabEntry } from '../../core/home/HomePageController';
 import './shell.css';
 
 /** A palette colour (#rrggbb or rgb/rgba) with its opacity replaced. */

@@ -2,9 +2,9 @@
 // device token for the login requests, shows a dialog for a message that arrives in the foreground
 // and takes the app where an opened message points: a web address, or a tab (with a pair for the
 // trade tab). Every failure here is swallowed: push messages are a courtesy and never stop the app.
-import { appConfig } from '../config';
-import { registry, type ControllerClass } from '../registry';
-import { storage, StorageKeys } from '../storage';
+import { appConfig } from '../../core/config';
+import { registry, type ControllerClass } from '../../core/registry';
+import { storage, StorageKeys } from '../../core/storage';
 import { isWebAddress, linkPlatform } from '../../platform/links';
 import { pushPlatform, type PushMessage, type PushPlatform } from '../../platform/push';
 import type { PushDialogResult } from './PushDialog';
@@ -183,7 +183,7 @@ export class HandleFireBase {
 
   private async selectTab(page: PushPage, pairText: string | undefined): Promise<void> {
     const [{ HomePageController }, { UserController }] = await Promise.all([
-      import('../shell/HomePageController'),
+      import('../../core/home/HomePageController'),
       import('../../account/controllers/UserController'),
     ]);
     // Opened messages come while the shell is up; before it (or after a logout) there is no tab to change.

@@ -1,13 +1,14 @@
 // Start-up: ready the device, push messaging and analytics, set the page transition, then the root
 // app with its named routes and the splash screen as the first screen.
 import { lazy, Suspense } from 'react';
-import { nav } from './core/nav';
-import { registry } from './core/registry';
-import { devicePlatform } from './platform/device';
-import { pushPlatform } from './platform/push';
-import { MetrixConfigs } from './platform/analytics';
-import { LockController } from './account/controllers/LockController';
-import { SplashScreen } from './core/splash/SplashScreen';
+import { nav } from '../core/nav';
+import { registry } from '../core/registry';
+import { devicePlatform } from '../platform/device';
+import { pushPlatform } from '../platform/push';
+import { MetrixConfigs } from '../platform/analytics';
+import { LockController } from '../account/controllers/LockController';
+import { SplashScreen } from './splash/SplashScreen';
+import { installAppLinks } from './screens';
 
 /**
  * The device steps, in order. The first that fails ends the block quietly and the app starts all
@@ -17,7 +18,7 @@ async function prepareDevice(): Promise<void> {
   try {
     await devicePlatform().lockPortrait();
     await pushPlatform().initialize();
-    void import('./core/push/HandleFireBase').then(({ HandleFireBase }) => new HandleFireBase().handleFireBase()).catch(() => undefined);
+    void import('./push/HandleFireBase').then(({ HandleFireBase }) => new HandleFireBase().handleFireBase()).catch(() => undefined);
     new MetrixConfigs().metrixInitAndSession();
     // Pages change at once.
     nav.setDefaultTransition('none');
@@ -26,7 +27,7 @@ async function prepareDevice(): Promise<void> {
   }
 }
 
-const WalletRoute = lazy(() => import('./core/shell/WalletRouteScreen'));
+const WalletRoute = lazy(() => import('./shell/WalletRouteScreen'));
 
 /** The wallet's named route, loaded as its own chunk. */
 function WalletRouteEntry() {
@@ -38,6 +39,7 @@ function WalletRouteEntry() {
 }
 
 export function startRootApp(): void {
+  installAppLinks();
   registry.put(LockController);
   nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   nav.registerRoute('/wallet', () => ({ Screen: WalletRouteEntry }));

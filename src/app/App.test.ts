@@ -1,10 +1,10 @@
-import { nav } from './core/nav';
-import { registry } from './core/registry';
-import { setDevicePlatform, webDevice, type DevicePlatform } from './platform/device';
-import { setPushPlatform } from './platform/push';
-import { MetrixConfigs, setAnalyticsPlatform, webAnalytics, type AnalyticsPlatform } from './platform/analytics';
-import { LockController } from './account/controllers/LockController';
-import { SplashScreen } from './core/splash/SplashScreen';
+import { nav } from '../core/nav';
+import { registry } from '../core/registry';
+import { setDevicePlatform, webDevice, type DevicePlatform } from '../platform/device';
+import { setPushPlatform } from '../platform/push';
+import { MetrixConfigs, setAnalyticsPlatform, webAnalytics, type AnalyticsPlatform } from '../platform/analytics';
+import { LockController } from '../account/controllers/LockController';
+import { SplashScreen } from './splash/SplashScreen';
 import { startApp } from './App';
 
 type Step = 'orientation' | 'push' | 'analytics' | 'transition';
