@@ -1,8 +1,8 @@
 // The app's main screen: registers the controllers the tabs share, starts their first loads, shows
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
-import { Suspense, useCallback, useEffect, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry, useController } from '../../core/registry';
+import { useController } from '../../core/registry';
 import { useBackHandler } from '../../core/nav';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -10,33 +10,12 @@ import { checkLanguageResourcesController } from '../../core/language/LanguageRe
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
-import { HomePageController, tabEntries, type PageName } from '../../core/home/HomePageController';
+import { HomePageController } from '../../core/home/HomePageController';
 import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
-import { NeedToLogin } from './NeedToLogin';
-import { TabPlaceholder } from './TabPlaceholder';
+import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
 import './shell.css';
-
-/** A member-only tab body: a guest sees the need-to-login page in its place. */
-const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
-  const user = registry.tryFind(UserController);
-  return user === undefined || user.isDemo ? <NeedToLogin /> : <TabPlaceholder title={title} />;
-});
-
-interface TabSlot {
-  page: PageName;
-  Body: ComponentType;
-}
-
-/** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
-const tabSlots: readonly TabSlot[] = [
-  { page: 'home', Body: () => <TabPlaceholder title={tabEntries.home.name} /> },
-  { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
-  { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
-  { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
-  { page: 'wallet', Body: () => <MemberOnlyPlaceholder title={tabEntries.wallet.name} /> },
-];
 
 interface BodyProps {
   homePageController: HomePageController;

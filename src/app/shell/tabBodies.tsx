@@ -1,0 +1,30 @@
+// The tab bodies of the home shell, one line per tab in the bottom bar's fixed order. A tab whose
+// screen is not built yet shows its placeholder.
+import type { ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../core/registry';
+import { tabEntries, type PageName } from '../../core/home/HomePageController';
+import { UserController } from '../../account/controllers/UserController';
+import { NeedToLogin } from './NeedToLogin';
+import { TabPlaceholder } from './TabPlaceholder';
+
+/** A member-only tab body: a guest sees the need-to-login page in its place. */
+const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
+  const user = registry.tryFind(UserController);
+  return user === undefined || user.isDemo ? <NeedToLogin /> : <TabPlaceholder title={title} />;
+});
+
+export interface TabSlot {
+  page: PageName;
+  Body: ComponentType;
+}
+
+/** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
+export const tabSlots: readonly TabSlot[] = [
+  { page: 'home', Body: () => <TabPlaceholder title={tabEntries.home.name} /> },
+  { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
+  { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
+  { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
+  { page: 'wallet', Body: () => <MemberOnlyPlaceholder title={tabEntries.wallet.name} /> },
+];
+
