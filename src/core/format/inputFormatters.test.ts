@@ -71,6 +71,12 @@ describe('the amount field chain (limit 2)', () => {
     ['seventh digit groups twice', '123,456|', '7', '1,234,567|'],
     ['typing in the middle regroups and moves the caret to the end', '1,|234', '9', '19,234|'],
     ['a "," typed by hand is regrouped', '1234|', ',', '1,234|'],
+    ['the Persian decimal sign is a "."', '1,234|', '٫', '1,234.|'],
+    ['"٫" first becomes "0."', '|', '٫', '0.|'],
+    ['a decimal after "٫" is counted', '1.5|', '٫', '1.5|'],
+    ['a third decimal after "٫" is refused', '12٫34|', '5', '12.34|'],
+    ['the Arabic thousands sign is regrouped', '1234|', '٬', '1,234|'],
+    ['an Arabic-Indic digit', '123|', '٤', '1,234|'],
   ])('%s: %j + %j -> %j', (_name, before, key, after) => {
     expect(show(edit(chain, field(before), { type: key }))).toBe(after);
   });
@@ -80,6 +86,8 @@ describe('the amount field chain (limit 2)', () => {
     ['Persian digits', '۱۲۳۴', '1,234|'],
     ['mixed digits', '۱2۳4567.۸9', '1,234,567.89|'],
     ['letters between digits', '1a2b3c4', '1,234|'],
+    ['a Persian decimal', '۹۸۹٫۸۶', '989.86|'],
+    ['Arabic-Indic digits with both Arabic signs', '١٬٢٣٤٬٥٦٧٫٨٩', '1,234,567.89|'],
   ])('typing %s %j shows %j', (_name, keys, shown) => {
     expect(show(typeAll(chain, '|', keys))).toBe(shown);
   });
@@ -98,6 +106,10 @@ describe('the amount field chain (limit 2)', () => {
 
   it('a pasted amount with Persian digits and grouping is regrouped', () => {
     expect(show(formatInputChange(chain, field('|'), '۱۲,۳۴۵۶۷.۸', 10))).toBe('1,234,567.8|');
+  });
+
+  it('typing "۹۸۹٫۸۶۷" into a field of 3 decimals gives 989.867', () => {
+    expect(show(typeAll(amountFieldFormatters(3), '|', '۹۸۹٫۸۶۷'))).toBe('989.867|');
   });
 });
 

@@ -44,27 +44,31 @@ export class PriceInputFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
     // A caret at the very start (an emptied field, a deleted first digit) is left alone.
     if (value.selectionBase === 0) return value;
-    const text = priceFormatterTextInput(value.text.replaceAll(',', ''));
+    // "٬" and "٫" from a Persian or Arabic keyboard are grouping and decimal signs too.
+    const text = priceFormatterTextInput(replaceFarsiNumber(value.text).replaceAll(',', ''));
     return { ...value, text, selectionBase: text.length, selectionExtent: text.length };
   }
 }
 
-/** Refuses an edit with more than `decimalRange` characters after the first "."; a lone "." becomes "0.". */
+/**
+ * Refuses an edit with more than `decimalRange` characters after the first decimal sign ("." or the
+ * Arabic "٫"); a lone decimal sign becomes "0.".
+ */
 export class DecimalTextInputFormatter implements TextInputFormatter {
   constructor(readonly decimalRange: number) {}
 
   formatEditUpdate(old: TextEditValue, value: TextEditValue): TextEditValue {
     const noComposing = { composingStart: -1, composingEnd: -1 };
-    const dot = value.text.indexOf('.');
+    const dot = value.text.search(/[.\u066b]/);
     if (dot !== -1 && Array.from(value.text.slice(dot + 1)).length > this.decimalRange) {
       return { ...old, ...noComposing };
     }
-    if (value.text === '.') return { ...value, text: '0.', selectionBase: 2, selectionExtent: 2, ...noComposing };
+    if (value.text === '.' || value.text === '\u066b') return { ...value, text: '0.', selectionBase: 2, selectionExtent: 2, ...noComposing };
     return { ...value, ...noComposing };
   }
 }
 
-/** Persian digits become Latin ones; the text keeps its length, so selection and composing stay. */
+/** Persian and Arabic digits and signs become Latin ones; the text keeps its length, so selection and composing stay. */
 export class PersianToEnglishNumberInputFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditValue, value: TextEditValue): TextEditValue {
     if (value.selectionBase === 0) return value;
@@ -119,8 +123,11 @@ export class AllowCharactersFormatter implements TextInputFormatter {
   }
 }
 
-/** The characters an amount field accepts: Latin and Persian digits, "," and ".". */
-export const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
+/**
+ * The characters an amount field accepts: Latin, Persian and Arabic-Indic digits, "," and ".", and
+ * the Arabic thousands and decimal signs "٬" and "٫".
+ */
+export const AMOUNT_CHARACTERS = /[0-9\u06f0-\u06f9\u0660-\u0669,.\u066b\u066c]/;
 
 /** The amount field's chain, in the order it runs. */
 export function amountFieldFormatters(decimalLimit: number): TextInputFormatter[] {

@@ -4,6 +4,8 @@ import {
   amountFormatter,
   getNumber,
   getNumberInput,
+  numberTextOf,
+  plainNumberText,
   priceFormatter,
   priceFormatterTextInput,
   removeTrailingZero,
@@ -11,12 +13,13 @@ import {
   replaceFarsiNumber,
 } from './numberText';
 
-// priceFormatter writes one diagnostic line per call; keep the test output readable.
+// Nothing here may write to the console.
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log');
 });
 afterEach(() => {
+  expect(log).not.toHaveBeenCalled();
   log.mockRestore();
 });
 
@@ -28,9 +31,11 @@ describe('replaceFarsiNumber', () => {
     ['۱۲۳۴', '1234'],
     ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
     ['قیمت ۱۲,۵۰۰.۷۵ تومان', 'قیمت 12,500.75 تومان'],
-    // Arabic-Indic digits and the Persian separators are not Persian digits.
-    ['٠١٢٣٤٥٦٧٨٩', '٠١٢٣٤٥٦٧٨٩'],
-    ['۱٬۲۳۴٫۵', '1٬234٫5'],
+    // Arabic-Indic digits are digits, "٫" is the decimal point and "٬" the grouping comma.
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۱٬۲۳۴٫۵', '1,234.5'],
+    ['۹۸۹٫۸۶۷', '989.867'],
+    ['١٢٣٫٤ و ۵۶', '123.4 و 56'],
     ['abc', 'abc'],
     ['', ''],
   ])('%j -> %j', (input, expected) => {
@@ -58,15 +63,39 @@ describe('priceFormatter', () => {
     [digits31, digits31],
     ['-1234567.5', '-1,234,567.5'],
     ['-123', '-123'],
-    // An upper-case exponent is not written out.
-    ['1E5', '1E5'],
+    // An upper-case exponent is written out as well.
+    ['1E5', '100,000'],
+    ['14296.9E+4', '142,969,000'],
+    ['1.5E-7', '0.00000015'],
+    // Its own output, grouped text and Persian or Arabic signs come out grouped once.
+    ['-293,964', '-293,964'],
+    ['1,234,567.891', '1,234,567.891'],
+    ['12,34', '1,234'],
+    ['۱٬۲۳۴٫۵', '1,234.5'],
+    ['١٢٣٤٥٦', '123,456'],
+    ['+123456', '+123,456'],
+    // A comma in the fraction is no grouping: it stays.
+    ['1.2,3', '1.2,3'],
   ])('%j -> %j', (input, expected) => {
     expect(priceFormatter(input)).toBe(expected);
   });
 
-  it('writes the original text to the diagnostic log', () => {
-    priceFormatter('1234.5');
-    expect(log).toHaveBeenCalledWith('This is Original-Number : 1234.5');
+  it('applied to its own output gives the same text', () => {
+    const digitText = (min: number, max: number) =>
+      fc.array(fc.constantFrom(...'0123456789۰۱۲۳۴۵۶۷۸۹'), { minLength: min, maxLength: max }).map((a) => a.join(''));
+    const numberLike = fc
+      .tuple(fc.constantFrom('', '-', '+'), digitText(0, 34), fc.option(digitText(0, 12)), fc.option(fc.integer({ min: -30, max: 30 })), fc.boolean())
+      .map(([sign, int, fraction, exponent, upper]) => {
+        let text = sign + int + (fraction === null ? '' : `.${fraction}`);
+        if (exponent !== null) text += (upper ? 'E' : 'e') + exponent;
+        return text;
+      });
+    fc.assert(
+      fc.property(fc.oneof(numberLike, fc.string({ maxLength: 12 })), (input) => {
+        const once = priceFormatter(input);
+        expect(priceFormatter(once)).toBe(once);
+      }),
+    );
   });
 
   // A text with an "e" that is no exponent form is grouped character by character, never thrown on.
@@ -110,9 +139,12 @@ describe('priceFormatterTextInput', () => {
     expect(priceFormatterTextInput(input)).toBe(expected);
   });
 
-  it('writes no diagnostic line', () => {
-    priceFormatterTextInput('1234');
-    expect(log).not.toHaveBeenCalled();
+  it.each([
+    ['1,234.', '1,234.'],
+    ['۱۲۳۴٫', '1,234.'],
+    ['-1234', '-1,234'],
+  ])('its own output and Arabic signs: %j -> %j', (input, expected) => {
+    expect(priceFormatterTextInput(input)).toBe(expected);
   });
 });
 
@@ -139,9 +171,18 @@ describe('amountFormatter', () => {
     ['-1.5e21', '-1,500,000,000,000,000,000,000'],
     // More digits than a double holds are kept, not rounded to 1,000,000.0.
     ['999999.99999999999999999', '999,999.99999999999999999'],
-    // Separators, Persian digits and non-finite words are not numbers.
-    ['1,500', ''],
-    ['۱۵۰۰', ''],
+    // Grouped text and Persian or Arabic digits and signs are read.
+    ['1,500', '1,500.0'],
+    ['۱۵۰۰', '1,500.0'],
+    ['۲٬۵۰۰٬۰۰۰', '2.50 M '],
+    ['۹۸۹٫۸۶۷', '989.867'],
+    ['١٢٣٤٥٦٧', '1.23 M '],
+    ['۲e15', '2e15'],
+    // Commas that are not whole groups of three, and non-finite words, are not numbers.
+    ['1,5', ''],
+    ['12,50,000', ''],
+    [',500', ''],
+    ['1.500,5', ''],
     ['Infinity', ''],
     ['NaN', ''],
     ['0x10', ''],
@@ -169,13 +210,43 @@ describe('getNumber', () => {
     ['3', 4, false, '3.0000'],
     ['1e-7', 8, true, '0.00000010'],
     [1e21, 2, true, '1000000000000000000000.00'],
-    // Not a number: cut character by character.
-    ['abc', 2, true, 'abc.00'],
-    ['۱.۵', 3, true, '۱.۵00'],
+    // Persian and Arabic digits and signs, and grouped text, are read.
+    ['۱.۵', 3, true, '1.500'],
+    ['۹۸۹٫۸۶۷', 2, false, '989.86'],
+    ['١٬٢٣٤', 1, true, '1234.0'],
+    ['12,345.678', 2, true, '12345.67'],
+    // Negative values are cut towards zero, and a value cut to zero has no sign.
+    ['-1.239', 2, true, '-1.23'],
+    ['-0.001', 2, true, '0.00'],
+    ['-0', 0, true, '0'],
+    [-0, 2, true, '0.00'],
+    [-0.0001, 3, false, '0.000'],
+    ['1E3', 1, true, '1000.0'],
     // More decimals than the usual padding still gives exactly that many.
     ['1.5', 40, false, '1.5' + '0'.repeat(39)],
   ])('getNumber(%j, %i, needsToFixString %s) -> %j', (value, decimals, needsToFixString, expected) => {
     expect(getNumber(value, decimals, { needsToFixString })).toBe(expected);
+  });
+
+  // Not a finite number: nothing, never "NaN.00", "abc.00" or "1.2.".
+  it.each<[string | number, number]>([
+    ['abc', 2],
+    ['NaN', 2],
+    ['Infinity', 2],
+    ['-Infinity', 0],
+    ['1.2.3', 2],
+    ['1.2.', 1],
+    ['1,5', 2],
+    ['0x10', 2],
+    ['', 2],
+    [' ', 0],
+    [Number.NaN, 2],
+    [Number.POSITIVE_INFINITY, 2],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])('getNumber(%j, %i) -> ""', (value, decimals) => {
+    expect(getNumber(value, decimals)).toBe('');
+    expect(getNumber(value, decimals, { needsToFixString: false })).toBe('');
+    expect(getNumberInput(value, decimals)).toBe('');
   });
 
   it('fixes the text by default', () => {
@@ -204,6 +275,34 @@ describe('getNumber', () => {
         expect(input.minus(result).lt(new Decimal(10).pow(-precision(decimals)))).toBe(true);
       }),
     );
+  });
+});
+
+describe('numberTextOf and plainNumberText', () => {
+  it.each<[string, string | null]>([
+    ['1,234,567.5', '1234567.5'],
+    ['۱۲۳٫۵', '123.5'],
+    [' -12e3 ', '-12e3'],
+    ['1,23', null],
+    ['1,234,56', null],
+    ['1.2.3', null],
+    ['abc', null],
+    ['', null],
+  ])('numberTextOf(%j) -> %j', (input, expected) => {
+    expect(numberTextOf(input)).toBe(expected);
+  });
+
+  it.each([
+    ['1e-7', '0.0000001'],
+    ['-2.5E-8', '-0.000000025'],
+    ['1.5e21', '1500000000000000000000'],
+    ['-0', '0'],
+    ['12.50', '12.5'],
+    ['0.123456789012345678', '0.123456789012345678'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('plainNumberText(%j) -> %j', (input, expected) => {
+    expect(plainNumberText(input)).toBe(expected);
   });
 });
 

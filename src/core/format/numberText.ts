@@ -5,13 +5,20 @@ import Decimal from 'decimal.js';
 // A private constructor, so that another module changing the global Decimal settings cannot change us.
 const Dec = Decimal.clone();
 
-const PERSIAN_DIGITS = /[۰-۹]/g;
+/** Persian (U+06F0 to U+06F9) and Arabic-Indic (U+0660 to U+0669) digits. */
+const EASTERN_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_ZERO = 0x0660;
+/** The Arabic decimal separator "٫" and thousands sign "٬". */
+const ARABIC_DECIMAL = /\u066b/g;
+const ARABIC_THOUSANDS = /\u066c/g;
 
 /** The number forms a double parser accepts: a sign, digits with an optional fraction, an exponent. */
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-/** The same, restricted to texts that carry a lower-case exponent. */
-const LOWER_EXPONENT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)e[+-]?\d+$/;
+/** The same, restricted to texts that carry an exponent. */
+const EXPONENT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+$/;
+/** An integer part grouped by thousands: 1 to 3 digits, then groups of exactly three. */
+const GROUPED_INTEGER = /^[+-]?\d{1,3}(?:,\d{3})+$/;
 
 const MILLION = new Dec('1e6');
 const BILLION = new Dec('1e9');
@@ -24,27 +31,69 @@ function chars(text: string): string[] {
   return Array.from(text);
 }
 
-/** Replaces each Persian digit (U+06F0 to U+06F9) by its Latin digit; nothing else changes. */
+/**
+ * Latin digits and separators for what a Persian or Arabic keyboard types: Persian and Arabic-Indic
+ * digits become "0" to "9", "٫" becomes "." and "٬" becomes ",". Every replacement is one UTF-16 unit
+ * for one, so offsets into the text stay valid; nothing else changes.
+ */
 export function replaceFarsiNumber(text: string): string {
-  return text.replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+  return text
+    .replace(EASTERN_DIGITS, (d) => {
+      const code = d.charCodeAt(0);
+      return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_ZERO));
+    })
+    .replace(ARABIC_DECIMAL, '.')
+    .replace(ARABIC_THOUSANDS, ',');
 }
 
 /** The same replacement under the name older screens use: Persian digits become Latin ones. */
 export const replaceEnglishNumber = replaceFarsiNumber;
 
-/** Reads a number text the way a double parser would accept it, exactly; null when it is not one. */
+/**
+ * The plain Latin form of a number text as people and the server write it: Persian or Arabic digits
+ * and separators, an integer part grouped by "," (only by whole groups of three), a sign, an exponent.
+ * Null when the text is not a finite number; "1,5" or "1.2." are not numbers.
+ */
+export function numberTextOf(text: string): string | null {
+  const latin = replaceFarsiNumber(text.trim());
+  const dot = latin.indexOf('.');
+  const integerPart = dot === -1 ? latin : latin.slice(0, dot);
+  const rest = dot === -1 ? '' : latin.slice(dot);
+  let ungrouped = latin;
+  if (integerPart.includes(',')) {
+    if (!GROUPED_INTEGER.test(integerPart)) return null;
+    ungrouped = integerPart.replaceAll(',', '') + rest;
+  }
+  return NUMBER_TEXT.test(ungrouped) ? ungrouped : null;
+}
+
+/** Reads a number text exactly (see numberTextOf); null when it is not one. */
 function readNumber(text: string): Decimal | null {
-  const trimmed = text.trim();
-  if (!NUMBER_TEXT.test(trimmed)) return null;
-  return new Dec(trimmed);
+  const plain = numberTextOf(text);
+  return plain === null ? null : new Dec(plain);
+}
+
+/** Whether the text is a finite number in the form a double parser reads (Latin digits, no grouping). */
+export function isNumberText(text: string): boolean {
+  return NUMBER_TEXT.test(text);
+}
+
+/**
+ * A number text written out in plain positional notation ("1e-7" gives "0.0000001", "-0" gives "0");
+ * a text that is not a number is returned unchanged. For showing a value that is not grouped.
+ */
+export function plainNumberText(text: string): string {
+  const value = readNumber(text);
+  if (value === null) return text;
+  return value.isZero() ? '0' : value.toFixed();
 }
 
 /**
  * Puts "," between every three characters of an integer part of 4 to 30 characters, counted from the
- * right. A leading "-" stays in front and is not counted.
+ * right. A leading sign stays in front and is not counted.
  */
 function groupThousands(integerPart: string): string {
-  const sign = integerPart.startsWith('-') ? '-' : '';
+  const sign = /^[+-]/.test(integerPart) ? integerPart[0] : '';
   const body = chars(sign ? integerPart.slice(1) : integerPart);
   if (body.length < 4 || body.length > 30) return integerPart;
   const pieces: string[] = [];
@@ -64,26 +113,34 @@ function fractionPieceOf(text: string): string {
   return text.split('.')[1] ?? '';
 }
 
+/**
+ * Latin digits and separators, the grouping commas taken out: what the grouping steps start from,
+ * so that a text they wrote themselves comes out the same again.
+ */
+function ungroupedLatin(text: string): string {
+  const latin = replaceFarsiNumber(text);
+  const dot = latin.indexOf('.');
+  return dot === -1 ? latin.replaceAll(',', '') : latin.slice(0, dot).replaceAll(',', '') + latin.slice(dot);
+}
+
 /** Groups a finished number text by thousands; exponent forms are written out first. */
 export function priceFormatter(text: string): string {
-  console.log('This is Original-Number : ' + text);
-  let plain = text;
+  let plain = ungroupedLatin(text);
   // Only a well-formed exponent is written out; any other text is grouped as it stands, so a stray
   // value from the server cannot throw out of a screen's render.
-  if (plain.includes('e') && LOWER_EXPONENT_TEXT.test(plain)) {
-    plain = new Dec(plain).toFixed();
-  }
+  if (EXPONENT_TEXT.test(plain)) plain = new Dec(plain).toFixed();
   let result = groupThousands(integerPartOf(plain));
   const fraction = fractionPieceOf(plain);
   if (plain.includes('.') && fraction !== '') result += '.' + fraction;
-  return replaceFarsiNumber(result);
+  return result;
 }
 
 /** Groups a number text that is still being typed: a trailing "." with an empty fraction stays. */
 export function priceFormatterTextInput(text: string): string {
-  let result = groupThousands(integerPartOf(text));
-  if (text.includes('.')) result += '.' + fractionPieceOf(text);
-  return replaceFarsiNumber(result);
+  const plain = ungroupedLatin(text);
+  let result = groupThousands(integerPartOf(plain));
+  if (plain.includes('.')) result += '.' + fractionPieceOf(plain);
+  return result;
 }
 
 /** The shortest text of a value below one million, in the form a double would print and then write out. */
@@ -102,7 +159,8 @@ function scaled(value: Decimal, exponent: number): string {
 
 /**
  * Below one million the grouped value; then millions, billions and trillions with two decimals and
- * a suffix; from 10^15 on the text as given. "" when the text is not a number.
+ * a suffix; from 10^15 on the text as given (in Latin digits). "" when the text is not a number.
+ * Grouped text and Persian or Arabic digits are read like plain Latin ones.
  */
 export function amountFormatter(text: string): string {
   const value = readNumber(text);
@@ -112,19 +170,16 @@ export function amountFormatter(text: string): string {
   else if (value.lt(BILLION)) result = scaled(value, 6) + ' M ';
   else if (value.lt(TRILLION)) result = scaled(value, 9) + ' B';
   else if (value.lt(QUADRILLION)) result = scaled(value, 12) + ' T';
-  else result = text;
+  else result = text.trim();
   return replaceFarsiNumber(result);
-}
-
-/** A JS number as plain text (no exponent), exactly as JS prints it. */
-function numberToText(value: number): string {
-  return Number.isFinite(value) ? new Dec(value).toFixed() : String(value);
 }
 
 /**
  * The value with exactly `decimals` decimals, the digits beyond them cut off, never rounded.
  * With `needsToFixString` the value is first written with 12 decimals (also cut), so a longer
- * fraction ends in zeros beyond the twelfth place.
+ * fraction ends in zeros beyond the twelfth place. Persian and Arabic digits and grouped text are
+ * read; the result is plain Latin text, "" for a value that is not a finite number, and a value cut
+ * down to zero has no sign.
  */
 export function getNumber(
   value: string | number,
@@ -132,17 +187,13 @@ export function getNumber(
   { needsToFixString = true }: { needsToFixString?: boolean } = {},
 ): string {
   const places = Number.isFinite(decimals) ? Math.max(0, Math.trunc(decimals)) : 0;
-  let text = typeof value === 'number' ? numberToText(value) : value;
-  if (needsToFixString) {
-    const read = readNumber(text);
-    if (read !== null) text = read.toFixed(12, Dec.ROUND_DOWN);
-  }
-  // Enough zeros for any requested precision, so the cut below always has digits to keep.
-  const zeros = '0'.repeat(Math.max(36, places));
-  if (!text.includes('.')) text += '.' + zeros;
-  else if (fractionPieceOf(text).length < places) text += zeros;
-  const dot = text.indexOf('.');
-  return places > 0 ? text.slice(0, dot + 1 + places) : text.slice(0, dot);
+  let read: Decimal | null;
+  if (typeof value === 'number') read = Number.isFinite(value) ? new Dec(value) : null;
+  else read = typeof value === 'string' ? readNumber(value) : null;
+  if (read === null) return '';
+  if (needsToFixString) read = read.toDecimalPlaces(12, Dec.ROUND_DOWN);
+  const cut = read.toDecimalPlaces(places, Dec.ROUND_DOWN);
+  return (cut.isZero() ? cut.abs() : cut).toFixed(places);
 }
 
 /** `getNumber` for a field's text: trailing zeros (and a bare ".") removed when decimals are asked for. */
