@@ -2,6 +2,7 @@
 // password). Keys are the system's own names and must not change: stored data depends on them.
 import { Preferences } from '@capacitor/preferences';
 import { secureStorePlatform } from '../platform/secureStore';
+import { parseLosslessJson } from './http/losslessJson';
 
 export const StorageKeys = {
   token: 'token',
@@ -79,7 +80,7 @@ export const storage = {
     const raw = await backend.get(key);
     if (raw === null) return [];
     try {
-      const parsed: unknown = JSON.parse(raw);
+      const parsed = parseLosslessJson(raw);
       return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : [];
     } catch {
       return [];

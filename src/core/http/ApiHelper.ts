@@ -5,6 +5,7 @@ import { storage, StorageKeys } from '../storage';
 import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
+import { parseLosslessJson } from './losslessJson';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -103,7 +104,7 @@ export function decodeReplyText(reply: HttpReply): string {
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    return { ok: true, value: parseLosslessJson(text) };
   } catch {
     return { ok: false };
   }

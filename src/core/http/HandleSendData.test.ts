@@ -124,6 +124,14 @@ describe('reply statuses', () => {
     ['200 JSON object', 200, { body: '{"a":1,"b":"x"}' }, { success: true, json: { a: 1, b: 'x' } }],
     ['200 JSON array', 200, { body: '[1,2]' }, { success: true, json: [1, 2] }],
     ['200 JSON number', 200, { body: '5' }, { success: true, json: 5 }],
+    // Numbers a double cannot hold arrive as their own digits; the others stay numbers.
+    [
+      '200 precise numbers',
+      200,
+      { body: '{"amount":0.123456789012345678,"total":12345678901234567.89,"id":12345678901234567890,"price":0.5,"huge":1e400}' },
+      { success: true, json: { amount: '0.123456789012345678', total: '12345678901234567.89', id: '12345678901234567890', price: 0.5, huge: '1e400' } },
+    ],
+    ['200 precise list', 200, { body: '[0.30000000000000004,0.1000000000000000055511151231257827]' }, { success: true, json: [0.30000000000000004, '0.1000000000000000055511151231257827'] }],
     ['200 not JSON', 200, { body: 'plain words', ct: 'text/plain' }, { success: true, json: 'plain words' }],
     ['200 empty', 200, { body: '' }, { success: true, json: '' }],
     ['201 JSON', 201, { body: '{"id":7}' }, { success: false, json: { id: 7 } }],
@@ -136,6 +144,7 @@ describe('reply statuses', () => {
     ['400 text', 400, { body: '"bad"' }, { success: false, json: {} }],
     ['400 number', 400, { body: '12' }, { success: false, json: {} }],
     ['401 null', 401, { body: 'null' }, { success: false, authError: true, json: {} }],
+    ['400 precise number in the error', 400, { body: '{"message":"m","limit":99999999999999999}' }, { success: false, json: { message: 'm', limit: '99999999999999999' } }],
   ])('%s', async (_name, status, reply, expected) => {
     const record = await send(statusPath(status, reply), {}, { type: 'get' });
     expect(record).toMatchObject({ internetError: false, authError: false, statusCode: status, ...expected });

@@ -698,3 +698,19 @@ describe('getSimpleMember and the special-service record', () => {
     expect(special.name).toBe('سارا');
   });
 });
+
+describe('upload replies keep every digit', () => {
+  const reply = (status: number, body: string) =>
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status, headers: { 'content-type': 'application/json' } }));
+
+  it.each([
+    [200, '12345678901234567890', '12345678901234567890'],
+    [200, '"attachments/1/a.jpg"', 'attachments/1/a.jpg'],
+    [400, '{"message":"m","size":0.123456789012345678}', { message: 'm', size: '0.123456789012345678' }],
+  ])('a %i reply %s', async (status, body, json) => {
+    reply(status, body);
+    const record = await new SendDataToServer().upload(new Blob(['x']));
+    expect(record).toMatchObject({ success: status === 200, statusCode: status });
+    expect(record.json).toEqual(json);
+  });
+});

@@ -4,6 +4,7 @@ import { Api } from './Api';
 import { ApiHelper } from './ApiHelper';
 import { HandleSendData, type SendOptions } from './HandleSendData';
 import { InternetRequest } from './InternetRequest';
+import { parseLosslessJson } from './losslessJson';
 import { path, segment } from './paths';
 import { appConfig } from '../config';
 import { registry } from '../registry';
@@ -773,7 +774,7 @@ export class SendDataToServer {
       if (response.status !== 200) {
         return new InternetRequest(false, false, false, parseErrorObject(bytes), response.status);
       }
-      const reference: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const reference = parseLosslessJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       // The reference is sent on as a document or attachment path: a reply without one is no upload.
       if (reference === null) return InternetRequest.networkFailure();
       return new InternetRequest(true, false, false, reference, 200);
@@ -795,7 +796,7 @@ export class SendDataToServer {
 
 function parseErrorObject(bytes: ArrayBuffer): Record<string, unknown> {
   try {
-    const parsed: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    const parsed = parseLosslessJson(new TextDecoder('utf-8').decode(bytes));
     return isObject(parsed) ? parsed : {};
   } catch {
     return {};
