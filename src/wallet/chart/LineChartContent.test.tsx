@@ -72,6 +72,12 @@ describe('chart spots and tooltip', () => {
     [{ shamsiDate: '1403/05/01', changeUsdt: 2.5 }, ['1403/05/01 ', ' 2.5%']],
     [{ shamsiDate: '1403/05/02', changeUsdt: -1.25 }, ['1403/05/02 ', ' -1.25%']],
     [{}, ['- ', ' -%']],
+    // Plain decimals, never an exponent form; numeric text from the lossless parser is read too.
+    [{ shamsiDate: 'd', changeUsdt: 1e-7 }, ['d ', ' 0.0000001%']],
+    [{ shamsiDate: 'd', changeUsdt: -2.5e-8 }, ['d ', ' -0.000000025%']],
+    [{ shamsiDate: 'd', changeUsdt: 1e21 }, ['d ', ' 1000000000000000000000%']],
+    [{ shamsiDate: 'd', changeUsdt: '0.123456789012345678' }, ['d ', ' 0.123456789012345678%']],
+    [{ shamsiDate: 'd', changeUsdt: -0 }, ['d ', ' 0%']],
   ])('shows %j as %j', (row, lines) => {
     expect(tooltipLines(GetPnl.fromJson(row))).toEqual(lines);
   });

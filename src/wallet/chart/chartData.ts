@@ -1,6 +1,7 @@
 // The data side of the wallet's charts, kept apart from the chart library so that screens can build
 // their points without loading it.
 import Decimal from 'decimal.js';
+import { plainNumberText } from '../../core/format/numberText';
 import type { GetPnl } from '../models/GetPnl';
 import { amountDecimal, type JsonMap } from '../models/jsonFields';
 
@@ -48,9 +49,10 @@ export function chartSpots(activities: readonly Activities[]): ChartSpot[] {
   return activities.map((activity) => ({ x: activity.x / X_SCALE, y: activity.y, activity }));
 }
 
-/** The two lines shown when a spot is touched: the day, then the change in tether with "%". */
+/** The two lines shown when a spot is touched: the day, then the change in tether with "%" in plain decimals. */
 export function tooltipLines(point: GetPnl): [string, string] {
-  return [`${point.shamsiDate ?? '-'} `, ` ${point.changeUsdt ?? '-'}%`];
+  const change = point.changeUsdt === null ? '-' : plainNumberText(point.changeUsdt);
+  return [`${point.shamsiDate ?? '-'} `, ` ${change}%`];
 }
 
 /** One segment of a doughnut chart. */

@@ -3,6 +3,7 @@ import { Balance } from './Balance';
 import { Balances } from './Balances';
 import { Coin } from './Coin';
 import { GetPnl } from './GetPnl';
+import { parseLosslessJson } from '../../core/http/losslessJson';
 import { amountDecimal } from './jsonFields';
 import { Wallets } from './Wallets';
 
@@ -94,7 +95,7 @@ describe('Balance.fromJson', () => {
     const row = Balances.fromJson({
       id: 7,
       coinId: 'c1',
-      balance: '12.5',
+      balance: '12.5 tether',
       tomanCast: true,
       tetherCast: 11,
       coin: 'BTC',
@@ -167,6 +168,41 @@ describe('amounts', () => {
     expect(amountDecimal(a.balance)!.plus(amountDecimal(b.balance)!).toString()).toBe('0.3');
     expect(amountDecimal(Balances.fromJson({ tetherCast: 10 }).tetherCast)!.lessThan(10)).toBe(false);
     expect(amountDecimal(Balances.fromJson({ tetherCast: 9.999999 }).tetherCast)!.lessThan(new Decimal(10))).toBe(true);
+  });
+
+  // Numeric text (as the lossless parser hands over a number a double cannot hold, or as a server
+  // sends it) is an amount too; other text, and words a Decimal would take, are not.
+  it.each<[unknown, string | null]>([
+    ['0.5', '0.5'],
+    [' 12.50 ', '12.50'],
+    ['0.123456789012345678', '0.123456789012345678'],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['-3e-8', '-3e-8'],
+    ['1E400', '1E400'],
+    [0.5, '0.5'],
+    [1e-7, '1e-7'],
+    [-0, '0'],
+    ['', null],
+    ['abc', null],
+    ['1,500', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['0x10', null],
+    [true, null],
+    [{}, null],
+  ])('read %j as %j', (value, expected) => {
+    expect(Balances.fromJson({ balance: value }).balance).toBe(expected);
+  });
+
+  it.each(['NaN', 'Infinity', '-Infinity', '0x10', '1,5'])('give no Decimal for the word %j', (text) => {
+    expect(amountDecimal(text)).toBeNull();
+  });
+
+  it('go back as numbers when a double holds them, else as their digits', () => {
+    const json = Balances.fromJson(
+      parseLosslessJson('{"balance":0.123456789012345678,"tomanCast":52000000,"tetherCast":"9.990","marketPrice":"0.5"}'),
+    ).toJson();
+    expect([json.balance, json.tomanCast, json.tetherCast, json.marketPrice]).toEqual(['0.123456789012345678', 52000000, '9.990', 0.5]);
   });
 
   it('read a huge or tiny number in exponent form', () => {

@@ -1,3 +1,4 @@
+import { parseLosslessJson } from '../../core/http/losslessJson';
 import { Bank } from './Bank';
 import { BankAccount } from './BankAccount';
 
@@ -43,6 +44,11 @@ describe('BankAccount', () => {
     [{ n: 1 }, ''],
   ])('shows the card number %j as %j', (cardNumber, text) => {
     expect(BankAccount.fromJson({ cardNumber }).cardNumberText).toBe(text);
+  });
+
+  it('keeps every digit of a card number a double cannot hold when the reply is read losslessly', () => {
+    const parsed = BankAccount.fromJson(parseLosslessJson('{"cardNumber":9919751234567891,"id":12345678901234567890}'));
+    expect([parsed.cardNumberText, parsed.id]).toEqual(['9919751234567891', '12345678901234567890']);
   });
 
   it('parses a list reply in order and skips bad rows', () => {

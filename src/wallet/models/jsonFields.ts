@@ -1,9 +1,12 @@
 // Field readers for the wallet's server records. Every reply is untrusted: a value of the wrong JSON
 // type is read as absent, a bad element of a list is skipped, and nothing here throws.
 //
-// Amounts arrive as JSON numbers. They are kept as the text of the number as decoded, so that no
-// arithmetic ever runs on a binary double; `amountDecimal` turns such a text into a Decimal.
+// Amounts arrive as JSON numbers, or as numeric text: the lossless reply parser hands over a number
+// that a double cannot hold as its own digits, and some replies send amounts as text. Either way
+// they are kept as text, so that no arithmetic ever runs on a binary double; `amountDecimal` turns
+// such a text into a Decimal.
 import Decimal from 'decimal.js';
+import { isNumberText } from '../../core/format/numberText';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -57,13 +60,26 @@ export const raw: Field<unknown> = {
   write: identity,
 };
 
+/** The text of an amount as the server gave it: a finite JSON number, or a numeric text ("0.5"). */
+export function amountTextOf(value: unknown): string | null {
+  if (isFiniteNumber(value)) return String(value);
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return isNumberText(trimmed) ? trimmed : null;
+}
+
 /**
- * An amount: the JSON number's text as decoded. It goes back as the same number: the text came from
- * String(number), and Number() of that text gives the very same double.
+ * An amount: its text, as amountTextOf reads it. It goes back as a number when a double holds it
+ * exactly (Number() of the text gives the same double, whose text is the same again); any other
+ * amount goes back as its text, so that no digit is lost.
  */
 export const amount: Field<string | null> = {
-  read: (value) => (isFiniteNumber(value) ? String(value) : null),
-  write: (value) => (value === null ? null : Number(value)),
+  read: amountTextOf,
+  write: (value) => {
+    if (value === null) return null;
+    const number = Number(value);
+    return String(number) === value ? number : value;
+  },
 };
 
 interface JsonRecord {
@@ -150,12 +166,9 @@ export function recordOf<S extends Schema>(schema: S) {
 
 const Dec = Decimal.clone();
 
-/** The Decimal of an amount text; null for an absent or unreadable one. */
+/** The Decimal of an amount text; null for an absent or unreadable one (also "NaN", "Infinity", "0x10"). */
 export function amountDecimal(value: string | null | undefined): Decimal | null {
-  if (value === null || value === undefined || value.trim() === '') return null;
-  try {
-    return new Dec(value);
-  } catch {
-    return null;
-  }
+  if (value === null || value === undefined) return null;
+  const trimmed = value.trim();
+  return isNumberText(trimmed) ? new Dec(trimmed) : null;
 }

@@ -76,7 +76,7 @@ describe('CoinProtocol', () => {
   });
 
   it('leaves a missing or mistyped field null', () => {
-    const parsed = CoinProtocol.fromJson({ protocol: 'TRC20', hasTag: 'yes', withdrawComission: '1' });
+    const parsed = CoinProtocol.fromJson({ protocol: 'TRC20', hasTag: 'yes', withdrawComission: 'one' });
     expect([parsed.protocol, parsed.hasTag, parsed.withdrawComission, parsed.address]).toEqual([null, null, null, null]);
     expect(Object.values(new CoinProtocol().toJson()).every((v) => v === null)).toBe(true);
   });
