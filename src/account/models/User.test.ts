@@ -1,3 +1,4 @@
+import { parseLosslessJson } from '../../core/http/losslessJson';
 import { User } from './User';
 
 describe('User.fromJson', () => {
@@ -28,6 +29,10 @@ describe('User.fromJson', () => {
     ['text', 'a-17', 'a-17'],
   ])('takes an id given as %s as text', (_kind, id, expected) => {
     expect(User.fromJson({ id })?.id).toBe(expected);
+  });
+
+  it('keeps every digit of an id too big for a double when the reply is read losslessly', () => {
+    expect(User.fromJson(parseLosslessJson('{"id":12345678901234567891}'))?.id).toBe('12345678901234567891');
   });
 
   it.each([
