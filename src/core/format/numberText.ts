@@ -52,7 +52,8 @@ export const replaceEnglishNumber = replaceFarsiNumber;
 /**
  * The plain Latin form of a number text as people and the server write it: Persian or Arabic digits
  * and separators, an integer part grouped by "," (only by whole groups of three), a sign, an exponent.
- * Null when the text is not a finite number; "1,5" or "1.2." are not numbers.
+ * Null when the text is not a finite number; "1,5" or "1.2." are not numbers. This is the form a
+ * field's text is sent in.
  */
 export function numberTextOf(text: string): string | null {
   const latin = replaceFarsiNumber(text.trim());
@@ -64,7 +65,9 @@ export function numberTextOf(text: string): string | null {
     if (!GROUPED_INTEGER.test(integerPart)) return null;
     ungrouped = integerPart.replaceAll(',', '') + rest;
   }
-  return NUMBER_TEXT.test(ungrouped) ? ungrouped : null;
+  if (!NUMBER_TEXT.test(ungrouped)) return null;
+  // A "." left at the end while typing carries no digit.
+  return ungrouped.endsWith('.') ? ungrouped.slice(0, -1) : ungrouped;
 }
 
 /** Reads a number text exactly (see numberTextOf); null when it is not one. */

@@ -118,6 +118,7 @@ describe('an amount typed on a Persian or Arabic keyboard to the request body', 
     ['۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷٫۸۹', 2, '12,345,678,901,234,567.89', '12345678901234567.89'],
     ['۰٫۰۰۰۰۰۰۰۱', 8, '0.00000001', '0.00000001'],
     ['۵۲۰۰۰۰۰۰', 0, '52,000,000', '52000000'],
+    ['۱۲۳۴٫', 2, '1,234.', '1234'],
   ])('%s in a field of %i decimals shows %j and sends %j', async (typed, decimals, shown, sent) => {
     const value = Array.from(typed).reduce((before, key) => {
       const raw = before.text + key;
