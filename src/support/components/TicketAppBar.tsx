@@ -1,9 +1,10 @@
 // The app bar of a ticket's pages: the department as title, the priority's picture as action.
+import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../account/components/IntroComponent';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { departmentName, priorityIcon, priorityName } from '../models/ticketTables';
 
-export function TicketAppBar({ department, priority }: { department: number; priority: number }) {
+export const TicketAppBar = observer(function TicketAppBar({ department, priority }: { department: number; priority: number }) {
   return (
     <IntroAppBar
       backgroundColor={LumoraAppColors.newMediumBlue}
@@ -19,4 +20,4 @@ export function TicketAppBar({ department, priority }: { department: number; pri
       ]}
     />
   );
-}
+});

@@ -12,7 +12,7 @@ import { CreateTicketPageState, type WizardCard } from '../controllers/CreateTic
 import type { TicketController } from '../controllers/TicketController';
 import { department, departmentName, importantState, priorityName, ticketSubjects } from '../models/ticketTables';
 
-function Card({ state, card, header, items }: { state: CreateTicketPageState; card: WizardCard; header: string; items: ReactNode }) {
+const Card = observer(function Card({ state, card, header, items }: { state: CreateTicketPageState; card: WizardCard; header: string; items: ReactNode }) {
   const open = state.openCard === card;
   return (
     <div className="wizard-card" style={{ background: LumoraAppColors.newMediumBlue }}>
@@ -35,7 +35,7 @@ function Card({ state, card, header, items }: { state: CreateTicketPageState; ca
       )}
     </div>
   );
-}
+});
 
 const Cards = observer(function Cards({ state }: { state: CreateTicketPageState }) {
   const option = (label: string, selected: boolean, onChoose: () => void) => (

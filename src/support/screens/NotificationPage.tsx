@@ -14,7 +14,7 @@ import '../support.css';
 
 export const notificationsTitle = 'اعلان‌ها';
 
-function InboxRow({ item, first }: { item: InboxItem; first: boolean }) {
+const InboxRow = observer(function InboxRow({ item, first }: { item: InboxItem; first: boolean }) {
   const kind = inboxRowKind(item.messageType);
   return (
     <li className="inbox-row" style={{ marginTop: first ? 16 : 0, borderColor: LumoraAppColors.white12 }} data-testid="inbox-row">
@@ -28,7 +28,7 @@ function InboxRow({ item, first }: { item: InboxItem; first: boolean }) {
       <bdi className="inbox-date latin-digits" style={{ color: fade('#ffffff', 0.5) }}>{`${item.shamsiDate} ${item.time}`}</bdi>
     </li>
   );
-}
+});
 
 const TabBar = observer(function TabBar({ state }: { state: NotificationPageState }) {
   return (

@@ -23,7 +23,7 @@ async function openAttachment(path: string): Promise<void> {
   void nav.push(ShowFile, { fromServer: true, source: path });
 }
 
-export function ShowSingleTicketListItem({ post, icon }: { post: SinglePost; icon: string | null }) {
+export const ShowSingleTicketListItem = observer(function ShowSingleTicketListItem({ post, icon }: { post: SinglePost; icon: string | null }) {
   const staff = post.isStaff;
   const orange = LumoraAppColors.orange;
   return (
@@ -48,7 +48,7 @@ export function ShowSingleTicketListItem({ post, icon }: { post: SinglePost; ico
       )}
     </li>
   );
-}
+});
 
 const Conversation = observer(function Conversation({ controller }: { controller: TicketController }) {
   const ticket = controller.singleTicket;
