@@ -13,6 +13,7 @@ export const SupportSheet = observer(function SupportSheet({ open, height, onClo
       className="support-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       onDidDismiss={onClose}
       aria-label={label}
       style={{ '--background': LumoraAppColors.newDarkBlue, '--height': `${height}px` }}
