@@ -164,6 +164,21 @@ test('a closed ticket takes no reply, and a failed conversation leaves the list 
   await openShell(page);
   await page.evaluate(() => window.__lumoraTest!.openTickets());
   const rows = page.locator('.ticket-row');
+  await expect(rows.first()).toContainText('احراز هویت / سطح کاربری');
+
+  // Newest first: the sheet reloads the list and marks its choice.
+  sandbox.clearRequests();
+  await page.getByRole('button', { name: 'مرتب‌سازی' }).tap();
+  const sortSheet = page.locator('ion-modal.support-sheet').filter({ has: page.locator('.sort-tile') });
+  await screenshot(page, 'support-sort-360');
+  await sortSheet.getByRole('button', { name: 'جدیدترین' }).tap();
+  await expect(rows.first()).toContainText('واریز و برداشت ریالی');
+  expect(sandbox.requests('/api/ticket/getAll')).toHaveLength(1);
+  await page.getByRole('button', { name: 'مرتب‌سازی' }).tap();
+  await expect(sortSheet.getByRole('button', { name: 'جدیدترین' })).toHaveAttribute('aria-pressed', 'true');
+  await sortSheet.getByRole('button', { name: 'قدیمی‌ترین' }).tap();
+  await expect(rows.first()).toContainText('احراز هویت / سطح کاربری');
+
   await rows.filter({ hasText: 'بسته شده' }).tap();
   await expect(page.getByTestId('post')).toHaveCount(2);
   await expect(page.getByRole('textbox', { name: 'متن تیکت' })).toHaveCount(0);
