@@ -7,7 +7,7 @@ import type { Reply, SandboxRequest } from '../types';
 /** The application key the client sends by default (24 letters and digits). */
 export const UPLOAD_APP_KEY = 'LumoraSandboxUploadKey24';
 
-const ACCEPTED_TYPES = new Set(['image/jpeg', 'video/mp4']);
+const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'video/mp4']);
 
 export interface StoredFile {
   reference: string;
@@ -125,6 +125,7 @@ export function registerFiles(app: SandboxApp): void {
     const reference = req.query.get('attachment') ?? '';
     const file = files.get(reference);
     if (!file) return { status: 404, json: { message: 'فایل یافت نشد', success: false } };
-    return { body: file.data, contentType: file.contentType };
+    // As the file service does: the stored bytes as base64 text in a JSON map.
+    return { json: { codeBase64: file.data.toString('base64'), contentType: file.contentType } };
   });
 }

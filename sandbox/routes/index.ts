@@ -7,6 +7,7 @@ import { registerFiles } from './files';
 import { registerMember } from './member';
 import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
+import { registerSupport } from './support';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport];

@@ -10,6 +10,8 @@ export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
   addBankAccount: null,
+  tickets: () => import('../support/screens/ShowAllTicket').then((m) => m.ShowAllTicket),
+  notifications: () => import('../support/screens/NotificationPage').then((m) => m.NotificationPage),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

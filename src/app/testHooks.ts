@@ -25,6 +25,12 @@ export function installTestHooks(): void {
     openChangePassword() {
       void import('../account/screens/ChangePassword').then((m) => nav.push(m.ChangePassword));
     },
+    openTickets() {
+      void import('../support/screens/ShowAllTicket').then((m) => nav.push(m.ShowAllTicket));
+    },
+    openNotifications() {
+      void import('../support/screens/NotificationPage').then((m) => nav.push(m.NotificationPage));
+    },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');

@@ -749,7 +749,8 @@ export class SendDataToServer {
    * batch's caller shows its own. Every failure, the time-out included, comes back as a record.
    */
   async upload(file: UploadFile, isImage: boolean | null = true): Promise<InternetRequest> {
-    const contentType = (isImage ?? true) ? 'image/jpeg' : 'video/mp4';
+    // A picture goes with its own image type (the picker has checked its bytes); JPEG when it has none.
+    const contentType = (isImage ?? true) ? (uploadImageTypes.has(file.type) ? file.type : 'image/jpeg') : 'video/mp4';
     const fileName = lastSegment(file.path ?? file.name ?? '') || (contentType === 'image/jpeg' ? 'image.jpg' : 'video.mp4');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), HandleSendData.timeouts.fileMs);
@@ -793,6 +794,9 @@ export class SendDataToServer {
     }
   }
 }
+
+/** The picture types the file service stores under their own name. */
+const uploadImageTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
 
 function parseErrorObject(bytes: ArrayBuffer): Record<string, unknown> {
   try {

@@ -60,7 +60,7 @@ describe('uploadFiles against the sandbox', () => {
     const files = await stored();
     expect(files.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     expect(result).toEqual(files.map((f) => f.reference));
-    expect(files.every((f) => f.contentType === 'image/jpeg')).toBe(true);
+    expect(files.every((f) => f.contentType === 'image/png')).toBe(true);
 
     const token = await storage.getString(StorageKeys.tokenUploadFile);
     expect(token).toMatch(/^[0-9a-f]+$/);
@@ -105,8 +105,8 @@ describe('uploadFiles against the sandbox', () => {
 
   it.each([
     ['false sends a video', { isImage: false }, 'video/mp4'],
-    ['null sends an image', { isImage: null }, 'image/jpeg'],
-    ['left out sends an image', {}, 'image/jpeg'],
+    ['null sends an image with its own type', { isImage: null }, 'image/png'],
+    ['left out sends an image with its own type', {}, 'image/png'],
   ])('isImage %s', async (_name, options, contentType) => {
     await registry.put(UploadImagesController).uploadFiles([picture('clip')], options);
     expect((await stored()).map((f) => f.contentType)).toEqual([contentType]);
@@ -150,7 +150,7 @@ describe('uploadFiles against the sandbox', () => {
     expect(typeof reference).toBe('string');
     const fetched = await new SendDataToServer().getFileFromCDN(reference as string);
     expect(fetched.success).toBe(true);
-    expect(fetched.json).toBe('hello file');
+    expect(fetched.json).toMatchObject({ codeBase64: Buffer.from('hello file').toString('base64') });
     const token = await storage.getString(StorageKeys.tokenUploadFile);
     expect(sb.requests('/cdn/Attachment/GetFileFromCDN')[0].headers.authorization).toBe(`Bearer ${token}`);
   });

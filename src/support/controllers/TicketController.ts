@@ -1,0 +1,130 @@
+// The one controller behind the ticket screens: the member's ticket list, the open ticket, and the
+// sending of new tickets and replies with their images.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import type { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer, type UploadFile } from '../../core/http/SendDataToServer';
+import { nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { UploadImagesController } from '../../core/upload/UploadImagesController';
+import { SingleTicket } from '../models/SingleTicket';
+import { Ticket } from '../models/Ticket';
+
+export const ticketSentText = 'تیکت شما با موفقیت ثبت شد';
+export const uploadFailedText = 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید';
+
+function errorOfReply<T>(request: InternetRequest, parsed: T | null): ErrorGetDataFromServerType {
+  // A 200 whose body is no ticket record is no success for the screen.
+  if (request.success && parsed === null) return ErrorGetDataFromServerType.other;
+  return errorTypeOf(request);
+}
+
+export class TicketController {
+  tickets: Ticket = new Ticket();
+  singleTicket: SingleTicket = new SingleTicket();
+  loadingTickets = true;
+  loadingSingleTicket = true;
+  ticketId = '';
+  /** Outcome of the last list load. */
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  /** Outcome of the last single-ticket load; kept apart so a failed conversation leaves the list as it was. */
+  singleTicketErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  buttonState: ButtonState = ButtonState.idle;
+
+  private listRun = 0;
+  private singleRun = 0;
+
+  constructor() {
+    makeAutoObservable<TicketController, 'listRun' | 'singleRun'>(this, { listRun: false, singleRun: false });
+  }
+
+  setTicketId(id: string): void {
+    this.ticketId = id;
+  }
+
+  async setAllTickets(): Promise<void> {
+    const run = ++this.listRun;
+    this.loadingTickets = true;
+    const request = await new SendDataToServer().allTicket();
+    // A later load (a retry, a sort choice, a send) has taken over.
+    if (run !== this.listRun) return;
+    const parsed = request.success ? Ticket.fromJson(request.json) : null;
+    runInAction(() => {
+      if (parsed) this.tickets = parsed;
+      this.errorType = errorOfReply(request, parsed);
+      this.loadingTickets = false;
+    });
+  }
+
+  async setSingleTicket(): Promise<void> {
+    const run = ++this.singleRun;
+    this.loadingSingleTicket = true;
+    const request = await new SendDataToServer().ticket(this.ticketId);
+    if (run !== this.singleRun) return;
+    const parsed = request.success ? SingleTicket.fromJson(request.json) : null;
+    runInAction(() => {
+      if (parsed) this.singleTicket = parsed;
+      this.singleTicketErrorType = errorOfReply(request, parsed);
+      this.loadingSingleTicket = false;
+    });
+  }
+
+  setInternetRequestToErrorType(request: InternetRequest): void {
+    this.errorType = errorTypeOf(request);
+  }
+
+  private setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  private uploader(): UploadImagesController {
+    return registry.put(UploadImagesController, { create: () => new UploadImagesController(false) });
+  }
+
+  /** Sends a new ticket; its images are uploaded first. */
+  async addTicket(departmentKey: number, images: readonly UploadFile[], memberId: string, message: string, priority: number, subject: string): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    const uploader = this.uploader();
+    this.setButtonState(ButtonState.loading);
+    try {
+      let attachments: unknown[] = [];
+      if (images.length > 0) {
+        attachments = await uploader.uploadFiles(images);
+        if (attachments[0] === false) {
+          void ShowMessage.showSnackBar(uploadFailedText, { warning: true });
+          return;
+        }
+      }
+      const request = await new SendDataToServer().addTicket({ attachments, department: departmentKey, memberId, message, priority, subject });
+      if (request.success) this.afterSend();
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+  }
+
+  /** Sends a reply to the open ticket; the upload token is fetched also when there are no images. */
+  async replayTicket(images: readonly UploadFile[], memberId: string, message: string, ticketId: string = this.ticketId): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    const uploader = this.uploader();
+    this.setButtonState(ButtonState.loading);
+    try {
+      const attachments = await uploader.uploadFiles(images);
+      if (attachments.length > 0 && attachments[0] === false) {
+        void ShowMessage.showSnackBar(uploadFailedText, { warning: true });
+        return;
+      }
+      const request = await new SendDataToServer().replayTest({ attachments, memberId, message, ticketId });
+      if (request.success) this.afterSend();
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+  }
+
+  private afterSend(): void {
+    void this.setAllTickets();
+    nav.back();
+    void ShowMessage.showSnackBar(ticketSentText, { success: true });
+  }
+}
