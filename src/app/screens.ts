@@ -10,6 +10,16 @@ export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
   addBankAccount: null,
+  profilePage: () => import('../profile/screens/ProfilePage').then((m) => m.ProfilePage),
+  userInformation: () => import('../profile/screens/UserInformation').then((m) => m.UserInformation),
+  userLevel: () => import('../profile/screens/UserLevel').then((m) => m.UserLevel),
+  aboutPage: () => import('../profile/screens/AboutPage').then((m) => m.AboutPage),
+  verificationScreen: null,
+  notificationPage: null,
+  refferalPage: null,
+  showAllTicket: null,
+  privacyPolicy: null,
+  giftCardHome: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -22,6 +32,12 @@ declare module '../core/appLinks' {
 /** The Persian titles of the "coming soon" pages. */
 const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   addBankAccount: 'ثبت حساب بانکی',
+  verificationScreen: 'احراز هویت',
+  notificationPage: 'پیام‌ها',
+  refferalPage: 'دعوت از دوستان',
+  showAllTicket: 'پشتیبانی',
+  privacyPolicy: 'قوانین و مقررات',
+  giftCardHome: 'کارت هدیه',
 };
 
 export const appLinksImpl: AppLinks = {
