@@ -32,7 +32,8 @@ export const LevelGauge = observer(function LevelGauge({ share }: LevelGaugeProp
             circumference: 180,
             cutout: '85%',
             responsive: false,
-            animation: { duration: 600 },
+            // Drawn at once: the ring stands still when the tab opens and in screenshots.
+            animation: false,
             plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
             events: [],
           },
