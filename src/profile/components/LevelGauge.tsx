@@ -1,4 +1,5 @@
-// The half-ring gauge of the member's volume within the plan's range.
+// The half-ring gauge of the member's volume within the plan's range: the upper half of a ring in a
+// box as wide as the ring and half as high.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Chart } from 'chart.js';
@@ -45,5 +46,5 @@ export const LevelGauge = observer(function LevelGauge({ share }: LevelGaugeProp
       chart?.destroy();
     };
   }, [share, filled, rest]);
-  return <canvas ref={canvas} width={150} height={150} className="level-gauge-canvas" role="img" aria-label={`${Math.round(share)} درصد`} />;
+  return <canvas ref={canvas} width={150} height={80} className="level-gauge-canvas" role="img" aria-label={`${Math.round(share)} درصد`} />;
 });
