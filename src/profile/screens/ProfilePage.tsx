@@ -87,7 +87,16 @@ const Banner = observer(function Banner({ state, theme }: { state: ProfilePageSt
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
       </div>
-      <img className={`profile-banner-picture${theme.isDark ? '' : ' is-light'}`} src={bannerPicture} alt="" aria-hidden="true" />
+      {theme.isDark ? (
+        <img className="profile-banner-picture" src={bannerPicture} alt="" aria-hidden="true" />
+      ) : (
+        // The light form tints the picture orange at half strength.
+        <span
+          className="profile-banner-picture is-light"
+          aria-hidden="true"
+          style={{ background: LumoraAppColors.orange, maskImage: `url("${bannerPicture}")`, WebkitMaskImage: `url("${bannerPicture}")` }}
+        />
+      )}
     </section>
   );
 });
