@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import type {} from '../src/app/testHooksTypes';
+import { openFromProfileMenu } from './profileMenu';
 
 /** Stores a fresh login token of the demo member before the app starts. */
 async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
@@ -37,8 +37,7 @@ test('the home shell loads the bank catalogue when it opens, for a member as for
 test('a member opens the bank accounts page and sees the cards', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  // No menu leads to the page yet; the test build's hook opens it the way the menu will.
-  await page.evaluate(() => window.__lumoraTest!.openBankAccounts());
+  await openFromProfileMenu(page, 'حساب\u200cهای بانکی');
   await expect(page.getByText('حساب های بانکی', { exact: true })).toBeVisible();
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);

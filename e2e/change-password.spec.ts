@@ -1,5 +1,5 @@
 import { test, expect, screenshot } from './fixtures';
-import type {} from '../src/app/testHooksTypes';
+import { openFromProfileMenu } from './profileMenu';
 
 async function requestLogin(url: string, password: string): Promise<number> {
   const reply = await fetch(`${url}/api/Member/v2/RequestLogin`, {
@@ -17,8 +17,9 @@ test('a member changes the password; a wrong current password is refused with th
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
 
-  // The security page's entry opens this screen; no menu reaches it yet.
-  await page.evaluate(() => window.__lumoraTest!.openChangePassword());
+  // Profile, security settings, then the password row.
+  await openFromProfileMenu(page, 'تنظیمات امنیت');
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   const current = page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true });
   await expect(current).toBeVisible();
   await current.fill('Wrong#2024');
@@ -33,7 +34,8 @@ test('a member changes the password; a wrong current password is refused with th
   await expect(page.getByText('رمز عبور فعلی اشتباه است')).toBeHidden({ timeout: 10_000 });
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   await expect(current).toBeHidden();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  // Back on the security page it came from.
+  await expect(page.getByText('دستگاه های فعال')).toBeVisible();
   expect(await requestLogin(sandbox.url, 'Fresh#2024')).toBe(200);
   expect(await requestLogin(sandbox.url, 'Demo@1234')).not.toBe(200);
 });

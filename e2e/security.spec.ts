@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/server';
 import { totpFor } from '../sandbox/routes/account';
 import { DEMO_MEMBER, memberStore } from '../sandbox/routes/member';
 import type {} from '../src/app/testHooksTypes';
+import { openFromProfileMenu } from './profileMenu';
 
 const bar = (page: Page) => page.getByRole('tablist');
 const barItem = (page: Page, name: string) => bar(page).getByRole('tab', { name, exact: true });
@@ -107,14 +108,14 @@ test('an opened message follows a web address and never another kind', async ({ 
   await expect(barItem(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
 });
 
-// ---- the security page (opened by the test build's hook until the profile menu leads to it) ----
+// ---- the security page, reached through the profile menu ----
 
 async function openSecurityPage(page: Page, sandbox: Sandbox, width = 412): Promise<void> {
   const { token } = await control(sandbox, 'login');
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token as string);
   await page.setViewportSize({ width, height: width === 412 ? 915 : 740 });
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openSecurityPage());
+  await openFromProfileMenu(page, 'تنظیمات امنیت');
   await expect(page.getByText('دستگاه های فعال')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import type {} from '../src/app/testHooksTypes';
+import { openFromProfileMenu } from './profileMenu';
 
 const guestTabs = ['خانه', 'بازار', 'خرید و فروش', 'کیف پول'];
 const memberTabs = ['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول'];
@@ -112,8 +112,7 @@ test('logout drops the login and returns through the splash to a guest shell', a
   await expect(bar(page)).toBeVisible({ timeout: 20_000 });
   expect(await tabNames(page)).toEqual(memberTabs);
 
-  // The profile menu's exit entry runs this road.
-  await page.evaluate(() => void window.__lumoraTest!.logout());
+  await openFromProfileMenu(page, 'خروج از حساب کاربری');
   await expect(splash(page)).toBeVisible();
   await expect(bar(page)).toBeVisible({ timeout: 20_000 });
   expect(await tabNames(page)).toEqual(guestTabs);

@@ -3,18 +3,11 @@ import { deflateSync } from 'node:zlib';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { STAFF_ANSWER } from '../sandbox/routes/support';
-import type {} from '../src/app/testHooksTypes';
-
-async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
-  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
-}
+import { logIn, openFromProfileMenu, openShell as openShellAtHome } from './profileMenu';
 
 async function openShell(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await openShellAtHome(page);
 }
 
 async function control(sandbox: Sandbox, name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
@@ -65,7 +58,7 @@ async function attach(page: Page, name: string, buffer: Buffer, mimeType = 'imag
 test('a member writes a ticket with two pictures, reads the answer and replies', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openTickets());
+  await openFromProfileMenu(page, 'پشتیبانی');
   await expect(page.getByText('تیکت‌ها', { exact: true })).toBeVisible();
   const rows = page.locator('.ticket-row');
   await expect(rows).toHaveCount(2);
@@ -162,7 +155,7 @@ test('a member writes a ticket with two pictures, reads the answer and replies',
 test('a closed ticket takes no reply, and a failed conversation leaves the list as it was', async ({ page, sandbox, fault }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openTickets());
+  await openFromProfileMenu(page, 'پشتیبانی');
   const rows = page.locator('.ticket-row');
   await expect(rows.first()).toContainText('احراز هویت / سطح کاربری');
 
@@ -197,7 +190,7 @@ test('a closed ticket takes no reply, and a failed conversation leaves the list 
 test('the inbox shows each tab with the unread count of the tab on screen', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openNotifications());
+  await openFromProfileMenu(page, 'پیام‌ها');
   await expect(page.getByText('اعلان‌ها', { exact: true })).toBeVisible();
   const unread = page.getByTestId('unread');
   const rows = page.getByTestId('inbox-row');

@@ -5,9 +5,10 @@ import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';
 import { registerFiles } from './files';
 import { registerMember } from './member';
+import { registerProfile } from './profile';
 import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
 import { registerSupport } from './support';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile];

@@ -60,7 +60,7 @@ function demoRecord(): Record<string, unknown> {
     okNationalId: true,
     okTel: false,
     nationalId: '0012345679',
-    birthday: '1990-03-21T00:00:00',
+    birthday: '1990-05-12T00:00:00',
     address: 'تهران، خیابان نمونه، پلاک ۱',
     city: { id: '1', name: 'تهران', province: { id: '1', name: 'تهران' } },
     tel: '',
@@ -69,8 +69,8 @@ function demoRecord(): Record<string, unknown> {
     economicCode: null,
     documents: [],
     bankAccount: [],
-    plan: { id: '1', name: 'برنزی', percentage: 0.2 },
-    tradeTmnValue: 0,
+    plan: { id: '6', name: 'سطح برنزی', percentage: 0.2 },
+    tradeTmnValue: 1_800_000_000,
   };
 }
 

@@ -12,6 +12,14 @@ export const screenTable = {
   addBankAccount: null,
   tickets: () => import('../support/screens/ShowAllTicket').then((m) => m.ShowAllTicket),
   notifications: () => import('../support/screens/NotificationPage').then((m) => m.NotificationPage),
+  profilePage: () => import('../profile/screens/ProfilePage').then((m) => m.ProfilePage),
+  userInformation: () => import('../profile/screens/UserInformation').then((m) => m.UserInformation),
+  userLevel: () => import('../profile/screens/UserLevel').then((m) => m.UserLevel),
+  aboutPage: () => import('../profile/screens/AboutPage').then((m) => m.AboutPage),
+  verificationScreen: null,
+  privacyPolicy: null,
+  referral: null,
+  giftCards: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -24,6 +32,10 @@ declare module '../core/appLinks' {
 /** The Persian titles of the "coming soon" pages. */
 const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   addBankAccount: 'ثبت حساب بانکی',
+  verificationScreen: 'احراز هویت',
+  referral: 'دعوت از دوستان',
+  privacyPolicy: 'قوانین و مقررات',
+  giftCards: 'کارت هدیه',
 };
 
 export const appLinksImpl: AppLinks = {

@@ -1,7 +1,6 @@
-// Entry points for browser tests to screens that no menu reaches yet, and to the logout road.
-// Installed only in builds made with VITE_TEST_HOOKS=1 (the browser-test build); release builds
-// leave this module out entirely.
-import { nav } from '../core/nav';
+// Entry points for browser tests to what no control reaches: a new start in the same page, the date
+// sheet on its own and the light palette on a guest's screens. Installed only in builds made with
+// VITE_TEST_HOOKS=1 (the browser-test build); release builds leave this module out entirely.
 import type {} from './testHooksTypes';
 
 export function installTestHooks(): void {
@@ -12,24 +11,10 @@ export function installTestHooks(): void {
       registry.reset();
       startRootApp();
     },
-    async logout() {
-      const { exitButton } = await import('../profile/logout');
-      await exitButton();
-    },
-    openBankAccounts() {
-      void import('../wallet/screens/ShowUserBankAccount').then((m) => nav.push(m.default));
-    },
-    openSecurityPage() {
-      void import('../account/screens/SecurityPage').then((m) => nav.push(m.SecurityPage));
-    },
-    openChangePassword() {
-      void import('../account/screens/ChangePassword').then((m) => nav.push(m.ChangePassword));
-    },
-    openTickets() {
-      void import('../support/screens/ShowAllTicket').then((m) => nav.push(m.ShowAllTicket));
-    },
-    openNotifications() {
-      void import('../support/screens/NotificationPage').then((m) => nav.push(m.NotificationPage));
+    async changeTheme(theme) {
+      // The light palette of a guest screen, which no control reaches (every start is dark).
+      const [{ registry }, { ThemeController }] = await Promise.all([import('../core/registry'), import('../core/theme/ThemeController')]);
+      await registry.put(ThemeController).changeTheme(theme);
     },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');

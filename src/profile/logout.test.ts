@@ -7,6 +7,7 @@ import { SplashScreen } from '../app/splash/SplashScreen';
 import { SplashController } from '../app/splash/SplashController';
 import { UserController } from '../account/controllers/UserController';
 import { User } from '../account/models/User';
+import { SpecialServiceController } from '../core/http/SpecialServiceController';
 import { exitButton, isLoggingOut } from './logout';
 
 const quick = { afterClearMs: 1, afterResetMs: 1, beforeSplashMs: 1 };
@@ -125,5 +126,35 @@ describe('exitButton', () => {
     expect(await storage.getString(StorageKeys.token)).toBeNull();
     expect(nav.topScreen).toBe(SplashScreen);
     expect(log.mock.calls.flat().join(' ')).not.toContain('member-token');
+  });
+
+  it('runs every step although some fail, and still ends as a guest with nothing of the member left', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(storage, 'clear').mockRejectedValue(new Error('disk'));
+    vi.spyOn(secureStorage, 'remove').mockRejectedValueOnce(new Error('keystore'));
+    const reset = registry.reset.bind(registry);
+    vi.spyOn(registry, 'reset').mockImplementationOnce(() => {
+      throw new Error('half-way');
+    });
+    const special = registry.put(SpecialServiceController);
+    special.setFromMember('0012345679', 'کاربر نمونه');
+    const oldMember = registry.find(UserController);
+
+    await exitButton(quick);
+
+    // The PIN failed to go; the remembered password and the token went all the same.
+    expect(await secureStorage.get(StorageKeys.rememberPass)).toBeNull();
+    expect(await storage.getString(StorageKeys.token)).toBeNull();
+    const guest = registry.find(UserController);
+    expect(guest).not.toBe(oldMember);
+    expect(guest.isDemo).toBe(true);
+    expect(guest.member.size).toBe(0);
+    expect(registry.tryFind(SpecialServiceController)).toBeUndefined();
+    expect(nav.topScreen).toBe(SplashScreen);
+    expect(isLoggingOut()).toBe(false);
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines.filter((line) => line.startsWith('Error during logout:'))).toHaveLength(3);
+    expect(lines.join(' ')).not.toMatch(/1234|Demo@1234|member-token|0012345679/);
+    reset();
   });
 });

@@ -1,11 +1,15 @@
 // Logout, the exit entry of the profile menu. It asks nothing of the server: it forgets the login and
 // the device's secrets, empties the registry (which stops the old screens' hubs, timers and
 // listeners through their onClose), leaves a guest member behind and starts over at the splash.
+// Every step is tried on its own: one that fails is logged and the rest still run, so a logout always
+// ends with a guest and no member data in memory.
 import { registry } from '../core/registry';
 import { secureStorage, storage, StorageKeys } from '../core/storage';
 import { appLinks } from '../core/appLinks';
+import { SpecialServiceController } from '../core/http/SpecialServiceController';
 import { UserController } from '../account/controllers/UserController';
 import { User } from '../account/models/User';
+import { UserLevelController } from './controllers/UserLevelController';
 
 export interface LogoutDelays {
   afterClearMs: number;
@@ -22,12 +26,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 let running = false;
 
-async function attempt(what: string, step: () => Promise<void>): Promise<void> {
+async function attempt(what: string, step: () => void | Promise<void>): Promise<boolean> {
   try {
     await step();
+    return true;
   } catch (error) {
-    // The key's name only: stored values never reach the console.
-    console.log(`logout: ${what} not removed`, error instanceof Error ? error.name : '');
+    // The step's name and the error's kind only: stored values never reach the console.
+    console.log(`Error during logout: ${what}`, error instanceof Error ? error.name : '');
+    return false;
   }
 }
 
@@ -36,23 +42,38 @@ export function isLoggingOut(): boolean {
   return running;
 }
 
+/** The member's controllers go even when emptying the registry failed half-way. */
+function dropMemberControllers(): void {
+  for (const cls of [UserController, SpecialServiceController, UserLevelController]) registry.delete(cls, { force: true });
+}
+
+function registerGuest(): void {
+  const userController = registry.put(UserController);
+  userController.updateUserController(true, User.guest(LOGGED_OUT_GUEST_ID));
+  userController.updateGoogleAuthenticatorActive(false);
+  userController.setMemberMap({});
+}
+
 export async function exitButton(delays: LogoutDelays = defaultLogoutDelays): Promise<void> {
   if (running) return;
   running = true;
   try {
     await attempt('store', () => storage.clear());
-    await attempt('token', () => storage.remove(StorageKeys.token));
     await attempt('pin', () => secureStorage.remove(StorageKeys.pin));
     await attempt('remembered password', () => secureStorage.remove(StorageKeys.rememberPass));
+    // Cleared with the store already; removed on its own as well, in case the clear failed.
+    await attempt('token', () => storage.remove(StorageKeys.token));
     await sleep(delays.afterClearMs);
-    registry.reset();
+    await attempt('registry', () => registry.reset());
+    await attempt('member controllers', dropMemberControllers);
     await sleep(delays.afterResetMs);
-    const userController = registry.put(UserController);
-    userController.updateUserController(true, User.guest(LOGGED_OUT_GUEST_ID));
-    userController.updateGoogleAuthenticatorActive(false);
-    userController.setMemberMap({});
+    if (!(await attempt('guest', registerGuest))) {
+      // A guest must be left whatever happened: one more try on a clean slot.
+      await attempt('member controllers', dropMemberControllers);
+      await attempt('guest', registerGuest);
+    }
     await sleep(delays.beforeSplashMs);
-    appLinks().restartAtSplash();
+    await attempt('splash', () => appLinks().restartAtSplash());
   } finally {
     running = false;
   }

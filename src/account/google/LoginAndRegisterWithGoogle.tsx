@@ -8,6 +8,7 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { AppColors } from '../../core/theme/AppColors';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { googleSignInPlatform, type GoogleSignInPlatform } from '../../platform/googleSignIn';
 import { LoginController } from '../controllers/LoginController';
@@ -86,6 +87,7 @@ export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWith
   return (
     <AppButton
       color={AppColors.white}
+      border={{ width: 1, color: LumoraAppColors.borderColor }}
       state={google.buttonState}
       text={`${text} با گوگل`}
       height={56}

@@ -94,7 +94,7 @@ const ChangePasswordForm = observer(function ChangePasswordForm({ state }: { sta
       />
       <div className="change-password-spacer" />
       <AppButton
-        color={LumoraAppColors.textOrange}
+        color={LumoraAppColors.orange}
         state={state.buttonState}
         text={changePasswordButtonText}
         height={48}

@@ -1,5 +1,6 @@
 // The eye at the end of a password input: it shows or hides that input's text only.
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -18,11 +19,15 @@ export interface PasswordEyeButtonProps {
 }
 
 function picture(hidden: boolean, look: 'intro' | 'outline'): ReactNode {
-  if (look === 'intro') return <img src={hidden ? visibleIcon : hiddenIcon} alt="" width={24} height={24} />;
+  if (look === 'intro') {
+    // Drawn in the palette's foreground, so the eye shows on the light palette too.
+    const mask = `url("${hidden ? visibleIcon : hiddenIcon}") center / contain no-repeat`;
+    return <span aria-hidden="true" style={{ display: 'block', width: 24, height: 24, background: LumoraAppColors.white70, mask, WebkitMask: mask }} />;
+  }
   return <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: 20, color: LumoraAppColors.white70 }} />;
 }
 
-export function PasswordEyeButton({ hidden, onToggle, inputName, look = 'intro' }: PasswordEyeButtonProps) {
+export const PasswordEyeButton = observer(function PasswordEyeButton({ hidden, onToggle, inputName, look = 'intro' }: PasswordEyeButtonProps) {
   return (
     <button
       type="button"
@@ -34,4 +39,4 @@ export function PasswordEyeButton({ hidden, onToggle, inputName, look = 'intro' 
       {picture(hidden, look)}
     </button>
   );
-}
+});

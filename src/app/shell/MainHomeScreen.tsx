@@ -2,7 +2,7 @@
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
 import { Suspense, useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../core/registry';
+import { registry, useController } from '../../core/registry';
 import { useBackHandler } from '../../core/nav';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -11,6 +11,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { HomePageController } from '../../core/home/HomePageController';
+import { UserLevelController } from '../../profile/controllers/UserLevelController';
 import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
@@ -71,7 +72,8 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
     void checkLanguageResourcesController({ signal: stop.signal });
     bankAccountController.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error));
     // SocketController is registered here and its startSockets() called, not awaited.
-    // UserLevelController is registered here.
+    // Loads the member's level on its first registration; it lives until the registry is emptied.
+    registry.put(UserLevelController);
     return () => {
       closed.removeEventListener('abort', onClosed);
       stop.abort();

@@ -7,6 +7,7 @@ import { tabEntries, type PageName } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
 import { TabPlaceholder } from './TabPlaceholder';
+import { HomeHeaderStandIn } from './HomeHeaderStandIn';
 
 /** A member-only tab body: a guest sees the need-to-login page in its place. */
 const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
@@ -21,7 +22,15 @@ export interface TabSlot {
 
 /** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
 export const tabSlots: readonly TabSlot[] = [
-  { page: 'home', Body: () => <TabPlaceholder title={tabEntries.home.name} /> },
+  {
+    page: 'home',
+    Body: () => (
+      <>
+        <HomeHeaderStandIn />
+        <TabPlaceholder title={tabEntries.home.name} />
+      </>
+    ),
+  },
   { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
   { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
   { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },

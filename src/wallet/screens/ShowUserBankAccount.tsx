@@ -189,7 +189,7 @@ const BankCard = observer(function BankCard({ account, active }: { account: Bank
       </div>
       <div className="bank-card-row">
         <span> وضعیت: </span>
-        <span data-testid="card-status" style={{ color: confirmed ? LumoraAppColors.textOrange : '#ffffff' }}>
+        <span data-testid="card-status" style={{ color: confirmed ? LumoraAppColors.orange : '#ffffff' }}>
           {statusText(account)}
         </span>
       </div>
