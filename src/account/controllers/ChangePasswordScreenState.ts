@@ -6,6 +6,7 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { Sleep } from './LoginController';
 import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
+import { cleanCode } from '../validators';
 
 export const CODE_LENGTH = 6;
 export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
@@ -16,7 +17,7 @@ export const PASSWORD_NOTICE_TEXT =
 /** The reset's waits: 1 s before the registry is emptied, 200 ms before the home shell. */
 export const resetLogInWaits: LogInWaits = { beforeReset: 1000, beforeFill: 0, beforeHomeShell: 200 };
 
-export const resetCodeValidator: Validator = (text) => (Array.from(text).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
+export const resetCodeValidator: Validator = (text) => (Array.from(cleanCode(text)).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
 
 export class ChangePasswordScreenState {
   readonly formKey = new FormKey();
@@ -73,7 +74,7 @@ export class ChangePasswordScreenState {
       const result = await new SendDataToServer().updateForgetPassword({
         emailOrMobile: this.emailOrMobile,
         newPassword: this.newPassword,
-        code: this.code,
+        code: cleanCode(this.code),
       });
       if (!result.success) return;
       await logInWithReply(result.object, {

@@ -9,6 +9,7 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { Sleep } from './LoginController';
 import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
 import { ResendCountdown, RESEND_WAIT_SECONDS } from './ResendCountdown';
+import { cleanCode } from '../validators';
 
 export const DEACTIVATION_CODE_LENGTH = 6;
 export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما راسال شد';
@@ -16,8 +17,11 @@ export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما راسال شد
 /** 500 ms between registering the new controllers and filling them. */
 export const deactivationLogInWaits: LogInWaits = { beforeReset: 0, beforeFill: 500, beforeHomeShell: 0 };
 
-/** The code input: fewer than six digits marks it invalid, without a message. */
-export const deactivationCodeValidator: Validator = (text) => (Array.from(text).length < DEACTIVATION_CODE_LENGTH ? '' : null);
+export const DEACTIVATION_CODE_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
+
+/** The code input: fewer than six digits marks it invalid, with the reason. */
+export const deactivationCodeValidator: Validator = (text) =>
+  Array.from(cleanCode(text)).length < DEACTIVATION_CODE_LENGTH ? DEACTIVATION_CODE_SHORT_TEXT : null;
 
 export class DeactivationGoogleAuthState {
   code = '';
@@ -134,7 +138,7 @@ export class DeactivationGoogleAuthState {
     if (!this.formKey.validate()) return;
     this.setDisableButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer().disableAuthenticator({ activeCode: this.code, emailOrMobile: this.emailOrMobile });
+      const result = await new SendDataToServer().disableAuthenticator({ activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile });
       if (!result.success) return;
       if (await logInWithReply(result.object, { waits: deactivationLogInWaits, googleAuthenticatorActive: false, sleep: this.sleep })) {
         this.countdown.stop();

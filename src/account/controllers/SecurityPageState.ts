@@ -140,6 +140,7 @@ export class SecurityPageState {
     const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
     if (!qrCodeImage || setupCode === undefined || setupCode === '') {
       console.log('authenticator setup reply not usable');
+      void ShowMessage.showFailure();
       return;
     }
     const result = await this.screens.activeGoogleAuthenticator(setupCode, qrCodeImage);

@@ -5,7 +5,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { memoryBackend, secureStorage, setStorageBackend, StorageKeys } from '../../core/storage';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { internetErrorText } from '../../core/pages/InternetErrorPage';
 import { otherErrorText } from '../../core/pages/OtherErrorPage';
 import { authErrorText } from '../../core/pages/AuthErrorPage';
@@ -192,7 +192,7 @@ describe('the authenticator switch', () => {
     ['with text that is not base64', { qrCodeBase: 'data:image/png;base64,@@@@', setupCode: 'ABC' }],
     ['without a setup code', { qrCodeBase: tinyPng }],
     ['that is not a map', ['x']],
-  ])('opens nothing for a setup reply %s', async (_, json) => {
+  ])('opens nothing for a setup reply %s, and says the request failed', async (_, json) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     preActive.mockResolvedValue(ok(json));
     await openPage();
@@ -200,7 +200,7 @@ describe('the authenticator switch', () => {
     await waitFor(() => expect(preActive).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screens.activeGoogleAuthenticator).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
     expect(authSwitch()).toHaveAttribute('aria-checked', 'false');
   });
 

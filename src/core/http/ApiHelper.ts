@@ -211,13 +211,18 @@ export const ApiHelper = {
     return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
   },
 
-  /** Closes the toast on screen and shows the connection warning. */
+  /** Closes the toast on screen and shows the connection warning in its place. */
   showInternetErrorMessage(): void {
     try {
       ShowMessage.closeCurrent();
     } catch {
       // nothing on screen to close
     }
-    toast(INTERNET_ERROR_TEXT, { warning: true });
+    try {
+      // The closed toast is still leaving when the warning looks; it must replace it, not be dropped.
+      void Promise.resolve(ShowMessage.showReplacing(INTERNET_ERROR_TEXT, { warning: true })).catch(() => undefined);
+    } catch {
+      // a toast that fails must not change the record
+    }
   },
 };

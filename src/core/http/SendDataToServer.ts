@@ -8,7 +8,7 @@ import { path, segment } from './paths';
 import { appConfig } from '../config';
 import { registry } from '../registry';
 import { storage, StorageKeys } from '../storage';
-import { ShowMessage } from '../toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { uploadSettings } from '../upload/uploadSettings';
 import { SpecialServiceController } from './SpecialServiceController';
@@ -44,12 +44,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function messageOf(json: unknown): string | undefined {
+/** The reply's "message" when it is a text worth showing; objects, lists, flags, numbers and blanks are not. */
+export function messageOf(json: unknown): string | undefined {
   if (!isObject(json)) return undefined;
   const message = json.message;
-  if (message === undefined || message === null) return undefined;
-  const text = String(message);
-  return text === '' ? undefined : text;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function warn(text: string): void {
@@ -156,8 +155,8 @@ export class SendDataToServer {
     try {
       // A network failure has had its connection toast from the road already.
       if (request.internetError) return;
-      const message = messageOf(request.json);
-      if (message !== undefined) warn(message);
+      // A reply that says nothing usable still gets a word: no failure ends in silence.
+      warn(messageOf(request.json) ?? FAILURE_TEXT);
     } catch {
       // Whatever the reply looks like, the caller still gets its record.
     }
