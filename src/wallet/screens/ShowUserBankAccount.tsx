@@ -1,7 +1,6 @@
 // The member's bank cards: a swipeable carousel with its indicator, the details of the card in view,
 // and the app-bar action that adds a card once the member's identity is verified.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../account/components/IntroComponent';
 import { UserController } from '../../account/controllers/UserController';
@@ -315,8 +314,8 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount() {
     if (adding.current) return;
     adding.current = true;
     try {
-      // The level is read from the member record this page asked for, not from an older copy.
-      if (userController.loading) await when(() => !userController.loading);
+      // The gate answers at once from the member record on hand; the reload this page asked for
+      // refreshes it for later taps, and nobody waits on it.
       if (!hasVerificationLevel(userController.member)) {
         setGateOpen(true);
         return;
