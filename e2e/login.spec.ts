@@ -78,7 +78,7 @@ test('login with an SMS code reaches the home shell as the member', async ({ pag
   await openLoginScreen(page);
   await firstStep(page, DEMO_MEMBER.mobile, DEMO_MEMBER.password);
   await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دریافتکد' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دریافت کد' })).toBeVisible();
   await expect(page.getByText(/\d+s/)).toBeVisible();
   await screenshot(page, 'second-login-412');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -98,8 +98,8 @@ test('login with an authenticator code computed as the app would', async ({ page
   await openLoginScreen(page);
   await firstStep(page, TOTP_MEMBER.email, TOTP_MEMBER.password);
   await expect(page.getByText('کد تایید دریافت شده از اپلیکیشن گوگل اتنتیکیتور را وارد نمایید:')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دریافتکد' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'غیرفعالسازی Google Autenticator' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دریافت کد' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'غیرفعال‌سازی Google Authenticator' })).toBeVisible();
   await screenshot(page, 'second-login-authenticator-412');
   await page.getByLabel('کد تایید').fill(totpFor(TOTP_MEMBER_SECRET).generate());
   await expectMemberShell(page);
@@ -120,7 +120,7 @@ test('a closed Google account chooser leaves the user on the login screen with a
   await fetch(`${sandbox.url}/__sandbox/google/account`, { method: 'POST', body: JSON.stringify({ cancel: true }) });
   await openLoginScreen(page);
   await page.getByRole('button', { name: 'ورود با گوگل' }).tap();
-  await expect(page.getByText('در حال حاظر مشکلی در ورود با گوگل پیش آمده است')).toBeVisible();
+  await expect(page.getByText('در حال حاضر مشکلی در ورود با گوگل پیش آمده است')).toBeVisible();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
 });
 
@@ -130,6 +130,6 @@ test('the login screen leads to the forgotten-password and registration screens 
   await expect(page.getByText('فراموشی رمز عبور').first()).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).tap();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
-  await page.getByRole('button', { name: 'ثبتنام در لومورا' }).tap();
+  await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();
   await expect(page.getByText('ساخت حساب در لومورا').first()).toBeVisible();
 });

@@ -10,7 +10,7 @@ import { cleanCode } from '../validators';
 
 export const CODE_LENGTH = 6;
 export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
-export const PASSWORDS_DIFFER_TEXT = 'رمز عیور مطابقت ندارد';
+export const PASSWORDS_DIFFER_TEXT = 'رمز عبور مطابقت ندارد';
 export const PASSWORD_NOTICE_TEXT =
   'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ ، عدد و یک کاراکتر خاص(*?!@#$% , ... ) باشد';
 

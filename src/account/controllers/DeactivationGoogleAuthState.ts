@@ -12,7 +12,7 @@ import { ResendCountdown, RESEND_WAIT_SECONDS } from './ResendCountdown';
 import { cleanCode } from '../validators';
 
 export const DEACTIVATION_CODE_LENGTH = 6;
-export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما راسال شد';
+export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما ارسال شد';
 
 /** 500 ms between registering the new controllers and filling them. */
 export const deactivationLogInWaits: LogInWaits = { beforeReset: 0, beforeFill: 500, beforeHomeShell: 0 };
@@ -30,7 +30,7 @@ export class DeactivationGoogleAuthState {
   readonly countdown = new ResendCountdown(RESEND_WAIT_SECONDS);
   autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
   resendButtonState: ButtonState = ButtonState.idle;
-  /** The state of the "غیرفعال سازی" button. */
+  /** The state of the "غیرفعال‌سازی" button. */
   disableButtonState: ButtonState = ButtonState.idle;
   /** The fixed wait goes through here, so tests can run it at once. */
   sleep: Sleep = realSleep;
@@ -129,7 +129,7 @@ export class DeactivationGoogleAuthState {
   }
 
   /**
-   * The "غیرفعال سازی" button. It stays busy until the member is logged in, so the one-time code is
+   * The "غیرفعال‌سازی" button. It stays busy until the member is logged in, so the one-time code is
    * never sent twice.
    */
   async disable(): Promise<void> {

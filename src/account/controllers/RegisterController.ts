@@ -25,7 +25,7 @@ export function registerTypeText(type: RegisterType): string {
 }
 
 export const TERMS_NOT_ACCEPTED_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
-export const BAD_EMAIL_TEXT = 'ادرس ایمیل صحیح نیست';
+export const BAD_EMAIL_TEXT = 'آدرس ایمیل صحیح نیست';
 
 export const MOBILE_LENGTH = 11;
 

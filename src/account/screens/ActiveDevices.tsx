@@ -11,7 +11,7 @@ import { deviceListText, lastLoginText, type LoginLog } from '../controllers/log
 import type { SecurityPageState } from '../controllers/SecurityPageState';
 import './SecurityPage.css';
 
-export const activeDevicesTitle = 'دستگاه های فعال';
+export const activeDevicesTitle = 'دستگاه‌های فعال';
 export const showDetailText = ' مشاهده جزئیات ';
 export const lastLoginLabel = 'آخرین ورود:';
 export const ipLabel = 'آدرس IP:';

@@ -143,7 +143,7 @@ const PassCodeBody = observer(function PassCodeBody({ state }: { state: PassCode
           {mode.prompt}
         </p>
         <Dots state={state} />
-        <div className="pass-code-keys" role="group" aria-label="صفحه کلید">
+        <div className="pass-code-keys" role="group" aria-label="صفحه‌کلید">
           {keyRows.map((row) => (
             <div key={row.join()} className="pass-code-row">
               {row.map((item) => (

@@ -152,6 +152,6 @@ it('the terms open as a dialog that the close button and the barrier close', asy
 
 it('the Google button refuses while the terms are unticked', async () => {
   await open();
-  fireEvent.click(screen.getByText('ثبت نام با گوگل', { selector: '.app-button-label' }));
+  fireEvent.click(screen.getByText('ثبت‌نام با گوگل', { selector: '.app-button-label' }));
   await waitFor(() => expect(toast).toHaveBeenCalledWith(GOOGLE_TERMS_TEXT, { warning: true }));
 });

@@ -86,7 +86,7 @@ describe('loading', () => {
     expect(authSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(pinSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('button', { name: 'تغییر رمز عبور' })).toBeInTheDocument();
-    const cards = within(screen.getByRole('region', { name: 'دستگاه های فعال' })).getAllByRole('listitem');
+    const cards = within(screen.getByRole('region', { name: 'دستگاه‌های فعال' })).getAllByRole('listitem');
     expect(cards.map((card) => card.querySelector('.device-name')?.textContent)).toEqual([' chrome mobile 126 \n android 14', ' firefox 128 \n windows 10']);
     expect(cards[0]).toHaveTextContent('14:22 | 1403/05/12');
     expect(cards[0]).toHaveTextContent('5.160.12.34');
@@ -98,7 +98,7 @@ describe('loading', () => {
   it('shows the heading over an empty list for an empty log', async () => {
     logs.mockResolvedValue(ok([]));
     await openPage();
-    const section = await screen.findByRole('region', { name: 'دستگاه های فعال' });
+    const section = await screen.findByRole('region', { name: 'دستگاه‌های فعال' });
     expect(within(section).queryAllByRole('listitem')).toHaveLength(0);
   });
 

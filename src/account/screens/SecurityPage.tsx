@@ -21,7 +21,7 @@ import './SecurityPage.css';
 
 export const securityTitle = 'تنظیمات امنیت';
 export const securityLevelLabel = 'سطح امنیت:';
-export const googleAuthLabel = 'ورود دو مرحله ای';
+export const googleAuthLabel = 'ورود دومرحله‌ای';
 export const pinLabel = 'ورود با کد پین';
 export const changePasswordLabel = 'تغییر رمز عبور';
 

@@ -25,7 +25,7 @@ export const TOO_MANY_REQUESTS_TEXT = 'درخواست شما بیش از حد م
 /** 404 texts by address; the first mark the address contains wins. */
 const NOT_FOUND_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['RequestLogin', 'نام کاربری یا رمز عبور اشتباه است'],
-  ['forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :('],
+  ['forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت‌نام کنید :('],
   ['requestDisableAuthenticator', 'چنین کاربری یافت نشد :('],
 ];
 const CREATE_WALLET_MARK = 'CreateWallet';

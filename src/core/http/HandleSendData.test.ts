@@ -158,7 +158,7 @@ describe('reply statuses', () => {
 describe('404 messages by address', () => {
   it.each([
     ['Member/v2/RequestLogin', 'نام کاربری یا رمز عبور اشتباه است'],
-    ['Member/forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :('],
+    ['Member/forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت‌نام کنید :('],
     ['Member/ForgetPassword', 'server message'],
     ['member/requestDisableAuthenticator', 'چنین کاربری یافت نشد :('],
     ['wallet/3/CreateWallet?code=2001', 'کیف پول با موفقیت ساخته شد'],

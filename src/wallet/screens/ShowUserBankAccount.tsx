@@ -24,7 +24,7 @@ import cardAddIcon from '../assets/card-add.svg';
 import { ShowUserBankAccountState, hasVerificationLevel, statusText } from './ShowUserBankAccountState';
 import './ShowUserBankAccount.css';
 
-export const bankAccountsTitle = 'حساب های بانکی';
+export const bankAccountsTitle = 'حساب‌های بانکی';
 export const cardAddedText = 'اطلاعات بانکی شما ثبت شد';
 const missingIbanPlaceholder = '_'.repeat(19);
 /** Each card takes this share of the carousel's width; the neighbours show at the edges. */
@@ -134,7 +134,7 @@ const CardCarousel = observer(function CardCarousel({ state }: CarouselProps) {
         onScroll={onScroll}
         onTouchStart={stopAnimation}
         role="region"
-        aria-label="کارت های بانکی"
+        aria-label="کارت‌های بانکی"
         // A card fills the track's inner width; the padding is where the neighbours show.
         style={{ paddingInline: `${((1 - cardWidthShare) / 2) * 100}%` }}
       >
