@@ -102,7 +102,7 @@ export class ActiveGoogleAuthenticatorState {
       { get: () => this.buttonState, set: (state) => this.setButtonState(state) },
       async () => {
         try {
-          const reply = await new SendDataToServer().activeGoogleAuthenticator(this.code);
+          const reply = await new SendDataToServer({ userAction: true }).activeGoogleAuthenticator(this.code);
           if (!reply.success || this.disposed) return;
           registry.tryFind(UserController)?.updateGoogleAuthenticatorActive(true);
           this.close(true);

@@ -71,7 +71,7 @@ export class ChangePasswordScreenState {
     if (!this.formKey.validate()) return;
     this.setButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer().updateForgetPassword({
+      const result = await new SendDataToServer({ userAction: true }).updateForgetPassword({
         emailOrMobile: this.emailOrMobile,
         newPassword: this.newPassword,
         code: cleanCode(this.code),

@@ -138,7 +138,7 @@ export class DeactivationGoogleAuthState {
     if (!this.formKey.validate()) return;
     this.setDisableButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer().disableAuthenticator({ activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile });
+      const result = await new SendDataToServer({ userAction: true }).disableAuthenticator({ activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile });
       if (!result.success) return;
       if (await logInWithReply(result.object, { waits: deactivationLogInWaits, googleAuthenticatorActive: false, sleep: this.sleep })) {
         this.countdown.stop();
@@ -149,7 +149,7 @@ export class DeactivationGoogleAuthState {
   }
 
   private async requestCode(): Promise<boolean> {
-    const result = await new SendDataToServer().requestDisableAuthenticator({ emailOrMobile: this.emailOrMobile, password: this.password });
+    const result = await new SendDataToServer({ userAction: true }).requestDisableAuthenticator({ emailOrMobile: this.emailOrMobile, password: this.password });
     return result.success;
   }
 }

@@ -7,7 +7,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { CODE_SENT_TEXT, forgetIdentifierValidator, ForgetPasswordState, UNUSABLE_IDENTIFIER_TEXT } from './ForgetPasswordState';
-import { identifierEmptyText } from '../validators';
+import { identifierEmptyText, identifierWrongText } from '../validators';
 
 let forgetPassword: MockInstance<SendDataToServer['forgetPassword']>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
@@ -75,7 +75,7 @@ it('a refused request opens nothing, keeps the text and frees the button', async
 it.each([
   ['empty', '', identifierEmptyText],
   ['spaces only', '   ', identifierEmptyText],
-  ['a short text', '0912', UNUSABLE_IDENTIFIER_TEXT],
+  ['a short text', '0912', identifierWrongText],
   ['a short usable e-mail address', 'a@lumo.io', null],
   ['a mobile number', '09123456789', null],
   ['a pasted mobile number with spaces', ' 0912 345 6789 ', null],

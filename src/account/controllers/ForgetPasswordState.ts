@@ -8,7 +8,7 @@ import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { cleanIdentifier, identifierEmptyText, isEmailAddress } from '../validators';
+import { cleanIdentifier, identifierEmptyText, identifierWrongText, isEmailAddress } from '../validators';
 
 export const UNUSABLE_IDENTIFIER_TEXT = 'شماره تلفن یا ایمیل خود را درست وارد کنید';
 export const CODE_SENT_TEXT = 'کد برای شما ارسال شد';
@@ -21,7 +21,7 @@ export const forgetIdentifierValidator: Validator = (text) => {
   const identifier = cleanIdentifier(text);
   if (identifier === '') return identifierEmptyText;
   if (isUsableRecoveryIdentifier(replaceFarsiNumber(identifier))) return null;
-  return Array.from(identifier).length < 11 ? UNUSABLE_IDENTIFIER_TEXT : null;
+  return Array.from(identifier).length < 11 ? identifierWrongText : null;
 };
 
 /**
@@ -75,7 +75,7 @@ export class ForgetPasswordState {
     this.setButtonState(ButtonState.loading);
     let result: InternetRequest | null;
     try {
-      result = await new SendDataToServer().forgetPassword(identifier);
+      result = await new SendDataToServer({ userAction: true }).forgetPassword(identifier);
     } finally {
       this.setButtonState(ButtonState.idle);
     }

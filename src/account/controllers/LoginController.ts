@@ -150,7 +150,7 @@ export class LoginController {
     try {
       const identifier = cleanIdentifier(this.emailOrMobile);
       const pushToken = (await storage.getString(StorageKeys.firebaseKey).catch(() => null)) ?? '';
-      const result = await new SendDataToServer().requestLogin({
+      const result = await new SendDataToServer({ userAction: true }).requestLogin({
         emailOrMobile: identifier,
         notificationToken: pushToken,
         password: this.password,
@@ -200,7 +200,7 @@ export class LoginController {
     try {
       const code = cleanCode(args.code);
       const email = cleanIdentifier(args.email);
-      const server = new SendDataToServer();
+      const server = new SendDataToServer({ userAction: true });
       let result: InternetRequest;
       if (args.type === SecondLoginType.login) {
         result = await server.login({ activeCode: code, emailOrMobile: email, password: args.password });
@@ -221,7 +221,7 @@ export class LoginController {
     if (this.resendButtonState === ButtonState.loading) return;
     this.setResendButtonState(ButtonState.loading);
     try {
-      await new SendDataToServer().newRequestActiveCode(email);
+      await new SendDataToServer({ userAction: true }).newRequestActiveCode(email);
     } finally {
       this.setResendButtonState(ButtonState.idle);
     }

@@ -160,7 +160,7 @@ export class RegisterController {
     let result: InternetRequest | null;
     try {
       // Only the block on screen is sent, so a value typed under the other tab can never win.
-      result = await new SendDataToServer().register({
+      result = await new SendDataToServer({ userAction: true }).register({
         email: byEmail ? cleanIdentifier(this.email) : '',
         mobile: byEmail ? '' : cleanIdentifier(this.mobile),
         password: this.password,

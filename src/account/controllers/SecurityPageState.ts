@@ -116,7 +116,7 @@ export class SecurityPageState {
   async loginWithGoogleAuth(on: boolean): Promise<void> {
     if (this.googleAuthLoading) return;
     this.update({ googleAuthLoading: true });
-    const server = new SendDataToServer();
+    const server = new SendDataToServer({ userAction: true });
     let reply: InternetRequest | undefined;
     try {
       reply = on ? await server.preActiveGoogleAuthenticator() : await server.disableGoogleAuthenticator();

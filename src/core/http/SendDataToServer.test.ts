@@ -595,11 +595,15 @@ describe('toasts and results by variant', () => {
     ['a blank message', fail({ message: '  ' })],
     ['an empty message', fail({ message: '' })],
     ['a 500 with an HTML page', fail({}, 500)],
-  ])('%s shows the common failure text', async (_name, record) => {
+  ])('%s shows the common failure text on a road a button started, and nothing on a background load', async (_name, record) => {
     send.mockResolvedValue(record);
-    const result = await new SendDataToServer().balance();
+    const result = await new SendDataToServer({ userAction: true }).balance();
     expect(result).toBe(record);
     expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
+
+    toast.mockClear();
+    expect(await new SendDataToServer().balance()).toBe(record);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -607,7 +611,7 @@ describe('toasts and results by variant', () => {
     ['a network failure, even one carrying a message', new InternetRequest(false, true, false, { message: 'دوباره' })],
   ])('%s shows no toast of the operation\'s own (the road has shown the connection warning)', async (_name, record) => {
     send.mockResolvedValue(record);
-    const result = await new SendDataToServer().balance();
+    const result = await new SendDataToServer({ userAction: true }).balance();
     expect(result).toBe(record);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -120,12 +120,23 @@ export interface OrderArgs {
   limit?: string | null;
 }
 
+export interface ClientOptions {
+  /**
+   * The requests answer a button the user pressed: a failure whose reply gives no usable message
+   * shows the common failure text instead of nothing. Loads in the background keep their own
+   * warnings and pages.
+   */
+  userAction?: boolean;
+}
+
 export class SendDataToServer {
   /** Shared through the registry: every client holds the same one. */
   readonly specialServiceController: SpecialServiceController;
+  private readonly userAction: boolean;
 
-  constructor() {
+  constructor(options: ClientOptions = {}) {
     this.specialServiceController = registry.put(SpecialServiceController);
+    this.userAction = options.userAction === true;
   }
 
   // ---- the common shape -------------------------------------------------------------------------
@@ -155,8 +166,8 @@ export class SendDataToServer {
     try {
       // A network failure has had its connection toast from the road already.
       if (request.internetError) return;
-      // A reply that says nothing usable still gets a word: no failure ends in silence.
-      warn(messageOf(request.json) ?? FAILURE_TEXT);
+      const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
+      if (message !== undefined) warn(message);
     } catch {
       // Whatever the reply looks like, the caller still gets its record.
     }
