@@ -77,7 +77,7 @@ test('registration with a referral code, then activation with the sent code, ope
   await top(page).getByLabel('شماره موبایل').fill('09351112233');
   await top(page).getByLabel('رمز عبور', { exact: true }).fill('New@12345');
   await top(page).getByLabel('کد معرف').fill(DEMO_REFERRAL_CODE);
-  await page.getByRole('checkbox', { name: 'قوانین استفادهاز لومورا را مطالعه و تایید میکنم' }).tap();
+  await page.getByRole('checkbox', { name: 'قوانین استفاده از لومورا را مطالعه و تایید می‌کنم' }).tap();
   await expect(page.locator('.register-checklist-row[data-passed="true"]')).toHaveCount(5);
   await screenshot(page, 'register-412');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -92,7 +92,7 @@ test('registration with a referral code, then activation with the sent code, ope
   await page.getByRole('button', { name: 'بستن' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'ثبتنام', exact: true }).tap();
+  await page.getByRole('button', { name: 'ثبت‌نام', exact: true }).tap();
   await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
   const { registrations } = await control<{ registrations: Array<{ id: string; referrerId: string | null }> }>(sandbox, 'registrations');
   expect(registrations).toHaveLength(1);
@@ -105,12 +105,12 @@ test('registration with a referral code, then activation with the sent code, ope
 
 test('registration by e-mail from the login screen activates through the e-mail path', async ({ page, sandbox }) => {
   await openLoginScreen(page);
-  await page.getByRole('button', { name: 'ثبتنام در لومورا' }).tap();
-  await page.getByRole('tab', { name: 'ثبت نام با ایمیل' }).tap();
+  await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();
+  await page.getByRole('tab', { name: 'ثبت‌نام با ایمیل' }).tap();
   await top(page).getByLabel('ایمیل', { exact: true }).fill('new+tag@lumora.test');
   await top(page).getByLabel('رمز عبور', { exact: true }).fill('New@12345');
-  await page.getByText('قوانین استفادهاز لومورا را مطالعه و تایید میکنم').tap();
-  await page.getByRole('button', { name: 'ثبتنام', exact: true }).tap();
+  await page.getByText('قوانین استفاده از لومورا را مطالعه و تایید می‌کنم').tap();
+  await page.getByRole('button', { name: 'ثبت‌نام', exact: true }).tap();
   await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
   await top(page).getByLabel('کد تایید').fill(await lastCode(sandbox, 'new+tag@lumora.test'));
   const member = await expectMemberShell(page, sandbox);
@@ -141,7 +141,7 @@ test('a forgotten password, then the reset with the sent code, logs the member i
   await top(page).getByLabel('تکرار رمز عبور', { exact: true }).fill('Fresh#2025');
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   await expect(page.getByText('کد تایید باید ۶ رقم باشد')).toBeVisible();
-  await expect(page.getByText('رمز عیور مطابقت ندارد')).toBeVisible();
+  await expect(page.getByText('رمز عبور مطابقت ندارد')).toBeVisible();
   await screenshot(page, 'reset-invalid-412');
   await page.setViewportSize({ width: 360, height: 780 });
   await expectFits(page, 360);
@@ -163,9 +163,9 @@ test('the authenticator deactivation from the second-factor screen logs the memb
   await top(page).getByLabel('شماره تلفن همراه یا آدرس ایمیل').fill(TOTP_MEMBER.email);
   await top(page).getByLabel('رمز عبور', { exact: true }).fill(TOTP_MEMBER.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).tap();
-  await page.getByRole('button', { name: 'غیرفعالسازی Google Autenticator' }).tap();
+  await page.getByRole('button', { name: 'غیرفعال‌سازی Google Authenticator' }).tap();
 
-  await expect(page.getByText('غیر فعالسازی Authenticator')).toBeVisible();
+  await expect(page.getByText('غیرفعال‌سازی Authenticator')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText(/^\d+S$/);
   await expect.poll(() => sandbox.requests('requestDisableAuthenticator').length).toBe(1);
   await page.setViewportSize({ width: 360, height: 780 });
@@ -173,7 +173,7 @@ test('the authenticator deactivation from the second-factor screen logs the memb
   await screenshot(page, 'deactivation-360');
 
   await top(page).getByLabel('کد دریافت شده').fill(await lastCode(sandbox, TOTP_MEMBER.email));
-  await page.getByRole('button', { name: 'غیرفعال سازی' }).tap();
+  await page.getByRole('button', { name: 'غیرفعال‌سازی' }).tap();
   const member = await expectMemberShell(page, sandbox);
   expect(member).toMatchObject({ id: TOTP_MEMBER.id, isGoogleAuthenticatorActive: false });
   expect(sandbox.requests('requestDisableAuthenticator')).toHaveLength(1);

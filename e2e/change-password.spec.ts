@@ -35,7 +35,7 @@ test('a member changes the password; a wrong current password is refused with th
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   await expect(current).toBeHidden();
   // Back on the security page it came from.
-  await expect(page.getByText('دستگاه های فعال')).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeVisible();
   expect(await requestLogin(sandbox.url, 'Fresh#2024')).toBe(200);
   expect(await requestLogin(sandbox.url, 'Demo@1234')).not.toBe(200);
 });

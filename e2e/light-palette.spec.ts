@@ -28,7 +28,7 @@ test('a member walks the profile, security, change password and bank accounts in
   await openProfile(page);
   await page.getByRole('button', { name: 'پوسته روشن' }).tap();
   await menu(page).getByRole('button', { name: 'تنظیمات امنیت' }).tap();
-  await expect(page.getByText('دستگاه های فعال')).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeVisible();
   await screenshot(page, 'light-security-360');
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   await expect(page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true })).toBeVisible();
@@ -36,7 +36,7 @@ test('a member walks the profile, security, change password and bank accounts in
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
-  await expect(page.getByText('حساب های بانکی', { exact: true })).toBeVisible();
+  await expect(page.getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
   await screenshot(page, 'light-bank-accounts-360');
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'مشخصات کاربری' }).tap();

@@ -50,7 +50,7 @@ async function expectFits(page: Page, width: number): Promise<void> {
   }
 }
 
-test('a wrong password shows the wrong-credentials message and empties the form', async ({ page }) => {
+test('a wrong password shows the wrong-credentials message and keeps what was typed', async ({ page }) => {
   await openLoginScreen(page);
   await screenshot(page, 'login-412');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -59,8 +59,47 @@ test('a wrong password shows the wrong-credentials message and empties the form'
 
   await firstStep(page, DEMO_MEMBER.email, 'Wrong@1234');
   await expect(page.getByText('نام کاربری یا رمز عبور اشتباه است')).toBeVisible();
-  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue('');
-  await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue(DEMO_MEMBER.email);
+  await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('Wrong@1234');
+});
+
+test('a server fault on login shows the common failure text and keeps the form; a padded address then logs in', async ({ page, sandbox }) => {
+  await openLoginScreen(page);
+  await page.setViewportSize({ width: 360, height: 780 });
+  sandbox.addFault({ path: '/api/Member/v2/RequestLogin', kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html', count: 1 });
+  await firstStep(page, `  ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
+  await expect(page.getByText('درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeVisible();
+  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue(`  ${DEMO_MEMBER.email} `);
+  await screenshot(page, 'login-failure-360');
+  await page.getByRole('button', { name: 'ورود', exact: true }).tap();
+  await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
+  const sent = JSON.parse(sandbox.requests('RequestLogin').at(-1)!.bodyText) as { emailOrMobile: string };
+  expect(sent.emailOrMobile).toBe(DEMO_MEMBER.email);
+});
+
+test('an empty login explains both inputs; the back control sits at the start, pointing right', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.getByRole('button', { name: 'ورود', exact: true }).tap();
+  await expect(page.getByText('شماره تلفن همراه یا آدرس ایمیل را وارد کنید')).toBeVisible();
+  await expect(page.getByText('رمز عبور را وارد کنید')).toBeVisible();
+  const back = page.locator('.nav-top').getByRole('button', { name: 'بازگشت' });
+  await expect(back).toHaveCount(1);
+  const box = (await back.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(300);
+  await expect(back.locator('ion-icon')).toHaveClass(/icon-rtl/);
+  await expectFits(page, 360);
+  await screenshot(page, 'login-empty-360');
+});
+
+test('the login screen looks the same in the system\'s dark and light modes', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const dark = await page.screenshot();
+  await page.emulateMedia({ colorScheme: 'light' });
+  const light = await page.screenshot();
+  expect(light.equals(dark)).toBe(true);
 });
 
 test('an invalid form shows its errors and sends nothing', async ({ page, sandbox }) => {
@@ -78,7 +117,7 @@ test('login with an SMS code reaches the home shell as the member', async ({ pag
   await openLoginScreen(page);
   await firstStep(page, DEMO_MEMBER.mobile, DEMO_MEMBER.password);
   await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دریافتکد' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دریافت کد' })).toBeVisible();
   await expect(page.getByText(/\d+s/)).toBeVisible();
   await screenshot(page, 'second-login-412');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -98,8 +137,8 @@ test('login with an authenticator code computed as the app would', async ({ page
   await openLoginScreen(page);
   await firstStep(page, TOTP_MEMBER.email, TOTP_MEMBER.password);
   await expect(page.getByText('کد تایید دریافت شده از اپلیکیشن گوگل اتنتیکیتور را وارد نمایید:')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دریافتکد' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'غیرفعالسازی Google Autenticator' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دریافت کد' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'غیرفعال‌سازی Google Authenticator' })).toBeVisible();
   await screenshot(page, 'second-login-authenticator-412');
   await page.getByLabel('کد تایید').fill(totpFor(TOTP_MEMBER_SECRET).generate());
   await expectMemberShell(page);
@@ -120,7 +159,7 @@ test('a closed Google account chooser leaves the user on the login screen with a
   await fetch(`${sandbox.url}/__sandbox/google/account`, { method: 'POST', body: JSON.stringify({ cancel: true }) });
   await openLoginScreen(page);
   await page.getByRole('button', { name: 'ورود با گوگل' }).tap();
-  await expect(page.getByText('در حال حاظر مشکلی در ورود با گوگل پیش آمده است')).toBeVisible();
+  await expect(page.getByText('در حال حاضر مشکلی در ورود با گوگل پیش آمده است')).toBeVisible();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
 });
 
@@ -130,6 +169,6 @@ test('the login screen leads to the forgotten-password and registration screens 
   await expect(page.getByText('فراموشی رمز عبور').first()).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).tap();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
-  await page.getByRole('button', { name: 'ثبتنام در لومورا' }).tap();
+  await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();
   await expect(page.getByText('ساخت حساب در لومورا').first()).toBeVisible();
 });

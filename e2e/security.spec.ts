@@ -116,12 +116,12 @@ async function openSecurityPage(page: Page, sandbox: Sandbox, width = 412): Prom
   await page.setViewportSize({ width, height: width === 412 ? 915 : 740 });
   await openShell(page);
   await openFromProfileMenu(page, 'تنظیمات امنیت');
-  await expect(page.getByText('دستگاه های فعال')).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeVisible();
 }
 
-const authSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود دو مرحله ای' });
+const authSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود دومرحله‌ای' });
 const pinSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود با کد پین' });
-const key = (page: Page, name: string) => page.getByRole('group', { name: 'صفحه کلید' }).getByRole('button', { name, exact: true });
+const key = (page: Page, name: string) => page.getByRole('group', { name: 'صفحه‌کلید' }).getByRole('button', { name, exact: true });
 
 async function typePin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await key(page, digit).tap();
@@ -159,7 +159,7 @@ for (const width of [412, 360]) {
     await page.getByText('تایید', { exact: true }).tap();
 
     await expect(authSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByText('ورود دو مرحله ای برای شما فعال شد')).toBeVisible();
+    await expect(page.getByText('ورود دومرحله‌ای برای شما فعال شد')).toBeVisible();
     expect(memberStore(sandbox.app).get(DEMO_MEMBER.id)?.record.isGoogleAuthenticatorActive).toBe(true);
 
     await authSwitch(page).tap();
@@ -205,11 +205,11 @@ test('a device with earlier logins opens them; the password row opens its page',
   await expect(page.locator('.nav-top .device-card')).toHaveCount(2);
   await screenshot(page, 'security-device-detail-412');
   await page.getByText('بازگشت', { exact: true }).last().tap();
-  await expect(page.getByText('دستگاه های فعال')).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeVisible();
 
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   await expect(page.locator('.nav-top').getByText('تغییر رمز عبور').first()).toBeVisible();
-  await expect(page.getByText('دستگاه های فعال')).toBeHidden();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeHidden();
 });
 
 test('after a PIN is set, the next start asks for it before the shell can be used', async ({ page, sandbox }) => {

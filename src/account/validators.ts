@@ -1,6 +1,6 @@
-// The rules of the account forms: the one password rule of every password input, and the validators
-// of the login form's identifier and password inputs. A validator gives null for a valid text and a
-// message otherwise; "" marks the input invalid without a text (its error border only).
+// The rules of the account forms: the one password rule of every password input, the cleaning of
+// typed identifiers, and the validators of the login form's inputs. A validator gives null for a
+// valid text and otherwise the message the outlined input shows: no input is refused without a reason.
 import type { Validator } from '../core/controls/AppForm';
 
 /** Shown under a password input holding fewer than 8 characters. */
@@ -13,9 +13,31 @@ export const minPasswordLength = 8;
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The longest address mail servers take (RFC 5321). */
+export const maxEmailLength = 254;
+
 export function isEmailAddress(text: string): boolean {
-  return emailPattern.test(text);
+  return text.length <= maxEmailLength && emailPattern.test(text);
 }
+
+/**
+ * An identifier as typed or pasted, made ready to check and send: the white space around it goes, and
+ * a mobile number (anything without "@") loses its inner spaces too ("0912 000 0000").
+ */
+export function cleanIdentifier(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.includes('@') ? trimmed : trimmed.replace(/\s+/g, '');
+}
+
+/** A typed code without the white space around it. */
+export function cleanCode(text: string): string {
+  return text.trim();
+}
+
+export const identifierEmptyText = 'شماره تلفن همراه یا آدرس ایمیل را وارد کنید';
+export const identifierWrongText = 'شماره تلفن همراه یا آدرس ایمیل درست نیست';
+export const passwordEmptyText = 'رمز عبور را وارد کنید';
+export const passwordRuleText = 'رمز عبور باید حرف بزرگ لاتین، عدد و یک کاراکتر خاص داشته باشد';
 
 /** An Iranian mobile number as the login form takes it: 11 characters starting with 09 (Latin or Persian digits). */
 export function looksLikeMobile(text: string): boolean {
@@ -30,11 +52,16 @@ export function validatePassword(text: string): boolean {
   return /[A-Z]/.test(text) && /[0-9]/.test(text) && /[@!#$%^&*()_+={};:<>|./?,\-[\]]/.test(text);
 }
 
-/** The identifier input: an e-mail address or a mobile number. */
-export const emailOrMobileValidator: Validator = (text) => (isEmailAddress(text) || looksLikeMobile(text) ? null : '');
+/** The identifier input: an e-mail address or a mobile number, once cleaned. */
+export const emailOrMobileValidator: Validator = (text) => {
+  const identifier = cleanIdentifier(text);
+  if (identifier === '') return identifierEmptyText;
+  return isEmailAddress(identifier) || looksLikeMobile(identifier) ? null : identifierWrongText;
+};
 
-/** A password input: the length first (with its message), then the password rule (border only). */
+/** A password input: empty, then the length, then the password rule, each with its message. */
 export const passwordValidator: Validator = (text) => {
+  if (text === '') return passwordEmptyText;
   if (Array.from(text).length < minPasswordLength) return passwordTooShortText;
-  return validatePassword(text) ? null : '';
+  return validatePassword(text) ? null : passwordRuleText;
 };

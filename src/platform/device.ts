@@ -1,6 +1,7 @@
 // Device services the core needs: app version, the back key, ending the app, system bars, the
 // orientation lock. Each has a Capacitor implementation and a web one.
-import { isNative } from './native';
+import { isAndroid, isNative } from './native';
+import { setNavigationBar } from './navigationBar';
 
 export interface SystemBarStyle {
   /** ARGB colour of the status and navigation bars, e.g. 0xFF04162D. */
@@ -59,7 +60,7 @@ export const webDevice: DevicePlatform & { pressBack(): void; exited: boolean } 
   },
 };
 
-const nativeDevice: DevicePlatform = {
+export const nativeDevice: DevicePlatform = {
   async appInfo() {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
@@ -83,11 +84,21 @@ const nativeDevice: DevicePlatform = {
     await App.exitApp();
   },
   async setSystemBars(style) {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: argbToCss(style.color) });
-    await StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light });
+    const statusBar = (async () => {
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      await StatusBar.setBackgroundColor({ color: argbToCss(style.color) });
+      await StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light });
+    })();
+    // Both bars are tried; either failing is reported to the caller.
+    const results = await Promise.allSettled([statusBar, setNavigationBar(style)]);
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
   },
   async lockPortrait() {
+    // Android: the activity's "sensorPortrait" already allows both portrait orientations and no
+    // other. The orientation plugin can only lock upright there (its "portrait" means
+    // portrait-primary), so it is not asked.
+    if (isAndroid()) return;
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
   },

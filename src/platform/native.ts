@@ -4,3 +4,8 @@ import { Capacitor } from '@capacitor/core';
 export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** True inside the Android app. */
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}

@@ -96,12 +96,15 @@ describe('title bars', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('lumoraIntroAppBar has no back button at the start; its chevron closes exactly one screen', async () => {
+  it('lumoraIntroAppBar has the shared back control at its start; it closes exactly one screen', async () => {
     void nav.push(Blank);
     const { container } = render(intro.lumoraIntroAppBar(<span>ورود به لومورا</span>));
-    expect(container.querySelector('.intro-app-bar-leading')!.children).toHaveLength(0);
+    const back = screen.getByRole('button', { name: 'بازگشت' });
+    expect(back).toHaveClass('back-button');
+    expect(container.querySelector('.intro-app-bar-leading')!.contains(back)).toBe(true);
+    expect(container.querySelector('.intro-app-bar-actions')!.children).toHaveLength(0);
     expect(nav.depth).toBe(3);
-    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await userEvent.click(back);
     expect(nav.depth).toBe(2);
   });
 });

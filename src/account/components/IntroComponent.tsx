@@ -3,9 +3,7 @@
 // them; each is also a component of its own.
 import { useId, useMemo, useState, type ChangeEvent, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { arrowForward, chevronBack } from 'ionicons/icons';
-import { nav } from '../../core/nav';
+import { BackButton } from '../../core/controls/BackButton';
 import { AutovalidateMode, useFormField, type Validator } from '../../core/controls/AppForm';
 import { FieldFrame, type Insets } from '../../core/controls/FieldFrame';
 import type { KeyboardType } from '../../core/controls/KeyboardType';
@@ -43,16 +41,7 @@ export const IntroAppBar = observer(function IntroAppBar({ backgroundColor, titl
   return (
     <header className={`intro-app-bar${centerTitle ? ' is-centered' : ''}`} style={{ background: backgroundColor }}>
       <div className="intro-app-bar-leading">
-        <button
-          type="button"
-          className="intro-app-bar-back"
-          aria-label="بازگشت"
-          style={{ color: AppColors.mediumWhite }}
-          onClick={() => nav.back()}
-        >
-          {/* Right to left: back points to the right. */}
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+        <BackButton color={AppColors.mediumWhite} />
       </div>
       <div className="intro-app-bar-title">{title}</div>
       <div className="intro-app-bar-actions">{action && action.length > 0 ? action : <span />}</div>
@@ -64,33 +53,15 @@ export interface LumoraIntroAppBarProps {
   title: ReactNode;
 }
 
-/**
- * The title bar of the intro screens (login, second factor, registration, password reset): no back
- * button at the start; a chevron at the far end closes the screen.
- */
+/** The title bar of the intro screens (login, second factor, registration, password reset). */
 export const LumoraIntroAppBar = observer(function LumoraIntroAppBar({ title }: LumoraIntroAppBarProps) {
   return (
     <header className="intro-app-bar is-centered" style={{ background: LumoraAppColors.newDarkBlue }}>
-      <div className="intro-app-bar-leading" />
-      <div className="intro-app-bar-title">{title}</div>
-      <div className="intro-app-bar-actions">
-        <div className="intro-app-bar-close-box" onClick={() => nav.back()}>
-          <button
-            type="button"
-            className="intro-app-bar-close"
-            aria-label="بازگشت"
-            style={{ color: LumoraAppColors.white70 }}
-            onClick={(event) => {
-              // The box around it closes the screen too; one tap must close only one screen.
-              event.stopPropagation();
-              nav.back();
-            }}
-          >
-            {/* The forward chevron, which points left in a right-to-left layout. */}
-            <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 17 }} />
-          </button>
-        </div>
+      <div className="intro-app-bar-leading">
+        <BackButton color={LumoraAppColors.white70} />
       </div>
+      <div className="intro-app-bar-title">{title}</div>
+      <div className="intro-app-bar-actions" />
     </header>
   );
 });

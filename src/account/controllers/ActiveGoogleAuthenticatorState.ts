@@ -8,6 +8,7 @@ import { ButtonState, runWithButtonState } from '../../core/controls/ButtonState
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { isWebAddress, linkPlatform } from '../../platform/links';
 import { UserController } from './UserController';
+import { cleanCode } from '../validators';
 
 export const CODE_LENGTH_TEXT = 'کد تایید باید شش رقم باشد';
 export const SETUP_CODE_COPIED_TEXT = 'کد Google Authenticator  کپی شد';
@@ -37,7 +38,7 @@ export function storeAddresses(): { cafeBazaar: string; googlePlay: string } {
 
 /** The code field's rule: six characters (the field lets only digits through). */
 export function validateAuthenticatorCode(text: string): string | null {
-  return text.length < 6 ? CODE_LENGTH_TEXT : null;
+  return cleanCode(text).length < 6 ? CODE_LENGTH_TEXT : null;
 }
 
 export class ActiveGoogleAuthenticatorState {
@@ -77,7 +78,7 @@ export class ActiveGoogleAuthenticatorState {
   /** The field's validator: stores the accepted text as the code. */
   validateCode(text: string): string | null {
     const message = validateAuthenticatorCode(text);
-    if (message === null) this.setCode(text);
+    if (message === null) this.setCode(cleanCode(text));
     return message;
   }
 
@@ -101,13 +102,14 @@ export class ActiveGoogleAuthenticatorState {
       { get: () => this.buttonState, set: (state) => this.setButtonState(state) },
       async () => {
         try {
-          const reply = await new SendDataToServer().activeGoogleAuthenticator(this.code);
+          const reply = await new SendDataToServer({ userAction: true }).activeGoogleAuthenticator(this.code);
           if (!reply.success || this.disposed) return;
           registry.tryFind(UserController)?.updateGoogleAuthenticatorActive(true);
           this.close(true);
         } catch (error) {
           // The member stays on the last step and may confirm again.
           console.log('authenticator not confirmed', error instanceof Error ? error.name : '');
+          void ShowMessage.showFailure();
         }
       },
     );

@@ -9,14 +9,13 @@ import { registry } from '../../core/registry';
 import { MainHomeScreen } from '../../app/shell/MainHomeScreen';
 import { SplashController } from '../../app/splash/SplashController';
 import { memoryBackend, setStorageBackend, StorageKeys } from '../../core/storage';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import {
   CODE_TOO_SHORT_TEXT,
   ChangePasswordScreenState,
   PASSWORDS_DIFFER_TEXT,
   resetCodeValidator,
 } from './ChangePasswordScreenState';
-import { LOGIN_REPLY_UNUSABLE_TEXT } from './LoginController';
 import { UserController } from './UserController';
 
 const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200);
@@ -126,7 +125,7 @@ it.each([
   send.mockResolvedValue(ok(reply));
   const before = registry.put(UserController);
   await filled().changePassword();
-  expect(toast).toHaveBeenCalledWith(LOGIN_REPLY_UNUSABLE_TEXT, { warning: true });
+  expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
   expect(keyValues.data.has(StorageKeys.token)).toBe(false);
   expect(registry.find(UserController)).toBe(before);
   expect(nav.topScreen).not.toBe(MainHomeScreen);

@@ -6,17 +6,18 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { Sleep } from './LoginController';
 import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
+import { cleanCode } from '../validators';
 
 export const CODE_LENGTH = 6;
 export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
-export const PASSWORDS_DIFFER_TEXT = 'رمز عیور مطابقت ندارد';
+export const PASSWORDS_DIFFER_TEXT = 'رمز عبور مطابقت ندارد';
 export const PASSWORD_NOTICE_TEXT =
   'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ ، عدد و یک کاراکتر خاص(*?!@#$% , ... ) باشد';
 
 /** The reset's waits: 1 s before the registry is emptied, 200 ms before the home shell. */
 export const resetLogInWaits: LogInWaits = { beforeReset: 1000, beforeFill: 0, beforeHomeShell: 200 };
 
-export const resetCodeValidator: Validator = (text) => (Array.from(text).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
+export const resetCodeValidator: Validator = (text) => (Array.from(cleanCode(text)).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
 
 export class ChangePasswordScreenState {
   readonly formKey = new FormKey();
@@ -70,10 +71,10 @@ export class ChangePasswordScreenState {
     if (!this.formKey.validate()) return;
     this.setButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer().updateForgetPassword({
+      const result = await new SendDataToServer({ userAction: true }).updateForgetPassword({
         emailOrMobile: this.emailOrMobile,
         newPassword: this.newPassword,
-        code: this.code,
+        code: cleanCode(this.code),
       });
       if (!result.success) return;
       await logInWithReply(result.object, {

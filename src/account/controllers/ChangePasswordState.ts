@@ -66,7 +66,7 @@ export class ChangePasswordState {
     this.setButtonState(ButtonState.loading);
     let success = false;
     try {
-      const result = await new SendDataToServer().changePass({
+      const result = await new SendDataToServer({ userAction: true }).changePass({
         confirmPassword: this.confirmPassword,
         newPassword: this.newPassword,
         oldPassword: this.oldPassword,

@@ -10,7 +10,7 @@ import { MainHomeScreen } from '../../app/shell/MainHomeScreen';
 import { SplashController } from '../../app/splash/SplashController';
 import { memoryBackend, setStorageBackend, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { DEACTIVATION_CODE_SENT_TEXT, deactivationCodeValidator, DeactivationGoogleAuthState } from './DeactivationGoogleAuthState';
+import { DEACTIVATION_CODE_SENT_TEXT, DEACTIVATION_CODE_SHORT_TEXT, deactivationCodeValidator, DeactivationGoogleAuthState } from './DeactivationGoogleAuthState';
 import { UserController } from './UserController';
 
 const ok = (json: unknown = {}) => new InternetRequest(true, false, false, json, 200);
@@ -188,6 +188,11 @@ describe('the switch-off', () => {
   });
 
   it('the code input wants six digits', () => {
-    expect(['', '12345', '123456'].map((code) => deactivationCodeValidator(code))).toEqual(['', '', null]);
+    expect(['', '12345', '123456', ' 123456 '].map((code) => deactivationCodeValidator(code))).toEqual([
+      DEACTIVATION_CODE_SHORT_TEXT,
+      DEACTIVATION_CODE_SHORT_TEXT,
+      null,
+      null,
+    ]);
   });
 });

@@ -9,15 +9,19 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { Sleep } from './LoginController';
 import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
 import { ResendCountdown, RESEND_WAIT_SECONDS } from './ResendCountdown';
+import { cleanCode } from '../validators';
 
 export const DEACTIVATION_CODE_LENGTH = 6;
-export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما راسال شد';
+export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما ارسال شد';
 
 /** 500 ms between registering the new controllers and filling them. */
 export const deactivationLogInWaits: LogInWaits = { beforeReset: 0, beforeFill: 500, beforeHomeShell: 0 };
 
-/** The code input: fewer than six digits marks it invalid, without a message. */
-export const deactivationCodeValidator: Validator = (text) => (Array.from(text).length < DEACTIVATION_CODE_LENGTH ? '' : null);
+export const DEACTIVATION_CODE_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
+
+/** The code input: fewer than six digits marks it invalid, with the reason. */
+export const deactivationCodeValidator: Validator = (text) =>
+  Array.from(cleanCode(text)).length < DEACTIVATION_CODE_LENGTH ? DEACTIVATION_CODE_SHORT_TEXT : null;
 
 export class DeactivationGoogleAuthState {
   code = '';
@@ -26,7 +30,7 @@ export class DeactivationGoogleAuthState {
   readonly countdown = new ResendCountdown(RESEND_WAIT_SECONDS);
   autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
   resendButtonState: ButtonState = ButtonState.idle;
-  /** The state of the "غیرفعال سازی" button. */
+  /** The state of the "غیرفعال‌سازی" button. */
   disableButtonState: ButtonState = ButtonState.idle;
   /** The fixed wait goes through here, so tests can run it at once. */
   sleep: Sleep = realSleep;
@@ -125,7 +129,7 @@ export class DeactivationGoogleAuthState {
   }
 
   /**
-   * The "غیرفعال سازی" button. It stays busy until the member is logged in, so the one-time code is
+   * The "غیرفعال‌سازی" button. It stays busy until the member is logged in, so the one-time code is
    * never sent twice.
    */
   async disable(): Promise<void> {
@@ -134,7 +138,7 @@ export class DeactivationGoogleAuthState {
     if (!this.formKey.validate()) return;
     this.setDisableButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer().disableAuthenticator({ activeCode: this.code, emailOrMobile: this.emailOrMobile });
+      const result = await new SendDataToServer({ userAction: true }).disableAuthenticator({ activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile });
       if (!result.success) return;
       if (await logInWithReply(result.object, { waits: deactivationLogInWaits, googleAuthenticatorActive: false, sleep: this.sleep })) {
         this.countdown.stop();
@@ -145,7 +149,7 @@ export class DeactivationGoogleAuthState {
   }
 
   private async requestCode(): Promise<boolean> {
-    const result = await new SendDataToServer().requestDisableAuthenticator({ emailOrMobile: this.emailOrMobile, password: this.password });
+    const result = await new SendDataToServer({ userAction: true }).requestDisableAuthenticator({ emailOrMobile: this.emailOrMobile, password: this.password });
     return result.success;
   }
 }

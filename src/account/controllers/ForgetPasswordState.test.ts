@@ -7,6 +7,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { CODE_SENT_TEXT, forgetIdentifierValidator, ForgetPasswordState, UNUSABLE_IDENTIFIER_TEXT } from './ForgetPasswordState';
+import { identifierEmptyText, identifierWrongText } from '../validators';
 
 let forgetPassword: MockInstance<SendDataToServer['forgetPassword']>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
@@ -71,6 +72,19 @@ it('a refused request opens nothing, keeps the text and frees the button', async
   expect(s.buttonState).toBe(ButtonState.idle);
 });
 
-it('the input marks a text shorter than 11 characters invalid without a message', () => {
-  expect([forgetIdentifierValidator('a@lumo.io'), forgetIdentifierValidator('09123456789')]).toEqual(['', null]);
+it.each([
+  ['empty', '', identifierEmptyText],
+  ['spaces only', '   ', identifierEmptyText],
+  ['a short text', '0912', identifierWrongText],
+  ['a short usable e-mail address', 'a@lumo.io', null],
+  ['a mobile number', '09123456789', null],
+  ['a pasted mobile number with spaces', ' 0912 345 6789 ', null],
+])('the input: %s', (_name, text, expected) => {
+  expect(forgetIdentifierValidator(text)).toBe(expected);
+});
+
+it('sends a pasted identifier without its spaces', async () => {
+  const s = state('  0912 000 0000  ');
+  await s.getCode();
+  expect(forgetPassword).toHaveBeenCalledExactlyOnceWith('09120000000');
 });

@@ -8,13 +8,21 @@ import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { isEmailAddress } from '../validators';
+import { cleanIdentifier, identifierEmptyText, identifierWrongText, isEmailAddress } from '../validators';
 
 export const UNUSABLE_IDENTIFIER_TEXT = 'شماره تلفن یا ایمیل خود را درست وارد کنید';
 export const CODE_SENT_TEXT = 'کد برای شما ارسال شد';
 
-/** The input marks a text shorter than a mobile number invalid, without a message. */
-export const forgetIdentifierValidator: Validator = (text) => (Array.from(text).length < 11 ? '' : null);
+/**
+ * The input marks a cleaned text shorter than a mobile number invalid, with the reason; a short
+ * e-mail address that can receive the code is not outlined.
+ */
+export const forgetIdentifierValidator: Validator = (text) => {
+  const identifier = cleanIdentifier(text);
+  if (identifier === '') return identifierEmptyText;
+  if (isUsableRecoveryIdentifier(replaceFarsiNumber(identifier))) return null;
+  return Array.from(identifier).length < 11 ? identifierWrongText : null;
+};
 
 /**
  * Whether a code can be sent to the text: an e-mail address when it holds "@", else a mobile number
@@ -59,7 +67,7 @@ export class ForgetPasswordState {
   async getCode(): Promise<void> {
     this.setAutovalidateMode(AutovalidateMode.onUserInteraction);
     if (this.buttonState === ButtonState.loading) return;
-    const identifier = replaceFarsiNumber(this.emailOrMobile);
+    const identifier = replaceFarsiNumber(cleanIdentifier(this.emailOrMobile));
     if (!isUsableRecoveryIdentifier(identifier)) {
       void ShowMessage.showSnackBar(UNUSABLE_IDENTIFIER_TEXT, { warning: true });
       return;
@@ -67,7 +75,7 @@ export class ForgetPasswordState {
     this.setButtonState(ButtonState.loading);
     let result: InternetRequest | null;
     try {
-      result = await new SendDataToServer().forgetPassword(identifier);
+      result = await new SendDataToServer({ userAction: true }).forgetPassword(identifier);
     } finally {
       this.setButtonState(ButtonState.idle);
     }

@@ -7,7 +7,7 @@ import { DEMO_MEMBER, memberStore } from '../../../sandbox/routes/member';
 import { DeviceInfo } from '../../core/device/DeviceInfo';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { sandboxGoogleSignIn } from '../../platform/googleSignIn';
 import { GOOGLE_FAILED_TEXT, GoogleSignInButton } from '../google/LoginAndRegisterWithGoogle';
 import { SecondLoginType } from '../screens/SecondLoginType';
@@ -73,7 +73,34 @@ it('a wrong password shows the wrong-credentials message and opens nothing', asy
   await firstStep(c, DEMO_MEMBER.email, 'Wrong@1234');
   expect(opened).toEqual([]);
   await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('نام کاربری یا رمز عبور اشتباه است', { warning: true }));
-  expect(c.password).toBe('');
+  // What was typed stays, to be mended rather than typed again.
+  expect(c.emailOrMobile).toBe(DEMO_MEMBER.email);
+  expect(c.password).toBe('Wrong@1234');
+});
+
+it.each([
+  ['a 500 with {}', { kind: 'status', status: 500, body: '{}' }],
+  ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' }],
+  ['a 401', { kind: 'status', status: 401, body: '' }],
+  ['a 400 with a body that is not an object', { kind: 'nonobject', status: 400, body: '["bad"]' }],
+  ['a 400 with a message that is an object', { kind: 'status', status: 400, body: '{"message":{"a":1}}' }],
+  ['a malformed 200', { kind: 'malformed', status: 200 }],
+])('%s on the login road shows the common failure text and keeps the form', async (_name, fault) => {
+  await control('faults', { path: '/api/Member/v2/RequestLogin', count: 1, ...fault });
+  const c = controller();
+  await firstStep(c, `  ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
+  expect(opened).toEqual([]);
+  await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true }));
+  expect(toast).not.toHaveBeenCalledWith('[object Object]', expect.anything());
+  expect(c.emailOrMobile).toBe(`  ${DEMO_MEMBER.email} `);
+  expect(c.password).toBe(DEMO_MEMBER.password);
+});
+
+it('an e-mail address typed with white space around it logs in', async () => {
+  const c = controller();
+  await firstStep(c, ` ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
+  expect(opened).toHaveLength(1);
+  expect(opened[0].email).toBe(DEMO_MEMBER.email);
 });
 
 it('logs in with the SMS code, after a wrong one is refused; no secret reaches the console', async () => {

@@ -9,11 +9,11 @@ import { registry } from '../../core/registry';
 import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../core/storage';
 import { MainHomeScreen } from '../../app/shell/MainHomeScreen';
 import { SplashController } from '../../app/splash/SplashController';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
-import { LOGIN_REPLY_UNUSABLE_TEXT, LoginController, loginWaits } from './LoginController';
+import { LoginController, loginWaits } from './LoginController';
 import { UserController } from './UserController';
 
 const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200);
@@ -114,7 +114,7 @@ describe('the first step', () => {
     ['absent', {}],
     ['not a boolean', { twoFactorAuthentication: true, isGoogleAuthenticatorActive: 'true' }],
     ['in a reply that is no map', null],
-  ])('ends quietly when the authenticator flag is %s, storing nothing', async (_name, reply) => {
+  ])('ends with the common failure text when the authenticator flag is %s, storing nothing', async (_name, reply) => {
     requestLogin.mockResolvedValue(ok(reply));
     const { controller, opened } = makeController();
     controller.setRememberMe(true);
@@ -123,7 +123,7 @@ describe('the first step', () => {
     await controller.login();
     expect(opened).not.toHaveBeenCalled();
     expect(keyValues.data.size).toBe(0);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
   });
 
   it('logs in at once when no second factor is asked for, storing the token and remembering nothing', async () => {
@@ -151,26 +151,45 @@ describe('the first step', () => {
     await controller.login();
     expect(handled).not.toHaveBeenCalled();
     expect(await storage.getString(StorageKeys.token)).toBeNull();
-    expect(toast).toHaveBeenCalledWith(LOGIN_REPLY_UNUSABLE_TEXT, { warning: true });
+    expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
   });
 
-  it('after a failure empties both fields and turns validation off again', async () => {
+  it('after a failure keeps what was typed and turns validation off again', async () => {
     requestLogin.mockResolvedValue(null);
     const { controller } = makeController();
-    const waits: number[] = [];
-    controller.sleep = async (ms) => {
-      waits.push(ms);
-    };
     const reset = vi.spyOn(controller.formKey, 'reset');
     controller.setAutovalidateMode(AutovalidateMode.onUserInteraction);
     controller.setEmailOrMobile('demo@lumora.test');
     controller.setPassword('Wrong@123');
     await controller.login();
-    expect(controller.emailOrMobile).toBe('');
-    expect(controller.password).toBe('');
+    expect(controller.emailOrMobile).toBe('demo@lumora.test');
+    expect(controller.password).toBe('Wrong@123');
     expect(controller.autovalidateMode).toBe(AutovalidateMode.disabled);
-    expect(reset).toHaveBeenCalledTimes(1);
-    expect(waits).toEqual([loginWaits.beforeFormReset]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(controller.loginButtonState).toBe(ButtonState.idle);
+  });
+
+  it('sends the identifier without the white space around it (and a mobile number without inner spaces)', async () => {
+    requestLogin.mockResolvedValue(ok({ twoFactorAuthentication: true, isGoogleAuthenticatorActive: false }));
+    const { controller, opened } = makeController();
+    controller.setEmailOrMobile('  0912 000 0000  ');
+    controller.setPassword('Demo@1234');
+    await controller.login();
+    expect(requestLogin).toHaveBeenCalledWith(expect.objectContaining({ emailOrMobile: '09120000000' }));
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ email: '09120000000' }));
+  });
+
+  it.each([
+    ['a reply that is not an object', 'حاضر نیست'],
+    ['a second-factor reply without the authenticator flag', { twoFactorAuthentication: true }],
+  ])('%s ends with the common failure text, not in silence', async (_name, json) => {
+    requestLogin.mockResolvedValue(ok(json));
+    const { controller, opened } = makeController();
+    controller.setEmailOrMobile('demo@lumora.test');
+    await controller.login();
+    expect(opened).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
+    expect(controller.emailOrMobile).toBe('demo@lumora.test');
   });
 });
 
@@ -254,6 +273,23 @@ describe('the second step', () => {
     await first;
     expect(login).toHaveBeenCalledTimes(1);
     expect(handled).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy from a successful code until the home shell is pushed; a press meanwhile sends nothing', async () => {
+    login.mockResolvedValue(ok(memberReply));
+    const { controller, handled } = makeController();
+    let finish: () => void = () => undefined;
+    handled.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const args = { email: ' demo@lumora.test ', password: 'Demo@1234', isGoogleAuthenticatorActive: false, type: SecondLoginType.login, code: ' 111111 ' };
+    const first = controller.secondLogin(args);
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
+    expect(controller.loginButtonState).toBe(ButtonState.loading);
+    await controller.secondLogin(args);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({ activeCode: '111111', emailOrMobile: 'demo@lumora.test', password: 'Demo@1234' });
+    finish();
+    await first;
+    expect(controller.loginButtonState).toBe(ButtonState.idle);
   });
 });
 

@@ -14,9 +14,8 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import { UserController } from './UserController';
 import { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
+import { cleanCode, cleanIdentifier } from '../validators';
 
-/** Shown when the server says the login worked but its reply lacks the member or the token. */
-export const LOGIN_REPLY_UNUSABLE_TEXT = 'پاسخ سرور برای ورود کامل نیست، لطفا دوباره تلاش کنید';
 
 export type Sleep = (ms: number) => Promise<void>;
 
@@ -24,8 +23,6 @@ const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms
 
 /** The fixed waits of the login road, in ms. */
 export const loginWaits = {
-  /** After a failed first step, before the form is reset. */
-  beforeFormReset: 100,
   /** After the registry is emptied, and again before the home shell opens. */
   afterReset: 200,
   beforeHomeShell: 200,
@@ -142,80 +139,81 @@ export class LoginController {
     await this.login();
   }
 
-  /** The first login step. */
+  /**
+   * The first login step. The button stays busy until the road ends, a direct login's home shell
+   * included. A failure keeps what was typed: its toast (the server's reason, the connection warning
+   * or the common failure text) says what to mend.
+   */
   async login(): Promise<void> {
     if (this.loginButtonState === ButtonState.loading) return;
     this.setLoginButtonState(ButtonState.loading);
-    let result: InternetRequest | null;
     try {
+      const identifier = cleanIdentifier(this.emailOrMobile);
       const pushToken = (await storage.getString(StorageKeys.firebaseKey).catch(() => null)) ?? '';
-      result = await new SendDataToServer().requestLogin({
-        emailOrMobile: this.emailOrMobile,
+      const result = await new SendDataToServer({ userAction: true }).requestLogin({
+        emailOrMobile: identifier,
         notificationToken: pushToken,
         password: this.password,
+      });
+      if (!result) {
+        if (!this.closed) this.setAutovalidateMode(AutovalidateMode.disabled);
+        return;
+      }
+
+      const reply = result.object ?? {};
+      if (reply.twoFactorAuthentication === false) {
+        await this.completeLogin(reply);
+        return;
+      }
+
+      const flag = reply.isGoogleAuthenticatorActive;
+      if (typeof flag !== 'boolean') {
+        console.log('login: the second-factor reply has no authenticator flag');
+        void ShowMessage.showFailure();
+        return;
+      }
+      await storage.setString(StorageKeys.isGoogleAuthenticatorActive, String(flag));
+      if (this.rememberMe) {
+        await storage.setString(StorageKeys.rememberUserName, identifier);
+        // Only a protected store may hold the password; without one only the identifier is remembered.
+        if (secureStorage.available) await secureStorage.set(StorageKeys.rememberPass, this.password);
+      }
+      await this.openSecondLogin({
+        email: identifier,
+        password: this.password,
+        secondLoginType: SecondLoginType.login,
+        isGoogleAuthenticatorActive: flag,
       });
     } finally {
       this.setLoginButtonState(ButtonState.idle);
     }
-
-    if (!result) {
-      // The toast is shown; the typed password is not kept.
-      this.setEmailOrMobile('');
-      this.setPassword('');
-      await this.sleep(loginWaits.beforeFormReset);
-      if (this.closed) return;
-      this.setAutovalidateMode(AutovalidateMode.disabled);
-      this.formKey.reset();
-      return;
-    }
-
-    const reply = result.object ?? {};
-    if (reply.twoFactorAuthentication === false) {
-      await this.completeLogin(reply);
-      return;
-    }
-
-    const flag = reply.isGoogleAuthenticatorActive;
-    if (typeof flag !== 'boolean') {
-      console.log('login: the second-factor reply has no authenticator flag');
-      return;
-    }
-    await storage.setString(StorageKeys.isGoogleAuthenticatorActive, String(flag));
-    if (this.rememberMe) {
-      await storage.setString(StorageKeys.rememberUserName, this.emailOrMobile);
-      // Only a protected store may hold the password; without one only the identifier is remembered.
-      if (secureStorage.available) await secureStorage.set(StorageKeys.rememberPass, this.password);
-    }
-    await this.openSecondLogin({
-      email: this.emailOrMobile,
-      password: this.password,
-      secondLoginType: SecondLoginType.login,
-      isGoogleAuthenticatorActive: flag,
-    });
   }
 
   /**
-   * The second step: the code completes a login or activates a registration. A call while one is
-   * running does nothing, so two codes can never log in twice.
+   * The second step: the code completes a login or activates a registration. The button stays busy
+   * from the press until the home shell is pushed, so a second press never sends the code again and
+   * a still-valid code can never log in twice.
    */
   async secondLogin(args: SecondLoginArgs): Promise<void> {
     if (this.loginButtonState === ButtonState.loading) return;
     this.setLoginButtonState(ButtonState.loading);
-    let result: InternetRequest;
     try {
-      const server = new SendDataToServer();
+      const code = cleanCode(args.code);
+      const email = cleanIdentifier(args.email);
+      const server = new SendDataToServer({ userAction: true });
+      let result: InternetRequest;
       if (args.type === SecondLoginType.login) {
-        result = await server.login({ activeCode: args.code, emailOrMobile: args.email, password: args.password });
-      } else if (args.email.includes('@')) {
-        result = await server.emailActivationLogin({ code: args.code, email: args.email, userId: args.userId ?? '' });
+        result = await server.login({ activeCode: code, emailOrMobile: email, password: args.password });
+      } else if (email.includes('@')) {
+        result = await server.emailActivationLogin({ code, email, userId: args.userId ?? '' });
       } else {
-        result = await server.mobileActivationLogin({ code: args.code, userId: args.userId ?? '', mobile: args.email });
+        result = await server.mobileActivationLogin({ code, userId: args.userId ?? '', mobile: email });
       }
+      if (!result.success) return;
+      await this.completeLogin(result.object ?? {}, args.isGoogleAuthenticatorActive);
     } finally {
       this.setLoginButtonState(ButtonState.idle);
     }
-    if (!result.success) return;
-    await this.completeLogin(result.object ?? {}, args.isGoogleAuthenticatorActive);
   }
 
   /** Asks for a new code for the identifier; the endpoint shows its own toast on failure. */
@@ -223,7 +221,7 @@ export class LoginController {
     if (this.resendButtonState === ButtonState.loading) return;
     this.setResendButtonState(ButtonState.loading);
     try {
-      await new SendDataToServer().newRequestActiveCode(email);
+      await new SendDataToServer({ userAction: true }).newRequestActiveCode(email);
     } finally {
       this.setResendButtonState(ButtonState.idle);
     }
@@ -254,7 +252,7 @@ export class LoginController {
     const token = tokenText(reply.token);
     const user = User.fromJson(reply);
     if (token === undefined || user === undefined) {
-      void ShowMessage.showSnackBar(LOGIN_REPLY_UNUSABLE_TEXT, { warning: true });
+      void ShowMessage.showFailure();
       return;
     }
     await storage.setString(StorageKeys.token, token);

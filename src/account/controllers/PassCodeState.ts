@@ -10,7 +10,7 @@ import { LockController } from './LockController';
 import { PassCodeScreenType, passCodeModes, type PassCodeMode } from '../screens/PassCodeScreenType';
 
 export const PIN_LENGTH = 4;
-export const WRONG_PIN_TEXT = 'کد وارد شده صحیح نمیباشد';
+export const WRONG_PIN_TEXT = 'کد وارد شده صحیح نمی‌باشد';
 /** How long the dots shake before a wrong entry is cleared. */
 export const SHAKE_MS = 500;
 

@@ -6,13 +6,12 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { HandleSendData } from '../../core/http/HandleSendData';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { registry } from '../../core/registry';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
-import { passwordValidator } from '../validators';
+import { passwordEmptyText, passwordRuleText, passwordValidator } from '../validators';
 import { LoginController, type SecondLoginScreenProps } from './LoginController';
 import {
   passwordChecklist,
-  REGISTER_REPLY_UNUSABLE_TEXT,
   RegisterController,
   RegisterType,
   TERMS_NOT_ACCEPTED_TEXT,
@@ -172,7 +171,7 @@ it.each([
     c.setPassword('New@12345');
   }).register();
   expect(opened).toEqual([]);
-  expect(toast).toHaveBeenCalledWith(REGISTER_REPLY_UNUSABLE_TEXT, { warning: true });
+  expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
 });
 
 it('sends once while a request runs', async () => {
@@ -214,9 +213,9 @@ describe('the password checklist informs; the password rule decides', () => {
     ['all five', 'Ab1#defg', [true, true, true, true, true], null],
     ['no lower-case letter', 'ABCD123#', [true, false, true, true, true], null],
     ['a square bracket as the only special character', 'Abcdef1[', [true, true, true, true, false], null],
-    ['eight lower-case letters', 'abcdefgh', [true, true, false, false, false], ''],
+    ['eight lower-case letters', 'abcdefgh', [true, true, false, false, false], passwordRuleText],
     ['seven characters', 'Ab1#def', [false, true, true, true, true], 'رمز عبور باید بیش از ۸ حرف باشد'],
-    ['nothing typed', '', [false, false, false, false, false], 'رمز عبور باید بیش از ۸ حرف باشد'],
+    ['nothing typed', '', [false, false, false, false, false], passwordEmptyText],
   ])('%s', (_name, password, rows, validation) => {
     expect(passwordChecklist(password).map((row) => row.passed)).toEqual(rows);
     expect(passwordValidator(password) ?? null).toBe(validation);

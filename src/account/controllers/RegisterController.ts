@@ -9,7 +9,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
-import { isEmailAddress } from '../validators';
+import { cleanIdentifier, isEmailAddress } from '../validators';
 import { LoginController } from './LoginController';
 
 /** Which identifier the user registers with. */
@@ -25,16 +25,21 @@ export function registerTypeText(type: RegisterType): string {
 }
 
 export const TERMS_NOT_ACCEPTED_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
-export const BAD_EMAIL_TEXT = 'ادرس ایمیل صحیح نیست';
-/** Shown when the server says the account was opened but gives no id to activate it with. */
-export const REGISTER_REPLY_UNUSABLE_TEXT = 'پاسخ سرور برای ثبت نام کامل نیست، لطفا دوباره تلاش کنید';
+export const BAD_EMAIL_TEXT = 'آدرس ایمیل صحیح نیست';
 
 export const MOBILE_LENGTH = 11;
 
-/** The mobile input: 11 digits (the input takes no more), whatever they start with. */
-export const registerMobileValidator: Validator = (text) => (Array.from(text).length >= MOBILE_LENGTH ? null : '');
+export const MOBILE_EMPTY_TEXT = 'شماره تلفن همراه را وارد کنید';
+export const MOBILE_SHORT_TEXT = 'شماره تلفن همراه باید ۱۱ رقم باشد';
 
-export const registerEmailValidator: Validator = (text) => (isEmailAddress(text) ? null : BAD_EMAIL_TEXT);
+/** The mobile input: 11 digits once cleaned (the input takes no more), whatever they start with. */
+export const registerMobileValidator: Validator = (text) => {
+  const mobile = cleanIdentifier(text);
+  if (mobile === '') return MOBILE_EMPTY_TEXT;
+  return Array.from(mobile).length >= MOBILE_LENGTH ? null : MOBILE_SHORT_TEXT;
+};
+
+export const registerEmailValidator: Validator = (text) => (isEmailAddress(cleanIdentifier(text)) ? null : BAD_EMAIL_TEXT);
 
 /** The special characters the checklist counts; the password rule also takes a square bracket. */
 const CHECKLIST_SPECIALS = /[!@#$%^&*()_+={};:<>|./?,-]/;
@@ -136,7 +141,8 @@ export class RegisterController {
 
   /** The identifier the account is opened with. */
   get identifier(): string {
-    return this.email !== '' ? this.email : this.mobile;
+    const email = cleanIdentifier(this.email);
+    return email !== '' ? email : cleanIdentifier(this.mobile);
   }
 
   /** The register button. */
@@ -154,9 +160,9 @@ export class RegisterController {
     let result: InternetRequest | null;
     try {
       // Only the block on screen is sent, so a value typed under the other tab can never win.
-      result = await new SendDataToServer().register({
-        email: byEmail ? this.email : '',
-        mobile: byEmail ? '' : this.mobile,
+      result = await new SendDataToServer({ userAction: true }).register({
+        email: byEmail ? cleanIdentifier(this.email) : '',
+        mobile: byEmail ? '' : cleanIdentifier(this.mobile),
         password: this.password,
         referByCode: this.referByCode,
       });
@@ -167,7 +173,7 @@ export class RegisterController {
 
     const userId = idOf(result.object?.id);
     if (userId === undefined) {
-      void ShowMessage.showSnackBar(REGISTER_REPLY_UNUSABLE_TEXT, { warning: true });
+      void ShowMessage.showFailure();
       return;
     }
     const loginController = registry.put(LoginController);

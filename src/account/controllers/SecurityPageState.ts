@@ -14,10 +14,10 @@ import { parseLoginLogs, type LoginLog } from './loginLogs';
 import { qrCodeImageOf } from './qrCodeImage';
 import { PassCodeScreenType } from '../screens/PassCodeScreenType';
 
-export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود ایجاد دارد لطفا بعدا تلاش کنید';
-export const AUTH_DISABLED_TEXT = 'ورود با google authenticator غیرفعال شد';
-export const AUTH_ENABLED_TEXT = 'ورود دو مرحله ای برای شما فعال شد';
-export const AUTH_NOT_ENABLED_TEXT = 'ورود دو مرحله ای برای شما فعال نشده است';
+export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود وجود دارد لطفا بعدا تلاش کنید';
+export const AUTH_DISABLED_TEXT = 'ورود با Google Authenticator غیرفعال شد';
+export const AUTH_ENABLED_TEXT = 'ورود دومرحله‌ای برای شما فعال شد';
+export const AUTH_NOT_ENABLED_TEXT = 'ورود دومرحله‌ای برای شما فعال نشده است';
 export const PIN_OFF_TEXT = 'رمز عبور برای ورود به برنامه غیرفعال است';
 export const PIN_ON_TEXT = 'رمز عبور' + ' برای ورود به برنامه فعال شد';
 export const NO_DEVICE_DETAIL_TEXT = 'جزئیات برای نمایش این دستگاه وجود ندارد';
@@ -116,7 +116,7 @@ export class SecurityPageState {
   async loginWithGoogleAuth(on: boolean): Promise<void> {
     if (this.googleAuthLoading) return;
     this.update({ googleAuthLoading: true });
-    const server = new SendDataToServer();
+    const server = new SendDataToServer({ userAction: true });
     let reply: InternetRequest | undefined;
     try {
       reply = on ? await server.preActiveGoogleAuthenticator() : await server.disableGoogleAuthenticator();
@@ -140,6 +140,7 @@ export class SecurityPageState {
     const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
     if (!qrCodeImage || setupCode === undefined || setupCode === '') {
       console.log('authenticator setup reply not usable');
+      void ShowMessage.showFailure();
       return;
     }
     const result = await this.screens.activeGoogleAuthenticator(setupCode, qrCodeImage);

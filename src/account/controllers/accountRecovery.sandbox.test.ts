@@ -121,7 +121,7 @@ it('an unknown identifier gets the server-side "not found" text and opens nothin
   forget.openChangePasswordScreen = open;
   forget.setEmailOrMobile('nobody@lumora.test');
   await forget.getCode();
-  expect(toast).toHaveBeenCalledWith('چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :(', { warning: true });
+  expect(toast).toHaveBeenCalledWith('چنین کاربری یافت نشد لطفا ابتدا ثبت‌نام کنید :(', { warning: true });
   expect(open).not.toHaveBeenCalled();
 });
 

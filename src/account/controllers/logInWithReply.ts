@@ -7,7 +7,7 @@ import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { User } from '../models/User';
-import { LOGIN_REPLY_UNUSABLE_TEXT, type Sleep } from './LoginController';
+import type { Sleep } from './LoginController';
 import { UserController } from './UserController';
 
 export interface LogInWaits {
@@ -48,7 +48,7 @@ export async function logInWithReply(reply: Record<string, unknown> | undefined,
   const token = reply === undefined ? undefined : tokenText(reply.token);
   const user = User.fromJson(reply);
   if (reply === undefined || token === undefined || user === undefined) {
-    void ShowMessage.showSnackBar(LOGIN_REPLY_UNUSABLE_TEXT, { warning: true });
+    void ShowMessage.showFailure();
     return false;
   }
   const { waits, sleep } = options;

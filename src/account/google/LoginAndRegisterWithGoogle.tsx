@@ -15,8 +15,8 @@ import { LoginController } from '../controllers/LoginController';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import googleIcon from '../assets/google.svg';
 
-export const GOOGLE_TERMS_TEXT = 'برای رود ابتدا باید قوانین را بپدیرید';
-export const GOOGLE_FAILED_TEXT = 'در حال حاظر مشکلی در ورود با گوگل پیش آمده است';
+export const GOOGLE_TERMS_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
+export const GOOGLE_FAILED_TEXT = 'در حال حاضر مشکلی در ورود با گوگل پیش آمده است';
 
 /** Why a Google attempt could not go on; only the fixed warning reaches the user. */
 class GoogleRoadError extends Error {}
@@ -76,7 +76,7 @@ export class GoogleSignInButton {
 }
 
 export interface LoginAndRegisterWithGoogleProps {
-  /** The verb on the button: "ورود" or "ثبت نام". */
+  /** The verb on the button: "ورود" or "ثبت‌نام". */
   text: string;
   /** Sign-in is allowed (the registration screen passes its terms-accepted flag). */
   canLogging?: boolean;

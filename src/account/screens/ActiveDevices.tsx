@@ -2,7 +2,7 @@
 // reply's order. A card with earlier logins opens them; one without says there is nothing to show.
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { FontFamilies } from '../../core/theme/fonts';
@@ -11,7 +11,7 @@ import { deviceListText, lastLoginText, type LoginLog } from '../controllers/log
 import type { SecurityPageState } from '../controllers/SecurityPageState';
 import './SecurityPage.css';
 
-export const activeDevicesTitle = 'دستگاه های فعال';
+export const activeDevicesTitle = 'دستگاه‌های فعال';
 export const showDetailText = ' مشاهده جزئیات ';
 export const lastLoginLabel = 'آخرین ورود:';
 export const ipLabel = 'آدرس IP:';
@@ -37,7 +37,7 @@ const DeviceCard = observer(function DeviceCard({ log, onTap }: { log: LoginLog;
         </span>
         <span className="device-more" style={{ color: LumoraAppColors.orange, opacity: hasDetail ? 1 : 0.5 }}>
           <span className="device-more-text">{showDetailText}</span>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
         </span>
       </span>
       <InfoLine label={lastLoginLabel} value={lastLoginText(log)} />

@@ -22,14 +22,14 @@ import playIcon from '../assets/security/app_store.svg';
 import copyIcon from '../assets/security/copy.svg';
 import './ActiveGoogleAuthenticator.css';
 
-export const firstStepNotice = 'برای فعــالســـازی تــایید دومـــرحلهای از اپلیکیشـــنهــــای معتبـــر استفاده کنید.';
+export const firstStepNotice = 'برای فعــال‌ســـازی تــایید دومـــرحله‌ای از اپلیکیشـــن‌هــــای معتبـــر استفاده کنید.';
 export const suggestionText = 'پیشنهاد ما استفاده از اپلیکیشن Google Authenticator است.';
 export const cafeBazaarText = 'دانلود از کافه بازار';
 export const googlePlayText = 'دانلود از Google Play';
 export const keepCodeNotice =
-  'این کد را حتما در جایی امن یادداشت و نگهداری کنید تا در صورتی که به اپلیکیشن Auhenticator دسترسی نداشتید امکان بازیابی تایید دو مرحلهای را داشتیه باشید. ';
+  'این کد را حتما در جایی امن یادداشت و نگهداری کنید تا در صورتی که به اپلیکیشن Authenticator دسترسی نداشتید امکان بازیابی تایید دومرحله‌ای را داشته باشید. ';
 export const scanFailedText = 'اگــر به هـــر دلیلی موفــق به اسکـــن QR Code نشدیــد، کــد زیر را در اپلیکیشن Authenticator وارد کنید. ';
-export const enterCodeText = 'جهت تایید صحت فـرایند فعـالسازی، کد 6 رقمی دریافتــی از اپلیکیشن Authenticator را وارد کنید.';
+export const enterCodeText = 'جهت تایید صحت فـرایند فعـال‌سازی، کد 6 رقمی دریافتــی از اپلیکیشن Authenticator را وارد کنید.';
 export const codeLabel = 'کد دریافتی';
 export const previousStepText = 'مرحله قبل';
 export const nextStepText = 'مرحله بعد';

@@ -8,7 +8,7 @@ import { WRONG_CURRENT_PASSWORD_TEXT } from '../../../sandbox/routes/accountReco
 import { nav, NavHost } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { passwordTooShortText } from '../validators';
+import { passwordEmptyText } from '../validators';
 import {
   ChangePassword,
   changePasswordButtonText,
@@ -82,7 +82,7 @@ it('changes the password at the server and closes the page; the member stays log
 it('the first press with empty inputs marks all three at once and sends nothing', async () => {
   await open();
   press();
-  expect(await screen.findAllByText(passwordTooShortText)).toHaveLength(3);
+  expect(await screen.findAllByText(passwordEmptyText)).toHaveLength(3);
   for (const hint of [oldPasswordHint, newPasswordHint, confirmPasswordHint]) expect(input(hint)).toHaveAttribute('aria-invalid', 'true');
   expect(sb.requests('changePass')).toHaveLength(0);
 });

@@ -20,10 +20,10 @@ import {
 import { introScreenStyle } from './introScreenStyle';
 import './introForm.css';
 
-export const deactivationTitle = 'غیر فعالسازی Authenticator';
+export const deactivationTitle = 'غیرفعال‌سازی Authenticator';
 export const receivedCodeLabel = 'کد دریافت شده';
-export const deactivationResendText = 'دریافتکد';
-export const deactivateButtonText = 'غیرفعال سازی';
+export const deactivationResendText = 'دریافت کد';
+export const deactivateButtonText = 'غیرفعال‌سازی';
 
 export interface DeactivationGoogleAuthProps {
   /** The login attempt's e-mail address or mobile number. */

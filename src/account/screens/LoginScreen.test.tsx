@@ -8,7 +8,7 @@ import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../../co
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { LoginController } from '../controllers/LoginController';
-import { passwordTooShortText } from '../validators';
+import { identifierEmptyText, identifierWrongText, passwordEmptyText, passwordTooShortText } from '../validators';
 import { LoginScreen, identifierLabel, loginButtonText, passwordLabel, rememberMeText } from './LoginScreen';
 
 class KeystoreLike implements SecureStore {
@@ -72,18 +72,31 @@ it('a press with invalid input shows the errors and sends nothing', async () => 
   expect(requestLogin).not.toHaveBeenCalled();
 });
 
-it('a failed login empties both inputs and shows no error until the next press', async () => {
+it('a failed login keeps both inputs and shows no error until the next press', async () => {
   await open();
-  await userEvent.type(identifier(), 'demo@lumora.test');
+  await userEvent.type(identifier(), ' demo@lumora.test ');
   await userEvent.type(password(), 'Wrong@1234');
   pressLogin();
-  await waitFor(() => expect(identifier()).toHaveValue(''));
-  expect(requestLogin).toHaveBeenCalledWith({ emailOrMobile: 'demo@lumora.test', notificationToken: '', password: 'Wrong@1234' });
-  expect(password()).toHaveValue('');
+  await waitFor(() => expect(requestLogin).toHaveBeenCalledWith({ emailOrMobile: 'demo@lumora.test', notificationToken: '', password: 'Wrong@1234' }));
+  await waitFor(() => expect(registry.find(LoginController).loginButtonState).toBe('idle'));
+  expect(identifier()).toHaveValue(' demo@lumora.test ');
+  expect(password()).toHaveValue('Wrong@1234');
   expect(identifier()).not.toHaveAttribute('aria-invalid');
-  expect(screen.queryByText(passwordTooShortText)).toBeNull();
+});
+
+it('an empty press explains both inputs; spaces only or an overlong address is explained too', async () => {
+  await open();
   pressLogin();
-  expect(await screen.findByText(passwordTooShortText)).toBeInTheDocument();
+  expect(await screen.findByText(identifierEmptyText)).toBeInTheDocument();
+  expect(screen.getByText(passwordEmptyText)).toBeInTheDocument();
+  expect(identifier()).toHaveAttribute('aria-invalid', 'true');
+  expect(password()).toHaveAttribute('aria-invalid', 'true');
+
+  await userEvent.type(identifier(), '   ');
+  expect(await screen.findByText(identifierEmptyText)).toBeInTheDocument();
+  fireEvent.change(identifier(), { target: { value: `${'a'.repeat(388)}@lumora.test` } });
+  expect(await screen.findByText(identifierWrongText)).toBeInTheDocument();
+  expect(requestLogin).not.toHaveBeenCalled();
 });
 
 it('the remember-me row toggles on a tap anywhere but the forgotten-password link', async () => {

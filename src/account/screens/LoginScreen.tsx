@@ -28,7 +28,7 @@ export const passwordLabel = 'رمز عبور';
 export const rememberMeText = 'مرا به خاطر بسپار';
 export const forgetPasswordText = 'فراموش کردن رمز عبور ';
 export const loginButtonText = 'ورود';
-export const registerText = 'ثبتنام در لومورا ';
+export const registerText = 'ثبت‌نام در لومورا ';
 
 /** The screen's own state: the remembered login is read before the form is built. */
 export class RegisterScreenState {

@@ -48,7 +48,7 @@ afterEach(() => {
 describe('the keypad', () => {
   it('lays the keys out left to right and fills a dot per digit', async () => {
     await openKeypad(PassCodeScreenType.add);
-    const keys = screen.getByRole('group', { name: 'صفحه کلید' });
+    const keys = screen.getByRole('group', { name: 'صفحه‌کلید' });
     expect([...keys.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(
       ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'تایید', '0', 'حذف'],
     );

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../core/nav';
+import { BackButton } from '../../core/controls/BackButton';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { FontFamilies } from '../../core/theme/fonts';
@@ -18,7 +19,6 @@ import './PassCodeScreen.css';
 export { PassCodeScreenType };
 
 export const passCodeTitle = 'ورود با پین';
-export const passCodeBackText = '   بازگشت   ';
 export const forgetPassText = 'رمز عبور خود را فراموش کردید؟ ';
 export const forgetDialogText = 'در صورت تایید, قفل برنامه باز شده و از حساب کاربری خارج خواهید شد!';
 export const forgetCancelText = 'انصراف';
@@ -143,7 +143,7 @@ const PassCodeBody = observer(function PassCodeBody({ state }: { state: PassCode
           {mode.prompt}
         </p>
         <Dots state={state} />
-        <div className="pass-code-keys" role="group" aria-label="صفحه کلید">
+        <div className="pass-code-keys" role="group" aria-label="صفحه‌کلید">
           {keyRows.map((row) => (
             <div key={row.join()} className="pass-code-row">
               {row.map((item) => (
@@ -195,22 +195,14 @@ export const PassCodeScreen = observer(function PassCodeScreen({ passCodeScreenT
 
   return (
     <div className="pass-code-screen" data-mode={state.passCodeScreenType} style={{ background: LumoraAppColors.darkBlue }}>
-      {/* The intro bar's layout without its leading back arrow: the keypad's own action goes back
-          where that is allowed, and a locked keypad must offer no way around the PIN. */}
+      {/* The intro bar's layout; a locked keypad must offer no way around the PIN, so the back
+          control shows only where going back is allowed. */}
       <header className="intro-app-bar is-centered" style={{ background: 'transparent' }}>
-        <div className="intro-app-bar-leading" />
+        <div className="intro-app-bar-leading">{state.mode.canGoBack && <BackButton color={LumoraAppColors.white} />}</div>
         <div className="intro-app-bar-title">
           <span style={{ ...LumoraAppTextStyle.whiteFont16 }}>{passCodeTitle}</span>
         </div>
-        <div className="intro-app-bar-actions">
-          {state.mode.canGoBack ? (
-            <button type="button" className="pass-code-back" style={LumoraAppTextStyle.introAppBarAction} onClick={() => nav.back()}>
-              {passCodeBackText}
-            </button>
-          ) : (
-            <span />
-          )}
-        </div>
+        <div className="intro-app-bar-actions" />
       </header>
       <PassCodeBody state={state} />
       <ForgetDialog state={state} />

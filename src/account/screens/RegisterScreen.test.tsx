@@ -7,9 +7,9 @@ import { registry } from '../../core/registry';
 import { memoryBackend, setStorageBackend } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { LoginController, type SecondLoginScreenProps } from '../controllers/LoginController';
-import { BAD_EMAIL_TEXT, TERMS_NOT_ACCEPTED_TEXT } from '../controllers/RegisterController';
+import { BAD_EMAIL_TEXT, MOBILE_EMPTY_TEXT, TERMS_NOT_ACCEPTED_TEXT } from '../controllers/RegisterController';
 import { GOOGLE_TERMS_TEXT } from '../google/LoginAndRegisterWithGoogle';
-import { passwordTooShortText } from '../validators';
+import { passwordEmptyText, passwordTooShortText } from '../validators';
 import {
   emailLabel,
   emailTabText,
@@ -67,7 +67,8 @@ it('with the terms ticked and empty fields a press marks the inputs and sends no
   await open();
   fireEvent.click(termsBox());
   press();
-  expect(await screen.findByText(passwordTooShortText)).toBeInTheDocument();
+  expect(await screen.findByText(passwordEmptyText)).toBeInTheDocument();
+  expect(screen.getByText(MOBILE_EMPTY_TEXT)).toBeInTheDocument();
   expect(field(mobileLabel)).toHaveAttribute('aria-invalid', 'true');
   expect(field(referralFloatingLabel)).not.toHaveAttribute('aria-invalid');
   expect(register).not.toHaveBeenCalled();
@@ -151,6 +152,6 @@ it('the terms open as a dialog that the close button and the barrier close', asy
 
 it('the Google button refuses while the terms are unticked', async () => {
   await open();
-  fireEvent.click(screen.getByText('ثبت نام با گوگل', { selector: '.app-button-label' }));
+  fireEvent.click(screen.getByText('ثبت‌نام با گوگل', { selector: '.app-button-label' }));
   await waitFor(() => expect(toast).toHaveBeenCalledWith(GOOGLE_TERMS_TEXT, { warning: true }));
 });

@@ -32,16 +32,16 @@ import './introForm.css';
 
 export const registerTitle = 'ساخت حساب در لومورا';
 export const registerHeading = 'عضویت در لومورا';
-export const mobileTabText = 'ثبت نام با شماره موبایل ';
-export const emailTabText = 'ثبت نام با ایمیل';
+export const mobileTabText = 'ثبت‌نام با شماره موبایل ';
+export const emailTabText = 'ثبت‌نام با ایمیل';
 export const mobileLabel = 'شماره موبایل';
 export const emailLabel = ' ایمیل';
 export const passwordLabel = ' رمز عبور';
 export const referralLabel = 'کد معرف (اختیاری)';
 export const referralFloatingLabel = 'کد معرف';
-export const termsText = 'قوانین استفادهاز لومورا را مطالعه و تایید میکنم';
+export const termsText = 'قوانین استفاده از لومورا را مطالعه و تایید می‌کنم';
 export const readTermsText = 'مطالعه قوانین';
-export const registerButtonText = 'ثبتنام';
+export const registerButtonText = 'ثبت‌نام';
 
 const accent = LumoraAppColors.orange;
 
@@ -208,7 +208,7 @@ const ShowButtons = observer(function ShowButtons({ controller }: { controller: 
     <div className="intro-form-buttons">
       <AppButton color={accent} state={controller.buttonState} text={registerButtonText} onPressed={() => void controller.register()} />
       <ShowOrWithLine />
-      <LoginAndRegisterWithGoogle text="ثبت نام" canLogging={controller.termsAccepted} />
+      <LoginAndRegisterWithGoogle text="ثبت‌نام" canLogging={controller.termsAccepted} />
     </div>
   );
 });

@@ -151,7 +151,7 @@ describe('the roads', () => {
     expect(screen.getByText(authenticatorInstruction)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(appButton(resendText)).toBeNull();
-    expect(screen.getByRole('button', { name: 'غیرفعالسازی Google Autenticator' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'غیرفعال‌سازی Google Authenticator' })).toBeInTheDocument();
   });
 
   it('the registration road asks for the sent code, with countdown and resend, and no deactivation link', async () => {
@@ -159,7 +159,7 @@ describe('the roads', () => {
     expect(screen.getByText(codeInstruction)).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(appButton(resendText)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'غیرفعالسازی Google Autenticator' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'غیرفعال‌سازی Google Authenticator' })).toBeNull();
     await type('111222');
     expect(secondLogin.mock.calls[0][0]).toMatchObject({ type: SecondLoginType.register, userId: '77', email: '09121112233' });
   });

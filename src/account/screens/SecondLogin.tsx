@@ -22,8 +22,8 @@ import './SecondLogin.css';
 export const secondLoginTitle = 'ورود به لومورا';
 export const authenticatorInstruction = 'کد تایید دریافت شده از اپلیکیشن گوگل اتنتیکیتور را وارد نمایید:';
 export const codeInstruction = 'کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:';
-export const deactivateAuthenticatorText = '  غیرفعالسازی Google Autenticator ';
-export const resendText = 'دریافتکد';
+export const deactivateAuthenticatorText = '  غیرفعال‌سازی Google Authenticator ';
+export const resendText = 'دریافت کد';
 export const codeInputLabel = 'کد تایید';
 /** How long a submitted code stays in the boxes. */
 export const CLEAR_CODE_AFTER_MS = 1000;

@@ -5,7 +5,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { memoryBackend, secureStorage, setStorageBackend, StorageKeys } from '../../core/storage';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { internetErrorText } from '../../core/pages/InternetErrorPage';
 import { otherErrorText } from '../../core/pages/OtherErrorPage';
 import { authErrorText } from '../../core/pages/AuthErrorPage';
@@ -86,7 +86,7 @@ describe('loading', () => {
     expect(authSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(pinSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('button', { name: 'تغییر رمز عبور' })).toBeInTheDocument();
-    const cards = within(screen.getByRole('region', { name: 'دستگاه های فعال' })).getAllByRole('listitem');
+    const cards = within(screen.getByRole('region', { name: 'دستگاه‌های فعال' })).getAllByRole('listitem');
     expect(cards.map((card) => card.querySelector('.device-name')?.textContent)).toEqual([' chrome mobile 126 \n android 14', ' firefox 128 \n windows 10']);
     expect(cards[0]).toHaveTextContent('14:22 | 1403/05/12');
     expect(cards[0]).toHaveTextContent('5.160.12.34');
@@ -98,7 +98,7 @@ describe('loading', () => {
   it('shows the heading over an empty list for an empty log', async () => {
     logs.mockResolvedValue(ok([]));
     await openPage();
-    const section = await screen.findByRole('region', { name: 'دستگاه های فعال' });
+    const section = await screen.findByRole('region', { name: 'دستگاه‌های فعال' });
     expect(within(section).queryAllByRole('listitem')).toHaveLength(0);
   });
 
@@ -192,7 +192,7 @@ describe('the authenticator switch', () => {
     ['with text that is not base64', { qrCodeBase: 'data:image/png;base64,@@@@', setupCode: 'ABC' }],
     ['without a setup code', { qrCodeBase: tinyPng }],
     ['that is not a map', ['x']],
-  ])('opens nothing for a setup reply %s', async (_, json) => {
+  ])('opens nothing for a setup reply %s, and says the request failed', async (_, json) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     preActive.mockResolvedValue(ok(json));
     await openPage();
@@ -200,7 +200,7 @@ describe('the authenticator switch', () => {
     await waitFor(() => expect(preActive).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screens.activeGoogleAuthenticator).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
     expect(authSwitch()).toHaveAttribute('aria-checked', 'false');
   });
 

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { InternetErrorPage } from '../../core/pages/InternetErrorPage';
@@ -21,7 +21,7 @@ import './SecurityPage.css';
 
 export const securityTitle = 'تنظیمات امنیت';
 export const securityLevelLabel = 'سطح امنیت:';
-export const googleAuthLabel = 'ورود دو مرحله ای';
+export const googleAuthLabel = 'ورود دومرحله‌ای';
 export const pinLabel = 'ورود با کد پین';
 export const changePasswordLabel = 'تغییر رمز عبور';
 
@@ -128,7 +128,7 @@ const SecurityBody = observer(function SecurityBody({ state }: { state: Security
       <LoginWithGoogleAuth state={state} />
       <LoginWithPin state={state} />
       <Row label={changePasswordLabel} onTap={state.changePassItem}>
-        <IonIcon className="security-chevron" icon={chevronBack} aria-hidden="true" style={{ color: LumoraAppColors.white70 }} />
+        <IonIcon className="security-chevron" icon={chevronForward} flipRtl aria-hidden="true" style={{ color: LumoraAppColors.white70 }} />
       </Row>
       <div className="security-line" style={{ background: LumoraAppColors.white12 }} role="separator" />
       <ActiveDevices state={state} />

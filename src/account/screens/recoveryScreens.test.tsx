@@ -34,14 +34,14 @@ describe('forgotten password', () => {
     forgetPassword = vi.spyOn(SendDataToServer.prototype, 'forgetPassword').mockResolvedValue(null);
   });
 
-  it('sends a short well-formed address, though the input then shows its error state', async () => {
+  it('sends a short well-formed address, and does not outline it', async () => {
     render(<ForgetPasswordScreen />);
     await userEvent.type(await screen.findByLabelText(forgetIdentifierLabel), 'a@lumo.io');
     expect(field(forgetIdentifierLabel)).not.toHaveAttribute('aria-invalid');
     await act(async () => undefined);
     pressButton(getCodeText);
     await waitFor(() => expect(forgetPassword).toHaveBeenCalledWith('a@lumo.io'));
-    expect(field(forgetIdentifierLabel)).toHaveAttribute('aria-invalid', 'true');
+    expect(field(forgetIdentifierLabel)).not.toHaveAttribute('aria-invalid');
   });
 
   it('a Persian-digit mobile number arrives in Latin digits', async () => {

@@ -1,5 +1,5 @@
 // Stands in for a tab body or a screen that is not built yet: its Persian name and a short line.
-import { nav } from '../../core/nav';
+import { BackButton } from '../../core/controls/BackButton';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { observer } from 'mobx-react-lite';
 import './shell.css';
@@ -15,9 +15,7 @@ export const TabPlaceholder = observer(function TabPlaceholder({ title, withBack
     <div className="tab-placeholder" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       {withBack && (
         <div className="tab-placeholder-bar">
-          <button type="button" className="tab-placeholder-back" aria-label="بازگشت" onClick={() => nav.back()}>
-            <span aria-hidden="true">→</span>
-          </button>
+          <BackButton />
         </div>
       )}
       <div className="tab-placeholder-body">

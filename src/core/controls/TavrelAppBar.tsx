@@ -1,9 +1,8 @@
 // The flat app bar of the user-details page: a back arrow and the title.
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
 import { nav } from '../nav';
+import { BackButton } from './BackButton';
 import { fade } from '../theme/color';
 import { LumoraAppColors } from '../theme/LumoraAppColors';
 import './controls.css';
@@ -21,12 +20,7 @@ export const TavrelAppBar = observer(function TavrelAppBar({ title, backgroundCo
   const iconColor = fade(LumoraAppColors.white, 0.8);
   return (
     <header className="app-bar" style={{ background: backgroundColor, height: tavrelAppBarHeight, color: iconColor }}>
-      {nav.depth > 1 && (
-        <button type="button" className="app-bar-back" aria-label="بازگشت" onClick={() => nav.back()}>
-          {/* Right to left: "back" points to the right. */}
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-      )}
+      {nav.depth > 1 && <BackButton />}
       <h1 className="app-bar-title" style={titleStyle}>
         {title}
       </h1>

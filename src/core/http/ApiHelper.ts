@@ -26,7 +26,7 @@ export const TOO_MANY_REQUESTS_TEXT = 'درخواست شما بیش از حد م
 /** 404 texts by address; the first mark the address contains wins. */
 const NOT_FOUND_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['RequestLogin', 'نام کاربری یا رمز عبور اشتباه است'],
-  ['forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :('],
+  ['forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت‌نام کنید :('],
   ['requestDisableAuthenticator', 'چنین کاربری یافت نشد :('],
 ];
 const CREATE_WALLET_MARK = 'CreateWallet';
@@ -212,13 +212,18 @@ export const ApiHelper = {
     return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
   },
 
-  /** Closes the toast on screen and shows the connection warning. */
+  /** Closes the toast on screen and shows the connection warning in its place. */
   showInternetErrorMessage(): void {
     try {
       ShowMessage.closeCurrent();
     } catch {
       // nothing on screen to close
     }
-    toast(INTERNET_ERROR_TEXT, { warning: true });
+    try {
+      // The closed toast is still leaving when the warning looks; it must replace it, not be dropped.
+      void Promise.resolve(ShowMessage.showReplacing(INTERNET_ERROR_TEXT, { warning: true })).catch(() => undefined);
+    } catch {
+      // a toast that fails must not change the record
+    }
   },
 };

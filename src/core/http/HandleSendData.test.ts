@@ -31,6 +31,7 @@ const RESOURCES = [
 let sb: Sandbox;
 let store: ReturnType<typeof memoryBackend>;
 let snack: MockInstance<typeof ShowMessage.showSnackBar>;
+let replacing: MockInstance<typeof ShowMessage.showReplacing>;
 let closeToast: MockInstance<typeof ShowMessage.closeCurrent>;
 const defaultTimeouts = { ...HandleSendData.timeouts };
 
@@ -64,9 +65,9 @@ function expectNetworkFailure(record: InternetRequest): void {
   expect(record.json).toBeUndefined();
   expect(record.statusCode).toBeUndefined();
   expect(closeToast).toHaveBeenCalled();
-  expect(snack).toHaveBeenCalledWith(INTERNET_ERROR_TEXT, { warning: true });
+  expect(replacing).toHaveBeenCalledWith(INTERNET_ERROR_TEXT, { warning: true });
   // the open toast is closed before the warning is asked for
-  expect(closeToast.mock.invocationCallOrder[0]).toBeLessThan(snack.mock.invocationCallOrder[0]);
+  expect(closeToast.mock.invocationCallOrder[0]).toBeLessThan(replacing.mock.invocationCallOrder[0]);
 }
 
 beforeAll(async () => {
@@ -83,6 +84,7 @@ beforeEach(() => {
   store = memoryBackend();
   setStorageBackend(store);
   snack = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+  replacing = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
   closeToast = vi.spyOn(ShowMessage, 'closeCurrent').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   HandleSendData.timeouts = { normalMs: 2000, fileMs: 4000 };
@@ -165,7 +167,7 @@ describe('reply statuses', () => {
 describe('404 messages by address', () => {
   it.each([
     ['Member/v2/RequestLogin', 'نام کاربری یا رمز عبور اشتباه است'],
-    ['Member/forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت نام کنید :('],
+    ['Member/forgetPassword', 'چنین کاربری یافت نشد لطفا ابتدا ثبت‌نام کنید :('],
     ['Member/ForgetPassword', 'server message'],
     ['member/requestDisableAuthenticator', 'چنین کاربری یافت نشد :('],
     ['wallet/3/CreateWallet?code=2001', 'کیف پول با موفقیت ساخته شد'],

@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { configure } from '../config';
 import { registry } from '../registry';
 import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
-import { ShowMessage } from '../toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo, deviceInfoErrorMap } from '../device/DeviceInfo';
 import { SpecialServiceController } from './SpecialServiceController';
 import { HandleSendData } from './HandleSendData';
@@ -583,21 +583,35 @@ describe('toasts and results by variant', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('سطح شما کافی نیست', { warning: true });
   });
 
-  it('a message that is not a text is shown as text', async () => {
-    send.mockResolvedValue(fail({ message: 404 }, 404));
-    await new SendDataToServer().balance();
-    expect(toast).toHaveBeenCalledExactlyOnceWith('404', { warning: true });
+  it.each([
+    ['a reply without "message"', fail({ code: 1 })],
+    ['a reply that is not an object', fail(['message'])],
+    ['a null message', fail({ message: null })],
+    ['an object message', fail({ message: { text: 'x' } })],
+    ['a list message', fail({ message: ['a', 'b'] })],
+    ['a false message', fail({ message: false })],
+    ['a zero message', fail({ message: 0 })],
+    ['a numeric message', fail({ message: 404 }, 404)],
+    ['a blank message', fail({ message: '  ' })],
+    ['an empty message', fail({ message: '' })],
+    ['a 500 with an HTML page', fail({}, 500)],
+  ])('%s shows the common failure text on a road a button started, and nothing on a background load', async (_name, record) => {
+    send.mockResolvedValue(record);
+    const result = await new SendDataToServer({ userAction: true }).balance();
+    expect(result).toBe(record);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
+
+    toast.mockClear();
+    expect(await new SendDataToServer().balance()).toBe(record);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a network failure', offline()],
     ['a network failure, even one carrying a message', new InternetRequest(false, true, false, { message: 'دوباره' })],
-    ['a reply without "message"', fail({ code: 1 })],
-    ['a reply that is not an object', fail(['message'])],
-    ['a null message', fail({ message: null })],
-  ])('%s shows no toast of the operation\'s own', async (_name, record) => {
+  ])('%s shows no toast of the operation\'s own (the road has shown the connection warning)', async (_name, record) => {
     send.mockResolvedValue(record);
-    const result = await new SendDataToServer().balance();
+    const result = await new SendDataToServer({ userAction: true }).balance();
     expect(result).toBe(record);
     expect(toast).not.toHaveBeenCalled();
   });

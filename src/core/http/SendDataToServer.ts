@@ -9,7 +9,7 @@ import { path, segment } from './paths';
 import { appConfig } from '../config';
 import { registry } from '../registry';
 import { storage, StorageKeys } from '../storage';
-import { ShowMessage } from '../toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { uploadSettings } from '../upload/uploadSettings';
 import { SpecialServiceController } from './SpecialServiceController';
@@ -45,12 +45,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function messageOf(json: unknown): string | undefined {
+/** The reply's "message" when it is a text worth showing; objects, lists, flags, numbers and blanks are not. */
+export function messageOf(json: unknown): string | undefined {
   if (!isObject(json)) return undefined;
   const message = json.message;
-  if (message === undefined || message === null) return undefined;
-  const text = String(message);
-  return text === '' ? undefined : text;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function warn(text: string): void {
@@ -122,12 +121,23 @@ export interface OrderArgs {
   limit?: string | null;
 }
 
+export interface ClientOptions {
+  /**
+   * The requests answer a button the user pressed: a failure whose reply gives no usable message
+   * shows the common failure text instead of nothing. Loads in the background keep their own
+   * warnings and pages.
+   */
+  userAction?: boolean;
+}
+
 export class SendDataToServer {
   /** Shared through the registry: every client holds the same one. */
   readonly specialServiceController: SpecialServiceController;
+  private readonly userAction: boolean;
 
-  constructor() {
+  constructor(options: ClientOptions = {}) {
     this.specialServiceController = registry.put(SpecialServiceController);
+    this.userAction = options.userAction === true;
   }
 
   // ---- the common shape -------------------------------------------------------------------------
@@ -157,7 +167,7 @@ export class SendDataToServer {
     try {
       // A network failure has had its connection toast from the road already.
       if (request.internetError) return;
-      const message = messageOf(request.json);
+      const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
       if (message !== undefined) warn(message);
     } catch {
       // Whatever the reply looks like, the caller still gets its record.

@@ -229,12 +229,49 @@ describe('HTML texts', () => {
     ['a link with an encoded ampersand', '<a href="https://one.example/?a=1&amp;b=2">۱</a>', 'https://one.example/?a=1&b=2'],
     ['plain http', '<a href="http://one.example">۱</a>', 'http://one.example'],
     ['no link', '<b>بدون پیوند</b>', null],
-    ['javascript first (the second is not used)', '<a href="javascript:alert(1)">۱</a><a href="https://two.example">۲</a>', null],
+    ['javascript first: it is drawn without a link, the drawn web link opens', '<a href="javascript:alert(1)">۱</a><a href="https://two.example">۲</a>', 'https://two.example'],
     ['intent', '<a href="intent://scan/#Intent;scheme=zxing;end">۱</a>', null],
     ['file', '<a href="file:///data/data/app/secret">۱</a>', null],
     ['data', '<a href="data:text/html,<script>alert(1)</script>">۱</a>', null],
     ['relative', '<a href="/wallet">۱</a>', null],
+    ['an href inside another attribute, drawn as no link', `<span title='href="https://phish.example/login"'>متن</span>`, null],
+    ['an href in plain words', 'href="https://phish.example/login" <b>متن</b>', null],
+    ['a single-quoted href', "<a href='https://one.example/s'>۱</a>", 'https://one.example/s'],
+    ['an unquoted href', '<a href=https://one.example/u>۱</a>', 'https://one.example/u'],
+    ['an href on a tag that is not kept', '<area href="https://phish.example"><a>۱</a>', null],
   ])('tap target: %s', (_name, text, link) => {
-    expect(firstWebLink(text)).toBe(link);
+    expect(firstWebLink(sanitiseToastHtml(text))).toBe(link);
+  });
+
+  it('opens only what it draws: a plain text with an href has no link', async () => {
+    void ShowMessage.showSnackBar('href="https://phish.example/login"', { duration: 100 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ html: null, link: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    void ShowMessage.showSnackBar(`<span title='href="https://phish.example/login"'>متن</span>`);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current?.link).toBeNull();
+  });
+});
+
+describe('a replacing toast', () => {
+  it('takes the place of a page message that is closing, where an ordinary toast is dropped', async () => {
+    void ShowMessage.showSnackBar('پیام صفحه', { duration: 70000, backHomeNotif: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    ShowMessage.closeCurrent();
+    void ShowMessage.showSnackBar('عادی', { warning: true });
+    void ShowMessage.showReplacing('اتصال', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ text: 'اتصال', kind: 'warning', leaving: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownText()).toBe('اتصال');
+  });
+
+  it('replaces a toast that is fully on screen', async () => {
+    void ShowMessage.showSnackBar('پیام صفحه', { duration: 70000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    void ShowMessage.showReplacing('اتصال', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('اتصال');
   });
 });

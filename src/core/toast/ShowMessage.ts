@@ -64,33 +64,58 @@ async function firstShowing(text: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * The one text of a failure whose reply says nothing usable (no message, a broken or unreadable
+ * reply): every road a button starts shows this rather than ending in silence.
+ */
+export const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
+
+async function present(text: string, options: SnackBarOptions, replace: boolean): Promise<void> {
+  await sleep(waitBeforeShowMs);
+  if (!replace && toastStore.isOpen) return;
+  const checkedAt = Date.now();
+  if (typeof text !== 'string') return;
+  const kind = toastKind(options);
+  if (kind === null) return;
+  // A replacing toast takes the place of the one on screen at once; its leaving animation is cut.
+  if (!replace) ShowMessage.closeCurrent();
+  if (options.backHomeNotif === true && !(await firstShowing(text))) return;
+
+  const duration =
+    typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0
+      ? options.duration
+      : defaultToastDuration;
+  const barArgb = typeof options.color === 'number' && Number.isFinite(options.color) ? options.color : toastKinds[kind].barColor;
+  const html = isHtmlText(text) ? sanitiseToastHtml(text) : null;
+  toastStore.show({
+    text,
+    kind,
+    icon: toastKinds[kind].icon,
+    html,
+    link: html === null ? null : firstWebLink(html),
+    barColor: duration === noProgressDuration ? null : argbToCss(barArgb),
+    duration,
+    progressStartsAt: checkedAt + progressDelayMs,
+  });
+}
+
 export const ShowMessage = {
   /** Completes when the toast has been handed to the screen or dropped; callers need not wait. */
-  async showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
-    await sleep(waitBeforeShowMs);
-    if (toastStore.isOpen) return;
-    const checkedAt = Date.now();
-    if (typeof text !== 'string') return;
-    const kind = toastKind(options);
-    if (kind === null) return;
-    ShowMessage.closeCurrent();
-    if (options.backHomeNotif === true && !(await firstShowing(text))) return;
+  showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
+    return present(text, options, false);
+  },
 
-    const duration =
-      typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0
-        ? options.duration
-        : defaultToastDuration;
-    const barArgb = typeof options.color === 'number' && Number.isFinite(options.color) ? options.color : toastKinds[kind].barColor;
-    toastStore.show({
-      text,
-      kind,
-      icon: toastKinds[kind].icon,
-      html: isHtmlText(text) ? sanitiseToastHtml(text) : null,
-      link: firstWebLink(text),
-      barColor: duration === noProgressDuration ? null : argbToCss(barArgb),
-      duration,
-      progressStartsAt: checkedAt + progressDelayMs,
-    });
+  /**
+   * Like showSnackBar, but the toast replaces whatever is on screen (also one still leaving) instead
+   * of being dropped: the connection warning must not be lost behind an earlier toast.
+   */
+  showReplacing(text: string, options: SnackBarOptions = {}): Promise<void> {
+    return present(text, options, true);
+  },
+
+  /** The common failure text, as a warning. */
+  showFailure(): Promise<void> {
+    return ShowMessage.showSnackBar(FAILURE_TEXT, { warning: true });
   },
 
   /** Closes the toast on screen, if any. */

@@ -18,18 +18,16 @@ export function sanitiseToastHtml(text: string): string {
   });
 }
 
-function decodeEntities(value: string): string {
-  if (typeof document === 'undefined' || !value.includes('&')) return value;
-  // A textarea decodes entities without parsing or running any markup.
-  const area = document.createElement('textarea');
-  area.innerHTML = value;
-  return area.value;
-}
-
-/** The first href="..." of the text, when it is a web address; no other kind of link leaves the app. */
-export function firstWebLink(text: string): string | null {
-  const match = /href="([^"]+)"/.exec(text);
-  if (!match) return null;
-  const url = decodeEntities(match[1]).trim();
-  return isWebAddress(url) ? url : null;
+/**
+ * The first link of the sanitised markup, when it is a web address: the tap opens only a link that the
+ * toast draws. Reading the parsed markup takes the quoting (double, single or none) as the browser does.
+ */
+export function firstWebLink(sanitisedHtml: string): string | null {
+  if (typeof document === 'undefined') return null;
+  // A template parses without loading images or running anything.
+  const template = document.createElement('template');
+  template.innerHTML = sanitisedHtml;
+  const anchor = template.content.querySelector('a[href]');
+  const url = anchor?.getAttribute('href')?.trim() ?? '';
+  return url !== '' && isWebAddress(url) ? url : null;
 }

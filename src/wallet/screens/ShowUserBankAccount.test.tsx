@@ -177,25 +177,22 @@ describe('adding a card', () => {
     expect(snack).toHaveBeenCalledWith(cardAddedText, { success: true });
   });
 
-  it('a tap while the member record reloads waits for it, and a second tap opens nothing more', async () => {
-    let answer!: (request: InternetRequest) => void;
-    summary.mockReturnValue(new Promise<InternetRequest>((resolve) => (answer = resolve)));
+  it.each([
+    ['a level opens the form', { level: { level: 1 } }, 3, false],
+    ['no level explains first', {}, 2, true],
+  ])('a tap while the member record reloads answers at once from the record on hand: %s', async (_name, member, depth, dialog) => {
+    summary.mockReturnValue(new Promise<InternetRequest>(() => undefined));
+    registry.put(UserController).setMemberMap(member);
     await openPage();
     await waitFor(() => expect(summary).toHaveBeenCalled());
     fireEvent.click(addButton());
     fireEvent.click(addButton());
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(nav.depth).toBe(2);
-    await act(async () => answer(ok({ id: '1001', demoUser: false, level: { level: 1 } })));
-    await waitFor(() => expect(nav.depth).toBe(3));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(nav.depth).toBe(depth));
+    expect(screen.queryByRole('dialog') !== null).toBe(dialog);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(nav.depth).toBe(3);
+    expect(nav.depth).toBe(depth);
   });
 
   it('a reload with fewer cards keeps the details on a card that exists', async () => {

@@ -1,7 +1,6 @@
 // The member's bank cards: a swipeable carousel with its indicator, the details of the card in view,
 // and the app-bar action that adds a card once the member's identity is verified.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../account/components/IntroComponent';
 import { UserController } from '../../account/controllers/UserController';
@@ -25,7 +24,7 @@ import cardAddIcon from '../assets/card-add.svg';
 import { ShowUserBankAccountState, hasVerificationLevel, statusText } from './ShowUserBankAccountState';
 import './ShowUserBankAccount.css';
 
-export const bankAccountsTitle = 'حساب های بانکی';
+export const bankAccountsTitle = 'حساب‌های بانکی';
 export const cardAddedText = 'اطلاعات بانکی شما ثبت شد';
 const missingIbanPlaceholder = '_'.repeat(19);
 /** Each card takes this share of the carousel's width; the neighbours show at the edges. */
@@ -135,7 +134,7 @@ const CardCarousel = observer(function CardCarousel({ state }: CarouselProps) {
         onScroll={onScroll}
         onTouchStart={stopAnimation}
         role="region"
-        aria-label="کارت های بانکی"
+        aria-label="کارت‌های بانکی"
         // A card fills the track's inner width; the padding is where the neighbours show.
         style={{ paddingInline: `${((1 - cardWidthShare) / 2) * 100}%` }}
       >
@@ -315,8 +314,8 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount() {
     if (adding.current) return;
     adding.current = true;
     try {
-      // The level is read from the member record this page asked for, not from an older copy.
-      if (userController.loading) await when(() => !userController.loading);
+      // The gate answers at once from the member record on hand; the reload this page asked for
+      // refreshes it for later taps, and nobody waits on it.
       if (!hasVerificationLevel(userController.member)) {
         setGateOpen(true);
         return;

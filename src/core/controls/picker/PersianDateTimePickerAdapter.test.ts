@@ -33,7 +33,7 @@ describe('the Jalali wheels', () => {
     adapter.setColumn(-1);
     expect(adapter.itemText(52)).toBe('1402');
     adapter.setColumn(yearColumn);
-    expect(adapter.itemText(8)).toBe('اذر');
+    expect(adapter.itemText(8)).toBe('آذر');
     adapter.setColumn(monthColumn);
     expect(adapter.itemText(24)).toBe('25');
     expect(lengths(adapter)).toEqual([101, 12, 30]);

@@ -39,7 +39,7 @@ export class PersianDateTimePickerAdapter extends PickerAdapter {
   value: JalaliDateTime;
   firstYear = 1350;
   lastYear = 1450;
-  monthNames: readonly string[] = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'ابان', 'اذر', 'دی', 'بهمن', 'اسفند'];
+  monthNames: readonly string[] = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
   /** The wheel whose rows are being asked for (see setColumn). */
   currentColumn = 0;
 

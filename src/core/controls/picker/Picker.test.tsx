@@ -51,7 +51,7 @@ describe('PickerWidget', () => {
     expect(texts(1)).toHaveLength(36);
     expect(texts(2)).toHaveLength(90);
     await waitFor(() => expect(columns().map((c) => c.value)).toEqual([101 + 52, 12 + 8, 30 + 24]));
-    expect([texts(0)[153], texts(1)[20], texts(2)[54]]).toEqual(['1402', 'اذر', '25']);
+    expect([texts(0)[153], texts(1)[20], texts(2)[54]]).toEqual(['1402', 'آذر', '25']);
   });
 
   it('shows 1350 after 1450 and 1450 before 1350', () => {
