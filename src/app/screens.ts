@@ -10,6 +10,14 @@ export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
   addBankAccount: null,
+  walletCoin: () => import('../wallet/screens/ShowSingleBalance').then((m) => m.default),
+  deposit: () => import('../wallet/screens/DepositPage').then((m) => m.default),
+  specialLine: () => import('../wallet/screens/SpecialLineService').then((m) => m.default),
+  cryptoDeposit: () => import('../wallet/screens/DepositWalletAddress').then((m) => m.default),
+  smallBalances: () => import('../wallet/screens/ConvertMeagerAssetToTether').then((m) => m.default),
+  withdraw: null,
+  tomanWithdraw: null,
+  cryptoWithdraw: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -22,6 +30,9 @@ declare module '../core/appLinks' {
 /** The Persian titles of the "coming soon" pages. */
 const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   addBankAccount: 'ثبت حساب بانکی',
+  withdraw: 'برداشت',
+  tomanWithdraw: 'برداشت تومان',
+  cryptoWithdraw: 'برداشت رمز ارز',
 };
 
 export const appLinksImpl: AppLinks = {
