@@ -539,10 +539,10 @@ export function registerWallet(app: SandboxApp): void {
       const id = `credit-${state.nextCredit}`;
       state.nextCredit += 1;
       state.credits.unshift({ id, amount: Number(amount), done: false, shamsiDate: '1404/01/20', time: '12:00' });
-      return { json: `${originOf(req)}/sandbox-gateway/${id}?amount=${amount}` };
+      return { json: `${originOf(req)}/static/sandbox-gateway/${id}?amount=${amount}` };
     }),
   );
-  app.get('/sandbox-gateway/:id', (req) => gatewayPage(req.query.get('amount') ?? ''));
+  app.get('/static/sandbox-gateway/:id', (req) => gatewayPage(req.query.get('amount') ?? ''));
   app.get('/bank/GetDepositBankAccounts', member(() => ({ json: depositBankAccounts })));
 
   // The four history lists of the coin page: first page, every coin.

@@ -32,12 +32,11 @@ export function NetworkSheet({ networks, onPick, onDismiss, heightBase }: Networ
         <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: LumoraAppColors.redColorr, flex: 'none' }} />
         <span>{networkWarningText}</span>
       </div>
-      <div className="network-list" role="list">
+      <div className="network-list">
         {list.map((network, index) => (
           <button
             key={network.id ?? `network-${index}`}
             type="button"
-            role="listitem"
             className="network-row"
             style={{ background: LumoraAppColors.lightBlue, color: LumoraAppColors.white }}
             onClick={() => onPick(network)}
