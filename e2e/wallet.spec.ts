@@ -151,8 +151,13 @@ test('a crypto deposit address shows its QR code and memo, and copies them', asy
   await openWallet(page);
   await page.getByRole('button', { name: 'واریز', exact: true }).tap();
   await page.getByRole('tab', { name: 'واریز رمز ارز' }).tap();
+  await expect(page.getByRole('heading', { name: 'داغ‌ترین‌ها' })).toBeVisible();
+  await expect(page.locator('.deposit-chip')).toHaveText(['USDT', 'BTC', 'ETH']);
+  await screenshot(page, 'wallet-deposit-coins-360');
   await page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').filter({ hasText: 'ترون' }).tap();
   const sheet = page.locator('ion-modal.wallet-sheet');
+  await expect(sheet.getByText('انتخاب شبکه')).toBeVisible();
+  await screenshot(page, 'wallet-network-sheet-360');
   await sheet.getByRole('button', { name: 'TRX' }).tap();
   await expect(page.getByTestId('deposit-address')).toHaveText('TXmemoWalletForTronDeposits5Qw8');
   await expect(page.getByTestId('deposit-memo')).toHaveText('104729');
@@ -166,6 +171,22 @@ test('a crypto deposit address shows its QR code and memo, and copies them', asy
   await page.getByRole('button', { name: 'کپی آدرس' }).tap();
   await expect(page.getByText('آدرس کیف پول کپی شد')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TXmemoWalletForTronDeposits5Qw8');
+
+  // The history icon closes this page and the deposit page and opens the reports tab.
+  await page.getByRole('button', { name: 'تاریخچه واریز' }).tap();
+  await expect(page.getByRole('tab', { name: 'گزارشات' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(' آدرس کیف پول TRX شما ')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'واریز رمز ارز' })).toHaveCount(0);
+});
+
+test('SXP is deposited to the fixed shared address without a network choice', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openWallet(page);
+  await page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'سوایپ' }).tap();
+  await page.getByRole('button', { name: 'واریز', exact: true }).tap();
+  await expect(page.getByTestId('deposit-address')).toHaveText('sandbox-sxp-shared-address');
+  await expect(page.getByTestId('deposit-network')).toHaveText('SXP');
+  expect(sandbox.requests('/api/wallet/*')).toHaveLength(0);
 });
 
 test('small balances convert to tether after a quote', async ({ page, sandbox }) => {

@@ -1,7 +1,7 @@
 // The sheet on which the member picks the network of a coin before its deposit address or withdrawal.
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { withOpacity } from '../../core/theme/color';
+import { fade, withOpacity } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { CoinProtocol } from '../models/CoinProtocol';
 import { protocolLabel } from '../models/protocolTypes';
@@ -38,7 +38,7 @@ export function NetworkSheet({ networks, onPick, onDismiss, heightBase }: Networ
             key={network.id ?? `network-${index}`}
             type="button"
             className="network-row"
-            style={{ background: LumoraAppColors.lightBlue, color: LumoraAppColors.white }}
+            style={{ background: fade(LumoraAppColors.white, 0.07), color: LumoraAppColors.white }}
             onClick={() => onPick(network)}
           >
             {protocolLabel(network.protocol)}
