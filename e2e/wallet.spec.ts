@@ -61,6 +61,16 @@ test('the wallet tab shows the totals, the chart and the balances, with search, 
   await expect(dialog).toHaveCount(0);
 });
 
+test('a guest sees the need-to-login page on the wallet tab and nothing is loaded', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tablist').last()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'کیف پول' }).tap();
+  await expect(page.getByText('لطفا ابتدا عضو یا وارد حساب کاربری خود شوید')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کیف پول' })).toHaveCount(0);
+  expect(sandbox.requests('/api/Balance')).toHaveLength(0);
+  expect(sandbox.requests('/api/Dashboard/GetPNL')).toHaveLength(0);
+});
+
 test('a failed profit-and-loss load hides only the chart; a failed held-amount load offers a retry', async ({ page, sandbox, fault }) => {
   fault({ path: '/api/Dashboard/GetPNL', kind: 'status', status: 500 });
   fault({ path: '/api/balance/GetAllBlocked', kind: 'status', status: 500, count: 1 });
