@@ -4,6 +4,7 @@
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
+import { bodyOf, refused, textField } from './requestParts';
 
 /** One dollar in toman at the sandbox's fixed rate. */
 const TETHER_IN_TOMAN = 90_000;
@@ -32,10 +33,12 @@ const seedCoins: SeedCoin[] = [
   { id: 'coin-trx', name: 'TRX', nameFa: 'ترون', symbol: 'TRX', priceUsdt: 0.12, balance: 12, decimalLength: 2, minWithdraw: 10, order: 5, changeIn24Hour: 0.8 },
   { id: 'coin-doge', name: 'DOGE', nameFa: 'دوج کوین', symbol: 'DOGE', priceUsdt: 0.15, balance: 3, decimalLength: 2, minWithdraw: 20, order: 6, changeIn24Hour: -3.1 },
   { id: 'coin-shib', name: 'SHIB', nameFa: 'شیبا', symbol: 'SHIB', priceUsdt: 0.0000175, balance: 1000, decimalLength: 0, minWithdraw: 500_000, order: 7, changeIn24Hour: 5.4 },
+  // Deposited to one shared address, without a network choice.
+  { id: 'coin-sxp', name: 'SXP', nameFa: 'سوایپ', symbol: 'SXP', priceUsdt: 0.3, balance: 40, decimalLength: 2, minWithdraw: 5, order: 8, changeIn24Hour: 1.1 },
 ];
 
 /** Networks of each coin: network number and its fee. */
-const seedNetworks: Record<string, Array<{ protocol: number; fee: number; networkName: string; hasTag?: boolean }>> = {
+const seedNetworks: Record<string, Array<{ protocol: number; fee: number; networkName: string; hasTag?: boolean; hasMemo?: boolean; address?: string }>> = {
   'coin-usdt': [
     { protocol: 2, fee: 1, networkName: 'Tron (TRC20)' },
     { protocol: 1, fee: 5, networkName: 'Ethereum (ERC20)' },
@@ -46,7 +49,11 @@ const seedNetworks: Record<string, Array<{ protocol: number; fee: number; networ
     { protocol: 4, fee: 0.00001, networkName: 'BNB Smart Chain (BEP20)' },
   ],
   'coin-eth': [{ protocol: 1, fee: 0.002, networkName: 'Ethereum (ERC20)' }],
-  'coin-trx': [{ protocol: 35, fee: 1, networkName: 'Tron' }],
+  // TRX: the member's own wallet with a memo, and a network without own wallets (its shared address).
+  'coin-trx': [
+    { protocol: 35, fee: 1, networkName: 'Tron', hasMemo: true },
+    { protocol: 21, fee: 1, networkName: 'Tron (TRC10)', address: 'TSharedTrc10DepositAddress9xYz' },
+  ],
   'coin-doge': [{ protocol: 22, fee: 4, networkName: 'Dogecoin' }],
   'coin-shib': [{ protocol: 1, fee: 300_000, networkName: 'Ethereum (ERC20)' }],
 };
@@ -134,7 +141,8 @@ function coinRecord(coin: SeedCoin, origin: string): Record<string, unknown> {
   };
 }
 
-function balanceRow(coin: SeedCoin, origin: string, memberId: string): Record<string, unknown> {
+function balanceRow(seed: SeedCoin, origin: string, memberId: string, amount: number): Record<string, unknown> {
+  const coin = { ...seed, balance: amount };
   const tetherCast = round(coin.balance * coin.priceUsdt, 6);
   return {
     id: `balance-${coin.symbol.toLowerCase()}`,
@@ -157,28 +165,115 @@ function balanceRow(coin: SeedCoin, origin: string, memberId: string): Record<st
   };
 }
 
-function balanceReply(origin: string, memberId: string): Record<string, unknown> {
-  const rows = seedCoins.map((coin) => balanceRow(coin, origin, memberId));
+interface StoredWallet {
+  id: string;
+  address: string;
+  protocolType: number;
+  memo: number | null;
+}
+
+function seedWallets(): StoredWallet[] {
+  return [
+    { id: 'wallet-trc20', address: 'TQ5NnZtVY7cQy8T3nYv2v9oGgRzL3xkQ1A', protocolType: 2, memo: null },
+    { id: 'wallet-trx', address: 'TXmemoWalletForTronDeposits5Qw8', protocolType: 35, memo: 104729 },
+  ];
+}
+
+function walletRecord(wallet: StoredWallet, memberId: string): Record<string, unknown> {
+  return { id: wallet.id, createdDateTime: '2024-11-02T08:31:00', memberId, member: null, address: wallet.address, protocolType: wallet.protocolType, memo: wallet.memo };
+}
+
+function seedAmounts(): Record<string, number> {
+  return Object.fromEntries(seedCoins.map((coin) => [coin.id, coin.balance]));
+}
+
+function amountOf(amounts: Record<string, number>, coin: SeedCoin): number {
+  return amounts[coin.id] ?? coin.balance;
+}
+
+function balanceReply(origin: string, memberId: string, amounts: Record<string, number>, wallets: StoredWallet[]): Record<string, unknown> {
+  const rows = seedCoins.map((coin) => balanceRow(coin, origin, memberId, amountOf(amounts, coin)));
   const inTether = round(
-    seedCoins.reduce((sum, coin) => sum + coin.balance * coin.priceUsdt, 0),
+    seedCoins.reduce((sum, coin) => sum + amountOf(amounts, coin) * coin.priceUsdt, 0),
     2,
   );
   return {
     result: { balances: rows },
     inToman: round(inTether * TETHER_IN_TOMAN, 0),
     inTether,
-    wallets: [
-      {
-        id: 'wallet-trc20',
-        createdDateTime: '2024-11-02T08:31:00',
-        memberId,
-        member: null,
-        address: 'TQ5NnZtVY7cQy8T3nYv2v9oGgRzL3xkQ1A',
-        protocolType: 2,
-        memo: null,
-      },
-    ],
+    wallets: wallets.map((wallet) => walletRecord(wallet, memberId)),
     supportedProtocols: [0, 1, 2, 4, 22, 35],
+  };
+}
+
+/** Rows worth less than 10 tether with something in them: what the conversion offers. */
+function microRows(origin: string, memberId: string, amounts: Record<string, number>): Array<Record<string, unknown>> {
+  return seedCoins
+    .filter((coin) => coin.name !== 'TMN' && coin.name !== 'USDT')
+    .filter((coin) => amountOf(amounts, coin) > 0 && amountOf(amounts, coin) * coin.priceUsdt < 10)
+    .map((coin) => balanceRow(coin, origin, memberId, amountOf(amounts, coin)));
+}
+
+/** The tether a set of small balances gives, less the 0.25 % fee. */
+function microQuote(ids: string[], amounts: Record<string, number>): number {
+  const total = seedCoins.filter((coin) => ids.includes(coin.id)).reduce((sum, coin) => sum + amountOf(amounts, coin) * coin.priceUsdt, 0);
+  return round(total * 0.9975, 6);
+}
+
+/** The destination accounts of the special line. */
+const depositBankAccounts = [
+  { value: { bankName: 'MELLAT', holderName: 'شرکت نمونه تبادل', shebaNumber: 'IR120120000000001234567890' } },
+  { value: { bankName: 'SAMAN', holderName: 'شرکت نمونه تبادل', shebaNumber: 'IR450560000000009876543210' } },
+  // A bank the app's table does not know is not offered.
+  { value: { bankName: 'UNKNOWNBANK', holderName: 'حساب ناشناخته', shebaNumber: 'IR000000000000000000000000' } },
+];
+
+interface CreditRow {
+  id: string;
+  amount: number;
+  done: boolean;
+  shamsiDate: string;
+  time: string;
+}
+
+function seedCredits(): CreditRow[] {
+  return [
+    { id: 'credit-1', amount: 5_000_000, done: true, shamsiDate: '1404/01/12', time: '10:24' },
+    { id: 'credit-2', amount: 2_000_000, done: false, shamsiDate: '1404/01/15', time: '18:02' },
+  ];
+}
+
+function coinRef(id: string): Record<string, unknown> {
+  const coin = seedCoins.find((c) => c.id === id);
+  return { id, name: coin?.name ?? '', nameFa: coin?.nameFa ?? '', symbol: coin?.symbol ?? '' };
+}
+
+function coinDeposits(): Array<Record<string, unknown>> {
+  return [
+    { id: 'dep-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.005, status: 1, done: true, shamsiDate: '1404/01/10', time: '09:15' },
+    { id: 'dep-2', coinId: 'coin-usdt', coin: coinRef('coin-usdt'), amount: 120, status: 0, done: false, shamsiDate: '1404/01/11', time: '11:40' },
+    { id: 'dep-3', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.0021, status: 6, done: false, shamsiDate: '1404/01/14', time: '21:05' },
+  ];
+}
+
+function withdrawals(coinType: string): Array<Record<string, unknown>> {
+  if (coinType === '0') {
+    return [{ id: 'wd-t-1', coinId: 'coin-tmn', coin: coinRef('coin-tmn'), amount: 1_000_000, requestStatus: 1, done: true, shamsiDate: '1404/01/09', time: '13:30' }];
+  }
+  return [
+    { id: 'wd-c-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.001, requestStatus: 1, done: true, shamsiDate: '1404/01/08', time: '08:00' },
+    { id: 'wd-c-2', coinId: 'coin-eth', coin: coinRef('coin-eth'), amount: 0.1, requestStatus: 5, done: false, shamsiDate: '1404/01/13', time: '16:45' },
+  ];
+}
+
+function gatewayPage(amount: string): Reply {
+  const shown = escapeXml(amount.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+  return {
+    contentType: 'text/html; charset=utf-8',
+    text:
+      '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<title>درگاه پرداخت آزمایشی</title></head><body style="font-family:sans-serif;padding:24px">' +
+      `<h1>درگاه پرداخت آزمایشی</h1><p>مبلغ: <span id="amount">${shown}</span> تومان</p></body></html>`,
   };
 }
 
@@ -228,14 +323,14 @@ function coinNetworks(coinId: string): Array<Record<string, unknown>> {
     coinId: coin.id,
     coin: null,
     protocol: network.protocol,
-    address: null,
+    address: network.address ?? null,
     withdrawCalculationType: 0,
     withdrawComission: network.fee,
     minWithdraw: coin.minWithdraw,
     isMaster: index === 0,
     createDateTime: '2024-01-01T00:00:00',
     hasTag: network.hasTag ?? false,
-    hasMemo: false,
+    hasMemo: network.hasMemo ?? false,
     tag: null,
     memo: null,
     networkName: network.networkName,
@@ -311,6 +406,7 @@ const coinColours: Record<string, string> = {
   TRX: '#eb0029',
   DOGE: '#c2a633',
   SHIB: '#e42d04',
+  SXP: '#ff5a00',
 };
 
 export interface WalletState {
@@ -320,15 +416,39 @@ export interface WalletState {
   accountsOverride: unknown;
   accounts: StoredAccount[];
   nextAccount: number;
+  amounts: Record<string, number>;
+  wallets: StoredWallet[];
+  credits: CreditRow[];
+  nextCredit: number;
+  /** How createWallet answers: made, refused with status 200 (success false), or failing with success false. */
+  createWalletMode: 'ok' | 'refused' | 'fail';
 }
 
 export function registerWallet(app: SandboxApp): void {
-  const state: WalletState = { balanceOverride: undefined, accountsOverride: undefined, accounts: [], nextAccount: 4 };
+  const state: WalletState = {
+    balanceOverride: undefined,
+    accountsOverride: undefined,
+    accounts: [],
+    nextAccount: 4,
+    amounts: seedAmounts(),
+    wallets: seedWallets(),
+    credits: seedCredits(),
+    nextCredit: 3,
+    createWalletMode: 'ok',
+  };
   app.onReset(() => {
     state.balanceOverride = undefined;
     state.accountsOverride = undefined;
     state.accounts = seedAccounts();
     state.nextAccount = 4;
+    state.amounts = seedAmounts();
+    state.wallets = seedWallets();
+    state.credits = seedCredits();
+    state.nextCredit = 3;
+    state.createWalletMode = 'ok';
+  });
+  app.control('wallet/createWalletMode', (body) => {
+    state.createWalletMode = body.mode === 'refused' || body.mode === 'fail' ? body.mode : 'ok';
   });
 
   // Tests replace a reply with any JSON value ({ value }) or go back to the seed ({}).
@@ -352,12 +472,86 @@ export function registerWallet(app: SandboxApp): void {
 
   app.get(
     '/api/Balance',
-    member((req, memberId) => ({ json: state.balanceOverride !== undefined ? state.balanceOverride : balanceReply(originOf(req), memberId) })),
+    member((req, memberId) => ({
+      json: state.balanceOverride !== undefined ? state.balanceOverride : balanceReply(originOf(req), memberId, state.amounts, state.wallets),
+    })),
   );
   app.get('/api/Dashboard/GetPNL', member(() => ({ json: pnlPoints() })));
   app.get('/api/Dashboard/GetWalletPercentage', member((req) => ({ json: walletShares(originOf(req)) })));
   app.get('/api/balance/GetAllBlocked', member(() => ({ json: { inToman: 1_500_000, inUsdt: 16.67 } })));
   app.get('/api/coinProtocol/:coinId/getByCoin', member((req) => ({ json: coinNetworks(req.params.coinId) })));
+
+  // Small balances: the offer, the quote of a set and the conversion into tether.
+  const coinIdsOf = (req: SandboxRequest): string[] | null => {
+    const ids = bodyOf(req).coinIds;
+    return Array.isArray(ids) && ids.every((id) => typeof id === 'string') ? (ids as string[]) : null;
+  };
+  app.get('/api/balance/getMicroCrypto', member((req, memberId) => ({ json: { balances: microRows(originOf(req), memberId, state.amounts) } })));
+  app.post(
+    '/api/balance/calculateMicroCrypto',
+    member((req) => {
+      const ids = coinIdsOf(req);
+      return ids === null ? refused(400, 'لیست ارزها معتبر نیست') : { json: microQuote(ids, state.amounts) };
+    }),
+  );
+  app.post(
+    '/api/balance/convertMicroCrypto',
+    member((req, memberId) => {
+      const ids = coinIdsOf(req);
+      if (ids === null || ids.length === 0) return refused(400, 'هیچ ارزی انتخاب نشده است');
+      const offered = new Set(microRows(originOf(req), memberId, state.amounts).map((row) => row.coinId));
+      if (ids.some((id) => !offered.has(id))) return refused(400, 'این ارز قابل تبدیل نیست');
+      const tether = microQuote(ids, state.amounts);
+      for (const id of ids) state.amounts[id] = 0;
+      state.amounts['coin-usdt'] = round((state.amounts['coin-usdt'] ?? 0) + tether, 6);
+      return { json: { success: true, message: 'تبدیل انجام شد' } };
+    }),
+  );
+
+  // Member-own deposit wallets, made on the networks that offer them.
+  app.get(
+    '/api/wallet/:protocol/CreateWallet',
+    member((_req, memberId) => {
+      const protocol = Number(_req.params.protocol);
+      if (!Number.isInteger(protocol)) return refused(400, 'شبکه معتبر نیست');
+      if (state.createWalletMode === 'refused') return { json: { success: false, wallets: [], message: 'ایجاد کیف پول در این شبکه ممکن نیست' } };
+      if (state.createWalletMode === 'fail') return refused(400, 'ایجاد کیف پول انجام نشد');
+      if (!state.wallets.some((w) => w.protocolType === protocol)) {
+        state.wallets.push({ id: `wallet-${protocol}`, address: `0xSandbox${String(protocol).padStart(2, '0')}Wallet7f3a9c2e5b1d4f6a8c0e`, protocolType: protocol, memo: null });
+      }
+      return {
+        json: {
+          success: true,
+          wallets: state.wallets.map((wallet) => walletRecord(wallet, memberId)),
+          message: 'کیف پول ایجاد شد',
+        },
+      };
+    }),
+  );
+
+  // Toman deposits: a gateway address that leads to the sandbox's stand-in payment page.
+  app.post(
+    '/api/chargeCreditRequest',
+    member((req) => {
+      const body = bodyOf(req);
+      const amount = textField(body, 'amount');
+      if (!/^\d+$/.test(amount) || /^0+$/.test(amount)) return refused(400, 'مبلغ معتبر نیست');
+      const id = `credit-${state.nextCredit}`;
+      state.nextCredit += 1;
+      state.credits.unshift({ id, amount: Number(amount), done: false, shamsiDate: '1404/01/20', time: '12:00' });
+      return { json: `${originOf(req)}/static/sandbox-gateway/${id}?amount=${amount}` };
+    }),
+  );
+  app.get('/static/sandbox-gateway/:id', (req) => gatewayPage(req.query.get('amount') ?? ''));
+  app.get('/bank/GetDepositBankAccounts', member(() => ({ json: depositBankAccounts })));
+
+  // The four history lists of the coin page: first page, every coin.
+  app.post(
+    '/api/member/creditRequests',
+    member(() => ({ json: { result: state.credits.map((c) => ({ ...c, coinId: 'coin-tmn' })), totalCount: state.credits.length } })),
+  );
+  app.post('/api/depositRequest/requests', member(() => ({ json: { result: coinDeposits() } })));
+  app.post('/api/withdrawRequest/requests', member((req) => ({ json: { result: withdrawals(textField(bodyOf(req), 'coinType')) } })));
 
   // The catalogue is public: the home shell loads it for guests too.
   app.get('/api/BankAccount/GetBanks', () => ({

@@ -20,6 +20,14 @@ export const screenTable = {
   privacyPolicy: null,
   referral: null,
   giftCards: null,
+  walletCoin: () => import('../wallet/screens/ShowSingleBalance').then((m) => m.default),
+  deposit: () => import('../wallet/screens/DepositPage').then((m) => m.default),
+  specialLine: () => import('../wallet/screens/SpecialLineService').then((m) => m.default),
+  cryptoDeposit: () => import('../wallet/screens/DepositWalletAddress').then((m) => m.default),
+  smallBalances: () => import('../wallet/screens/ConvertMeagerAssetToTether').then((m) => m.default),
+  withdraw: null,
+  tomanWithdraw: null,
+  cryptoWithdraw: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -36,6 +44,9 @@ const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   referral: 'دعوت از دوستان',
   privacyPolicy: 'قوانین و مقررات',
   giftCards: 'کارت هدیه',
+  withdraw: 'برداشت',
+  tomanWithdraw: 'برداشت تومان',
+  cryptoWithdraw: 'برداشت رمز ارز',
 };
 
 export const appLinksImpl: AppLinks = {

@@ -35,6 +35,15 @@ vi.mock('./TabPlaceholder', async (importOriginal) => {
   return { ...original, TabPlaceholder };
 });
 
+// The wallet tab's screen is its own chunk; a field stands for it like the placeholders.
+vi.mock('../../wallet/screens/WalletScreen', () => {
+  function WalletScreen() {
+    const [text, setText] = useState('');
+    return <input aria-label="فیلد کیف پول" value={text} onChange={(event) => setText(event.target.value)} />;
+  }
+  return { default: WalletScreen, WalletScreen };
+});
+
 let showSnackBar: MockInstance<typeof ShowMessage.showSnackBar>;
 let getBankAccount: MockInstance<BankAccountController['getBankAccount']>;
 
@@ -86,10 +95,10 @@ describe('the bar and the body', () => {
     expect(screen.getByRole('tab', { name: 'کیف پول' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('gives a member five tabs, the fourth the reports tab and the fifth the wallet', () => {
+  it('gives a member five tabs, the fourth the reports tab and the fifth the wallet', async () => {
     openShell({ isDemo: false });
     expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول']);
-    expect(field('کیف پول')).toBeInTheDocument();
+    expect(await screen.findByLabelText('فیلد کیف پول')).toBeInTheDocument();
     expect(tab('history')).toBeEmptyDOMElement();
 
     fireEvent.click(screen.getByRole('tab', { name: 'گزارشات' }));
@@ -113,9 +122,9 @@ describe('the bar and the body', () => {
     expect(tab('market')).toBeVisible();
   });
 
-  it('keeps the built bodies when the reports slot comes and goes with the guest flag', () => {
+  it('keeps the built bodies when the reports slot comes and goes with the guest flag', async () => {
     openShell({ isDemo: false });
-    fireEvent.change(field('کیف پول'), { target: { value: '12' } });
+    fireEvent.change(await screen.findByLabelText('فیلد کیف پول'), { target: { value: '12' } });
     act(() => {
       runInAction(() => {
         registry.find(UserController).isDemo = true;

@@ -1,15 +1,21 @@
 // The screen behind the named route "/wallet": the wallet tab's body as a screen of its own, with a
-// way back. Until the wallet screen is built it shows what the wallet tab shows.
+// way back. A guest sees what the wallet tab shows a guest.
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
-import { TabPlaceholder } from './TabPlaceholder';
-import { tabEntries } from '../../core/home/HomePageController';
+
+const WalletRoute = lazy(() => import('../../wallet/screens/WalletScreen').then((m) => ({ default: m.WalletRoute })));
 
 const WalletRouteScreen = observer(function WalletRouteScreen() {
   const user = registry.tryFind(UserController);
-  return user === undefined || user.isDemo ? <NeedToLogin /> : <TabPlaceholder title={tabEntries.wallet.name} withBack />;
+  if (user === undefined || user.isDemo) return <NeedToLogin />;
+  return (
+    <Suspense fallback={null}>
+      <WalletRoute />
+    </Suspense>
+  );
 });
 
 export default WalletRouteScreen;

@@ -1,6 +1,6 @@
 // The tab bodies of the home shell, one line per tab in the bottom bar's fixed order. A tab whose
 // screen is not built yet shows its placeholder.
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { tabEntries, type PageName } from '../../core/home/HomePageController';
@@ -13,6 +13,19 @@ import { HomeHeaderStandIn } from './HomeHeaderStandIn';
 const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
   const user = registry.tryFind(UserController);
   return user === undefined || user.isDemo ? <NeedToLogin /> : <TabPlaceholder title={title} />;
+});
+
+const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
+
+/** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
+const WalletTab = observer(function WalletTab() {
+  const user = registry.tryFind(UserController);
+  if (user === undefined || user.isDemo) return <NeedToLogin />;
+  return (
+    <Suspense fallback={null}>
+      <WalletScreen />
+    </Suspense>
+  );
 });
 
 export interface TabSlot {
@@ -34,6 +47,6 @@ export const tabSlots: readonly TabSlot[] = [
   { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
   { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
   { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
-  { page: 'wallet', Body: () => <MemberOnlyPlaceholder title={tabEntries.wallet.name} /> },
+  { page: 'wallet', Body: WalletTab },
 ];
 

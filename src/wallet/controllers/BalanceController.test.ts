@@ -310,7 +310,14 @@ describe('overlapping reloads', () => {
 });
 
 describe('refreshWalletWithIcon', () => {
-  it('replaces the rows and says so, leaving the sorted copy and the toman flag alone', async () => {
+  it('loads nothing for a guest', async () => {
+    registry.put(UserController);
+    const c = registry.put(BalanceController);
+    await c.refreshWalletWithIcon();
+    expect(balance).not.toHaveBeenCalled();
+  });
+
+  it('replaces the rows and says so, rebuilding the sorted copy and the toman flag with them', async () => {
     member();
     balance.mockResolvedValueOnce(ok(replyOf([coinRow('TMN', 5)]))).mockResolvedValueOnce(ok(replyOf([coinRow('ETH'), coinRow('BTC')])));
     const c = registry.put(BalanceController);
@@ -318,13 +325,14 @@ describe('refreshWalletWithIcon', () => {
     await c.refreshWalletWithIcon();
     expect(names(c.filteredBalances)).toEqual(['ETH', 'BTC']);
     expect(c.allBalances).toBe(c.balanceReply.rows);
-    expect(names(c.sortedBalances)).toEqual(['TMN']);
-    expect(c.hasTomanBalance).toBe(true);
+    expect(names(c.sortedBalances)).toEqual(['BTC', 'ETH']);
+    expect(c.hasTomanBalance).toBe(false);
     expect(c.refreshing).toBe(false);
     expect(snack).toHaveBeenCalledWith(walletRefreshedText, { success: true });
   });
 
   it('a reply without rows empties the lists without a toast', async () => {
+    member();
     balance.mockResolvedValue(ok({ inToman: 1 }));
     const c = registry.put(BalanceController);
     await c.refreshWalletWithIcon();

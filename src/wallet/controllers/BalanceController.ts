@@ -108,15 +108,18 @@ export class BalanceController {
   blockedInToman = '';
   blockedInUsdt = '';
   blockedLoaded = false;
+  blockedLoading = false;
+  blockedError = false;
 
   private readonly client = new SendDataToServer();
   // Overlapping loads: only the reply of the latest call of each kind is applied.
   private balanceTicket = 0;
+  private refreshTicket = 0;
   private pnlTicket = 0;
   private historyTicket = 0;
 
   constructor() {
-    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'pnlTicket' | 'historyTicket'>(
+    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket'>(
       this,
       {
         allBalances: false,
@@ -129,6 +132,7 @@ export class BalanceController {
         pnlPoints: observableShallow,
         client: false,
         balanceTicket: false,
+        refreshTicket: false,
         pnlTicket: false,
         historyTicket: false,
       },
@@ -167,24 +171,25 @@ export class BalanceController {
       this.loading = false;
       return false;
     }
-    const reply = Balance.fromJson(request.json);
-    this.balanceReply = reply;
     this.setInternetRequestToErrorType(request);
-    this.allBalances = [];
-    this.filteredBalances = [];
-    const rows = reply.rows;
-    if (rows === null) {
-      this.hasTomanBalance = false;
-      this.loading = false;
-      return false;
-    }
-    this.allBalances = rows;
-    this.hasTomanBalance = hasPositiveTomanBalance(rows);
-    // After every reload the list shows all rows, whatever the search box holds.
-    this.filteredBalances = [...rows];
+    const hasRows = this.applyBalanceReply(Balance.fromJson(request.json));
     this.loading = false;
+    return hasRows;
+  }
+
+  /**
+   * The one step that takes in a balance reply: the reply, every row list and the derived flags are
+   * rebuilt together, so a reload from anywhere leaves no stale sorted copy or toman flag behind.
+   * After every reload the list shows all rows, whatever the search box holds.
+   */
+  private applyBalanceReply(reply: Balance): boolean {
+    this.balanceReply = reply;
+    const rows = reply.rows;
+    this.allBalances = rows ?? [];
+    this.filteredBalances = rows === null ? [] : [...rows];
     this.sortedBalances = sortByCoinName(this.filteredBalances);
-    return true;
+    this.hasTomanBalance = rows !== null && hasPositiveTomanBalance(rows);
+    return rows !== null;
   }
 
   private async loadPnl(): Promise<void> {
@@ -212,26 +217,21 @@ export class BalanceController {
     this.sortedBalances = sortByCoinName(this.filteredBalances);
   }
 
-  /** Reloads the balances on demand, telling the member how it went. */
+  /** Reloads the balances on demand, telling the member how it went. Guests have no balances to load. */
   async refreshWalletWithIcon(): Promise<void> {
+    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    this.refreshTicket += 1;
+    const ticket = this.refreshTicket;
     this.refreshing = true;
     const request = await this.client.balance();
     runInAction(() => {
+      if (ticket !== this.refreshTicket) return;
+      this.refreshing = false;
       if (request.success && isBalanceReply(request.json)) {
-        const reply = Balance.fromJson(request.json);
-        this.balanceReply = reply;
-        this.allBalances = [];
-        this.filteredBalances = [];
-        const rows = reply.rows;
-        if (rows !== null) {
-          this.allBalances = rows;
-          this.filteredBalances = [...rows];
-          void ShowMessage.showSnackBar(walletRefreshedText, { success: true });
-        }
+        if (this.applyBalanceReply(Balance.fromJson(request.json))) void ShowMessage.showSnackBar(walletRefreshedText, { success: true });
       } else {
         void ShowMessage.showSnackBar(walletRefreshFailedText, { warning: true });
       }
-      this.refreshing = false;
     });
   }
 
@@ -262,16 +262,20 @@ export class BalanceController {
     });
   }
 
-  /** Loads the amounts held by pending transactions. */
+  /** Loads the amounts held by pending transactions; a failure is kept so the dialog can offer a retry. */
   async getAllBlockedWallet(): Promise<void> {
+    this.blockedLoading = true;
+    this.blockedError = false;
     const request = await this.client.getAllBlocked();
     runInAction(() => {
+      this.blockedLoading = false;
       const reply = request.success ? request.object : undefined;
       const toman = reply ? amountText(reply.inToman) : null;
       const usdt = reply ? amountText(reply.inUsdt) : null;
       // A reply without both amounts is no answer: nothing is shown as held rather than a wrong figure.
       if (toman === null || usdt === null) {
         this.blockedLoaded = false;
+        this.blockedError = true;
         return;
       }
       this.blockedInToman = toman;

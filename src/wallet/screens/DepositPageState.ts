@@ -1,0 +1,105 @@
+// The deposit page's own state: the toman amount, the chosen bank account, the gateway request and
+// the network load of a tapped coin.
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { UserController } from '../../account/controllers/UserController';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { registry } from '../../core/registry';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { linkPlatform } from '../../platform/links';
+import { BalanceController } from '../controllers/BalanceController';
+import { BankAccount } from '../models/BankAccount';
+import type { Balances } from '../models/Balances';
+import { CoinProtocol } from '../models/CoinProtocol';
+import { parseList } from '../models/jsonFields';
+import { amountForRequest, gatewayAddress, isPositiveAmount, regroupAmount } from '../rules/walletRules';
+
+export const depositTexts = {
+  enterAmount: 'مبلغ را وارد کنید',
+  amountAboveZero: 'مبلغ باید بیشتر از صفر باشد',
+  chooseAccount: 'حساب بانکی خود را انتخاب کنید',
+  badGateway: 'آدرس درگاه پرداخت معتبر نیست',
+} as const;
+
+export class DepositPageState {
+  readonly balanceController: BalanceController;
+  bankAccounts: BankAccount[] = [];
+  bankAccountsLoading = false;
+  bankAccountsLoaded = false;
+  selectedBankAccount: BankAccount = new BankAccount();
+  amountText = '';
+  /** Where the caret goes after the last regrouping. */
+  amountCaret = 0;
+  loadingNetworks = false;
+  buttonState: ButtonState = ButtonState.idle;
+
+  private readonly client: SendDataToServer;
+
+  constructor(client: SendDataToServer = new SendDataToServer()) {
+    this.client = client;
+    this.balanceController = registry.put(BalanceController);
+    makeAutoObservable<DepositPageState, 'client'>(
+      this,
+      { balanceController: false, bankAccounts: observableShallow, selectedBankAccount: observableRef, client: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The field's text after an edit, regrouped; the caret follows the digits it stood after. */
+  onAmountChanged(typed: string, caret: number): void {
+    const edit = regroupAmount(typed, caret, this.amountText);
+    this.amountText = edit.text;
+    this.amountCaret = edit.caret;
+  }
+
+  /** Loads the member's bank accounts once; a failed or empty load is tried again on the next call. */
+  async getBankAccounts(): Promise<BankAccount[]> {
+    if (this.bankAccounts.length > 0 || this.bankAccountsLoading) return this.bankAccounts;
+    this.bankAccountsLoading = true;
+    const request = await this.client.userBankAccount();
+    runInAction(() => {
+      this.bankAccountsLoading = false;
+      if (request.success && Array.isArray(request.json)) {
+        this.bankAccounts = parseList(request.json, BankAccount.fromJson);
+        this.bankAccountsLoaded = true;
+      }
+    });
+    return this.bankAccounts;
+  }
+
+  chooseBankAccount(account: BankAccount): void {
+    this.selectedBankAccount = account;
+  }
+
+  /** Checks the form, asks for a gateway address and opens it outside the app. */
+  async deposit(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    const amount = amountForRequest(this.amountText);
+    if (amount === '') return void ShowMessage.showSnackBar(depositTexts.enterAmount, { warning: true });
+    if (!isPositiveAmount(amount)) return void ShowMessage.showSnackBar(depositTexts.amountAboveZero, { warning: true });
+    if (this.selectedBankAccount.id === null) return void ShowMessage.showSnackBar(depositTexts.chooseAccount, { warning: true });
+    const memberId = registry.tryFind(UserController)?.user.id ?? '';
+    this.buttonState = ButtonState.loading;
+    const request = await this.client.chargeCreditRequest({ memberId, amount });
+    runInAction(() => {
+      this.buttonState = ButtonState.idle;
+    });
+    if (!request.success) return;
+    const address = gatewayAddress(request.json);
+    if (address === null) return void ShowMessage.showSnackBar(depositTexts.badGateway, { warning: true });
+    await linkPlatform()
+      .openUrl(address)
+      .catch((error: unknown) => console.log('gateway not opened', error));
+  }
+
+  /** The networks of a tapped coin, loaded anew on every tap; empty on failure. */
+  async loadNetworks(row: Balances): Promise<CoinProtocol[]> {
+    if (row.coinId === null) return [];
+    this.loadingNetworks = true;
+    const request = await this.client.coinProtocol(row.coinId);
+    runInAction(() => {
+      this.loadingNetworks = false;
+    });
+    return request.success ? CoinProtocol.listFromJson(request.json) : [];
+  }
+}

@@ -1,0 +1,73 @@
+// The wallet tab's list rules on screen: small balances keep their place while hidden, hidden
+// amounts read "***", and a missing profit-and-loss list leaves the totals and buttons in place.
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { UserController } from '../../account/controllers/UserController';
+import { User } from '../../account/models/User';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { registry } from '../../core/registry';
+import { WalletScreen } from './WalletScreen';
+
+// The loading animation needs a canvas that the test page has not got.
+vi.mock('../../core/animation/LottieView', () => ({ LottieView: () => null }));
+
+const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200);
+const failed = () => new InternetRequest(false, false, false, { message: 'x' }, 500);
+
+function row(symbol: string, nameFa: string, balance: number, tetherCast: number | null) {
+  return { id: `b-${symbol}`, coinId: `coin-${symbol}`, coin: { id: `coin-${symbol}`, name: symbol, nameFa, symbol, iconPath: null }, balance, tomanCast: 1234567, tetherCast };
+}
+
+const reply = {
+  result: { balances: [row('USDT', 'تتر', 20, 20), row('DOGE', 'دوج', 3, 9.99), row('TRX', 'ترون', 100, 10), row('XYZ', 'ناشناس', 1, null)] },
+  inToman: 2500000,
+  inTether: 27.75,
+};
+
+async function openWallet(pnl: InternetRequest) {
+  registry.put(UserController).updateUserController(false, new User({ id: '7' }));
+  vi.spyOn(SendDataToServer.prototype, 'balance').mockResolvedValue(ok(reply));
+  vi.spyOn(SendDataToServer.prototype, 'getPNL').mockResolvedValue(pnl);
+  render(<WalletScreen />);
+  return screen.findByRole('list', { name: 'دارایی‌ها' });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+it('hides rows under 10 tether in place and masks every amount', async () => {
+  const list = await openWallet(ok([{ inUsdt: 10, shamsiDate: '1404/01/01', changeUsdt: 0 }]));
+  expect(screen.getByTestId('total-toman')).toHaveTextContent('TMN 2,500,000.0');
+  expect(screen.getByTestId('total-usdt')).toHaveTextContent('USDT 27.75 ≈');
+  expect(within(list).getByRole('button', { name: 'ناشناس' })).toBeInTheDocument();
+
+  fireEvent.click(screen.getByRole('checkbox', { name: 'عدم نمایش دارایی‌های ناچیز' }));
+  expect(within(list).getAllByRole('listitem')).toHaveLength(4);
+  expect(within(list).queryByRole('button', { name: 'دوج' })).toBeNull();
+  expect(within(list).getByRole('button', { name: 'ترون' })).toBeInTheDocument();
+  // A row without its value in tether is not taken for a small one.
+  expect(within(list).getByRole('button', { name: 'ناشناس' })).toBeInTheDocument();
+
+  fireEvent.click(screen.getByRole('button', { name: 'پنهان کردن مقادیر' }));
+  expect(screen.getByTestId('total-toman')).toHaveTextContent(/^TMN \*\*\*$/);
+  expect(screen.getByTestId('total-usdt')).toHaveTextContent(/^USDT \*\*\*$/);
+  expect(within(within(list).getByRole('button', { name: 'تتر' })).getAllByText('***')).toHaveLength(2);
+});
+
+it('a failed profit-and-loss load leaves out only the chart', async () => {
+  await openWallet(failed());
+  await act(async () => {});
+  expect(screen.getByTestId('total-toman')).toBeInTheDocument();
+  expect(screen.getByText('واریز')).toBeInTheDocument();
+  expect(screen.getByText('دارایی در حال تراکنش')).toBeInTheDocument();
+  expect(screen.queryByText('تغییرات 30 روزه دارایی شما')).toBeNull();
+});
+
+it('the search narrows the list by name, Persian name or symbol', async () => {
+  const list = await openWallet(ok([]));
+  fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'تر' } });
+  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['تتر', 'ترون']);
+  fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'doge' } });
+  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['دوج']);
+});

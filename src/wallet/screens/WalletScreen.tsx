@@ -1,0 +1,344 @@
+// The wallet tab: the totals in toman and tether, the 30-day chart, the ways into deposits,
+// withdrawals, bank accounts, small-balance conversion and held amounts, and the searchable list of
+// the member's balances. Everything shown lives in the shared balance controller.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline, searchOutline } from 'ionicons/icons';
+import { UserController } from '../../account/controllers/UserController';
+import { appLinks } from '../../core/appLinks';
+import { AppButton } from '../../core/controls/AppButton';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { RingSpinner } from '../../core/controls/RingSpinner';
+import { ShowCoinIcon } from '../../core/controls/ShowCoinIcon';
+import { ShowLabelAndLine } from '../../core/controls/ShowLabelAndLine';
+import { amountFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../core/format/numberText';
+import { HomePageController } from '../../core/home/HomePageController';
+import { nav } from '../../core/nav';
+import { ErrorPage } from '../../core/pages/ErrorPage';
+import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
+import { RetryButton } from '../../core/pages/RetryButton';
+import { registry } from '../../core/registry';
+import { fade } from '../../core/theme/color';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { LineChartContent, toActivities } from '../chart/LineChartContent';
+import { BalanceController, isSmallBalance } from '../controllers/BalanceController';
+import type { Balances } from '../models/Balances';
+import '../components/wallet.css';
+
+export const walletTexts = {
+  title: 'کیف پول',
+  assets: 'حدود دارایی شما',
+  chartCaption: 'تغییرات 30 روزه دارایی شما',
+  deposit: 'واریز',
+  withdraw: 'برداشت',
+  bankAccounts: 'حساب‌های‌بانکی',
+  held: 'دارایی در حال تراکنش',
+  smallConversion: 'تبدیل دارایی ناچیز به تتر',
+  search: 'جستجو',
+  hideSmall: 'عدم نمایش دارایی‌های ناچیز',
+  coin: 'رمز ارز',
+  balance: 'موجودی',
+  heldTitle: 'دارایی درحال تراکنش شما',
+  heldUsdt: 'ارزش دارایی در حال تراکنش به تتر : ',
+  heldToman: 'ارزش دارایی در حال پردازش به تومان : ',
+  heldFailed: 'دریافت دارایی در حال تراکنش انجام نشد',
+  confirm: 'تایید',
+} as const;
+
+const hidden = '***';
+
+/** A server amount as the totals show it: the number's text as a double prints it, grouped. */
+function totalText(value: string | null): string {
+  if (value === null) return '-';
+  return priceFormatterTextInput(value.includes('.') || value.includes('e') ? value : `${value}.0`);
+}
+
+function amountLine(value: string | null): string {
+  if (value === null) return '-';
+  const text = replaceFarsiNumber(amountFormatter(value));
+  return text === '' ? '-' : text;
+}
+
+// ---- the list ------------------------------------------------------------------------------------
+
+export const ShowListItem = observer(function ShowListItem({ row, balanceController }: { row: Balances; balanceController: BalanceController }) {
+  const coin = row.coin;
+  const show = balanceController.showAmounts;
+  const open = () => {
+    balanceController.setSelectedBalance(row);
+    void appLinks().openScreen('walletCoin', { coin, balanceItem: row });
+  };
+  return (
+    <button type="button" className="wallet-row" onClick={open} aria-label={coin?.nameFa ?? coin?.symbol ?? ''}>
+      <ShowCoinIcon iconPath={coin?.iconPath ?? 'null'} size={30} alt={coin?.symbol ?? ''} />
+      <span className="wallet-row-names">
+        <span className="wallet-row-name">{coin?.nameFa ?? '-'}</span>
+        <span className="wallet-row-symbol" style={{ color: LumoraAppColors.white54 }}>
+          {coin?.symbol ?? '-'}
+        </span>
+      </span>
+      <span className="wallet-row-amounts">
+        <bdi dir="ltr" className="wallet-row-amount">
+          {show ? amountLine(row.balance) : hidden}
+        </bdi>
+        <bdi dir="ltr" className="wallet-row-toman" style={{ color: LumoraAppColors.white54 }}>
+          {show ? `≈ ${amountLine(row.tomanCast)} TMN` : hidden}
+        </bdi>
+      </span>
+    </button>
+  );
+});
+
+const BalanceList = observer(function BalanceList({ balanceController }: { balanceController: BalanceController }) {
+  const rows = balanceController.filteredBalances;
+  const hide = balanceController.hideSmallBalances;
+  return (
+    <div className="wallet-list" role="list" aria-label="دارایی‌ها">
+      {rows.map((row, index) => (
+        <div key={row.id ?? row.coinId ?? `row-${index}`} role="listitem" className={hide && isSmallBalance(row) ? 'wallet-row-hidden' : undefined}>
+          {hide && isSmallBalance(row) ? null : <ShowListItem row={row} balanceController={balanceController} />}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+// ---- the balance box -----------------------------------------------------------------------------
+
+const Totals = observer(function Totals({ balanceController }: { balanceController: BalanceController }) {
+  const show = balanceController.showAmounts;
+  const reply = balanceController.balanceReply;
+  return (
+    <div className="wallet-totals">
+      <div className="wallet-totals-title">
+        <span>{walletTexts.assets}</span>
+        <button
+          type="button"
+          className="wallet-eye"
+          aria-label={show ? 'پنهان کردن مقادیر' : 'نمایش مقادیر'}
+          onClick={balanceController.toggleShowAmounts}
+        >
+          <IonIcon icon={show ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <bdi dir="ltr" className="wallet-total" data-testid="total-toman">
+        <span style={{ color: LumoraAppColors.white54 }}>TMN </span>
+        {show ? totalText(reply.inToman) : hidden}
+      </bdi>
+      <bdi dir="ltr" className="wallet-total" data-testid="total-usdt">
+        <span style={{ color: LumoraAppColors.white54 }}>USDT </span>
+        {show ? `${totalText(reply.inTether)} ≈ ` : hidden}
+      </bdi>
+    </div>
+  );
+});
+
+const Chart = observer(function Chart({ balanceController }: { balanceController: BalanceController }) {
+  const points = balanceController.pnlPoints;
+  const activities = useMemo(() => toActivities(points), [points]);
+  // An empty or failed profit-and-loss load leaves only the chart out.
+  if (points.length === 0) return null;
+  return (
+    <div className="wallet-chart">
+      <div className="wallet-chart-area">
+        <LineChartContent activities={activities} />
+      </div>
+      <span className="wallet-chart-caption" style={{ color: LumoraAppColors.white54 }}>
+        {walletTexts.chartCaption}
+      </span>
+    </div>
+  );
+});
+
+const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: { balanceController: BalanceController; onClose: () => void }) {
+  const b = balanceController;
+  let body;
+  if (b.blockedLoading || (!b.blockedLoaded && !b.blockedError)) {
+    body = <RingSpinner size={45} color={LumoraAppColors.orange} />;
+  } else if (b.blockedError) {
+    body = (
+      <div className="held-box" style={{ background: LumoraAppColors.newDarkBlue }}>
+        <p>{walletTexts.heldFailed}</p>
+        <RetryButton onPressed={() => void b.getAllBlockedWallet()} textStyle={{ color: LumoraAppColors.orange }} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="held-box" style={{ background: LumoraAppColors.newDarkBlue }}>
+        <ShowLabelAndLine title={walletTexts.heldTitle} />
+        <p>
+          {walletTexts.heldUsdt}
+          <bdi dir="ltr"> USDT {b.blockedInUsdt === '' ? '-' : b.blockedInUsdt}</bdi>
+        </p>
+        <p>
+          {walletTexts.heldToman}
+          <bdi dir="ltr"> TMN {b.blockedInToman === '' ? '-' : b.blockedInToman}</bdi>
+        </p>
+        <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.confirm} width={120} height={38} onPressed={onClose} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="held-backdrop"
+      data-app-overlay
+      role="dialog"
+      aria-modal="true"
+      aria-label={walletTexts.heldTitle}
+      ref={(el) => {
+        if (el) (el as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss = async () => (onClose(), true);
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      {body}
+    </div>
+  );
+});
+
+const BalanceBox = observer(function BalanceBox({ balanceController }: { balanceController: BalanceController }) {
+  const [heldOpen, setHeldOpen] = useState(false);
+  const withdrawBuilt = appLinks().isBuilt('withdraw');
+  const openTransfer = async (name: 'deposit' | 'withdraw') => {
+    balanceController.handleSearchText('');
+    await appLinks().openScreen(name);
+    balanceController.handleSearchText('');
+  };
+  const openHeld = async () => {
+    setHeldOpen(true);
+    await balanceController.getAllBlockedWallet();
+  };
+  return (
+    <section className="wallet-box" style={{ background: LumoraAppColors.newDarkBlue }} aria-label="دارایی">
+      <div className="wallet-box-top">
+        <Totals balanceController={balanceController} />
+        <Chart balanceController={balanceController} />
+      </div>
+      <div className="wallet-buttons">
+        <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.deposit} height={42} onPressed={() => void openTransfer('deposit')} />
+        {withdrawBuilt && (
+          <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.withdraw} height={42} onPressed={() => void openTransfer('withdraw')} />
+        )}
+        <AppButton
+          color={fade(LumoraAppColors.white, 0.1)}
+          state={ButtonState.idle}
+          text={walletTexts.bankAccounts}
+          height={42}
+          textStyle={{ color: LumoraAppColors.white, fontSize: 14 }}
+          onPressed={() => void appLinks().openScreen('bankAccounts')}
+        />
+      </div>
+      <AppButton
+        color={fade(LumoraAppColors.white, 0.1)}
+        state={ButtonState.idle}
+        text={walletTexts.held}
+        height={42}
+        textStyle={{ color: LumoraAppColors.white, fontSize: 14 }}
+        onPressed={() => void openHeld()}
+      />
+      {heldOpen && <HeldDialog balanceController={balanceController} onClose={() => setHeldOpen(false)} />}
+    </section>
+  );
+});
+
+// ---- the tools -----------------------------------------------------------------------------------
+
+const Tools = observer(function Tools({ balanceController }: { balanceController: BalanceController }) {
+  const [search, setSearch] = useState('');
+  const hide = balanceController.hideSmallBalances;
+  return (
+    <div className="wallet-tools">
+      <button type="button" className="wallet-conversion" onClick={() => void appLinks().openScreen('smallBalances')}>
+        <span>{walletTexts.smallConversion}</span>
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+      </button>
+      <div className="wallet-filter">
+        <label className="wallet-search" style={{ borderColor: LumoraAppColors.white12 }}>
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            dir="ltr"
+            placeholder={walletTexts.search}
+            aria-label={walletTexts.search}
+            value={search}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              balanceController.handleSearchText(event.target.value);
+            }}
+          />
+        </label>
+        <button type="button" role="checkbox" aria-checked={hide} className="wallet-hide-small" onClick={balanceController.toggleHideSmallBalances}>
+          <span className="wallet-check" style={{ borderColor: LumoraAppColors.white54, color: LumoraAppColors.orange }}>
+            {hide && <IonIcon icon={checkmark} aria-hidden="true" />}
+          </span>
+          <span>{walletTexts.hideSmall}</span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+// ---- the screen ----------------------------------------------------------------------------------
+
+const WalletView = observer(function WalletView({ balanceController }: { balanceController: BalanceController }) {
+  const openHistory = () => registry.tryFind(HomePageController)?.changeSelectedIndex(3);
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void balanceController.setBalance();
+    setTimeout(() => event.detail.complete(), 1000);
+  };
+  return (
+    <IonContent className="wallet-content" style={{ '--background': LumoraAppColors.darkBlue } as CSSProperties}>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': LumoraAppColors.orange } as CSSProperties}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="wallet-view" style={{ color: LumoraAppColors.white }}>
+        <div className="wallet-title">
+          <h1>{walletTexts.title}</h1>
+          <button type="button" className="wallet-history" aria-label="تاریخچه" onClick={openHistory}>
+            <IonIcon icon={receiptOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <BalanceBox balanceController={balanceController} />
+        <Tools balanceController={balanceController} />
+        <div className="wallet-list-head" style={{ color: LumoraAppColors.white54 }}>
+          <span>{walletTexts.coin}</span>
+          <span>{walletTexts.balance}</span>
+        </div>
+        <BalanceList balanceController={balanceController} />
+      </div>
+    </IonContent>
+  );
+});
+
+export const WalletScreen = observer(function WalletScreen() {
+  const [balanceController] = useState(() => registry.put(BalanceController));
+  const [userController] = useState(() => registry.put(UserController));
+  useEffect(() => {
+    if (!userController.isDemo) void balanceController.setBalance();
+  }, [balanceController, userController]);
+
+  if (userController.isDemo) return null;
+  if (balanceController.loading) return <NewLoadingPage animationSize={750} />;
+  if (balanceController.errorType !== 'none') return <ErrorPage type={balanceController.errorType} retry={() => void balanceController.setBalance()} />;
+  return <WalletView balanceController={balanceController} />;
+});
+
+/** The wallet as a pushed screen (the "/wallet" route), with a way back. */
+export const WalletRoute = observer(function WalletRoute() {
+  return (
+    <div className="wallet-route" style={{ background: LumoraAppColors.darkBlue }}>
+      <div className="wallet-route-bar">
+        <button type="button" className="wallet-back" aria-label="بازگشت" onClick={() => nav.back()}>
+          <span aria-hidden="true">→</span>
+        </button>
+      </div>
+      <div className="wallet-route-body">
+        <WalletScreen />
+      </div>
+    </div>
+  );
+});
+
+export default WalletScreen;
