@@ -10,6 +10,11 @@ export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
   addBankAccount: null,
+  referral: () => import('../support/referral/screens/RefferalPage').then((m) => m.RefferalPage),
+  privacyPolicy: () => import('../support/referral/screens/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+  giftCards: () => import('../support/gift/screens/ShowGiftCardsScreen').then((m) => m.ShowGiftCardsScreen),
+  // The coin's balance page of the wallet (props: coin, balance); the gift wizard's charge link opens it.
+  showSingleBalance: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -22,6 +27,7 @@ declare module '../core/appLinks' {
 /** The Persian titles of the "coming soon" pages. */
 const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   addBankAccount: 'ثبت حساب بانکی',
+  showSingleBalance: 'کیف پول',
 };
 
 export const appLinksImpl: AppLinks = {

@@ -25,6 +25,12 @@ export function installTestHooks(): void {
     openChangePassword() {
       void import('../account/screens/ChangePassword').then((m) => nav.push(m.ChangePassword));
     },
+    openReferral() {
+      void import('../support/referral/screens/RefferalPage').then((m) => nav.push(m.RefferalPage));
+    },
+    openGiftCards() {
+      void import('../support/gift/screens/ShowGiftCardsScreen').then((m) => nav.push(m.ShowGiftCardsScreen));
+    },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');

@@ -6,6 +6,8 @@ export interface LumoraTestHooks {
   openBankAccounts(): void;
   openSecurityPage(): void;
   openChangePassword(): void;
+  openReferral(): void;
+  openGiftCards(): void;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
   pickDate(): Promise<string | null>;
 }
