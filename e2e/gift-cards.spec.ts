@@ -48,6 +48,7 @@ test('a member creates a gift card for two recipients, previews it, submits and 
   await expect(coins).toHaveCount(1);
   await coins.first().tap();
   await expect(page.getByTestId('gift-balance')).toHaveText('250.5  USDT');
+  await screenshot(page, 'gift-wizard-top-360');
 
   await page.getByLabel('حجم کل').pressSequentially('100.5');
   await page.getByRole('button', { name: 'اضافه کردن هدیه‌گیرنده دیگر' }).tap();

@@ -220,8 +220,8 @@ export class CreateGiftCardState {
 
   selectBalance(row: Balances): void {
     this.selectedBalance = row;
-    // Amounts already typed keep to the new coin's decimals.
-    if (this.divideEvenly) this.splitEvenly('grouped');
+    // Shares already given keep to the new coin's decimals.
+    if (this.divideEvenly && this.totalController.text !== '') this.splitEvenly('grouped');
   }
 
   // ---- total, split and recipients ------------------------------------------------------------
@@ -331,9 +331,18 @@ export class CreateGiftCardState {
     );
   }
 
-  /** The confirmation's question. */
+  /** The confirmation's question, in its three parts (the amount reads left to right). */
+  get confirmParts(): { before: string; amount: string; after: string } {
+    return {
+      before: 'آیا نسبت به صدور کارت هدیه به مجموع ',
+      amount: `${this.totalController.text} ${this.selectedBalance.coin?.name ?? ''}`.trim(),
+      after: ' اطمینان دارید؟',
+    };
+  }
+
   get confirmText(): string {
-    return `آیا نسبت به صدور کارت هدیه به مجموع ${this.totalController.text} ${this.selectedBalance.coin?.name ?? ''} اطمینان دارید؟`;
+    const { before, amount, after } = this.confirmParts;
+    return before + amount + after;
   }
 
   /** The create request's body, keys in the server's order. */

@@ -317,7 +317,7 @@ const LastStep = observer(function LastStep({ state }: { state: CreateGiftCardSt
 
 // ---- confirmation ----------------------------------------------------------------------------------
 
-function ConfirmDialog({ text, onAnswer }: { text: string; onAnswer: (ok: boolean) => void }) {
+function ConfirmDialog({ text, onAnswer }: { text: { before: string; amount: string; after: string }; onAnswer: (ok: boolean) => void }) {
   return (
     <div className="gift-dialog-backdrop" onClick={() => onAnswer(false)}>
       <div
@@ -326,9 +326,13 @@ function ConfirmDialog({ text, onAnswer }: { text: string; onAnswer: (ok: boolea
         aria-modal="true"
         aria-label="تایید صدور کارت هدیه"
         onClick={(event) => event.stopPropagation()}
-        style={{ ...LumoraAppTextStyle.whiteFont14, background: LumoraAppColors.newDarkBlue }}
+        style={{ ...LumoraAppTextStyle.whiteFont14, background: LumoraAppColors.newDarkBlue, border: `1px solid ${LumoraAppColors.borderColor}`, boxShadow: '0 8px 30px rgba(0, 0, 0, 0.5)' }}
       >
-        <p style={{ margin: 0 }}>{text}</p>
+        <p style={{ margin: 0 }}>
+          {text.before}
+          <bdi dir="ltr">{text.amount}</bdi>
+          {text.after}
+        </p>
         <div className="gift-dialog-buttons">
           <button type="button" onClick={() => onAnswer(false)} style={{ background: 'transparent', color: LumoraAppColors.white }}>
             انصراف
@@ -345,7 +349,7 @@ function ConfirmDialog({ text, onAnswer }: { text: string; onAnswer: (ok: boolea
 // ---- the page --------------------------------------------------------------------------------------
 
 const Form = observer(function Form({ state }: { state: CreateGiftCardState }) {
-  const [question, setQuestion] = useState<{ text: string; answer: (ok: boolean) => void } | null>(null);
+  const [question, setQuestion] = useState<{ text: CreateGiftCardState['confirmParts']; answer: (ok: boolean) => void } | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -360,7 +364,7 @@ const Form = observer(function Form({ state }: { state: CreateGiftCardState }) {
   const confirm = () =>
     new Promise<boolean>((resolve) => {
       setQuestion({
-        text: state.confirmText,
+        text: state.confirmParts,
         answer: (ok) => {
           setQuestion(null);
           resolve(ok);
