@@ -72,8 +72,8 @@ function CheckRow({ checked, text, onTap, trailing }: { checked: boolean; text: 
 
 const FirstStep = observer(function FirstStep({ state }: { state: CreateGiftCardState }) {
   const fields = [
-    { label: 'متن ۱ (حداکثر ۵۰ حرف)', key: 'comment1' as const },
-    { label: 'متن ۲ (حداکثر ۵۰ حرف)', key: 'comment2' as const },
+    { label: 'متن 1 (حداکثر 50 حرف)', key: 'comment1' as const },
+    { label: 'متن 2 (حداکثر 50 حرف)', key: 'comment2' as const },
   ];
   return (
     <section className="gift-section" aria-label="ساخت کارت هدیه">

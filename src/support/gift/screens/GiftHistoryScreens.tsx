@@ -66,7 +66,7 @@ const HistoryRow = observer(function HistoryRow({ state, row, index }: { state: 
         <bdi className="gift-history-amount" dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont12, fontFamily: FontFamilies.binance }}>
           {`${rowAmountText(row)}  ${asText(row.coinName)}`}
         </bdi>
-        <bdi dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont10, color: LumoraAppColors.white54, fontFamily: FontFamilies.binance, textAlign: 'end' }}>
+        <bdi dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont10, color: LumoraAppColors.white54, fontFamily: FontFamilies.binance, textAlign: 'left' }}>
           {asText(row.shamsiCreateDate)}
         </bdi>
       </button>
