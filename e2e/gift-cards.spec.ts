@@ -148,3 +148,39 @@ test('a submit without a coin is refused and sends nothing', async ({ page, sand
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(sandbox.requests('/api/giftCard').filter((r) => r.method === 'POST' && r.path === '/api/giftCard')).toHaveLength(0);
 });
+
+test('the wizard locks the split amounts, keeps the first recipient and takes an expiry day from the sheet', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await logIn(page, sandbox);
+  await openGiftCards(page);
+  await page.getByRole('list', { name: 'پرمخاطب‌ها' }).getByRole('button', { name: 'تولد شاد' }).tap();
+  await expect(page.getByRole('region', { name: 'ساخت کارت هدیه' })).toBeVisible();
+
+  const first = page.getByRole('group', { name: 'هدیه‌گیرنده 1' });
+  await expect(first.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+  await first.getByLabel('حجم رمز ارز هدیه').locator('..').tap({ force: true });
+  await expect(page.getByText('برای وارد کردن دستی مقدار این گزینه را غیرفعال کنید', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'اضافه کردن هدیه‌گیرنده دیگر' }).tap();
+  await expect(page.getByRole('group', { name: 'هدیه‌گیرنده 2' }).getByRole('button', { name: 'حذف' })).toBeVisible();
+
+  const expiry = page.getByRole('checkbox', { name: 'داشتن تاریخ اعتبار' });
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+  await expiry.tap();
+  await expect(sheet.getByText('انتخاب تاریخ')).toBeVisible();
+  await sheet.getByText('انصراف', { exact: true }).tap();
+  await expect(expiry).toHaveAttribute('aria-checked', 'false');
+
+  await expiry.tap();
+  await expect(sheet.getByText('انتخاب تاریخ')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's entering animation
+  await screenshot(page, 'gift-expiry-sheet-360');
+  await sheet.getByText('انتخاب', { exact: true }).tap();
+  await expect(expiry).toHaveAttribute('aria-checked', 'true');
+  const today = await page.evaluate(() => {
+    const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date());
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  });
+  await expect(page.getByRole('button', { name: 'تغییر تاریخ اعتبار' })).toHaveText(today);
+  await screenshot(page, 'gift-expiry-360');
+});
