@@ -32,6 +32,15 @@ test('a member creates a gift card for two recipients, previews it, submits and 
   await expect(slider.getByRole('button', { name: 'کیک تولد' })).toBeAttached();
   await expect(page.getByRole('listitem', { name: 'تولد' })).toBeVisible();
   await screenshot(page, 'gift-home-360');
+  // The arrows turn the pages; the previous arrow on the first page stays put.
+  await page.getByRole('button', { name: 'صفحه قبل' }).tap();
+  await expect(slider.getByRole('button', { name: 'تولد شاد' })).toBeInViewport();
+  await page.getByRole('button', { name: 'صفحه بعد' }).tap();
+  await expect(slider.getByRole('button', { name: 'حلقه' })).toBeInViewport();
+  await page.getByRole('button', { name: 'صفحه بعد' }).tap();
+  await expect(slider.getByRole('button', { name: 'کیک تولد' })).toBeInViewport();
+  await page.getByRole('button', { name: 'صفحه بعد' }).tap();
+  await expect(slider.getByRole('button', { name: 'کیک تولد' })).toBeInViewport();
 
   await page.getByRole('listitem', { name: 'تولد' }).tap();
   await expect(page.getByText('کارت هدیه تولد')).toBeVisible();
