@@ -19,11 +19,11 @@ for (const width of [412, 360]) {
     await expect(top(page).getByText('پروفایل کاربری', { exact: true })).toBeVisible();
     await expect(page.getByText(DEMO_MEMBER.name, { exact: true })).toBeVisible();
     await expect(page.getByTestId('profile-level')).toHaveText('کاربر سطح یک');
-    for (const row of ['مشخصات کاربری', 'سطوح کاربری', 'تنظیمات امنیت', 'حساب\u200cهای بانکی', 'درباره لومورا', 'پیام\u200cها', 'پشتیبانی']) {
+    for (const row of ['مشخصات کاربری', 'سطوح کاربری', 'تنظیمات امنیت', 'حساب\u200cهای بانکی', 'درباره لومورا', 'پیام\u200cها', 'پشتیبانی', 'دعوت از دوستان', 'قوانین و مقررات', 'کارت هدیه']) {
       await expect(menu(page).getByRole('button', { name: row })).toBeVisible();
     }
     // Screens that are not part of the app yet have no row: no dead buttons.
-    for (const row of ['احراز هویت', 'دعوت از دوستان', 'قوانین و مقررات', 'کارت هدیه']) {
+    for (const row of ['احراز هویت']) {
       await expect(menu(page).getByRole('button', { name: row })).toHaveCount(0);
     }
     await expect(menu(page).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();

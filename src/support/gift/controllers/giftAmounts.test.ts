@@ -1,0 +1,84 @@
+import { textEditValueOf, type TextEditValue } from '../../../core/format/inputFormatters';
+import { evenSplit, liveGroup, readAmountText, sumAmounts } from './giftAmounts';
+
+describe('even split', () => {
+  it.each([
+    // total, recipients, coin decimals, each amount
+    ['1000', 4, 2, '250'],
+    ['10,000', 4, 8, '2500'],
+    ['1000', 3, 2, '333.33'],
+    ['1000', 3, 8, '333.33333333'],
+    ['100.5', 2, 2, '50.25'],
+    ['100.5', 2, 0, '50'],
+    ['0.00000001', 3, 8, '0'],
+    ['۹۰۰', 3, 2, '300'],
+    ['', 2, 2, '0'],
+    ['1.2.3', 2, 2, '0'],
+    // Far beyond what a double holds: every digit kept, then cut.
+    ['123456789012345678901234567890.987654321', 2, 6, '61728394506172839450617283945.493827'],
+  ])('%s shared by %i with %i decimals gives %s each', (total, count, decimals, share) => {
+    expect(evenSplit(total, count, decimals)).toBe(share);
+  });
+
+  it('never hands out more than the total', () => {
+    const share = evenSplit('10', 3, 2);
+    expect(readAmountText(sumAmounts([share, share, share]))!.lte(10)).toBe(true);
+  });
+});
+
+describe('sum of the amounts', () => {
+  it.each([
+    [['100', '200'], '300'],
+    [['1,500', ''], '1500'],
+    [['1,500', '250'], '1750'],
+    [['0.1', '0.2'], '0.3'],
+    [['۱۲', 'abc'], '12'],
+  ])('%j adds up to %s', (texts, sum) => {
+    expect(sumAmounts(texts)).toBe(sum);
+  });
+});
+
+/** Types one character at the caret, as the field would report it, then regroups. */
+function typeAt(value: TextEditValue, previous: string, char: string) {
+  const at = value.selectionBase;
+  const text = value.text.slice(0, at) + char + value.text.slice(at);
+  return liveGroup({ ...value, text, selectionBase: at + 1, selectionExtent: at + 1 }, previous);
+}
+
+describe('live grouping', () => {
+  it('typing 1, 2, 3, 4 shows 1,234 with the caret at its end; deleting the last digit shows 123', () => {
+    let value = textEditValueOf('');
+    let previous = '';
+    for (const digit of '1234') {
+      const edit = typeAt(value, previous, digit);
+      value = edit.value;
+      previous = edit.typed;
+    }
+    expect(value.text).toBe('1,234');
+    expect(value.selectionBase).toBe(5);
+
+    const deleted = liveGroup(textEditValueOf('1,23', 4), previous);
+    expect(deleted.value.text).toBe('123');
+    expect(deleted.value.selectionBase).toBe(3);
+  });
+
+  it('keeps the caret among the digits when a separator appears before it', () => {
+    const edit = typeAt(textEditValueOf('123,456', 7), '123456', '7');
+    expect(edit.value.text).toBe('1,234,567');
+    expect(edit.value.selectionBase).toBe(9);
+  });
+
+  it.each([
+    ['12.5', '12.5'],
+    ['1,234.', '1,234.'],
+    ['۱۲۳۴', '1,234'],
+    ['0012', '12'],
+    ['', ''],
+  ])('%s shows %s', (typed, shown) => {
+    expect(liveGroup(textEditValueOf(typed), '').value.text).toBe(shown);
+  });
+
+  it('marks a text with a fraction as left untouched', () => {
+    expect(liveGroup(textEditValueOf('12.5'), '12.').fraction).toBe(true);
+  });
+});

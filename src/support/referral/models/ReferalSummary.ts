@@ -1,0 +1,41 @@
+// The referral summary: the member's invitation code, how many registered with it and the reward.
+import { integerOrNull, isJsonMap, numberOut, numberText, textOrNull } from './jsonValues';
+
+export class ReferalSummary {
+  constructor(
+    readonly referalCode: string | null = null,
+    readonly referalPercentage: string | null = null,
+    readonly referedCount: number | null = null,
+    readonly transaction: unknown = null,
+    readonly rewardTMN: string | null = null,
+    readonly rewardUSDT: string | null = null,
+    readonly name: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): ReferalSummary {
+    if (!isJsonMap(json)) return new ReferalSummary();
+    // A code sent as a number is still a code.
+    const code = typeof json.referalCode === 'number' ? String(json.referalCode) : textOrNull(json.referalCode);
+    return new ReferalSummary(
+      code,
+      numberText(json.referalPercentage),
+      integerOrNull(json.referedCount),
+      json.transaction ?? null,
+      numberText(json.rewardTMN),
+      numberText(json.rewardUSDT),
+      textOrNull(json.name),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      referalCode: this.referalCode,
+      referalPercentage: numberOut(this.referalPercentage),
+      referedCount: this.referedCount,
+      transaction: this.transaction,
+      rewardTMN: numberOut(this.rewardTMN),
+      rewardUSDT: numberOut(this.rewardUSDT),
+      name: this.name,
+    };
+  }
+}

@@ -1,0 +1,84 @@
+// The commission earned per coin, as a numbered table.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IntroAppBar } from '../../../account/components/IntroComponent';
+import { NoData } from '../../../core/controls/NoData';
+import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
+import { priceFormatterTextInput } from '../../../core/format/numberText';
+import { ErrorPage } from '../../../core/pages/ErrorPage';
+import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
+import { FontFamilies } from '../../../core/theme/fonts';
+import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
+import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
+import { RewardScreenState } from '../controllers/referralStates';
+import { numberText } from '../models/jsonValues';
+import Decimal from 'decimal.js';
+import './referral.css';
+
+export const rewardTitle = 'پاداش‌های دریافتی شما';
+
+/** A total as grouped digits, written out in full (no exponent). */
+export function totalText(total: string | null): string {
+  const text = numberText(total);
+  if (text === null) return '';
+  return priceFormatterTextInput(new Decimal(text).toFixed());
+}
+
+const Content = observer(function Content({ state }: { state: RewardScreenState }) {
+  if (state.items.length === 0) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+        <NoData />
+      </div>
+    );
+  }
+  const cell = { ...LumoraAppTextStyle.whiteFont12, fontFamily: FontFamilies.binance };
+  return (
+    <table className="reward-table">
+      <thead>
+        <tr style={{ ...LumoraAppTextStyle.whiteFont12, color: LumoraAppColors.white70 }}>
+          <th>ردیف</th>
+          <th>رمز ارز</th>
+          <th>{'   کمیسیون   '}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {state.items.map((item, index) => (
+          <tr key={item.coinId ?? `coin-${index}`} style={{ borderTop: `1px solid ${LumoraAppColors.white12}` }}>
+            <td style={cell}>{index + 1}</td>
+            <td style={cell}>
+              <span className="reward-coin" dir="ltr">
+                <ShowCoinIcon iconPath={item.iconPath ?? 'null'} size={18} alt="" />
+                {item.symbol ?? ''}
+              </span>
+            </td>
+            <td style={cell}>
+              <bdi dir="ltr">{totalText(item.total)}</bdi>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+});
+
+export const RewardScreen = observer(function RewardScreen() {
+  const [state] = useState(() => new RewardScreenState());
+  useEffect(() => {
+    void state.setReferral();
+  }, [state]);
+  let body;
+  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
+  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setReferral()} height="100%" />;
+  else body = <Content state={state} />;
+  return (
+    <div className="referral-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
+      <IntroAppBar backgroundColor={LumoraAppColors.darkBlue} title={<span style={LumoraAppTextStyle.introAppBarTitle}>{rewardTitle}</span>} />
+      <div className="referral-body">
+        <div className="referral-panel" style={{ background: LumoraAppColors.mediumBlue, display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+});
