@@ -4,9 +4,11 @@ import { registerAccount } from './account';
 import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';
 import { registerFiles } from './files';
+import { registerMarket } from './market';
 import { registerMember } from './member';
 import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
+import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerMarket, registerTrading];
