@@ -69,6 +69,12 @@ export function alertColour(type: unknown): number {
 
 export const alertDurationMs = 30000;
 
+/** The hub's address on the interface host; an empty API base means this page's own origin. */
+export function hubAddress(hub: HubName): string {
+  const base = appConfig.apiBase !== '' ? appConfig.apiBase : typeof location !== 'undefined' ? location.origin : '';
+  return `${base}/socket/${hub}`;
+}
+
 /** What one public connection has on it. */
 class PublicSession {
   /** Event names (lower case) with a handler on this connection. */
@@ -116,7 +122,7 @@ export class SocketController {
 
   private build(hub: HubName, token?: string): HubConnection {
     return new HubConnectionBuilder()
-      .withUrl(`${appConfig.apiBase}/socket/${hub}`, {
+      .withUrl(hubAddress(hub), {
         transport: HttpTransportType.WebSockets,
         skipNegotiation: true,
         accessTokenFactory: token === undefined ? undefined : () => token,
@@ -173,9 +179,10 @@ export class SocketController {
     let delay = marketTiming.retryBaseMs;
     for (;;) {
       if (this.stale(generation)) return;
-      const connection = this.build('public');
-      this.hubConnection = connection;
+      let connection: HubConnection;
       try {
+        connection = this.build('public');
+        this.hubConnection = connection;
         await connection.start();
       } catch {
         hubLog.sink('hub: the public hub did not start; trying again');
@@ -367,9 +374,10 @@ export class SocketController {
       }
       // Without a token there is no member to listen for.
       if (token === null || token === '' || this.stale(generation)) return;
-      const connection = this.build('private', token);
-      this.hubConnectionPrivate = connection;
+      let connection: HubConnection;
       try {
+        connection = this.build('private', token);
+        this.hubConnectionPrivate = connection;
         await connection.start();
       } catch {
         hubLog.sink('hub: the private hub did not start; trying again');
@@ -482,8 +490,12 @@ export class SocketController {
 
   /** Builds the instant screen's own public connection and starts it without waiting. */
   setInstantConnection(): void {
-    const connection = this.build('public');
-    this.instantConnection = connection;
-    void connection.start().catch(() => hubLog.sink('hub: the instant connection did not start'));
+    try {
+      const connection = this.build('public');
+      this.instantConnection = connection;
+      void connection.start().catch(() => hubLog.sink('hub: the instant connection did not start'));
+    } catch {
+      hubLog.sink('hub: the instant connection could not be built');
+    }
   }
 }
