@@ -180,9 +180,14 @@ export class SocketController {
     for (;;) {
       if (this.stale(generation)) return;
       let connection: HubConnection;
+      let session: PublicSession | null = null;
       try {
         connection = this.build('public');
         this.hubConnection = connection;
+        // Registered before the start, so a close right after it is never missed.
+        connection.onclose(() => {
+          if (session) this.publicClosed(session, generation);
+        });
         await connection.start();
       } catch {
         hubLog.sink('hub: the public hub did not start; trying again');
@@ -194,17 +199,21 @@ export class SocketController {
         void connection.stop().catch(ignore);
         return;
       }
-      this.publicConnected(connection, generation);
+      if (connection.state !== HubConnectionState.Connected) {
+        // It closed between the start and now: build it again.
+        await wait(marketTiming.restartDelayMs, this.lifetime.signal);
+        continue;
+      }
+      session = this.publicConnected(connection, generation);
       return;
     }
   }
 
-  private publicConnected(connection: HubConnection, generation: number): void {
+  private publicConnected(connection: HubConnection, generation: number): PublicSession {
     const session = new PublicSession(connection);
     this.session = session;
     const restarted = this.publicStarts > 0;
     this.publicStarts += 1;
-    connection.onclose(() => this.publicClosed(session, generation));
 
     this.setMarketSocket(session);
     this.setSinglePairStaticsUpdate(session);
@@ -214,6 +223,7 @@ export class SocketController {
       const orders = registry.tryFind(OrderController);
       if (orders) void orders.refreshOrderBook().catch(ignore);
     }
+    return session;
   }
 
   private publicClosed(session: PublicSession, generation: number): void {
@@ -375,9 +385,15 @@ export class SocketController {
       // Without a token there is no member to listen for.
       if (token === null || token === '' || this.stale(generation)) return;
       let connection: HubConnection;
+      let ready = false;
       try {
         connection = this.build('private', token);
         this.hubConnectionPrivate = connection;
+        const built = connection;
+        connection.onclose(() => {
+          if (!ready || this.stale(generation) || this.hubConnectionPrivate !== built) return;
+          void wait(marketTiming.restartDelayMs, this.lifetime.signal).then(() => this.runPrivate(generation));
+        });
         await connection.start();
       } catch {
         hubLog.sink('hub: the private hub did not start; trying again');
@@ -389,18 +405,19 @@ export class SocketController {
         void connection.stop().catch(ignore);
         return;
       }
-      this.privateConnected(connection, generation);
+      if (connection.state !== HubConnectionState.Connected) {
+        await wait(marketTiming.restartDelayMs, this.lifetime.signal);
+        continue;
+      }
+      ready = true;
+      this.privateConnected(connection);
       return;
     }
   }
 
-  private privateConnected(connection: HubConnection, generation: number): void {
+  private privateConnected(connection: HubConnection): void {
     const restarted = this.privateStarts > 0;
     this.privateStarts += 1;
-    connection.onclose(() => {
-      if (this.stale(generation) || this.hubConnectionPrivate !== connection) return;
-      void wait(marketTiming.restartDelayMs, this.lifetime.signal).then(() => this.runPrivate(generation));
-    });
     const memberId = this.memberId();
     const subscribe = () => {
       if (memberId !== null) this.invoke(connection, 'Subscribe', memberId);

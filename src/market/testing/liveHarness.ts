@@ -59,7 +59,7 @@ export async function loginMember(url: string): Promise<string> {
 }
 
 export function registerGuest(): void {
-  registry.put(UserController).updateUserController(true, new User({}));
+  registry.put(UserController).updateUserController(true, new User({ id: '' }));
 }
 
 export interface Live {
