@@ -78,6 +78,9 @@ describe('against the sandbox', () => {
     const live = registerLive();
     await live.pairs.setPairs();
     await live.pairs.changeSelectedPair(live.pairs.pairs[2]);
+    // The switch's second detail load asks the list's path too; let it finish first.
+    await until(() => sb.requests('/api/Dashboard/PairList').filter((r) => r.query.includes('dest=TRX')).length === 2, 'detail loads');
+    await new Promise((r) => setTimeout(r, 20));
     sb.addFault({ path: '/api/Dashboard/PairList', kind: 'status', status: 200, count: 1, body: JSON.stringify([{ id: 'pair-btc-usdt', destinationCoinSymbol: 'BTC', sourceCoinSymbol: 'USDT' }]) });
     await live.pairs.setPairs();
     // Only the switch records the previous pair.
@@ -93,6 +96,8 @@ describe('against the sandbox', () => {
     expect(live.pairs.pairs.map((p) => p.id)).toEqual(['a', 'c']);
     expect(live.pairs.categories).toEqual(['All', 'Favorite']);
     expect(live.pairs.selectedPair.id).toBe('c');
+    // The detail load that follows asks the same path; it is done before the next fault is set.
+    await until(() => live.pairs.pairDetail.destinationCoinSymbol === 'BTC', 'detail');
     sb.addFault({ path: '/api/Dashboard/PairList', kind: 'drop', count: 1 });
     await live.pairs.setPairs();
     expect(live.pairs.errorType).toBe(ErrorGetDataFromServerType.internet);

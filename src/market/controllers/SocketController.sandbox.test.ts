@@ -176,14 +176,14 @@ describe('pair switch', () => {
     const live = await startedLive();
     await live.pairs.changeSelectedPair(pairOf(live, 'ETHUSDT'));
     await until(() => live.orders.sellers.length > 0 && live.pairs.pairDetail.destinationCoinSymbol === 'ETH', 'ETH loaded');
-    const sellers = live.orders.sellers;
     const detail = live.pairs.pairDetail;
     await control(sb.url, 'hubs/emit', { hub: 'public', target: 'broadcast.orderbook.sell.BTCUSDT', args: [[{ side: 1, price: 1, totalAmount: 1, totalPrice: 1, percentage: 100 }]] });
     await control(sb.url, 'hubs/emit', { hub: 'public', target: 'broadcast.pairstatic.BTCUSDT', args: [{ change: 99, lastOrderPrice: 1, increased: true }] });
     // An event of the current pair after them shows that they have been delivered.
     await control(sb.url, 'hubs/emit', { hub: 'public', target: 'broadcast.pairdepth.ETHUSDT', args: [{ buyers: 61.5 }] });
     await until(() => live.pairs.pairDetail.buyersDepth === '61.5', 'the current pair event');
-    expect(live.orders.sellers).toBe(sellers);
+    expect(live.orders.sellers).toHaveLength(10);
+    expect(live.orders.sellers.some((row) => row.price === '1')).toBe(false);
     expect(live.pairs.pairDetail.change).toBe(detail.change);
     expect(live.form.priceTextController.text).not.toBe('1.00');
   });

@@ -87,6 +87,12 @@ class PublicSession {
   constructor(readonly connection: HubConnection) {}
 }
 
+/** The next animation frame where there is one (a hidden page has none until it shows again). */
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
 function ignore(): void {
   // An invocation's failure changes nothing: the next (re)start subscribes again.
 }
@@ -97,6 +103,8 @@ export class SocketController {
   instantConnection: HubConnection | null = null;
 
   private session: PublicSession | null = null;
+  private readonly pending = new Map<string, () => void>();
+  private flushScheduled = false;
   private marketStatsBase: MarketStatsBase = 'usdt';
   /** Bumped by every start and stop: waits and callbacks of an older run see they are stale. */
   private generation = 0;
@@ -242,10 +250,33 @@ export class SocketController {
     if (session.registered.has(key)) return;
     session.registered.add(key);
     session.connection.on(name, (...args: unknown[]) => {
-      try {
-        handler(args[0]);
-      } catch {
-        hubLog.sink(`hub: an event of ${name} was not applied`);
+      const payload = args[0];
+      // A list statistic names its pair; of any other stream only the latest event counts.
+      const id = isJsonMap(payload) && typeof payload.id === 'string' ? payload.id : '';
+      this.enqueue(`${key}|${id}`, () => handler(payload));
+    });
+  }
+
+  /** Public events wait for the next frame and are applied together, in one action. */
+  private enqueue(key: string, apply: () => void): void {
+    this.pending.set(key, apply);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    nextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = [...this.pending.values()];
+    this.pending.clear();
+    if (this.closed) return;
+    runInAction(() => {
+      for (const apply of batch) {
+        try {
+          apply();
+        } catch {
+          hubLog.sink('hub: an event was not applied');
+        }
       }
     });
   }
