@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The sandbox's live market and order store over HTTP and the private hub.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { startSandbox, type Sandbox } from '../server';
 
