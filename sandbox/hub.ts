@@ -14,7 +14,14 @@ export interface HubConnection {
   /** The bearer token the client presented (the "access_token" query or the Authorization header). */
   token: string | null;
   send(target: string, args: unknown[]): void;
+  /** Sends an event whose argument list is given as JSON text, digits exactly as written. */
+  sendRaw(target: string, argumentsJson: string): void;
   close(error?: string): void;
+}
+
+/** The record of an event whose argument list is already JSON text (a JSON array). */
+function rawFrame(target: string, argumentsJson: string): string {
+  return `{"type":${MessageType.Invocation},"target":${JSON.stringify(target)},"arguments":${argumentsJson}}${RS}`;
 }
 
 const RS = '\x1e';
@@ -69,6 +76,10 @@ class Connection implements HubConnection {
 
   send(target: string, args: unknown[]): void {
     if (this.ready) this.write(frame({ type: MessageType.Invocation, target, arguments: args }));
+  }
+
+  sendRaw(target: string, argumentsJson: string): void {
+    if (this.ready) this.write(rawFrame(target, argumentsJson));
   }
 
   close(error?: string): void {
@@ -197,6 +208,7 @@ export class HubServer {
   private readonly pingMs: number;
   private pingTimer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
+  private readonly closeListeners: Array<() => void> = [];
 
   constructor(options: { pingMs?: number } = {}) {
     this.pingMs = options.pingMs ?? 15000;
@@ -213,6 +225,17 @@ export class HubServer {
   /** Registers the handler of one hub method (names compared case-insensitively). */
   on(method: string, handler: InvocationHandler): void {
     this.handlers.set(method.toLowerCase(), handler);
+  }
+
+  /** Runs when the hub closes for good (route modules stop their timers here). */
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  /** An event to every connection, its argument list given as JSON text (a JSON array). */
+  broadcastRaw(target: string, argumentsJson: string): void {
+    const text = rawFrame(target, argumentsJson);
+    for (const connection of this.live) if (connection.ready) connection.write(text);
   }
 
   broadcast(target: string, args: unknown[]): void {
@@ -238,6 +261,13 @@ export class HubServer {
   close(): void {
     this.closed = true;
     this.stopPings();
+    for (const listener of this.closeListeners.splice(0)) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('[sandbox] hub close listener failed', error);
+      }
+    }
     for (const connection of this.live) connection.end({ allowReconnect: true });
     this.wss.close();
   }

@@ -5,12 +5,14 @@ import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';
 import { registerFiles } from './files';
 import { registerGift } from './gift';
+import { registerMarket } from './market';
 import { registerMember } from './member';
 import { registerProfile } from './profile';
 import { registerReferral } from './referral';
 import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
 import { registerSupport } from './support';
+import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading];

@@ -3,7 +3,8 @@
 // and takes the app where an opened message points: a web address, or a tab (with a pair for the
 // trade tab). Every failure here is swallowed: push messages are a courtesy and never stop the app.
 import { appConfig } from '../../core/config';
-import { registry, type ControllerClass } from '../../core/registry';
+import { registry } from '../../core/registry';
+import type { Pair } from '../../market/models/Pair';
 import { storage, StorageKeys } from '../../core/storage';
 import { isWebAddress, linkPlatform } from '../../platform/links';
 import { pushPlatform, type PushMessage, type PushPlatform } from '../../platform/push';
@@ -72,23 +73,17 @@ export function findPushPair(pairs: readonly unknown[], pairText: string): PairS
   return undefined;
 }
 
-function isPairLookup(value: unknown): value is PairLookup {
-  if (value === null || typeof value !== 'object') return false;
-  const candidate = value as { pairs?: unknown; changeSelectedPair?: unknown };
-  return Array.isArray(candidate.pairs) && typeof candidate.changeSelectedPair === 'function';
-}
-
-// The pair list belongs to the market screens; while the build has none, the lookup is skipped.
-const pairControllerModules = import.meta.glob<Record<string, unknown>>('../../market/controllers/PairController.ts');
-
-/** The registered pair-list controller, or undefined while there is none. */
+/** The registered pair-list controller, or undefined before the home shell has registered it. */
 export async function registeredPairLookup(): Promise<PairLookup | undefined> {
-  const load = Object.values(pairControllerModules)[0];
-  if (!load) return undefined;
-  const controllerClass = (await load()).PairController;
-  if (typeof controllerClass !== 'function') return undefined;
-  const controller = registry.tryFind(controllerClass as ControllerClass<unknown>);
-  return isPairLookup(controller) ? controller : undefined;
+  // Loaded on demand: the pair list and the live feed stay out of the first screen's code.
+  const { PairController } = await import('../../market/controllers/PairController');
+  const controller = registry.tryFind(PairController);
+  if (!controller) return undefined;
+  return {
+    pairs: controller.pairs,
+    // findPushPair hands back one of the list's own pairs.
+    changeSelectedPair: (pair) => controller.changeSelectedPair(pair as Pair),
+  };
 }
 
 export interface HandleFireBaseOptions {

@@ -12,6 +12,11 @@ import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { HomePageController } from '../../core/home/HomePageController';
 import { UserLevelController } from '../../profile/controllers/UserLevelController';
+import { PairController } from '../../market/controllers/PairController';
+import { SocketController } from '../../market/controllers/SocketController';
+import { OrderController } from '../../trading/controllers/OrderController';
+import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
+import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
 import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
@@ -51,15 +56,18 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
 export const MainHomeScreen = observer(function MainHomeScreen() {
   // Registered in this order; each keeps an instance already registered.
   const userController = useController(UserController);
-  // PairController is registered here.
-  // OrderController is registered here.
+  useController(PairController);
+  useController(OrderController);
   useController(ThemeController);
-  useController(BalanceController);
-  // OpenOrderController is registered here.
-  // RightExchangeSectionController is registered here.
+  const balanceController = useController(BalanceController);
+  useController(OpenOrderController);
+  useController(RightExchangeSectionController);
   // HomeScreenController is registered here.
   const bankAccountController = useController(BankAccountController);
-  const homePageController = useController(HomePageController);
+  const homePageController = useController(HomePageController, {
+    create: () => new HomePageController({ loadPairs: () => registry.tryFind(PairController)?.setPairs() }),
+  });
+  const socketController = useController(SocketController);
 
   useEffect(() => {
     // The language check outlives no shell: it stops on unmount and when the registry is emptied.
@@ -71,14 +79,16 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
 
     void checkLanguageResourcesController({ signal: stop.signal });
     bankAccountController.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error));
-    // SocketController is registered here and its startSockets() called, not awaited.
+    void socketController.startSockets().catch((error: unknown) => console.log('live feed not started', error));
+    // A member's wallet is loaded as the shell opens (guests load nothing).
+    balanceController.setBalance().catch((error: unknown) => console.log('balances not loaded', error));
     // Loads the member's level on its first registration; it lives until the registry is emptied.
     registry.put(UserLevelController);
     return () => {
       closed.removeEventListener('abort', onClosed);
       stop.abort();
     };
-  }, [homePageController, bankAccountController]);
+  }, [homePageController, bankAccountController, socketController, balanceController]);
 
   useEffect(() => holdWebBackKey(), []);
 

@@ -249,3 +249,22 @@ describe('page messages', () => {
     expect(toasts()).toEqual([]);
   });
 });
+
+describe('pair list', () => {
+  it('loads the pairs 200 ms after the controller starts, once, and not after it closed', async () => {
+    vi.spyOn(SendDataToServer.prototype, 'appVersion').mockResolvedValue(versionReply([]));
+    const loadPairs = vi.fn(async () => undefined);
+    registry.put(HomePageController, { create: () => new HomePageController({ loadPairs }) });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(loadPairs).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadPairs).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn(async () => undefined);
+    registry.reset();
+    registry.put(HomePageController, { create: () => new HomePageController({ loadPairs: later }) });
+    registry.reset();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(later).not.toHaveBeenCalled();
+  });
+});

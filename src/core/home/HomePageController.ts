@@ -115,12 +115,15 @@ export class HomePageController {
   readonly tabs: readonly TabEntry[];
 
   private readonly lifetime = new AbortController();
+  /** Loads the pair list; the shell hands it in (core knows no market controller). */
+  private readonly loadPairs: (() => Promise<void> | void) | undefined;
 
-  constructor() {
+  constructor(options: { loadPairs?: () => Promise<void> | void } = {}) {
     this.tabs = tabsFor(isGuestSession());
-    makeAutoObservable<HomePageController, 'lifetime'>(
+    this.loadPairs = options.loadPairs;
+    makeAutoObservable<HomePageController, 'lifetime' | 'loadPairs'>(
       this,
-      { tabs: false, lifetime: false },
+      { tabs: false, lifetime: false, loadPairs: false },
       { autoBind: true },
     );
   }
@@ -141,8 +144,12 @@ export class HomePageController {
 
   private async setPairsAndOrders(): Promise<void> {
     await wait(pairListDelayMs, this.lifetime.signal);
-    if (this.lifetime.signal.aborted) return;
-    // PairController.setPairs() is awaited here once the pair list exists.
+    if (this.lifetime.signal.aborted || !this.loadPairs) return;
+    try {
+      await this.loadPairs();
+    } catch (error) {
+      console.log('pair list not loaded', error);
+    }
   }
 
   /** Fetches the page messages and, 3 s later, shows the first one of the home page. */

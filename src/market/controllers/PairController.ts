@@ -1,0 +1,378 @@
+// The trading pairs shared by the market tab, the pair chooser, the trade tab and the live feed: the
+// pair list of one market base, the selected pair with its detail row, the previous selection, the
+// categories and the favourite toggles in flight.
+//
+// Public API (screens):
+// - observable: pairs, selectedPair, pairDetail, loading, errorType, marketType, selectPairType,
+//   favoriteRequests, categories, selectedCategory, changingMarketType;
+// - setPairs(): the tether list (1 s after the call), keeps the selected pair by id;
+// - changeSelectedPair(pair): the pair switch (book, balances, hub subscriptions, detail);
+// - changeMarketType("TMN" | "USDT"): the list of another base, then its live statistics;
+// - addOrRemoveFromWatchlist(pair): the favourite toggle;
+// - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
+// - pairPassesCategory(pair, category): the category filter of the lists.
+import Decimal from 'decimal.js';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { registry } from '../../core/registry';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { UserController } from '../../account/controllers/UserController';
+import { OrderController } from '../../trading/controllers/OrderController';
+import { Pair, streamKeyOf } from '../models/Pair';
+import { marketTiming, wait } from './marketTiming';
+import { SocketController } from './SocketController';
+
+export const PairType = { tmn: 'tmn', usdt: 'usdt' } as const;
+export type PairType = (typeof PairType)[keyof typeof PairType];
+
+/** The market base of the pair chooser's buttons. */
+export const PairTypeSelectPair = { tmn: 'tmn', usdt: 'usdt' } as const;
+export type PairTypeSelectPair = (typeof PairTypeSelectPair)[keyof typeof PairTypeSelectPair];
+
+export const allCategory = 'All';
+export const favoriteCategory = 'Favorite';
+
+/**
+ * "All" passes every pair, "Favorite" the favourites (a missing flag is not one), any other category
+ * the pairs whose category symbol contains its text.
+ */
+export function pairPassesCategory(pair: Pair, category: string): boolean {
+  if (category === allCategory) return true;
+  if (category === favoriteCategory) return pair.isFavorite === true;
+  const symbol = pair.destinationCategorySymbol;
+  return typeof symbol === 'string' && symbol.includes(category);
+}
+
+/** "All", "Favorite" for a member, then each distinct category symbol in order of first appearance. */
+export function categoriesOf(pairs: readonly Pair[], isMember: boolean): string[] {
+  const categories = [allCategory];
+  if (isMember) categories.push(favoriteCategory);
+  for (const pair of pairs) {
+    const symbol = pair.destinationCategorySymbol;
+    if (typeof symbol === 'string' && !categories.includes(symbol)) categories.push(symbol);
+  }
+  return categories;
+}
+
+/** The first BTC pair; the first pair when there is none or a pair without a symbol comes first. */
+export function defaultPairOf(pairs: readonly Pair[]): Pair | undefined {
+  for (const pair of pairs) {
+    if (pair.destinationCoinSymbol === null) break;
+    if (pair.destinationCoinSymbol.toUpperCase() === 'BTC') return pair;
+  }
+  return pairs[0];
+}
+
+function sameKey(a: Pair, b: Pair): boolean {
+  return streamKeyOf(a) === streamKeyOf(b);
+}
+
+export class PairController {
+  pairs: Pair[] = [];
+  /** The pair being traded; when taken from `pairs` it is that entry's object. */
+  selectedPair: Pair = new Pair();
+  loading = true;
+  marketType: PairType = PairType.tmn;
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  selectPairType: PairTypeSelectPair = PairTypeSelectPair.usdt;
+  /** The selection before the last changeSelectedPair (not observable). */
+  previousPair: Pair = new Pair();
+  /** Ids of the pairs whose favourite toggle is in flight. */
+  favoriteRequests: string[] = [];
+  categories: string[] = [];
+  selectedCategory = allCategory;
+  /** Detail row of the selected pair, replaced whole by loads and by the live handlers. */
+  pairDetail: Pair = new Pair();
+  changingMarketType = false;
+
+  private readonly client = new SendDataToServer();
+  private readonly lifetime = new AbortController();
+  // Overlapping calls of one kind: only the latest one's reply is applied.
+  private listTicket = 0;
+  private baseTicket = 0;
+  private switchTicket = 0;
+
+  constructor() {
+    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket'>(
+      this,
+      {
+        pairs: observableShallow,
+        selectedPair: observableRef,
+        pairDetail: observableRef,
+        previousPair: false,
+        categories: observableRef,
+        client: false,
+        lifetime: false,
+        listTicket: false,
+        baseTicket: false,
+        switchTicket: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onClose(): void {
+    this.lifetime.abort();
+  }
+
+  private get closed(): boolean {
+    return this.lifetime.signal.aborted;
+  }
+
+  private isMember(): boolean {
+    const user = registry.tryFind(UserController);
+    return user !== undefined && !user.isDemo;
+  }
+
+  setSelectedCategory(category: string): void {
+    this.selectedCategory = category;
+  }
+
+  setMarketType(type: PairType): void {
+    this.marketType = type;
+  }
+
+  setSelectPairType(type: PairTypeSelectPair): void {
+    this.selectPairType = type;
+  }
+
+  /** The pairs of a category (the selected one by default), in list order. */
+  pairsInCategory(category: string = this.selectedCategory): Pair[] {
+    return this.pairs.filter((pair) => pairPassesCategory(pair, category));
+  }
+
+  setInternetRequestToErrorType(request: InternetRequest): void {
+    this.errorType = errorTypeOf(request);
+  }
+
+  /** Loads the tether pair list and keeps (or makes) the selection. */
+  async setPairs(): Promise<void> {
+    const ticket = ++this.listTicket;
+    await wait(marketTiming.pairListDelayMs, this.lifetime.signal);
+    if (this.closed || ticket !== this.listTicket) return;
+    this.loading = true;
+    let request: InternetRequest;
+    try {
+      request = await this.client.pairList('USDT');
+    } catch {
+      request = InternetRequest.networkFailure();
+    }
+    if (this.closed) return;
+    // A later call is on its way; it ends the loading state.
+    if (ticket !== this.listTicket) return;
+    const list = request.success ? Pair.listFromJson(request.json) : null;
+    runInAction(() => {
+      this.loading = false;
+      this.errorType = request.success && list === null ? ErrorGetDataFromServerType.other : errorTypeOf(request);
+    });
+    if (list === null) return;
+    this.applyList(list);
+  }
+
+  private applyList(list: Pair[]): void {
+    const previous = this.selectedPair;
+    const kept = previous.id !== null ? list.find((pair) => pair.id === previous.id && sameKey(pair, previous)) : undefined;
+    const hadSelection = streamKeyOf(previous) !== null;
+    runInAction(() => {
+      this.pairs = list;
+      this.categories = categoriesOf(list, this.isMember());
+      if (kept) this.selectedPair = kept;
+    });
+    if (kept) {
+      this.startMarketOrder();
+      return;
+    }
+    const pick = defaultPairOf(list);
+    // An empty list leaves the selection (and the book) as they were.
+    if (!pick) return;
+    if (hadSelection && !sameKey(pick, previous)) {
+      // The traded pair is gone from the list: the full switch, so the hubs follow.
+      void this.changeSelectedPair(pick).catch((error: unknown) => console.warn('pair switch failed', error));
+      return;
+    }
+    runInAction(() => {
+      this.selectedPair = pick;
+    });
+    this.startMarketOrder();
+    // The hubs may have started before there was a pair to subscribe.
+    registry.tryFind(SocketController)?.followSelectedPair();
+  }
+
+  private startMarketOrder(): void {
+    const orders = registry.tryFind(OrderController);
+    if (orders) void orders.setMarketOrder().catch((error: unknown) => console.warn('order book not loaded', error));
+  }
+
+  /** Loads the detail row of the selected pair; a reply that comes back after a switch is dropped. */
+  async setPairDetails(): Promise<void> {
+    const pair = this.selectedPair;
+    const dest = pair.destinationCoinSymbol;
+    const src = pair.sourceCoinSymbol;
+    if (dest === null || src === null || dest === '' || src === '') return;
+    let request: InternetRequest;
+    try {
+      request = await this.client.pairDetail({ dest, src });
+    } catch {
+      return;
+    }
+    if (this.closed || !request.success || !Array.isArray(request.json) || request.json.length === 0) return;
+    let detail: Pair;
+    try {
+      detail = Pair.fromJson(request.json[0]);
+    } catch {
+      console.warn('pair detail is not readable');
+      return;
+    }
+    const current = this.selectedPair;
+    if (current.destinationCoinSymbol !== dest || current.sourceCoinSymbol !== src) return;
+    // The server answers with the pair asked for; any other row is not this pair's detail.
+    if (detail.destinationCoinSymbol !== null && detail.destinationCoinSymbol !== dest) return;
+    if (detail.sourceCoinSymbol !== null && detail.sourceCoinSymbol !== src) return;
+    runInAction(() => {
+      this.pairDetail = detail;
+    });
+  }
+
+  /** Makes `pair` the selected pair; switches overlap, and the latest one decides. */
+  async changeSelectedPair(pair: Pair): Promise<void> {
+    const ticket = ++this.switchTicket;
+    runInAction(() => {
+      this.previousPair = this.selectedPair;
+      this.selectedPair = pair;
+      // The old pair's detail row must not stand for the new pair while it loads.
+      if (!sameKey(this.pairDetail, pair)) this.pairDetail = new Pair();
+    });
+    const orders = registry.tryFind(OrderController);
+    if (orders) await orders.selectAnotherPairForMarketOrder();
+    else registry.tryFind(SocketController)?.followSelectedPair();
+    if (this.closed || ticket !== this.switchTicket) return;
+    await this.setPairDetails();
+  }
+
+  /** Reloads the list for a market base and, once it has loaded, moves the live statistics to it. */
+  async changeMarketType(base: string): Promise<void> {
+    const ticket = ++this.baseTicket;
+    this.changingMarketType = true;
+    let request: InternetRequest;
+    try {
+      request = await this.client.pairList(base);
+    } catch {
+      request = InternetRequest.networkFailure();
+    }
+    if (this.closed) return;
+    if (ticket !== this.baseTicket) return;
+    const list = request.success ? Pair.listFromJson(request.json) : null;
+    if (list !== null) {
+      registry.tryFind(SocketController)?.setMarketStatsBase(base.toUpperCase() === 'TMN' ? 'tmn' : 'usdt');
+    }
+    runInAction(() => {
+      if (list !== null) {
+        this.pairs = list;
+      } else {
+        this.selectPairType = this.selectPairType === PairTypeSelectPair.tmn ? PairTypeSelectPair.usdt : PairTypeSelectPair.tmn;
+      }
+      this.changingMarketType = false;
+    });
+  }
+
+  /** Toggles the favourite mark of a pair on the server and, on success, in the list. */
+  async addOrRemoveFromWatchlist(pair: Pair): Promise<void> {
+    const id = pair.id;
+    if (id === null) return;
+    this.favoriteRequests.push(id);
+    try {
+      const request = await this.client.changePairFavoriteState(id);
+      if (!request.success || this.closed) return;
+      runInAction(() => {
+        const entry = this.pairs.find((p) => p.id === id);
+        if (!entry) return;
+        // A missing flag counts as not favourite, so the first toggle marks it.
+        const next = pair.isFavorite !== true;
+        entry.isFavorite = next;
+        // A new array tells the lists (which keep a shallow reference) to redraw.
+        this.pairs = [...this.pairs];
+        if (this.selectedPair.id === id) this.selectedPair.isFavorite = next;
+      });
+    } finally {
+      runInAction(() => {
+        const index = this.favoriteRequests.indexOf(id);
+        if (index >= 0) this.favoriteRequests.splice(index, 1);
+      });
+    }
+  }
+
+  /** Writes one pair-list statistics event into its entry (the live handler of the list). */
+  applyListStatistics(payload: unknown): void {
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
+    const event = payload as Record<string, unknown>;
+    const entry = this.pairs.find((pair) => pair.id === event.id);
+    if (!entry) return;
+    let probe: Pair;
+    try {
+      probe = Pair.fromJson({
+        change: event.change,
+        lastOrderPrice: event.lastOrderPrice,
+        bestSell: event.bestSell,
+        bestBuy: event.bestBuy,
+      });
+    } catch {
+      return;
+    }
+    if (sameNumber(entry.change, probe.change) && sameNumber(entry.lastOrderPrice, probe.lastOrderPrice)) return;
+    runInAction(() => {
+      entry.change = probe.change;
+      entry.bestSell = probe.bestSell;
+      entry.bestBuy = probe.bestBuy;
+      entry.lastOrderPrice = probe.lastOrderPrice;
+    });
+  }
+
+  /**
+   * The selected pair's statistics: a copy of the detail row with the new change and last price (and
+   * the direction when the event has one).
+   */
+  applyPairStatistics(payload: unknown): void {
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
+    const event = payload as Record<string, unknown>;
+    let probe: Pair;
+    try {
+      probe = Pair.fromJson({ change: event.change, lastOrderPrice: event.lastOrderPrice, increased: event.increased });
+    } catch {
+      return;
+    }
+    const current = this.pairDetail;
+    if (sameNumber(current.change, probe.change) && sameNumber(current.lastOrderPrice, probe.lastOrderPrice) && current.increased === (probe.increased ?? false)) return;
+    const copy = current.copy();
+    copy.change = probe.change;
+    copy.lastOrderPrice = probe.lastOrderPrice;
+    copy.increased = probe.increased ?? false;
+    this.pairDetail = copy;
+  }
+
+  /** The selected pair's depth of the buy side. */
+  applyPairDepth(payload: unknown): void {
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
+    let probe: Pair;
+    try {
+      probe = Pair.fromJson({ buyersDepth: (payload as Record<string, unknown>).buyers });
+    } catch {
+      return;
+    }
+    if (sameNumber(this.pairDetail.buyersDepth, probe.buyersDepth)) return;
+    const copy = this.pairDetail.copy();
+    copy.buyersDepth = probe.buyersDepth;
+    this.pairDetail = copy;
+  }
+}
+
+/** Numeric equality of two number texts, exact; null equals only null. */
+export function sameNumber(a: string | null, b: string | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a === b) return true;
+  try {
+    return new Decimal(a).eq(b);
+  } catch {
+    return false;
+  }
+}

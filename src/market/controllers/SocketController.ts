@@ -1,0 +1,551 @@
+// The two live hubs: the public one (pair-list statistics, the selected pair's statistics, depth and
+// order book) and the member's private one (balances, created and filled orders, notifications,
+// alerts), plus a bare public connection for the instant trade screen.
+//
+// Each hub runs on its own: a start that fails is tried again after 3 s, then 6, 12, ... up to 30 s;
+// a hub that closes under us is built again 3 s later; every (re)start subscribes what the app shows
+// at that moment. Each connection has one handler per event name, and a per-pair event is applied
+// only while its pair is both the subscribed and the selected one.
+//
+// Public API:
+// - startSockets(): the first start (3 s after the call); the home shell calls it once;
+// - stopSockets(): stops both hubs and cancels pending restarts;
+// - followSelectedPair(): moves the per-pair subscriptions from what is subscribed to the selected
+//   pair (handleOrderBookSocketAfterChange / handleSinglePairSocketAfterChange do the halves);
+// - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
+// - setInstantConnection(): the instant screen's own connection (instantConnection);
+// - hubConnection / hubConnectionPrivate: the current connections (undefined until built).
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  HubConnectionState,
+  LogLevel,
+  type HubConnection,
+  type ILogger,
+} from '@microsoft/signalr';
+import { runInAction } from 'mobx';
+import { appConfig } from '../../core/config';
+import { registry } from '../../core/registry';
+import { storage, StorageKeys } from '../../core/storage';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { UserLevelController } from '../../profile/controllers/UserLevelController';
+import { UserController } from '../../account/controllers/UserController';
+import { BalanceController } from '../../wallet/controllers/BalanceController';
+import { OrderController } from '../../trading/controllers/OrderController';
+import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
+import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
+import { isJsonMap, isNumberText } from '../models/jsonKinds';
+import { streamKeyOf } from '../models/Pair';
+import { LosslessHubProtocol } from './LosslessHubProtocol';
+import { marketTiming, wait } from './marketTiming';
+import { PairController } from './PairController';
+
+export type MarketStatsBase = 'usdt' | 'tmn';
+export type HubName = 'public' | 'private';
+
+/** Where hub diagnostics go; warnings at most, and never a token. */
+export const hubLog = {
+  sink: (text: string): void => console.warn(text),
+};
+
+/** Never lets a token through, whatever a message quotes. */
+export function redactHubText(text: string): string {
+  return text.replace(/(access_token=)[^&\s'"]*/gi, '$1***').replace(/(Bearer\s+)[^\s'"]+/gi, '$1***');
+}
+
+const hubLogger: ILogger = {
+  log(level, message) {
+    if (level < LogLevel.Warning || level === LogLevel.None) return;
+    hubLog.sink(`hub: ${redactHubText(message)}`);
+  },
+};
+
+/** Colour of a notification or an alert by its type. */
+export function alertColour(type: unknown): number {
+  if (type === 0) return 0xff9e9100;
+  if (type === 1) return 0xffba0933;
+  return 0xff018d53;
+}
+
+export const alertDurationMs = 30000;
+
+/** The hub's address on the interface host; an empty API base means this page's own origin. */
+export function hubAddress(hub: HubName): string {
+  const base = appConfig.apiBase !== '' ? appConfig.apiBase : typeof location !== 'undefined' ? location.origin : '';
+  return `${base}/socket/${hub}`;
+}
+
+/** What one public connection has on it. */
+class PublicSession {
+  /** Event names (lower case) with a handler on this connection. */
+  readonly registered = new Set<string>();
+  bookKey: string | null = null;
+  statsKey: string | null = null;
+  statsBase: MarketStatsBase | null = null;
+  bookReady = false;
+
+  constructor(readonly connection: HubConnection) {}
+}
+
+/** The next animation frame where there is one (a hidden page has none until it shows again). */
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+function ignore(): void {
+  // An invocation's failure changes nothing: the next (re)start subscribes again.
+}
+
+export class SocketController {
+  hubConnection: HubConnection | undefined = undefined;
+  hubConnectionPrivate: HubConnection | undefined = undefined;
+  instantConnection: HubConnection | null = null;
+
+  private session: PublicSession | null = null;
+  private readonly pending = new Map<string, () => void>();
+  private flushScheduled = false;
+  private marketStatsBase: MarketStatsBase = 'usdt';
+  /** Bumped by every start and stop: waits and callbacks of an older run see they are stale. */
+  private generation = 0;
+  private readonly lifetime = new AbortController();
+  /** Public (re)connections so far; after the first, a fresh book is fetched on each. */
+  private publicStarts = 0;
+  private privateStarts = 0;
+
+  onClose(): void {
+    this.lifetime.abort();
+    this.stopSockets();
+    const instant = this.instantConnection;
+    if (instant) void instant.stop().catch(ignore);
+  }
+
+  private get closed(): boolean {
+    return this.lifetime.signal.aborted;
+  }
+
+  private stale(generation: number): boolean {
+    return this.closed || generation !== this.generation;
+  }
+
+  private build(hub: HubName, token?: string): HubConnection {
+    return new HubConnectionBuilder()
+      .withUrl(hubAddress(hub), {
+        transport: HttpTransportType.WebSockets,
+        skipNegotiation: true,
+        accessTokenFactory: token === undefined ? undefined : () => token,
+        logger: hubLogger,
+      })
+      .withHubProtocol(new LosslessHubProtocol())
+      .configureLogging(hubLogger)
+      .build();
+  }
+
+  private isMember(): boolean {
+    const user = registry.tryFind(UserController);
+    return user !== undefined && !user.isDemo;
+  }
+
+  private memberId(): string | null {
+    const id = registry.tryFind(UserController)?.member.get('id');
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  }
+
+  /** The start: 3 s after the call both hubs are (re)built; neither waits for the other. */
+  async startSockets(): Promise<void> {
+    const generation = ++this.generation;
+    await wait(marketTiming.socketStartDelayMs, this.lifetime.signal);
+    if (this.stale(generation)) return;
+    this.stopConnections();
+    await this.setAllSocket(generation);
+  }
+
+  /** Stops both hubs; pending restarts and retries end. */
+  stopSockets(): void {
+    this.generation += 1;
+    this.stopConnections();
+  }
+
+  private stopConnections(): void {
+    const privateConnection = this.hubConnectionPrivate;
+    const publicConnection = this.hubConnection;
+    this.session = null;
+    if (privateConnection) void privateConnection.stop().catch(ignore);
+    if (publicConnection) void publicConnection.stop().catch(ignore);
+  }
+
+  /** Builds and starts both hubs (the private one for a member) and subscribes the current state. */
+  async setAllSocket(generation = this.generation): Promise<void> {
+    const runs: Array<Promise<void>> = [this.runPublic(generation)];
+    if (this.isMember()) runs.push(this.runPrivate(generation));
+    await Promise.all(runs);
+  }
+
+  // ---- public hub ------------------------------------------------------------------------------
+
+  private async runPublic(generation: number): Promise<void> {
+    let delay = marketTiming.retryBaseMs;
+    for (;;) {
+      if (this.stale(generation)) return;
+      let connection: HubConnection;
+      let session: PublicSession | null = null;
+      try {
+        connection = this.build('public');
+        this.hubConnection = connection;
+        // Registered before the start, so a close right after it is never missed.
+        connection.onclose(() => {
+          if (session) this.publicClosed(session, generation);
+        });
+        await connection.start();
+      } catch {
+        hubLog.sink('hub: the public hub did not start; trying again');
+        await wait(delay, this.lifetime.signal);
+        delay = Math.min(delay * 2, marketTiming.retryMaxMs);
+        continue;
+      }
+      if (this.stale(generation) || this.hubConnection !== connection) {
+        void connection.stop().catch(ignore);
+        return;
+      }
+      if (connection.state !== HubConnectionState.Connected) {
+        // It closed between the start and now: build it again.
+        await wait(marketTiming.restartDelayMs, this.lifetime.signal);
+        continue;
+      }
+      session = this.publicConnected(connection, generation);
+      return;
+    }
+  }
+
+  private publicConnected(connection: HubConnection, generation: number): PublicSession {
+    const session = new PublicSession(connection);
+    this.session = session;
+    const restarted = this.publicStarts > 0;
+    this.publicStarts += 1;
+
+    this.setMarketSocket(session);
+    this.setSinglePairStaticsUpdate(session);
+    void this.setOrderBookSocket(session, generation);
+    if (restarted) {
+      // Events may have been missed while the hub was down.
+      const orders = registry.tryFind(OrderController);
+      if (orders) void orders.refreshOrderBook().catch(ignore);
+    }
+    return session;
+  }
+
+  private publicClosed(session: PublicSession, generation: number): void {
+    if (this.session === session) this.session = null;
+    if (this.stale(generation) || this.hubConnection !== session.connection) return;
+    void this.restartPublic(generation);
+  }
+
+  private async restartPublic(generation: number): Promise<void> {
+    await wait(marketTiming.restartDelayMs, this.lifetime.signal);
+    await this.runPublic(generation);
+  }
+
+  private on(session: PublicSession, name: string, handler: (payload: unknown) => void): void {
+    const key = name.toLowerCase();
+    if (session.registered.has(key)) return;
+    session.registered.add(key);
+    session.connection.on(name, (...args: unknown[]) => {
+      const payload = args[0];
+      // A list statistic names its pair; of any other stream only the latest event counts.
+      const id = isJsonMap(payload) && typeof payload.id === 'string' ? payload.id : '';
+      this.enqueue(`${key}|${id}`, () => handler(payload));
+    });
+  }
+
+  /** Public events wait for the next frame and are applied together, in one action. */
+  private enqueue(key: string, apply: () => void): void {
+    this.pending.set(key, apply);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    nextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = [...this.pending.values()];
+    this.pending.clear();
+    if (this.closed) return;
+    runInAction(() => {
+      for (const apply of batch) {
+        try {
+          apply();
+        } catch {
+          hubLog.sink('hub: an event was not applied');
+        }
+      }
+    });
+  }
+
+  private invoke(connection: HubConnection, method: string, argument: string): void {
+    try {
+      void connection.invoke(method, argument).catch(ignore);
+    } catch {
+      ignore();
+    }
+  }
+
+  /** The pair-list statistics of the base the lists show. */
+  private setMarketSocket(session: PublicSession): void {
+    const apply = (payload: unknown) => registry.tryFind(PairController)?.applyListStatistics(payload);
+    this.on(session, 'broadcast.pairstatic.tmn', apply);
+    this.on(session, 'broadcast.pairstatic.usdt', apply);
+    this.syncMarketStats(session);
+  }
+
+  private syncMarketStats(session: PublicSession): void {
+    const target = this.marketStatsBase;
+    if (session.statsBase === target) return;
+    this.invoke(session.connection, 'SubscribepairStaticsUpdate', target);
+    if (session.statsBase !== null) this.invoke(session.connection, 'UnSubscribepairStaticsUpdate', session.statsBase);
+    session.statsBase = target;
+  }
+
+  /** Receives the pair-list statistics of another base from now on (and after every restart). */
+  setMarketStatsBase(base: MarketStatsBase): void {
+    this.marketStatsBase = base;
+    if (this.session) this.syncMarketStats(this.session);
+  }
+
+  private async setOrderBookSocket(session: PublicSession, generation: number): Promise<void> {
+    await wait(marketTiming.orderBookDelayMs, this.lifetime.signal);
+    if (this.stale(generation) || this.session !== session) return;
+    session.bookReady = true;
+    this.syncBook(session);
+  }
+
+  private setSinglePairStaticsUpdate(session: PublicSession): void {
+    this.syncStats(session);
+  }
+
+  private selectedKey(): string | null {
+    const pairs = registry.tryFind(PairController);
+    return pairs ? streamKeyOf(pairs.selectedPair) : null;
+  }
+
+  private syncBook(session: PublicSession): void {
+    const target = this.selectedKey();
+    if (session.bookKey === target) return;
+    const connection = session.connection;
+    if (session.bookKey !== null) this.invoke(connection, 'UnSubscribeOrderBookUpdate', session.bookKey);
+    session.bookKey = target;
+    if (target === null) return;
+    const live = () => this.session === session && session.bookKey === target && this.selectedKey() === target;
+    this.on(session, `broadcast.orderbook.buy.${target}`, (payload) => {
+      if (live()) registry.tryFind(OrderController)?.applyBuyers(payload);
+    });
+    this.on(session, `broadcast.orderbook.sell.${target}`, (payload) => {
+      if (!live()) return;
+      registry.tryFind(OrderController)?.applySellers(payload);
+      this.changePriceAfterChangeSoockets();
+    });
+    this.invoke(connection, 'SubscribeOrderBookUpdate', target);
+  }
+
+  private syncStats(session: PublicSession): void {
+    const target = this.selectedKey();
+    if (session.statsKey === target) return;
+    const connection = session.connection;
+    const old = session.statsKey;
+    if (old !== null) {
+      this.invoke(connection, 'UnSubscribeSinglePairStaticsUpdate', old);
+      this.invoke(connection, 'UnSubscribePairDepth', old);
+    }
+    session.statsKey = target;
+    if (target === null) return;
+    const live = () => this.session === session && session.statsKey === target && this.selectedKey() === target;
+    this.on(session, `broadcast.pairstatic.${target}`, (payload) => {
+      if (live()) registry.tryFind(PairController)?.applyPairStatistics(payload);
+    });
+    this.on(session, `broadcast.pairdepth.${target}`, (payload) => {
+      if (live()) registry.tryFind(PairController)?.applyPairDepth(payload);
+    });
+    this.invoke(connection, 'SubscribeSinglePairStaticsUpdate', target);
+    this.invoke(connection, 'SubscribePairDepth', target);
+  }
+
+  /** Moves the order-book subscription to the selected pair (after the start's 2 s, else it waits for them). */
+  handleOrderBookSocketAfterChange(): void {
+    const session = this.session;
+    if (session && session.bookReady && session.connection.state === HubConnectionState.Connected) this.syncBook(session);
+  }
+
+  /** Moves the statistics and depth subscriptions to the selected pair. */
+  handleSinglePairSocketAfterChange(): void {
+    const session = this.session;
+    if (session && session.connection.state === HubConnectionState.Connected) this.syncStats(session);
+  }
+
+  /** Both moves; what is subscribed is the starting point, so overlapping switches end on the last pair. */
+  followSelectedPair(): void {
+    this.handleOrderBookSocketAfterChange();
+    this.handleSinglePairSocketAfterChange();
+  }
+
+  /** The feed's price rewrite after a sell-side book event. */
+  changePriceAfterChangeSoockets(): void {
+    try {
+      registry.tryFind(RightExchangeSectionController)?.followBookPrice();
+    } catch {
+      hubLog.sink('hub: error in chang price socket');
+    }
+  }
+
+  /** The subscriptions of the current public connection (tests and diagnostics). */
+  subscriptions(): { book: string | null; stats: string | null; base: MarketStatsBase | null } | null {
+    const s = this.session;
+    return s ? { book: s.bookKey, stats: s.statsKey, base: s.statsBase } : null;
+  }
+
+  // ---- private hub -----------------------------------------------------------------------------
+
+  private async runPrivate(generation: number): Promise<void> {
+    let delay = marketTiming.retryBaseMs;
+    for (;;) {
+      if (this.stale(generation)) return;
+      let token: string | null;
+      try {
+        token = await storage.getString(StorageKeys.token);
+      } catch {
+        token = null;
+      }
+      // Without a token there is no member to listen for.
+      if (token === null || token === '' || this.stale(generation)) return;
+      let connection: HubConnection;
+      let ready = false;
+      try {
+        connection = this.build('private', token);
+        this.hubConnectionPrivate = connection;
+        const built = connection;
+        connection.onclose(() => {
+          if (!ready || this.stale(generation) || this.hubConnectionPrivate !== built) return;
+          void wait(marketTiming.restartDelayMs, this.lifetime.signal).then(() => this.runPrivate(generation));
+        });
+        await connection.start();
+      } catch {
+        hubLog.sink('hub: the private hub did not start; trying again');
+        await wait(delay, this.lifetime.signal);
+        delay = Math.min(delay * 2, marketTiming.retryMaxMs);
+        continue;
+      }
+      if (this.stale(generation) || this.hubConnectionPrivate !== connection) {
+        void connection.stop().catch(ignore);
+        return;
+      }
+      if (connection.state !== HubConnectionState.Connected) {
+        await wait(marketTiming.restartDelayMs, this.lifetime.signal);
+        continue;
+      }
+      ready = true;
+      this.privateConnected(connection);
+      return;
+    }
+  }
+
+  private privateConnected(connection: HubConnection): void {
+    const restarted = this.privateStarts > 0;
+    this.privateStarts += 1;
+    const memberId = this.memberId();
+    const subscribe = () => {
+      if (memberId !== null) this.invoke(connection, 'Subscribe', memberId);
+    };
+    subscribe();
+    const on = (name: string, handler: (payload: unknown) => void) =>
+      connection.on(name, (...args: unknown[]) => {
+        try {
+          handler(args[0]);
+        } catch {
+          // Each member event stands alone; a bad one changes nothing.
+        }
+      });
+    on('broadcast.alert', (payload) => this.setAlertSocket(payload));
+    on('broadcast.notification', (payload) => this.setNotificationSocket(payload));
+    on('broadcast.createdorder', (payload) => this.createdOrderSocket(payload));
+    subscribe();
+    on('broadcast.filledorder', (payload) => this.fillOrderSocket(payload));
+    subscribe();
+    on('broadcast.newBalance', (payload) => this.updateBalanceScket(payload));
+    subscribe();
+    if (restarted) {
+      // Orders and balances may have changed while the hub was down.
+      void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false }).catch(ignore);
+      void registry.tryFind(BalanceController)?.setBalance().catch(ignore);
+    }
+  }
+
+  /** A member alert: the 30 s top snackbar, then the member reloads and the alert is deleted. */
+  setAlertSocket(payload: unknown): void {
+    ShowMessage.closeCurrent();
+    if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
+    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
+    void registry.tryFind(UserController)?.refreshMember().catch(ignore);
+    void registry.tryFind(UserLevelController)?.setUserLevel().catch(ignore);
+    if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
+  }
+
+  /** A notification: the toast in its colour, then the alert is deleted on the server. */
+  setNotificationSocket(payload: unknown): void {
+    if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
+    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type) }).catch(ignore);
+    if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
+  }
+
+  private afterOrderEvent(event: Record<string, unknown>): void {
+    try {
+      registry.tryFind(OrderController)?.changeCoinBalanceAfterAddRemoveOrCancelOrder(event);
+    } catch {
+      // A balance that does not read leaves the balances; the wallet reload below still runs.
+    }
+    void registry.tryFind(BalanceController)?.setBalance().catch(ignore);
+    registry.tryFind(OpenOrderController)?.setRefreshHistory(true);
+  }
+
+  createdOrderSocket(payload: unknown): void {
+    if (!isJsonMap(payload)) return;
+    const event = { ...payload, id: payload.orderId };
+    const orders = registry.tryFind(OpenOrderController);
+    if (orders && !orders.orderCreated(event)) return;
+    this.afterOrderEvent(event);
+  }
+
+  fillOrderSocket(payload: unknown): void {
+    if (!isJsonMap(payload)) return;
+    const event = { ...payload };
+    const orders = registry.tryFind(OpenOrderController);
+    if (orders && !orders.orderFilled(event)) return;
+    this.afterOrderEvent(event);
+  }
+
+  /** A new balance of one coin: the pair balance of the selected pair's coin with that id. */
+  updateBalanceScket(payload: unknown): void {
+    if (!isJsonMap(payload)) return;
+    const balance = payload.balance;
+    const text = typeof balance === 'number' && Number.isFinite(balance) ? String(balance) : typeof balance === 'string' ? balance.trim() : null;
+    if (text === null || !isNumberText(text)) return;
+    const pair = registry.tryFind(PairController)?.selectedPair;
+    const orders = registry.tryFind(OrderController);
+    if (!pair || !orders || typeof payload.coinId !== 'string') return;
+    runInAction(() => {
+      if (pair.sourceCoinId === payload.coinId) orders.sourceBalance = text;
+      if (pair.destinationCoinId === payload.coinId) orders.destinationBalance = text;
+    });
+  }
+
+  // ---- instant screen --------------------------------------------------------------------------
+
+  /** Builds the instant screen's own public connection and starts it without waiting. */
+  setInstantConnection(): void {
+    try {
+      const connection = this.build('public');
+      this.instantConnection = connection;
+      void connection.start().catch(() => hubLog.sink('hub: the instant connection did not start'));
+    } catch {
+      hubLog.sink('hub: the instant connection could not be built');
+    }
+  }
+}

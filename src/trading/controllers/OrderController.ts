@@ -1,0 +1,252 @@
+// The order book of the selected pair, the member's balances of its two coins, the load and pair-change
+// states and the book's display mode. Loads replace the lists whole; the live feed writes between them.
+//
+// Public API (screens):
+// - observable: buyers, sellers (best row first), loading, sourceBalance, destinationBalance (number
+//   texts), changingPair, errorType, showOrderBookType;
+// - setMarketOrder(): the book (and a member's balances) of the selected pair, the best price into
+//   the form; pull-to-refresh and the error views' retry call it;
+// - selectAnotherPairForMarketOrder(): the pair switch (PairController.changeSelectedPair calls it);
+// - setShowOrderBookType(type): the book's mode icons.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { registry } from '../../core/registry';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { UserController } from '../../account/controllers/UserController';
+import { PairController } from '../../market/controllers/PairController';
+import { SocketController } from '../../market/controllers/SocketController';
+import { Buyers, Sellers } from '../../market/models/BookRow';
+import { isJsonMap, isNumberText } from '../../market/models/jsonKinds';
+import { Pair } from '../../market/models/Pair';
+import { RightExchangeSectionController } from './RightExchangeSectionController';
+
+export const ShowOrderBookType = { buyAndSell: 'buyAndSell', onlyBuy: 'onlyBuy', onlySell: 'onlySell' } as const;
+export type ShowOrderBookType = (typeof ShowOrderBookType)[keyof typeof ShowOrderBookType];
+
+export function showOrderBookTypeText(type: ShowOrderBookType): string {
+  return `ShowOrderBookType.${type}`;
+}
+
+interface Book {
+  sellers: Sellers[];
+  buyers: Buyers[];
+}
+
+/** The two sides of a book reply; a missing side is empty, a bad row is skipped. Null when it is no book. */
+export function readBook(json: unknown): Book | null {
+  if (!isJsonMap(json)) return null;
+  const sellers = json.sellers === undefined || json.sellers === null ? [] : Sellers.listFromJson(json.sellers);
+  const buyers = json.buyers === undefined || json.buyers === null ? [] : Buyers.listFromJson(json.buyers);
+  if (sellers === null || buyers === null) return null;
+  return { sellers, buyers };
+}
+
+/** A balance value as a number text: a JSON number or a text holding one; null otherwise. */
+export function balanceText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return isNumberText(trimmed) ? trimmed : null;
+  }
+  return null;
+}
+
+function sameSymbol(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+}
+
+export class OrderController {
+  buyers: Buyers[] = [];
+  sellers: Sellers[] = [];
+  loading = false;
+  sourceBalance = '0';
+  destinationBalance = '0';
+  changingPair = false;
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  showOrderBookType: ShowOrderBookType = ShowOrderBookType.buyAndSell;
+
+  private readonly client = new SendDataToServer();
+  /** Every book load takes a ticket; only the latest one writes the book. */
+  private bookTicket = 0;
+  private marketOrderRuns = 0;
+  private switchRuns = 0;
+
+  constructor() {
+    makeAutoObservable<OrderController, 'client' | 'bookTicket' | 'marketOrderRuns' | 'switchRuns'>(
+      this,
+      {
+        buyers: observableRef,
+        sellers: observableRef,
+        client: false,
+        bookTicket: false,
+        marketOrderRuns: false,
+        switchRuns: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get selectedPair(): Pair {
+    return registry.tryFind(PairController)?.selectedPair ?? new Pair();
+  }
+
+  private isMember(): boolean {
+    const user = registry.tryFind(UserController);
+    return user !== undefined && !user.isDemo;
+  }
+
+  setShowOrderBookType(type: ShowOrderBookType): void {
+    this.showOrderBookType = type;
+  }
+
+  setInternetRequestToErrorType(request: InternetRequest): void {
+    this.errorType = errorTypeOf(request);
+  }
+
+  private async request(call: (id: string) => Promise<InternetRequest>, id: string | null): Promise<InternetRequest> {
+    if (id === null) return new InternetRequest(false, false, false, {});
+    try {
+      return await call(id);
+    } catch {
+      return InternetRequest.networkFailure();
+    }
+  }
+
+  private async loadBalances(pairId: string | null): Promise<InternetRequest | null> {
+    // Guests have no balances; nothing member-only is asked for them.
+    if (!this.isMember()) return null;
+    return this.request((id) => this.client.balancePair(id), pairId);
+  }
+
+  private applyBalances(request: InternetRequest | null): void {
+    if (!request?.success || !isJsonMap(request.json)) return;
+    const { source, destination } = request.json;
+    const destinationText = isJsonMap(destination) ? balanceText(destination.balance) : null;
+    const sourceText = isJsonMap(source) ? balanceText(source.balance) : null;
+    if (destinationText !== null) this.destinationBalance = destinationText;
+    if (sourceText !== null) this.sourceBalance = sourceText;
+  }
+
+  private replaceBook(book: Book): void {
+    this.sellers = book.sellers;
+    this.buyers = book.buyers;
+  }
+
+  private form(): RightExchangeSectionController | undefined {
+    return registry.tryFind(RightExchangeSectionController);
+  }
+
+  /** Loads the selected pair's book and a member's balances and puts the best price into the form. */
+  async setMarketOrder(): Promise<void> {
+    const ticket = ++this.bookTicket;
+    this.marketOrderRuns += 1;
+    this.loading = true;
+    const pairs = registry.tryFind(PairController);
+    try {
+      const pairId = this.selectedPair.id;
+      const book = await this.request((id) => this.client.setOrderBook(id), pairId);
+      const balances = await this.loadBalances(pairId);
+      // A later load (a switch, a refresh) decides what the book shows.
+      if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+      runInAction(() => {
+        this.applyBalances(balances);
+        const parsed = book.success ? readBook(book.json) : null;
+        this.errorType = book.success && parsed === null ? ErrorGetDataFromServerType.other : errorTypeOf(book);
+        if (parsed === null) return;
+        this.replaceBook(parsed);
+        this.changingPair = false;
+        if (this.buyers.length > 0 && !this.form()?.writeBestPrice()) console.log('----error in order controller no opposite price');
+      });
+    } finally {
+      runInAction(() => {
+        this.marketOrderRuns -= 1;
+        this.loading = this.marketOrderRuns > 0;
+      });
+    }
+    if (pairs) void pairs.setPairDetails().catch(() => undefined);
+  }
+
+  /** The pair switch: book and balances of the new pair, the hubs moved to it, the form reset. */
+  async selectAnotherPairForMarketOrder(): Promise<void> {
+    const ticket = ++this.bookTicket;
+    this.switchRuns += 1;
+    this.changingPair = true;
+    const pairs = registry.tryFind(PairController);
+    try {
+      const pairId = this.selectedPair.id;
+      const book = await this.request((id) => this.client.setOrderBook(id), pairId);
+      const balances = await this.loadBalances(pairId);
+      // The hubs follow whichever pair is selected now, also when a later switch overtook this one.
+      try {
+        registry.tryFind(SocketController)?.followSelectedPair();
+      } catch {
+        // The next restart subscribes the selected pair.
+      }
+      if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+      runInAction(() => {
+        this.applyBalances(balances);
+        this.replaceBook((book.success ? readBook(book.json) : null) ?? { sellers: [], buyers: [] });
+        this.resetForm();
+      });
+      if (pairs) void pairs.setPairDetails().catch(() => undefined);
+    } finally {
+      runInAction(() => {
+        this.switchRuns -= 1;
+        this.changingPair = this.switchRuns > 0;
+      });
+    }
+  }
+
+  private resetForm(): void {
+    const form = this.form();
+    if (!form) return;
+    form.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    if (form.writeBestPrice()) {
+      form.amountTextController.text = '';
+      form.refreshToggle = !form.refreshToggle;
+      return;
+    }
+    // No price on the other side: an empty price, and the form recomputed as after a price edit.
+    form.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    form.priceTextController.text = '';
+    form.completeTextFieldWhenChangeTextField({ changePrice: true });
+  }
+
+  /** A quiet reload of the book (and a member's balances) after the hub came back; the form stays. */
+  async refreshOrderBook(): Promise<void> {
+    const ticket = ++this.bookTicket;
+    const pairId = this.selectedPair.id;
+    const book = await this.request((id) => this.client.setOrderBook(id), pairId);
+    const balances = await this.loadBalances(pairId);
+    if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+    runInAction(() => {
+      this.applyBalances(balances);
+      const parsed = book.success ? readBook(book.json) : null;
+      if (parsed !== null) this.replaceBook(parsed);
+    });
+  }
+
+  /** The buy side from the live feed, replaced whole. */
+  applyBuyers(payload: unknown): void {
+    const rows = Buyers.listFromJson(payload);
+    if (rows !== null) this.buyers = rows;
+  }
+
+  /** The sell side from the live feed, replaced whole. */
+  applySellers(payload: unknown): void {
+    const rows = Sellers.listFromJson(payload);
+    if (rows !== null) this.sellers = rows;
+  }
+
+  /** The balances an order event carries, when the order is on the selected pair. */
+  changeCoinBalanceAfterAddRemoveOrCancelOrder(event: Record<string, unknown>): void {
+    const pair = this.selectedPair;
+    if (!sameSymbol(event.sourceCoinSymbol, pair.sourceCoinSymbol) || !sameSymbol(event.destinationCoinSymbol, pair.destinationCoinSymbol)) return;
+    const source = balanceText(event.sourceCoinBalance);
+    const destination = balanceText(event.destinationCoinBalance);
+    if (source === null || destination === null) throw new Error('order event balances do not read');
+    this.sourceBalance = source;
+    this.destinationBalance = destination;
+  }
+}

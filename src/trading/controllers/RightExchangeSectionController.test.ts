@@ -1,0 +1,137 @@
+import { registry } from '../../core/registry';
+import { PairController } from '../../market/controllers/PairController';
+import { Pair } from '../../market/models/Pair';
+import { Buyers, Sellers } from '../../market/models/BookRow';
+import { OrderController } from './OrderController';
+import { BuyAndSellType, RightExchangeSectionController } from './RightExchangeSectionController';
+
+interface Setup {
+  sell?: string | null;
+  buy?: string | null;
+  decimals?: number | null;
+  coinDecimals?: number | null;
+  source?: string;
+  destination?: string;
+}
+
+function form({ sell = '1250000', buy = '1240000', decimals = 2, coinDecimals = 6, source = '1000', destination = '0.5' }: Setup = {}): RightExchangeSectionController {
+  const pairs = registry.put(PairController);
+  pairs.selectedPair = Pair.fromJson({ id: 'p', destinationCoinSymbol: 'BTC', sourceCoinSymbol: 'USDT', decimalLength: decimals, coinDecimalLength: coinDecimals });
+  const orders = registry.put(OrderController);
+  orders.sellers = sell === null ? [] : [Sellers.fromJson({ price: sell })];
+  orders.buyers = buy === null ? [] : [Buyers.fromJson({ price: buy })];
+  orders.sourceBalance = source;
+  orders.destinationBalance = destination;
+  const controller = registry.put(RightExchangeSectionController);
+  controller.keyboardVisible = () => false;
+  return controller;
+}
+
+function texts(c: RightExchangeSectionController) {
+  return { price: c.priceTextController.text, amount: c.amountTextController.text, total: c.totalTextController.text };
+}
+
+describe('recomputation', () => {
+  it('follows the worked example: an amount on an empty form, then a total', () => {
+    const c = form();
+    c.amountTextController.text = '0.02';
+    c.completeTextFieldWhenChangeTextField({ changeAmount: true });
+    expect(texts(c)).toEqual({ price: '1,250,000', amount: '0.02', total: '25,000' });
+    expect(c.priceFollowsBook).toBe(true);
+    c.totalTextController.text = '30,000';
+    c.completeTextFieldWhenChangeTextField({ changeTotal: true });
+    expect(texts(c).amount).toBe('0.024');
+    expect(c.priceFollowsBook).toBe(false);
+  });
+
+  it.each<[string, Setup & { price: string; amount: string; total: string }, 'changePrice' | 'changeAmount' | 'changeTotal', Partial<ReturnType<typeof texts>>]>([
+    ['amount times price, cut to the price decimals', { price: '2', amount: '1234.5678912', total: '' }, 'changeAmount', { total: '2,469.13' }],
+    ['total over price, cut to the amount decimals', { price: '3', amount: '', total: '1' }, 'changeTotal', { amount: '0.333333' }],
+    ['seven decimals when the pair gives none', { price: '3', amount: '', total: '1', decimals: null, coinDecimals: null }, 'changeTotal', { amount: '0.3333333' }],
+    ['a price edit with an amount rewrites the total', { price: '10', amount: '3', total: '' }, 'changePrice', { total: '30' }],
+    ['a price edit with only a total rewrites the amount', { price: '4', amount: '', total: '10' }, 'changePrice', { amount: '2.5' }],
+    ['a zero price leaves the amount empty', { price: '0', amount: '', total: '10' }, 'changePrice', { amount: '' }],
+    ['"0.0" as price is refilled from the book', { price: '0.0', amount: '', total: '2,500,000' }, 'changeTotal', { price: '1,250,000', amount: '2' }],
+    ['an empty sell side refills the price with 1', { price: '', amount: '5', total: '', sell: null }, 'changeAmount', { price: '1', total: '5' }],
+    ['tiny results are written out in full', { price: '0.00000001', amount: '3', total: '', decimals: 10, coinDecimals: 0 }, 'changeAmount', { total: '0.00000003' }],
+    ['Persian digits and grouping are read', { price: '۱,۰۰۰', amount: '۲', total: '' }, 'changeAmount', { total: '2,000' }],
+  ])('%s', (_name, setup, flag, expected) => {
+    const c = form(setup);
+    c.priceTextController.text = setup.price;
+    c.amountTextController.text = setup.amount;
+    c.totalTextController.text = setup.total;
+    c.completeTextFieldWhenChangeTextField({ [flag]: true });
+    expect(texts(c)).toMatchObject(expected);
+  });
+
+  it('does nothing for a price edit on an empty form but stops following the book', () => {
+    const c = form();
+    c.priceTextController.text = '5';
+    const toggle = c.refreshToggle;
+    c.completeTextFieldWhenChangeTextField({ changePrice: true });
+    expect(texts(c)).toEqual({ price: '5', amount: '', total: '' });
+    expect(c.refreshToggle).toBe(toggle);
+    expect(c.priceFollowsBook).toBe(false);
+  });
+
+  it('clears to the best price of the side, twice in a row, keeping the order type', () => {
+    const c = form();
+    c.changeBuyAndSellType(BuyAndSellType.lossLimit);
+    c.amountTextController.text = '1';
+    c.stopTextController.text = '9';
+    c.pressPercentage(50);
+    c.changeSide(false);
+    c.changeSide(false);
+    expect(texts(c)).toEqual({ price: '1,240,000', amount: '', total: '' });
+    expect(c.stopTextController.text).toBe('');
+    expect(c.percentage).toBe(0);
+    expect(c.buyAndSellType).toBe(BuyAndSellType.lossLimit);
+    expect(c.priceFollowsBook).toBe(true);
+  });
+
+  it('follows the book only while the form is untouched and the keyboard is closed', () => {
+    const c = form({ sell: '1e-7', decimals: 8 });
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('0.00000010');
+    let open = true;
+    c.keyboardVisible = () => open;
+    registry.find(OrderController).sellers = [Sellers.fromJson({ price: 2 })];
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('0.00000010');
+    open = false;
+    c.amountTextController.text = '1';
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('0.00000010');
+  });
+});
+
+describe('percentage buttons', () => {
+  it.each<[string, boolean, BuyAndSellType, 'total' | 'amount', 'amount' | 'total' | 'fast', string]>([
+    ['buy limit: a share of the quote balance as total', true, BuyAndSellType.regular, 'total', 'total', '250'],
+    ['buy stop-limit: the same', true, BuyAndSellType.lossLimit, 'total', 'total', '250'],
+    ['buy market by total', true, BuyAndSellType.fast, 'total', 'fast', '250'],
+    ['buy at best price after a stop', true, BuyAndSellType.lossLimitBestPrice, 'total', 'fast', '250'],
+    ['buy market by amount: the share over the best ask', true, BuyAndSellType.fast, 'amount', 'fast', '0.0002'],
+    ['sell limit: a share of the base balance as amount', false, BuyAndSellType.regular, 'total', 'amount', '0.125'],
+    ['sell market by amount', false, BuyAndSellType.fast, 'amount', 'fast', '0.125'],
+    ['sell market by total: what that share brings at the best bid', false, BuyAndSellType.fast, 'total', 'fast', '155,000'],
+  ])('%s', (_name, isBuy, type, mode, input, expected) => {
+    const c = form();
+    c.changeSide(isBuy);
+    c.changeBuyAndSellType(type);
+    if (type === BuyAndSellType.fast) c.changeFastInputMode(mode);
+    c.pressPercentage(25);
+    const written = input === 'fast' ? c.fastTextController.text : input === 'total' ? c.totalTextController.text : c.amountTextController.text;
+    expect(written).toBe(expected);
+    expect(c.percentage).toBe(25);
+  });
+
+  it('completes the limit form from the price', () => {
+    const c = form();
+    c.pressPercentage(100);
+    expect(texts(c)).toEqual({ price: '1,250,000', amount: '0.0008', total: '1,000' });
+    c.changeSide(false);
+    c.pressPercentage(50);
+    expect(texts(c)).toEqual({ price: '1,240,000', amount: '0.25', total: '310,000' });
+  });
+});

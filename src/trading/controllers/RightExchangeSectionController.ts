@@ -1,0 +1,293 @@
+// The order form: side, order type, the five inputs, the percentage last pressed, the submit and menu
+// states, and the recomputation that keeps price, amount and total consistent.
+//
+// Every figure is computed on Decimal and cut (never rounded) to the pair's decimals: prices and
+// totals to `decimalLength`, amounts to `coinDecimalLength` (7 when the pair does not say). Texts are
+// grouped with "," for display and never carry an exponent. A division by a zero price leaves the
+// dependent input empty.
+//
+// Public API (screens):
+// - observable: isBuy, buyAndSellType, priceTextController, amountTextController,
+//   totalTextController, stopTextController, fastTextController (each a TextFieldController whose
+//   holder is replaced on recompute), fastInputMode, isSelectingTradeType, buttonState,
+//   refreshToggle, percentage; priceFollowsBook (plain);
+// - changeSide(isBuy), changeBuyAndSellType(type), changeFastInputMode(mode),
+//   changeIsSelectingTradeType(flag), clearTextControllerAndPercentageAfterChangeSideTypePair();
+// - completeTextFieldWhenChangeTextField({ changePrice | changeAmount | changeTotal }) after an edit;
+// - pressPercentage(25 | 50 | 75 | 100); takePriceFromBook(priceText) for a tap on a book row;
+// - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number).
+import Decimal from 'decimal.js';
+import { makeAutoObservable } from 'mobx';
+import { registry } from '../../core/registry';
+import { TextFieldController } from '../../core/controls/TextFieldController';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { priceFormatter, replaceFarsiNumber } from '../../core/format/numberText';
+import { UserController } from '../../account/controllers/UserController';
+import { PairController } from '../../market/controllers/PairController';
+import { OrderController } from './OrderController';
+
+export const BuyAndSellType = {
+  regular: 'regular',
+  fast: 'fast',
+  lossLimit: 'lossLimit',
+  lossLimitBestPrice: 'lossLimitBestPrice',
+} as const;
+export type BuyAndSellType = (typeof BuyAndSellType)[keyof typeof BuyAndSellType];
+
+export function buyAndSellTypeText(type: BuyAndSellType): string {
+  return `BuyAndSellType.${type}`;
+}
+
+export type FastInputMode = 'total' | 'amount';
+
+const Dec = Decimal.clone();
+const NUMBER_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
+const defaultDecimals = 7;
+
+/** A form text without grouping and with Latin digits. */
+export function cleanNumberText(text: string): string {
+  return replaceFarsiNumber(text).replace(/[,٬]/g, '').replace(/٫/g, '.').trim();
+}
+
+/** The value of a form text, or null when it is empty or not a plain non-negative number. */
+export function readFormNumber(text: string): Decimal | null {
+  const clean = cleanNumberText(text);
+  return NUMBER_TEXT.test(clean) ? new Dec(clean) : null;
+}
+
+/** A number text from the server (possibly with an exponent) as a Decimal, or null. */
+function readRowNumber(text: string | null | undefined): Decimal | null {
+  if (text === null || text === undefined) return null;
+  try {
+    const value = new Dec(text);
+    return value.isFinite() ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Cut (never rounded) to `decimals` places, written in plain digits without trailing zeros. */
+export function cutText(value: Decimal, decimals: number): string {
+  return value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN).toFixed();
+}
+
+/** Cut and padded with zeros to exactly `decimals` places. */
+function cutFixed(value: Decimal, decimals: number): string {
+  return value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN).toFixed(Math.max(0, decimals));
+}
+
+function decimalsOr(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : defaultDecimals;
+}
+
+/** By default the keyboard counts as open while an input has the focus. */
+function focusedInput(): boolean {
+  if (typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+}
+
+function dropFocus(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export class RightExchangeSectionController {
+  isBuy = true;
+  buyAndSellType: BuyAndSellType = BuyAndSellType.regular;
+  priceTextController = new TextFieldController();
+  amountTextController = new TextFieldController();
+  /** While true the live book may rewrite the price (not observable). */
+  priceFollowsBook = true;
+  totalTextController = new TextFieldController();
+  stopTextController = new TextFieldController();
+  fastTextController = new TextFieldController();
+  fastInputMode: FastInputMode = 'total';
+  isSelectingTradeType = false;
+  buttonState: ButtonState = ButtonState.idle;
+  refreshToggle = false;
+  percentage = 0;
+
+  /** Whether the on-screen keyboard shows (the live price rewrite waits while it does). */
+  keyboardVisible: () => boolean = focusedInput;
+
+  constructor() {
+    makeAutoObservable<RightExchangeSectionController>(this, { priceFollowsBook: false, keyboardVisible: false }, { autoBind: true });
+  }
+
+  get userController(): UserController | undefined {
+    return registry.tryFind(UserController);
+  }
+
+  private get pair() {
+    return registry.tryFind(PairController)?.selectedPair;
+  }
+
+  private get priceDecimals(): number {
+    return decimalsOr(this.pair?.decimalLength);
+  }
+
+  private get amountDecimals(): number {
+    return decimalsOr(this.pair?.coinDecimalLength);
+  }
+
+  /** The best price of the other side: the first sell row for a buy, the first buy row for a sell. */
+  bestOppositePrice(): Decimal | null {
+    const orders = registry.tryFind(OrderController);
+    if (!orders) return null;
+    const row = this.isBuy ? orders.sellers[0] : orders.buyers[0];
+    return readRowNumber(row?.price);
+  }
+
+  private balanceOf(side: 'source' | 'destination'): Decimal {
+    const orders = registry.tryFind(OrderController);
+    const text = side === 'source' ? orders?.sourceBalance : orders?.destinationBalance;
+    return readRowNumber(text) ?? new Dec(0);
+  }
+
+  /** The text of an input as a plain decimal for a request, or "" when it is not a number. */
+  plainNumber(text: string): string {
+    const value = readFormNumber(text);
+    return value === null ? '' : value.toFixed();
+  }
+
+  changeSide(isBuy: boolean): void {
+    this.isBuy = isBuy;
+    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+  }
+
+  changeIsSelectingTradeType(value: boolean): void {
+    this.isSelectingTradeType = value;
+  }
+
+  /** Picks an order type; the stop-at-market type always takes a total. */
+  changeBuyAndSellType(type: BuyAndSellType): void {
+    this.buyAndSellType = type;
+    if (type === BuyAndSellType.lossLimitBestPrice) this.fastInputMode = 'total';
+    this.isSelectingTradeType = false;
+    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+  }
+
+  changeFastInputMode(mode: FastInputMode): void {
+    this.fastTextController = new TextFieldController();
+    this.fastInputMode = mode;
+    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+  }
+
+  setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  /** Empties the inputs, resets the percentage, closes the keyboard and puts the best price back. */
+  clearTextControllerAndPercentageAfterChangeSideTypePair(): void {
+    this.amountTextController = new TextFieldController();
+    this.totalTextController = new TextFieldController();
+    this.fastTextController = new TextFieldController();
+    this.stopTextController = new TextFieldController();
+    this.percentage = 0;
+    dropFocus();
+    const best = this.bestOppositePrice();
+    if (best !== null) this.priceTextController = new TextFieldController(priceFormatter(cutText(best, this.priceDecimals)));
+    this.priceFollowsBook = true;
+  }
+
+  /** Writes the best price, cut to the pair's decimals, into the price input (book loads, live feed). */
+  writeBestPrice(): boolean {
+    const best = this.bestOppositePrice();
+    if (best === null) return false;
+    this.priceTextController.text = priceFormatter(cutFixed(best, this.priceDecimals));
+    return true;
+  }
+
+  /** The live rewrite after a sell-side event: only while the price follows the book and the form is untouched. */
+  followBookPrice(): void {
+    if (this.keyboardVisible()) return;
+    if (!this.priceFollowsBook) return;
+    if (this.amountTextController.text !== '' || this.totalTextController.text !== '') return;
+    this.writeBestPrice();
+  }
+
+  /** A tap on a book row or on the last price. */
+  takePriceFromBook(priceText: string): void {
+    const value = readRowNumber(cleanNumberText(priceText));
+    if (value === null) return;
+    this.priceTextController = new TextFieldController(priceFormatter(cutText(value, this.priceDecimals)));
+    this.completeTextFieldWhenChangeTextField({ changePrice: true });
+  }
+
+  /** Recomputes the input that depends on the one just edited. */
+  completeTextFieldWhenChangeTextField({
+    changePrice = false,
+    changeAmount = false,
+    changeTotal = false,
+  }: { changePrice?: boolean; changeAmount?: boolean; changeTotal?: boolean } = {}): void {
+    if (!changePrice) {
+      const current = readFormNumber(this.priceTextController.text);
+      if (current === null || current.isZero()) {
+        const best = this.bestOppositePrice();
+        this.priceTextController = new TextFieldController(best !== null ? priceFormatter(cutText(best, this.priceDecimals)) : '1');
+      }
+    }
+    const priceText = cleanNumberText(this.priceTextController.text);
+    const amountText = cleanNumberText(this.amountTextController.text);
+    const totalText = cleanNumberText(this.totalTextController.text);
+    if (!changeAmount) this.priceFollowsBook = false;
+    const price = readFormNumber(priceText) ?? new Dec(0);
+
+    if (changePrice) {
+      if (amountText === '' && totalText === '') return;
+      if (amountText !== '') this.writeTotal(price, readFormNumber(amountText));
+      else this.writeAmount(readFormNumber(totalText), price);
+    } else if (changeAmount) {
+      this.writeTotal(price, amountText === '' ? new Dec(0) : readFormNumber(amountText));
+    } else if (changeTotal) {
+      this.writeAmount(totalText === '' ? new Dec(0) : readFormNumber(totalText), price);
+    }
+    this.refreshToggle = !this.refreshToggle;
+  }
+
+  private writeTotal(price: Decimal, amount: Decimal | null): void {
+    const text = amount === null ? '' : priceFormatter(cutText(price.times(amount), this.priceDecimals));
+    this.totalTextController = new TextFieldController(text);
+  }
+
+  private writeAmount(total: Decimal | null, price: Decimal): void {
+    // No amount follows from a zero price: the input stays empty rather than showing Infinity.
+    const text = total === null || price.isZero() ? '' : priceFormatter(cutText(total.dividedBy(price), this.amountDecimals));
+    this.amountTextController = new TextFieldController(text);
+  }
+
+  /** A percentage button: a share of the balance that the order can spend, written into its input. */
+  pressPercentage(n: number): void {
+    this.percentage = n;
+    dropFocus();
+    const share = new Dec(n).dividedBy(100);
+    const type = this.buyAndSellType;
+    const limitType = type === BuyAndSellType.regular || type === BuyAndSellType.lossLimit;
+    if (this.isBuy) {
+      const spend = this.balanceOf('source').times(share);
+      if (limitType) {
+        this.totalTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
+        this.completeTextFieldWhenChangeTextField({ changeTotal: true });
+      } else if (type === BuyAndSellType.fast && this.fastInputMode === 'amount') {
+        const best = this.bestOppositePrice();
+        this.fastTextController.text = best === null || best.isZero() ? '' : priceFormatter(cutText(spend.dividedBy(best), this.amountDecimals));
+      } else {
+        this.fastTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
+      }
+      return;
+    }
+    const sell = this.balanceOf('destination').times(share);
+    if (limitType) {
+      this.amountTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
+      this.completeTextFieldWhenChangeTextField({ changeAmount: true });
+    } else if (type === BuyAndSellType.fast && this.fastInputMode === 'total') {
+      // What selling that share of the base coin brings at the best bid.
+      const best = this.bestOppositePrice();
+      this.fastTextController.text = best === null ? '' : priceFormatter(cutText(sell.times(best), this.priceDecimals));
+    } else {
+      this.fastTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
+    }
+  }
+}
