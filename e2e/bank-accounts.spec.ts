@@ -38,7 +38,7 @@ test('a member opens the bank accounts page and sees the cards', async ({ page, 
   await logIn(page, sandbox);
   await openShell(page);
   await openFromProfileMenu(page, 'حساب\u200cهای بانکی');
-  await expect(page.getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
   await expect(cards.first().locator('.bank-number')).toHaveText('6037  9912  3456  7890', { useInnerText: true });

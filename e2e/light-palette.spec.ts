@@ -36,7 +36,7 @@ test('a member walks the profile, security, change password and bank accounts in
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
-  await expect(page.getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
   await screenshot(page, 'light-bank-accounts-360');
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'مشخصات کاربری' }).tap();
