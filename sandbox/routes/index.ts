@@ -8,5 +8,6 @@ import { registerMember } from './member';
 import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
 import { registerWallet } from './wallet';
+import { registerWithdraw } from './withdraw';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerWithdraw];

@@ -9,7 +9,9 @@ import { SplashScreen } from './splash/SplashScreen';
 export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
-  addBankAccount: null,
+  addBankAccount: () => import('../wallet/withdraw/screens/AddBankAccount').then((m) => m.AddBankAccount),
+  withdraw: () => import('../wallet/withdraw/screens/WithdrawPage').then((m) => m.WithdrawPage),
+  tomanWithdraw: () => import('../wallet/withdraw/screens/TomanWithdraw').then((m) => m.TomanWithdraw),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

@@ -19,6 +19,14 @@ export function installTestHooks(): void {
     openBankAccounts() {
       void import('../wallet/screens/ShowUserBankAccount').then((m) => nav.push(m.default));
     },
+    async openWithdraw(coinSymbol) {
+      const { openWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
+      await openWithdrawForTests(coinSymbol);
+    },
+    async openTomanWithdraw() {
+      const { openTomanWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
+      await openTomanWithdrawForTests();
+    },
     openSecurityPage() {
       void import('../account/screens/SecurityPage').then((m) => nav.push(m.SecurityPage));
     },

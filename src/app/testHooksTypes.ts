@@ -4,6 +4,10 @@ export interface LumoraTestHooks {
   restart(): Promise<void>;
   logout(): Promise<void>;
   openBankAccounts(): void;
+  /** The withdraw page; with a coin's symbol its network sheet opens, as from the coin page. */
+  openWithdraw(coinSymbol?: string): Promise<void>;
+  /** The toman withdrawal over the withdraw page, as the services page opens it. */
+  openTomanWithdraw(): Promise<void>;
   openSecurityPage(): void;
   openChangePassword(): void;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
