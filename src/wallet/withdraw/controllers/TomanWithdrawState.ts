@@ -1,7 +1,7 @@
 // The toman withdrawal: the amount, the bank card it goes to, the checks of the button, the detail
 // and code sheets and the request. It works on the toman row it finds itself, never on whatever
 // row another screen left selected.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { UserController } from '../../../account/controllers/UserController';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
@@ -9,6 +9,7 @@ import { HomePageController } from '../../../core/home/HomePageController';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { toastStore } from '../../../core/toast/toastStore';
 import { BalanceController } from '../../controllers/BalanceController';
 import { BankAccount } from '../../models/BankAccount';
 import type { Balances } from '../../models/Balances';
@@ -173,7 +174,12 @@ export class TomanWithdrawState {
     returnBelow(this.screenDepth, 2);
     void this.balanceController.setBalance();
     const message = reply.object?.message;
-    if (typeof message === 'string' && message !== '') void ShowMessage.showSnackBar(message, { success: true });
+    if (typeof message === 'string' && message !== '') {
+      // The server's word on the request must not be dropped behind the "code sent" toast.
+      ShowMessage.closeCurrent();
+      await when(() => !toastStore.isOpen, { timeout: 1500 }).catch(() => undefined);
+      void ShowMessage.showSnackBar(message, { success: true });
+    }
   }
 
   openHistory(): void {
