@@ -13,7 +13,6 @@ import {
   cryptoWithdrawCheck,
   networkValuesOf,
   numberTextForShow,
-  reversedCardGroups,
   TomanAmountFormatter,
   tomanAboveBalanceText,
   tomanAmountMissingText,
@@ -101,10 +100,6 @@ describe('amount texts', () => {
     ['abc', null],
   ])('%j is sent as %j', (typed, sent) => {
     expect(amountForRequest(typed)).toBe(sent);
-  });
-
-  it('reverses the card groups for right-to-left text', () => {
-    expect(reversedCardGroups('6037  9912  3456  7890')).toBe('7890 3456 9912 6037');
   });
 });
 

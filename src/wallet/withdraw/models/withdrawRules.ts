@@ -232,8 +232,3 @@ export function tomanWithdrawArgs(input: TomanBodyInput) {
   if (amount === null) return null;
   return { ...input, amount };
 }
-
-/** The card number with its groups in reverse order, so it reads naturally inside right-to-left text. */
-export function reversedCardGroups(grouped: string): string {
-  return grouped.split(' ').filter((piece) => piece !== '').reverse().join(' ');
-}

@@ -19,7 +19,7 @@ import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { bankLabel } from '../../bank/bankList';
 import { showBankNumber } from '../../bank/showBankNumber';
 import type { BankAccount } from '../../models/BankAccount';
-import { reversedCardGroups, tomanMinimumWithdraw } from '../models/withdrawRules';
+import { tomanMinimumWithdraw } from '../models/withdrawRules';
 import { noTomanRowText, TomanWithdrawState } from '../controllers/TomanWithdrawState';
 import type { ActivationOpener } from '../controllers/GoogleAuthGate';
 import { CodeSheet } from '../components/CodeSheet';
@@ -49,8 +49,9 @@ export const payaSchedule: ReadonlyArray<readonly [string, string]> = [
 const amountFormattersOf = (state: TomanWithdrawState) => [new AllowCharactersFormatter(/[0-9۰-۹,]/), state.amountFormatter];
 const latin = { fontFamily: FontFamilies.binance };
 
+/** The card number in groups of four; isolated left to right, so it reads in its natural order in the right-to-left line. */
 function cardShown(account: BankAccount): string {
-  return reversedCardGroups(showBankNumber(account.cardNumberText));
+  return showBankNumber(account.cardNumberText);
 }
 
 const Chooser = observer(function Chooser({ state }: { state: TomanWithdrawState }) {
@@ -64,7 +65,7 @@ const Chooser = observer(function Chooser({ state }: { state: TomanWithdrawState
             bankAccountText
           ) : (
             <>
-              شماره کارت <bdi style={latin}>{cardShown(chosen)}</bdi>  بانک {bankLabel(chosen.bank)}
+              شماره کارت <bdi dir="ltr" style={latin}>{cardShown(chosen)}</bdi>  بانک {bankLabel(chosen.bank)}
             </>
           )}
         </span>
@@ -86,7 +87,7 @@ const Chooser = observer(function Chooser({ state }: { state: TomanWithdrawState
               onClick={() => state.selectBankAccount(account)}
             >
               <span>بانک {bankLabel(account.bank)}</span>
-              <bdi style={latin}>{cardShown(account)}</bdi>
+              <bdi dir="ltr" style={latin}>{cardShown(account)}</bdi>
             </button>
           ))}
       </div>
