@@ -112,7 +112,7 @@ test('a member withdraws toman to a registered card', async ({ page, sandbox }) 
   await page.getByText('حداقل میزان برداشت را وارد کنید').waitFor({ state: 'hidden', timeout: 8_000 });
   await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
   const detail = page.getByRole('dialog', { name: 'جزئیات برداشت' });
-  await expect(detail.getByText('6037  9912  3456  7890')).toBeVisible();
+  await expect(detail.getByText('6037  9912  3456  7890')).toHaveText('6037  9912  3456  7890', { useInnerText: true });
   await screenshot(page, 'toman-withdraw-detail-360');
   await detail.getByRole('button', { name: 'برداشت' }).tap();
 

@@ -48,6 +48,8 @@ export const payaSchedule: ReadonlyArray<readonly [string, string]> = [
 
 const amountFormattersOf = (state: TomanWithdrawState) => [new AllowCharactersFormatter(/[0-9۰-۹,]/), state.amountFormatter];
 const latin = { fontFamily: FontFamilies.binance };
+/** The groups of a card number keep their double gap. */
+const cardStyle = { ...latin, whiteSpace: 'pre' } as const;
 
 /** The card number in groups of four; isolated left to right, so it reads in its natural order in the right-to-left line. */
 function cardShown(account: BankAccount): string {
@@ -65,7 +67,7 @@ const Chooser = observer(function Chooser({ state }: { state: TomanWithdrawState
             bankAccountText
           ) : (
             <>
-              شماره کارت <bdi dir="ltr" style={latin}>{cardShown(chosen)}</bdi>  بانک {bankLabel(chosen.bank)}
+              شماره کارت <bdi dir="ltr" style={cardStyle}>{cardShown(chosen)}</bdi>  بانک {bankLabel(chosen.bank)}
             </>
           )}
         </span>
@@ -87,7 +89,7 @@ const Chooser = observer(function Chooser({ state }: { state: TomanWithdrawState
               onClick={() => state.selectBankAccount(account)}
             >
               <span>بانک {bankLabel(account.bank)}</span>
-              <bdi dir="ltr" style={latin}>{cardShown(account)}</bdi>
+              <bdi dir="ltr" style={cardStyle}>{cardShown(account)}</bdi>
             </button>
           ))}
       </div>
@@ -102,7 +104,7 @@ const DetailSheet = observer(function DetailSheet({ state }: { state: TomanWithd
       <div className="withdraw-sheet-body">
         <DetailRow label="بانک">{bankLabel(account.bank)}</DetailRow>
         <DetailRow label="شماره کارت">
-          <bdi dir="ltr" style={latin}>
+          <bdi dir="ltr" style={cardStyle}>
             {showBankNumber(account.cardNumberText)}
           </bdi>
         </DetailRow>
