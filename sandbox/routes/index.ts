@@ -14,5 +14,6 @@ import { registerSecurity } from './security';
 import { registerSupport } from './support';
 import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
+import { registerWithdraw } from './withdraw';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw];

@@ -9,7 +9,7 @@ import { SplashScreen } from './splash/SplashScreen';
 export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
-  addBankAccount: null,
+  addBankAccount: () => import('../wallet/withdraw/screens/AddBankAccount').then((m) => m.AddBankAccount),
   tickets: () => import('../support/screens/ShowAllTicket').then((m) => m.ShowAllTicket),
   notifications: () => import('../support/screens/NotificationPage').then((m) => m.NotificationPage),
   profilePage: () => import('../profile/screens/ProfilePage').then((m) => m.ProfilePage),
@@ -25,9 +25,9 @@ export const screenTable = {
   specialLine: () => import('../wallet/screens/SpecialLineService').then((m) => m.default),
   cryptoDeposit: () => import('../wallet/screens/DepositWalletAddress').then((m) => m.default),
   smallBalances: () => import('../wallet/screens/ConvertMeagerAssetToTether').then((m) => m.default),
-  withdraw: null,
-  tomanWithdraw: null,
-  cryptoWithdraw: null,
+  withdraw: () => import('../wallet/withdraw/screens/WithdrawPage').then((m) => m.WithdrawPage),
+  tomanWithdraw: () => import('../wallet/withdraw/screens/TomanWithdraw').then((m) => m.TomanWithdraw),
+  cryptoWithdraw: () => import('../wallet/withdraw/screens/WithdrawWalletAddress').then((m) => m.WithdrawWalletAddress),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -39,11 +39,7 @@ declare module '../core/appLinks' {
 
 /** The Persian titles of the "coming soon" pages. */
 const comingSoonTitles: Partial<Record<ScreenName, string>> = {
-  addBankAccount: 'ثبت حساب بانکی',
   verificationScreen: 'احراز هویت',
-  withdraw: 'برداشت',
-  tomanWithdraw: 'برداشت تومان',
-  cryptoWithdraw: 'برداشت رمز ارز',
 };
 
 export const appLinksImpl: AppLinks = {

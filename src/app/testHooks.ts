@@ -16,6 +16,14 @@ export function installTestHooks(): void {
       const [{ registry }, { ThemeController }] = await Promise.all([import('../core/registry'), import('../core/theme/ThemeController')]);
       await registry.put(ThemeController).changeTheme(theme);
     },
+    async openWithdraw(coinSymbol) {
+      const { openWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
+      await openWithdrawForTests(coinSymbol);
+    },
+    async openTomanWithdraw() {
+      const { openTomanWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
+      await openTomanWithdrawForTests();
+    },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');

@@ -4,6 +4,10 @@ export interface LumoraTestHooks {
   restart(): Promise<void>;
   /** Switches the palette ("dark" or "ligth") where no theme switch is on screen. */
   changeTheme(theme: 'dark' | 'ligth'): Promise<void>;
+  /** The withdraw page; with a coin's symbol its network sheet opens, as from the coin page. */
+  openWithdraw(coinSymbol?: string): Promise<void>;
+  /** The toman withdrawal over the withdraw page, as the services page opens it. */
+  openTomanWithdraw(): Promise<void>;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
   pickDate(): Promise<string | null>;
 }

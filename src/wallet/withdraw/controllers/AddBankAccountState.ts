@@ -1,0 +1,56 @@
+// Registering a new bank card: the grouped number, the bank recognised from it, the check at submit
+// and the request. The screen closes with "refresh" once the card is registered.
+import { makeAutoObservable } from 'mobx';
+import { UserController } from '../../../account/controllers/UserController';
+import { AutovalidateMode, FormKey } from '../../../core/controls/AppForm';
+import { ButtonState } from '../../../core/controls/ButtonState';
+import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { registry } from '../../../core/registry';
+import type { BankRow } from '../../bank/bankList';
+import { bankDetection, cardDigits } from '../../bank/cardNumber';
+
+export const addCardResult = 'refresh';
+
+export class AddBankAccountState {
+  cardNumber = '';
+  autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
+  readonly formKey = new FormKey();
+  detectedBank: BankRow | null = null;
+  buttonState: ButtonState = ButtonState.idle;
+  private disposed = false;
+
+  constructor(private readonly close: (result: string) => void) {
+    makeAutoObservable<AddBankAccountState, 'close' | 'disposed'>(this, { formKey: false, close: false, disposed: false }, { autoBind: true });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Every change of the card field: the text is kept and its bank looked up afresh. */
+  bankDetection(text: string): void {
+    this.cardNumber = text;
+    this.detectedBank = bankDetection(text) ?? null;
+  }
+
+  async submit(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    this.autovalidateMode = AutovalidateMode.onUserInteraction;
+    if (!this.formKey.validate()) return;
+    const memberId = registry.tryFind(UserController)?.user.id ?? null;
+    if (!memberId) return;
+    this.buttonState = ButtonState.loading;
+    let ok = false;
+    try {
+      const bank = this.detectedBank === null ? null : String(this.detectedBank.value);
+      ok = (await new SendDataToServer().addBankAccount({ bank, cardNumber: cardDigits(this.cardNumber), memberId })).success;
+    } finally {
+      if (!this.disposed) this.setIdle();
+    }
+    if (ok && !this.disposed) this.close(addCardResult);
+  }
+
+  private setIdle(): void {
+    this.buttonState = ButtonState.idle;
+  }
+}
