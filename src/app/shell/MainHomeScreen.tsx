@@ -3,7 +3,7 @@
 import { Suspense, useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/registry';
-import { useBackHandler } from '../../core/nav';
+import { ScreenVisibility, useBackHandler } from '../../core/nav';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { checkLanguageResourcesController } from '../../core/language/LanguageResourcesController';
@@ -37,9 +37,11 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
       {entries.map(({ slot, visited }, index) => (
         <div key={slot.page} className="home-shell-tab" data-page={slot.page} hidden={index !== selectedIndex}>
           {visited && (
-            <Suspense fallback={null}>
-              <slot.Body />
-            </Suspense>
+            <ScreenVisibility visible={index === selectedIndex}>
+              <Suspense fallback={null}>
+                <slot.Body />
+              </Suspense>
+            </ScreenVisibility>
           )}
         </div>
       ))}
