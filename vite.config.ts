@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { appFont } from './scripts/appFont';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
@@ -7,8 +9,32 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 // lets the bundler drop the components no screen imports.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * The app's font cut to the letters the app writes (scripts/appFont.ts), made before the styles are
+ * read (boot.css names the cut file), and preloaded by the page so the first text need not wait.
+ */
+function appFontPlugin(): Plugin {
+  const cacheName = 'app-font.woff2';
+  return {
+    name: 'app-font',
+    async configResolved(config) {
+      await appFont(config.root);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const asset = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.names.some((name) => name === cacheName),
+        );
+        const href = asset ? `/${asset.fileName}` : `/node_modules/.cache/app-font/${cacheName}`;
+        return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFontPlugin()],
   server: {
     port: 5173,
     host: '127.0.0.1',
