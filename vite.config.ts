@@ -33,8 +33,35 @@ function appFontPlugin(): Plugin {
   };
 }
 
+/**
+ * The page names every chunk of the app's first step (src/main.tsx and what it imports) as a module
+ * preload: boot.ts evaluates them in turns, and they are fetched at once rather than in waves.
+ */
+function firstStepPreloadPlugin(): Plugin {
+  return {
+    name: 'first-step-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const main = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/main.tsx'));
+        if (!main) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const next of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(next);
+        };
+        visit(main.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFontPlugin()],
+  plugins: [react(), appFontPlugin(), firstStepPreloadPlugin()],
   server: {
     port: 5173,
     host: '127.0.0.1',

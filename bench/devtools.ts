@@ -67,7 +67,9 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       progress('member shell');
       const drawnAt = await openShell(page, `${baseUrl}/`);
       const tasks = (await page.evaluate('window.__benchLongTasks')) as Array<{ start: number; duration: number }>;
-      const longest = Math.max(0, ...tasks.filter((t) => t.start <= drawnAt).map((t) => t.duration));
+      const during = tasks.filter((t) => t.start <= drawnAt);
+      const longest = Math.max(0, ...during.map((t) => t.duration));
+      progress(`long tasks while the shell loads: ${during.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none'}`);
       lines.push(
         line(
           'shell load: longest task',
@@ -89,16 +91,23 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
         line('idle member shell: main thread busy', busy, `${busy.toFixed(1)} %`, { kind: 'max', limit: budgets.idleBusyPercent }, `<= ${budgets.idleBusyPercent} %`),
       );
 
-      // Tab switches: every tab once (first visits build bodies), then the heap, 100 switches, the heap.
-      const names = (await page
-        .getByRole('tablist')
-        .getByRole('tab')
-        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))) as string[];
-      progress(`tab switches (${names.join(', ')})`);
-      for (const name of [...names, names[0]]) await tab(page, name).tap();
+      // Tab switches, driven from inside the page by one script: each script the bench sends over the
+      // protocol is kept by V8 for the debugger, which would show as growth of a few KB per tap. A first
+      // round builds every body and lets the engine compile what switching runs; the second is measured.
+      progress('tab switches');
+      const switches = `(async () => {
+        const tabs = () => document.querySelectorAll('[role=tablist] [role=tab]');
+        for (let i = 0; i < ${SWITCHES}; i++) {
+          tabs()[(i + 1) % tabs().length].click();
+          await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+        }
+        return tabs().length;
+      })()`;
+      const tabCount = Number(await page.evaluate(switches));
+      if (tabCount < 4) throw new Error(`the member shell shows ${tabCount} tabs`);
       await page.waitForTimeout(500);
       const heapBefore = await heapAfterGc(cdp);
-      for (let i = 0; i < SWITCHES; i++) await tab(page, names[(i + 1) % names.length]).tap();
+      await page.evaluate(switches);
       await page.waitForTimeout(500);
       const heapAfter = await heapAfterGc(cdp);
       const growth = heapAfter - heapBefore;
