@@ -15,6 +15,7 @@ import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
+import { prefetchOneTapAway } from './oneTapAway';
 import './shell.css';
 
 interface BodyProps {
@@ -81,6 +82,9 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
   }, [homePageController, bankAccountController]);
 
   useEffect(() => holdWebBackKey(), []);
+
+  const isGuest = userController.isDemo;
+  useEffect(() => prefetchOneTapAway(isGuest), [isGuest]);
 
   const onBack = useCallback(() => {
     ShellBackKey.press(homePageController);
