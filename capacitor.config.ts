@@ -1,4 +1,12 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The part of Capacitor's config that this app sets. The CLI is no dependency of the project (scripts/cap.ts
+// brings it), so its type is not imported.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: 'http' | 'https' };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // Release settings: the app runs from the bundled build at https://localhost; no live-reload server
 // and no cleartext traffic.

@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
@@ -7,8 +12,138 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 // lets the bundler drop the components no screen imports.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+// The app's font, cut at build time to what the app writes: the Vazirmatn variable font with its
+// whole weight axis, holding the Persian and Latin letters, both digit sets and the signs. The cut
+// is kept in node_modules/.cache and made again only when the source font or the letter set changes.
+const ranges: Array<[number, number]> = [
+  [0x0020, 0x007e], // Latin letters, Western digits, ASCII signs
+  [0x00a0, 0x00a0], // no-break space
+  [0x00ab, 0x00ab], // «
+  [0x00b0, 0x00b0], // °
+  [0x00b7, 0x00b7], // ·
+  [0x00bb, 0x00bb], // »
+  [0x00d7, 0x00d7], // ×
+  [0x00f7, 0x00f7], // ÷
+  [0x060c, 0x060c], // ،
+  [0x061b, 0x061b], // ؛
+  [0x061f, 0x061f], // ؟
+  [0x0621, 0x063a], // Arabic letters
+  [0x0640, 0x0655], // tatweel, letters and marks
+  [0x0660, 0x066d], // Arabic-Indic digits, ٪ ٫ ٬
+  [0x0670, 0x0670], // superscript alef
+  [0x067e, 0x067e], // پ
+  [0x0686, 0x0686], // چ
+  [0x0698, 0x0698], // ژ
+  [0x06a9, 0x06a9], // ک
+  [0x06af, 0x06af], // گ
+  [0x06c0, 0x06c0], // ۀ
+  [0x06cc, 0x06cc], // ی
+  [0x06f0, 0x06f9], // Persian digits
+  [0x200c, 0x200f], // zero-width non-joiner and joiner, direction marks
+  [0x2010, 0x2027], // dashes, quotes, bullet, ellipsis
+  [0x2030, 0x2030], // per mille
+  [0x2066, 0x2069], // direction isolates
+  [0x2190, 0x2193], // arrows
+  [0x2212, 0x2212], // minus
+];
+
+function appFontText(): string {
+  let text = '';
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+/** Makes (or reuses) the cut font; gives its path. */
+async function appFont(root: string): Promise<string> {
+  const source = path.join(root, 'node_modules', 'vazirmatn', 'fonts', 'webfonts', 'Vazirmatn[wght].woff2');
+  const font = fs.readFileSync(source);
+  const text = appFontText();
+  const key = crypto.createHash('sha256').update(font).update(text).digest('hex').slice(0, 12);
+  const dir = path.join(root, 'node_modules', '.cache', 'app-font');
+  const out = path.join(dir, 'app-font.woff2');
+  const stamp = path.join(dir, 'app-font.key');
+  if (fs.existsSync(out) && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key) return out;
+  const cut = await subsetFont(font, text, { targetFormat: 'woff2' });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(out, cut);
+  fs.writeFileSync(stamp, key);
+  return out;
+}
+
+/**
+ * The app's font cut to the letters the app writes (appFont above), made before the styles are
+ * read (boot.css names the cut file), and preloaded by the page so the first text need not wait.
+ */
+function appFontPlugin(): Plugin {
+  const cacheName = 'app-font.woff2';
+  return {
+    name: 'app-font',
+    async configResolved(config) {
+      await appFont(config.root);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const asset = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.names.some((name) => name === cacheName),
+        );
+        const href = asset ? `/${asset.fileName}` : `/node_modules/.cache/app-font/${cacheName}`;
+        return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/**
+ * The page names every chunk of the app's first step (src/main.tsx and what it imports) as a module
+ * preload: boot.ts evaluates them in turns, and they are fetched at once rather than in waves.
+ */
+function firstStepPreloadPlugin(): Plugin {
+  return {
+    name: 'first-step-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const main = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/main.tsx'));
+        if (!main) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const next of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(next);
+        };
+        visit(main.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * @ionic/react's index wraps components (IonNav, IonRouterOutlet, IonBackButton, IonTabs, IonTabBar,
+ * IonTabButton, IonIcon, ...) in calls the bundler cannot prove pure, and defines a stand-in ion-tabs
+ * element as it loads, so components the app never draws stay in the bundle. Marking those calls pure
+ * and dropping the stand-in (only IonTabs draws ion-tabs) lets tree-shaking remove them.
+ */
+function ionicReactTreeShakePlugin(): Plugin {
+  const index = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const tabsStandIn =
+    /if \(typeof window !== 'undefined' && window\.customElements\) \{\s*const element = window\.customElements\.get\('ion-tabs'\);\s*if \(!element\) \{\s*window\.customElements\.define\('ion-tabs', IonTabsElement\);\s*\}\s*\}/;
+  return {
+    name: 'ionic-react-tree-shake',
+    apply: 'build',
+    transform(code, id) {
+      if (!index.test(id)) return null;
+      if (!tabsStandIn.test(code)) this.warn('the ion-tabs stand-in of @ionic/react was not found');
+      return { code: code.replace(/= createForwardRef\(/g, '= /*@__PURE__*/ createForwardRef(').replace(tabsStandIn, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFontPlugin(), firstStepPreloadPlugin(), ionicReactTreeShakePlugin()],
   server: {
     port: 5173,
     host: '127.0.0.1',
@@ -34,7 +169,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
     testTimeout: 15000,
     pool: 'threads',
   },

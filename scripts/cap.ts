@@ -1,7 +1,10 @@
 // `tsx scripts/cap.ts <capacitor arguments>`: runs Capacitor's CLI, which needs Node 22 or newer.
 // When the running Node is older, a Node 22 binary comes from the npm registry (the node-<os>-<arch>
-// package) into a cache folder outside the repo, once, and is reused afterwards. `sync` builds the web
-// app into dist/ first (so do `add` and `copy`) so the Android project always receives the current build.
+// package) into a cache folder outside the repo, once, and is reused afterwards. The CLI itself is
+// no dependency of the project (its engine check would warn on every `npm install` under Node 20): it
+// is installed into the same cache folder, at the version of the project's @capacitor/core, by npm
+// running on that Node. `sync` builds the web app into dist/ first (so do `add` and `copy`) so the
+// Android project always receives the current build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,6 +47,35 @@ function nodeBinary(): string {
   return binary;
 }
 
+/** npm's own script, to run it on another Node; undefined when it cannot be found. */
+function npmCli(): string | undefined {
+  const candidates = [
+    process.env.npm_execpath,
+    path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js'),
+    path.join(path.dirname(process.execPath), 'node_modules', 'npm', 'bin', 'npm-cli.js'),
+  ];
+  return candidates.find((file): file is string => !!file && file.endsWith('npm-cli.js') && fs.existsSync(file));
+}
+
+/** The Capacitor CLI at the version of the project's @capacitor/core, installed once into the cache. */
+function capacitorCli(node: string): string {
+  const corePackage = path.join(root, 'node_modules', '@capacitor', 'core', 'package.json');
+  if (!fs.existsSync(corePackage)) throw new Error('@capacitor/core missing: run npm install first');
+  const { version } = JSON.parse(fs.readFileSync(corePackage, 'utf8')) as { version: string };
+  const prefix = path.join(cacheRoot(), `lumora-capacitor-cli-${version}`);
+  const cli = path.join(prefix, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  if (!fs.existsSync(cli)) {
+    console.log(`[cap] installing @capacitor/cli@${version} into ${prefix}`);
+    fs.mkdirSync(prefix, { recursive: true });
+    const args = ['install', '--prefix', prefix, '--no-audit', '--no-fund', '--no-save', '--loglevel', 'error', `@capacitor/cli@${version}`];
+    const npm = npmCli();
+    if (npm) run(node, [npm, ...args]);
+    else run('npm', args);
+    if (!fs.existsSync(cli)) throw new Error(`@capacitor/cli installed, but ${cli} is missing`);
+  }
+  return cli;
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   if (args.length === 0) {
@@ -53,9 +85,9 @@ function main(): void {
   // add, copy and sync ship whatever is in dist/: build it first so a stale build never reaches the phone.
   if (['add', 'copy', 'sync'].includes(args[0])) run('npx', ['vite', 'build']);
 
-  const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  if (!fs.existsSync(cli)) throw new Error('Capacitor CLI missing: run npm install first');
-  const result = spawnSync(nodeBinary(), [cli, ...args], { cwd: root, stdio: 'inherit' });
+  const node = nodeBinary();
+  const cli = capacitorCli(node);
+  const result = spawnSync(node, [cli, ...args], { cwd: root, stdio: 'inherit' });
   if (result.error) throw result.error;
   process.exit(result.status ?? 1);
 }

@@ -8,7 +8,6 @@ import { pushPlatform } from '../platform/push';
 import { MetrixConfigs } from '../platform/analytics';
 import { LockController } from '../account/controllers/LockController';
 import { SplashScreen } from './splash/SplashScreen';
-import { installAppLinks } from './screens';
 
 /**
  * The device steps, in order. The first that fails ends the block quietly and the app starts all
@@ -39,7 +38,7 @@ function WalletRouteEntry() {
 }
 
 export function startRootApp(): void {
-  installAppLinks();
+  // The app links are installed by the start-up sequence (SplashController), whose code carries them.
   registry.put(LockController);
   nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   nav.registerRoute('/wallet', () => ({ Screen: WalletRouteEntry }));

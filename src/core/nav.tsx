@@ -1,7 +1,8 @@
 // Navigation without a context: push a screen and await its result, go back with a result, go back
 // n screens, replace every screen. The stack lives here; NavHost draws it. Screens below the top stay
-// mounted (their state is kept) but hidden and inert.
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+// mounted (their state is kept) but hidden and inert, and told so (useScreenVisible) so that they stop
+// animating and ticking until they are on top again.
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -147,6 +148,23 @@ function dismissTopOverlay(): boolean {
 
 const EntryContext = createContext<Entry | null>(null);
 
+/** Outside any screen (a component drawn on its own) everything counts as seen. */
+const VisibleContext = createContext(true);
+
+/**
+ * True while the calling part of the screen can be seen: its screen is on top, and no enclosing
+ * ScreenVisibility (a hidden tab body) hides it. Animations and visual timers stop while it is false.
+ */
+export function useScreenVisible(): boolean {
+  return useContext(VisibleContext);
+}
+
+/** Narrows visibility for a part of a screen, e.g. a tab body that is kept but not shown. */
+export function ScreenVisibility({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const outer = useContext(VisibleContext);
+  return <VisibleContext.Provider value={outer && visible}>{children}</VisibleContext.Provider>;
+}
+
 /** A screen takes over the back key while it is on top (the home shell's exit rule, locked pages). */
 export function useBackHandler(handler: (() => void) | undefined): void {
   const entry = useContext(EntryContext);
@@ -175,7 +193,9 @@ export const NavHost = observer(function NavHost() {
             inert={top ? undefined : true}
           >
             <EntryContext.Provider value={entry}>
-              <Screen {...entry.props} />
+              <VisibleContext.Provider value={top}>
+                <Screen {...entry.props} />
+              </VisibleContext.Provider>
             </EntryContext.Provider>
           </div>
         );

@@ -3,7 +3,7 @@
 import { Suspense, useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core/registry';
-import { useBackHandler } from '../../core/nav';
+import { ScreenVisibility, useBackHandler } from '../../core/nav';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { checkLanguageResourcesController } from '../../core/language/LanguageResourcesController';
@@ -21,6 +21,7 @@ import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
+import { prefetchOneTapAway } from './oneTapAway';
 import './shell.css';
 
 interface BodyProps {
@@ -43,9 +44,11 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
       {entries.map(({ slot, visited }, index) => (
         <div key={slot.page} className="home-shell-tab" data-page={slot.page} hidden={index !== selectedIndex}>
           {visited && (
-            <Suspense fallback={null}>
-              <slot.Body />
-            </Suspense>
+            <ScreenVisibility visible={index === selectedIndex}>
+              <Suspense fallback={null}>
+                <slot.Body />
+              </Suspense>
+            </ScreenVisibility>
           )}
         </div>
       ))}
@@ -91,6 +94,9 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
   }, [homePageController, bankAccountController, socketController, balanceController]);
 
   useEffect(() => holdWebBackKey(), []);
+
+  const isGuest = userController.isDemo;
+  useEffect(() => prefetchOneTapAway(isGuest), [isGuest]);
 
   const onBack = useCallback(() => {
     ShellBackKey.press(homePageController);

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
+import { useScreenVisible } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { ThemeController, ThemeNames } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -51,6 +52,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const SplashScreen = observer(function SplashScreen() {
   const [controller, setController] = useState<SplashController | null>(null);
+  // Once the shell covers the splash its animation ends for good: the splash is never shown again
+  // (a logout opens a new one).
+  const visible = useScreenVisible();
+  const [covered, setCovered] = useState(false);
+  if (!visible && !covered) setCovered(true);
 
   useEffect(() => {
     let unmounted = false;
@@ -72,6 +78,8 @@ export const SplashScreen = observer(function SplashScreen() {
       let module: typeof import('./SplashController') | undefined;
       while (!module) {
         try {
+          // The shell's code sets out with the sequence's, so it is there when the sequence ends.
+          void import('../shell/MainHomeScreen').catch(() => undefined);
           module = await import('./SplashController');
         } catch (error) {
           // A lost connection while the code was fetched: the splash stays and asks again.
@@ -107,7 +115,8 @@ export const SplashScreen = observer(function SplashScreen() {
     <div className="splash-screen" data-testid="splash-screen" style={{ background: LumoraAppColors.darkBlue }}>
       <div className="splash-band splash-band-up" style={mask(splashUp)} />
       <div className="splash-band splash-band-down" style={mask(splashDown)} />
-      <LottieView className="splash-animation" animationData={splashAnimation} loop />
+      {/* The animation (and its player's code) waits for the sequence's code, which carries the shell's. */}
+      {controller && !covered && <LottieView className="splash-animation" animationData={splashAnimation} loop />}
       <SplashName color={LumoraAppColors.white} />
       <div className="splash-version">{controller?.versionLabel ?? ''}</div>
     </div>

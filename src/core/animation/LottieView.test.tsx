@@ -1,14 +1,18 @@
 import { render, waitFor } from '@testing-library/react';
+import { ScreenVisibility } from '../nav';
 import { LottieView } from './LottieView';
 
 const player = vi.hoisted(() => {
-  const animations: Array<{ stop: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn>; fire: (name: string) => void }> = [];
-  const loadAnimation = vi.fn((config: { container: Element }) => {
+  type Fn = ReturnType<typeof vi.fn>;
+  const animations: Array<{ config: { autoplay?: boolean }; stop: Fn; destroy: Fn; play: Fn; pause: Fn; fire: (name: string) => void }> = [];
+  const loadAnimation = vi.fn((config: { container: Element; autoplay?: boolean }) => {
     const handlers = new Map<string, () => void>();
     const animation = {
       config,
       stop: vi.fn(),
       destroy: vi.fn(),
+      play: vi.fn(),
+      pause: vi.fn(),
       addEventListener: (name: string, handler: () => void) => handlers.set(name, handler),
       fire: (name: string) => handlers.get(name)?.(),
     };
@@ -55,6 +59,37 @@ describe('LottieView', () => {
     await waitFor(() => expect(player.animations).toHaveLength(1));
     player.animations[0].fire('complete');
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses while its screen is hidden and plays again when shown; a finished one stays finished', async () => {
+    const view = (visible: boolean, loop = true) => (
+      <ScreenVisibility visible={visible}>
+        <LottieView animationData={data} loop={loop} />
+      </ScreenVisibility>
+    );
+    const { rerender } = render(view(true));
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    const [animation] = player.animations;
+    rerender(view(false));
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    rerender(view(true));
+    expect(animation.play).toHaveBeenCalledTimes(1);
+
+    animation.fire('complete');
+    rerender(view(false));
+    rerender(view(true));
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    expect(animation.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('built while hidden, it waits to be shown', async () => {
+    render(
+      <ScreenVisibility visible={false}>
+        <LottieView animationData={data} />
+      </ScreenVisibility>,
+    );
+    await waitFor(() => expect(player.animations).toHaveLength(1));
+    expect(player.animations[0].config.autoplay).toBe(false);
   });
 
   it('is decoration unless it is given a label', () => {

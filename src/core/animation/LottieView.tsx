@@ -1,7 +1,9 @@
 // Plays one of our Lottie animations. The player (the light SVG build) is loaded on first use, so it
-// stays out of the first screen's bundle; it stops and is destroyed when the view goes away.
+// stays out of the first screen's bundle; it pauses while its screen is covered or hidden (no frame
+// is drawn then), and stops and is destroyed when the view goes away.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { useScreenVisible } from '../nav';
 
 let player: Promise<LottiePlayer> | undefined;
 
@@ -33,9 +35,20 @@ export interface LottieViewProps {
 export function LottieView({ animationData, loop = true, autoplay = true, label, className, style, onReady, onComplete }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onReady, onComplete });
+  const visible = useScreenVisible();
+  const visibleNow = useRef(visible);
+  const playing = useRef<{ animation: AnimationItem; ended: boolean } | null>(null);
   useEffect(() => {
     callbacks.current = { onReady, onComplete };
   });
+
+  useEffect(() => {
+    visibleNow.current = visible;
+    const current = playing.current;
+    if (!current || current.ended || !autoplay) return;
+    if (visible) current.animation.play();
+    else current.animation.pause();
+  }, [visible, autoplay]);
 
   useEffect(() => {
     let disposed = false;
@@ -44,21 +57,29 @@ export function LottieView({ animationData, loop = true, autoplay = true, label,
       .then((lottie) => {
         const element = container.current;
         if (disposed || !element) return;
-        animation = lottie.loadAnimation({
+        const built = lottie.loadAnimation({
           container: element,
           renderer: 'svg',
           loop,
-          autoplay,
+          // A view built while its screen is covered waits to be shown.
+          autoplay: autoplay && visibleNow.current,
           // The player writes into the data it is given; each view gets its own copy.
           animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        animation.addEventListener('complete', () => callbacks.current.onComplete?.());
-        callbacks.current.onReady?.(animation);
+        animation = built;
+        const state = { animation: built, ended: false };
+        playing.current = state;
+        built.addEventListener('complete', () => {
+          state.ended = true;
+          callbacks.current.onComplete?.();
+        });
+        callbacks.current.onReady?.(built);
       })
       .catch((error: unknown) => console.log('animation not shown', error));
     return () => {
       disposed = true;
+      playing.current = null;
       if (animation) {
         animation.stop();
         animation.destroy();

@@ -1,0 +1,166 @@
+// The bench's Chromium run over the DevTools protocol, at 4x CPU throttle: the idle member shell's
+// main-thread busy share, the longest task while the shell loads, the login screen's time from the
+// tap, and the heap before and after 100 tab switches.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { budgets, busyPercent, kib, line, metric, ms, type Line } from './figures';
+import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
+
+const CPU_RATE = 4;
+const IDLE_WINDOW_MS = 10_000;
+const SWITCHES = 100;
+const TOKEN_KEY = 'CapacitorStorage.token';
+
+// Every long task from the document's start, kept by the page for the bench to read.
+const LONG_TASKS = `
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`;
+
+async function session(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function openShell(page: Page, url: string): Promise<number> {
+  const api = trackApi(page as unknown as PageLike);
+  try {
+    await page.goto(url);
+    const drawn = await waitForHomeDrawn(page as unknown as PageLike, api);
+    return drawn.at;
+  } finally {
+    api.stop();
+  }
+}
+
+const progress = (text: string) => console.log(`devtools run: ${text} (${new Date().toISOString().slice(11, 19)})`);
+
+const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
+
+export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--js-flags=--expose-gc', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost;[::1]'],
+  });
+  const lines: Line[] = [];
+  try {
+    const phone = { viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
+    // The member shell: long tasks while it loads, then 10 s of idling.
+    {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(`${LONG_TASKS}; localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`);
+      const page = await context.newPage();
+      const cdp = await session(page);
+      progress('member shell');
+      const drawnAt = await openShell(page, `${baseUrl}/`);
+      const tasks = (await page.evaluate('window.__benchLongTasks')) as Array<{ start: number; duration: number }>;
+      const during = tasks.filter((t) => t.start <= drawnAt);
+      const longest = Math.max(0, ...during.map((t) => t.duration));
+      progress(`long tasks while the shell loads: ${during.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none'}`);
+      lines.push(
+        line(
+          'shell load: longest task',
+          longest,
+          longest === 0 ? 'none over 50 ms' : ms(longest),
+          { kind: 'max', limit: budgets.shellLongestTaskMs },
+          `<= ${budgets.shellLongestTaskMs} ms`,
+        ),
+      );
+      // The shell's own after-load work (prefetching screens one tap away) settles first.
+      await page.waitForTimeout(3000);
+      progress('idle window');
+      const before = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
+      const started = Date.now();
+      await page.waitForTimeout(IDLE_WINDOW_MS);
+      const after = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
+      const busy = busyPercent(before, after, Date.now() - started);
+      lines.push(
+        line('idle member shell: main thread busy', busy, `${busy.toFixed(1)} %`, { kind: 'max', limit: budgets.idleBusyPercent }, `<= ${budgets.idleBusyPercent} %`),
+      );
+
+      // Tab switches, driven from inside the page by one script: each script the bench sends over the
+      // protocol is kept by V8 for the debugger, which would show as growth of a few KB per tap. A first
+      // round builds every body and lets the engine compile what switching runs; the second is measured.
+      progress('tab switches');
+      const switches = `(async () => {
+        const tabs = () => document.querySelectorAll('[role=tablist] [role=tab]');
+        for (let i = 0; i < ${SWITCHES}; i++) {
+          tabs()[(i + 1) % tabs().length].click();
+          await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+        }
+        return tabs().length;
+      })()`;
+      const tabCount = Number(await page.evaluate(switches));
+      if (tabCount < 4) throw new Error(`the member shell shows ${tabCount} tabs`);
+      await page.waitForTimeout(500);
+      const heapBefore = await heapAfterGc(cdp);
+      await page.evaluate(switches);
+      await page.waitForTimeout(500);
+      const heapAfter = await heapAfterGc(cdp);
+      const growth = heapAfter - heapBefore;
+      lines.push(
+        line(
+          `heap after GC: before / after ${SWITCHES} tab switches`,
+          growth,
+          `${kib(heapBefore)} / ${kib(heapAfter)} (${growth >= 0 ? '+' : ''}${(growth / 1000).toFixed(1)} KB)`,
+          { kind: 'below', limit: budgets.heapGrowthBytes },
+          `growth < ${budgets.heapGrowthBytes / 1000} KB`,
+        ),
+      );
+      await context.close();
+    }
+
+    // A guest taps the login entry (the wallet tab's need-to-login page): the login screen is drawn when?
+    {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await session(page);
+      progress('guest login entry');
+      await openShell(page, `${baseUrl}/`);
+      await page.waitForTimeout(3000);
+      await tab(page, 'کیف پول').tap();
+      const entry = page.getByRole('button', { name: 'ورود به حساب کاربری' });
+      await entry.waitFor();
+      await page.evaluate(`
+        // Kept in the page, not returned: evaluate would wait for it before the tap.
+        void (window.__benchLogin = new Promise((resolve) => {
+          let tapped = -1;
+          const start = () => {
+            if (tapped >= 0) return;
+            tapped = performance.now();
+            const look = () => {
+              const top = document.querySelector('.nav-top');
+              if (top && top.textContent.includes('به لومورا خوش آمدید!')) {
+                // Drawn: the frame after the text is in the page.
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+              } else requestAnimationFrame(look);
+            };
+            look();
+          };
+          for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) document.addEventListener(type, start, { capture: true });
+        }));
+      `);
+      await entry.tap();
+      progress('login entry tapped');
+      const loginMs = Number(await page.evaluate('window.__benchLogin'));
+      lines.push(line('tap login entry -> login screen drawn', loginMs, ms(loginMs), { kind: 'max', limit: budgets.loginScreenMs }, `<= ${budgets.loginScreenMs} ms`));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return lines;
+}

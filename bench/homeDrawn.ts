@@ -1,0 +1,76 @@
+// When "the home tab is drawn and its data has arrived": the home tab's body is on the top screen, no
+// /api request is in flight, and that has held for a quiet while. Works with Puppeteer's page (the
+// Lighthouse runs) and Playwright's (the DevTools protocol run), which share the calls used here.
+import type { ResourceEntry } from './figures';
+
+interface RequestLike {
+  url(): string;
+}
+
+export interface PageLike {
+  on(event: 'request' | 'requestfinished' | 'requestfailed', handler: (request: RequestLike) => void): unknown;
+  off(event: 'request' | 'requestfinished' | 'requestfailed', handler: (request: RequestLike) => void): unknown;
+  /** An expression, not a function: tsx would wrap a function's source in helpers the page lacks. */
+  evaluate(expression: string): Promise<unknown>;
+}
+
+const HOME_BODY = '.nav-top .home-shell-tab[data-page="home"]:not([hidden]) > *';
+const QUIET_MS = 500;
+const POLL_MS = 50;
+
+export interface HomeDrawn {
+  /** ms since the navigation started, as the page counts, when the home tab was drawn with its data. */
+  at: number;
+  /** The page's resource timing at that moment. */
+  resources: ResourceEntry[];
+}
+
+/** Counts the /api requests in flight; start it before the navigation. */
+export function trackApi(page: PageLike): { pending: () => number; stop: () => void } {
+  const open = new Set<RequestLike>();
+  const isApi = (r: RequestLike) => {
+    try {
+      return new URL(r.url()).pathname.startsWith('/api/');
+    } catch {
+      return false;
+    }
+  };
+  const onStart = (r: RequestLike) => {
+    if (isApi(r)) open.add(r);
+  };
+  const onEnd = (r: RequestLike) => {
+    open.delete(r);
+  };
+  page.on('request', onStart);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return {
+    pending: () => open.size,
+    stop: () => {
+      page.off('request', onStart);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    },
+  };
+}
+
+export async function waitForHomeDrawn(page: PageLike, api: { pending: () => number }, timeoutMs = 30_000): Promise<HomeDrawn> {
+  const deadline = Date.now() + timeoutMs;
+  let candidate: { at: number; since: number } | undefined;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error('the home tab was not drawn in time');
+    const drawnAt = Number(await page.evaluate(`document.querySelector(${JSON.stringify(HOME_BODY)}) ? performance.now() : -1`));
+    if (drawnAt >= 0 && api.pending() === 0) {
+      candidate ??= { at: drawnAt, since: Date.now() };
+      if (Date.now() - candidate.since >= QUIET_MS) break;
+    } else {
+      candidate = undefined;
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  const at = candidate.at;
+  const resources = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((r) => ({ name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, transferSize: r.transferSize }))`,
+  )) as ResourceEntry[];
+  return { at, resources };
+}
