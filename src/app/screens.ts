@@ -28,6 +28,8 @@ export const screenTable = {
   withdraw: null,
   tomanWithdraw: null,
   cryptoWithdraw: null,
+  instantExchange: () => import('../trading/instant/screens/InstantTransaction').then((m) => m.InstantTransaction),
+  historyScreen: () => import('../trading/history/screens/HistoryPage').then((m) => m.HistoryScreen),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
