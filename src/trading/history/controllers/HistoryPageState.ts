@@ -103,6 +103,8 @@ export class HistoryPageState {
 
   /** The screen opened: the catalogue, the first load and the watch of the order changes. */
   start(): void {
+    // A development remount closes and starts the same state again.
+    this.closed = false;
     void this.getCoins();
     this.handleChange();
     this.stopRefreshWatch = reaction(
