@@ -22,5 +22,10 @@ export function installTestHooks(): void {
       const date = await showPersianDatePicker({ initial: { year: 1403, month: 6, day: 31, hour: 0, minute: 0, second: 0, millisecond: 0 } });
       return date ? jalaliDateText(date) : null;
     },
+    async openScreen(name, props) {
+      // Screens whose entry belongs to a tab that another branch builds.
+      const { appLinksImpl } = await import('./screens');
+      void appLinksImpl.openScreen(name, props);
+    },
   };
 }

@@ -364,7 +364,7 @@ export class InstantTransactionController {
     const ns = this.pair.sourceCoin?.decimalLength;
     const nd = this.pair.destinationCoin?.decimalLength;
     if (ns === null || ns === undefined || nd === null || nd === undefined) return;
-    dismissKeyboard();
+    if (typeof document !== 'undefined') dismissKeyboard();
     const sourceText = this.sourceInput.text;
     const destinationText = this.destinationInput.text;
     const q = plainFieldNumber(destinationText);
