@@ -20,7 +20,7 @@ import { bytesOfBase64, filePlatform } from '../../../platform/files';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
 import { HistoryOrderRow } from '../models/HistoryOrderRow';
 import { serverDateText, thirtyDaysBefore } from '../models/historyDates';
-import { FilterType, historyTexts, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
+import { FilterType, historyTexts, isTomanTab, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -177,6 +177,7 @@ export class HistoryPageState {
 
   /** Matches a pending coin name against the catalogue; kept until the catalogue has arrived. */
   private applyPendingCoin(): void {
+    if (this.pendingCoinName !== '' && isTomanTab(this.selectedFilterType)) this.pendingCoinName = '';
     if (this.pendingCoinName === '' || this.coins.length === 0) return;
     const name = this.pendingCoinName.toLowerCase();
     let match: JsonMap | undefined;
