@@ -92,4 +92,17 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   await expect(page.getByText('فایل excel ذخیره شد')).toBeVisible();
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(360);
+
+  // Cancelling the open order: only the confirm button cancels, and the tab reloads.
+  await page.getByRole('button', { name: 'لغو', exact: true }).tap();
+  const dialog = page.getByRole('dialog', { name: 'انصراف از سفارش' });
+  await expect(dialog).toContainText('اطمینان دارید');
+  await dialog.getByRole('button', { name: 'انصراف' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(sandbox.requests('/api/order/cancelOrder')).toHaveLength(0);
+  await page.getByRole('button', { name: 'لغو', exact: true }).tap();
+  await dialog.getByRole('button', { name: 'تایید' }).tap();
+  await expect.poll(() => sandbox.requests('/api/order/cancelOrder/order-1').length).toBe(1);
+  await expect(page.getByRole('button', { name: 'لغو', exact: true })).toHaveCount(0);
+  await expect(page.getByText('لغو شده').first()).toBeVisible();
 });

@@ -69,4 +69,8 @@ test('an instant buy and an instant sell, each after the final confirmation', as
   await expect(page.getByTestId('instant-price')).toContainText(/1 ETH\s+≈ [\d,]+ TMN/);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(360);
+
+  await page.evaluate(() => window.__lumoraTest!.changeTheme('ligth'));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'instant-light-360');
 });

@@ -90,7 +90,7 @@ function CoinHead({ record, idKey, onCopy }: { record: JsonMap; idKey: string; o
       </span>
       {id !== '' && (
         <span className="history-txid">
-          <span style={{ color: LumoraAppColors.white54 }}>{rowTexts.txid}</span>
+          <bdi dir="ltr" style={{ color: LumoraAppColors.white54 }}>{rowTexts.txid}</bdi>
           <button type="button" className="history-copy" dir="ltr" style={{ color: LumoraAppColors.orange }} aria-label={`کپی ${id}`} onClick={() => onCopy(id)}>
             {id}
           </button>

@@ -64,7 +64,7 @@ const MarketMenu = observer(function MarketMenu({ controller }: C) {
   const [open, setOpen] = useState(false);
   return (
     <span className="instant-prefix">
-      <button type="button" className="instant-prefix-button" aria-label={`بازار ${controller.sourceSymbol}`} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="instant-prefix-button" style={{ background: LumoraAppColors.white12 }} aria-label={`بازار ${controller.sourceSymbol}`} aria-expanded={open} onClick={() => setOpen(!open)}>
         <bdi dir="ltr">{controller.sourceSymbol}</bdi>
         <span className="instant-chevron">▾</span>
       </button>
@@ -125,6 +125,7 @@ const DestinationField = observer(function DestinationField({ controller, openCh
         <button
           type="button"
           className="instant-prefix-button"
+          style={{ background: LumoraAppColors.white12 }}
           aria-label={`${instantTexts.chooseCoin} ${symbol}`}
           onClick={() => {
             controller.clearAllAmount();
