@@ -24,8 +24,9 @@ export function installTestHooks(): void {
     },
     async openScreen(name, props) {
       // Screens whose entry belongs to a tab that another branch builds.
-      const { appLinksImpl } = await import('./screens');
-      void appLinksImpl.openScreen(name, props);
+      const { appLinksImpl, screenTable } = await import('./screens');
+      if (!(name in screenTable)) throw new Error(`no screen named ${name}`);
+      void appLinksImpl.openScreen(name as keyof typeof screenTable, props);
     },
   };
 }

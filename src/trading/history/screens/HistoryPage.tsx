@@ -1,7 +1,7 @@
 // The member's history of orders, deposits and withdrawals. `HistoryPage` takes `{ isHomeTab }`:
 // true as the reports tab of the home shell (no app bar), false as a pushed screen. `HistoryScreen`
 // is the pushed form and takes no props; both read the wallet's presets from HomePageController.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { UserController } from '../../../account/controllers/UserController';
@@ -25,8 +25,14 @@ export interface HistoryPageProps {
 const guestText = 'لطفا ابتدا عضو یا وارد حساب کاربری خود شوید';
 
 const TabStrip = observer(function TabStrip({ state }: { state: HistoryPageState }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const selected = state.selectedFilterType;
+  // A preset may select a chip beyond the strip's edge: bring it into view, once per change.
+  useEffect(() => {
+    strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   return (
-    <div className="history-tabs" role="tablist">
+    <div className="history-tabs" role="tablist" ref={strip}>
       {filterTypes.map(([title, type]) => {
         const chosen = state.selectedFilterType === type;
         return (
@@ -36,9 +42,6 @@ const TabStrip = observer(function TabStrip({ state }: { state: HistoryPageState
             role="tab"
             aria-selected={chosen}
             className="history-tab"
-            ref={(element) => {
-              if (chosen && element) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-            }}
             style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? '#000' : LumoraAppColors.white }}
             onClick={() => state.selectTab(type)}
           >
