@@ -206,3 +206,21 @@ describe('range dates', () => {
     expect(serverDateText(thirtyDaysBefore(new Date(2024, 2, 10, 18, 5)))).toBe('2024-02-09 00:00:00.000');
   });
 });
+
+it('a failing coin catalogue is tried every 5 s until the screen closes', async () => {
+  vi.useFakeTimers();
+  try {
+    const getCoin = vi.fn(async () => InternetRequest.networkFailure());
+    const state = new HistoryPageState({ client: { getCoin } as unknown as SendDataToServer, now: () => now });
+    void state.getCoins();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(getCoin).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5030);
+    expect(getCoin).toHaveBeenCalledTimes(2);
+    state.close();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getCoin).toHaveBeenCalledTimes(2);
+  } finally {
+    vi.useRealTimers();
+  }
+});
