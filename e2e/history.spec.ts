@@ -24,26 +24,26 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   await screenshot(page, 'history-buy-360');
 
   // Every other tab.
-  await page.getByRole('tab', { name: 'فروش', exact: true }).tap();
+  await page.getByRole('button', { name: 'فروش', exact: true }).tap();
   await expect(orders.first()).toContainText('فروش');
   await expect(page.getByText('لغو شده').first()).toBeVisible();
-  await page.getByRole('tab', { name: 'برداشت کوین' }).tap();
+  await page.getByRole('button', { name: 'برداشت کوین' }).tap();
   await expect(page.getByText('آدرس مقصد:').first()).toBeVisible();
   await expect(page.getByText('f3a9c2e5b1d4sandboxtx')).toBeVisible();
   expect(lastBody(sandbox, '/api/withdrawRequest/requests')).toMatchObject({ coinType: '1', sortType: '1' });
   await screenshot(page, 'history-coin-withdrawals-360');
-  await page.getByRole('tab', { name: 'واریز کوین' }).tap();
+  await page.getByRole('button', { name: 'واریز کوین' }).tap();
   await expect(page.getByText('bc1qsandboxdeposit7x9')).toBeVisible();
   await expect(page.getByText('در انتظار کد تراکنش')).toBeVisible();
-  await page.getByRole('tab', { name: 'برداشت تومان' }).tap();
+  await page.getByRole('button', { name: 'برداشت تومان' }).tap();
   await expect(page.getByText('880031')).toBeVisible();
-  await page.getByRole('tab', { name: 'واریز تومان' }).tap();
+  await page.getByRole('button', { name: 'واریز تومان' }).tap();
   await expect(page.getByText('540019')).toBeVisible();
   await expect(page.getByText('تایید نشده')).toBeVisible();
   await screenshot(page, 'history-toman-deposits-360');
 
   // The last 30 days, confirmed without turning the wheels.
-  await page.getByRole('tab', { name: 'خرید', exact: true }).tap();
+  await page.getByRole('button', { name: 'خرید', exact: true }).tap();
   await expect(orders).toHaveCount(allBuys);
   await page.getByRole('button', { name: 'فیلتر ها' }).tap();
   await page.getByRole('button', { name: 'تاریخ' }).tap();
@@ -105,4 +105,24 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   await expect.poll(() => sandbox.requests('/api/order/cancelOrder/order-1').length).toBe(1);
   await expect(page.getByRole('button', { name: 'لغو', exact: true })).toHaveCount(0);
   await expect(page.getByText('لغو شده').first()).toBeVisible();
+});
+
+test('a wallet page opens the reports tab on its coin deposits, filtered to its coin', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await page.getByRole('tab', { name: 'کیف پول' }).tap();
+  await page.getByRole('button', { name: 'واریز', exact: true }).tap();
+  await page.getByRole('tab', { name: 'واریز رمز ارز' }).tap();
+  await page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').filter({ hasText: 'ترون' }).tap();
+  await page.locator('ion-modal.wallet-sheet').getByRole('button', { name: 'TRX' }).tap();
+  await page.getByRole('button', { name: 'تاریخچه واریز' }).tap();
+  await expect(page.getByRole('tab', { name: 'گزارشات' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'واریز کوین' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'حذف فیلتر رمز ارز' })).toContainText('TRX');
+  await expect.poll(() => lastBody(sandbox, '/api/depositRequest/requests').coinId).toBe('coin-trx');
+  await expect(page.getByText('اطلاعاتی برای نمایش وجود ندارد')).toBeVisible();
+  await screenshot(page, 'history-preset-360');
+  // Removing the coin shows every coin deposit.
+  await page.getByRole('button', { name: 'حذف فیلتر رمز ارز' }).tap();
+  await expect(page.getByText('bc1qsandboxdeposit7x9')).toBeVisible();
 });

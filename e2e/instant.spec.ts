@@ -47,7 +47,7 @@ test('an instant buy and an instant sell, each after the final confirmation', as
   await expect(source).toHaveValue('');
 
   // Sell: switch sides, type a coin amount.
-  await page.getByRole('tab', { name: 'فروش' }).tap();
+  await page.getByRole('button', { name: 'سمت فروش' }).tap();
   await expect(page.getByRole('button', { name: /همه موجودی/ })).toContainText('BTC');
   await coin.fill('0.002');
   await expect(source).toHaveValue(/^\d{1,3}(,\d{3})*(\.\d{1,2})?$/);

@@ -104,7 +104,7 @@ describe('the bar and the body', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'گزارشات' }));
     expect(tab('history')).toBeVisible();
     // The reports tab is the history screen, its own chunk.
-    expect(await within(tab('history')).findByRole('tab', { name: 'واریز تومان' })).toBeInTheDocument();
+    expect(await within(tab('history')).findByRole('button', { name: 'واریز تومان' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
     expect(tab('wallet')).toBeVisible();
     expect(tab('history')).not.toBeVisible();

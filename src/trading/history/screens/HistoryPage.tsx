@@ -29,18 +29,17 @@ const TabStrip = observer(function TabStrip({ state }: { state: HistoryPageState
   const selected = state.selectedFilterType;
   // A preset may select a chip beyond the strip's edge: bring it into view, once per change.
   useEffect(() => {
-    strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [selected]);
   return (
-    <div className="history-tabs" role="tablist" ref={strip}>
+    <div className="history-tabs" role="group" aria-label="نوع گزارش" ref={strip}>
       {filterTypes.map(([title, type]) => {
         const chosen = state.selectedFilterType === type;
         return (
           <button
             key={type}
             type="button"
-            role="tab"
-            aria-selected={chosen}
+            aria-pressed={chosen}
             className="history-tab"
             style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? '#000' : LumoraAppColors.white }}
             onClick={() => state.selectTab(type)}

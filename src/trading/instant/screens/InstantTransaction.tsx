@@ -34,11 +34,11 @@ type C = { controller: InstantTransactionController };
 const SideTabs = observer(function SideTabs({ controller }: C) {
   const buy = controller.buySelected;
   return (
-    <div className="instant-sides" role="tablist">
+    <div className="instant-sides" role="group" aria-label="سمت معامله">
       <button
         type="button"
-        role="tab"
-        aria-selected={buy}
+        aria-label="سمت خرید"
+        aria-pressed={buy}
         className="instant-side"
         style={{ background: buy ? LumoraAppColors.green : LumoraAppColors.white12, color: buy ? '#000' : LumoraAppColors.white }}
         onClick={() => controller.changeBuyOrSellSelected(true)}
@@ -48,8 +48,8 @@ const SideTabs = observer(function SideTabs({ controller }: C) {
       <span className="instant-side-gap" style={{ background: LumoraAppColors.newDarkBlue }} />
       <button
         type="button"
-        role="tab"
-        aria-selected={!buy}
+        aria-label="سمت فروش"
+        aria-pressed={!buy}
         className="instant-side"
         style={{ background: !buy ? LumoraAppColors.redColor : LumoraAppColors.white12, color: '#fff' }}
         onClick={() => controller.changeBuyOrSellSelected(false)}
