@@ -26,7 +26,9 @@ export const FilterAndSortButtons = observer(function FilterAndSortButtons({ sta
   return (
     <div className="history-buttons">
       <button type="button" className="history-plain-button" aria-expanded={on} style={{ color: colour }} onClick={state.toggleFilters}>
-        <span aria-hidden="true">⚲</span>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.6">
+          <path d="M3 5h18l-7 8v5l-4 2v-7L3 5z" strokeLinejoin="round" />
+        </svg>
         <span>{historyTexts.filters}</span>
         <span aria-hidden="true">{on ? '▴' : '▾'}</span>
       </button>
