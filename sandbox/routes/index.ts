@@ -5,6 +5,8 @@ import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';
 import { registerFiles } from './files';
 import { registerGift } from './gift';
+import { registerHistory } from './history';
+import { registerInstant } from './instant';
 import { registerMarket } from './market';
 import { registerMember } from './member';
 import { registerProfile } from './profile';
@@ -16,4 +18,4 @@ import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
 import { registerWithdraw } from './withdraw';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw, registerInstant, registerHistory];

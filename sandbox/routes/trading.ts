@@ -9,7 +9,7 @@ import { DEMO_MEMBER, memberFromToken, requireMember, type SandboxMember } from 
 import { marketState, round, type MarketPair } from './market';
 import { bodyOf, refused } from './requestParts';
 
-interface StoredOrder {
+export interface StoredOrder {
   id: string;
   memberId: string;
   pairId: string;
@@ -47,6 +47,18 @@ const ORDER_DONE_TEXT = 'سفارش با موفقیت ثبت شد';
 const NO_BALANCE_TEXT = 'موجودی کافی نیست';
 const BAD_ORDER_TEXT = 'اطلاعات سفارش معتبر نیست';
 
+/** Every order placed since the last reset (filled and cancelled ones too), for the order report. */
+export interface TradingHistory {
+  placed: readonly StoredOrder[];
+  canceled: ReadonlySet<string>;
+}
+
+const histories = new WeakMap<SandboxApp, () => TradingHistory>();
+
+export function tradingHistory(app: SandboxApp): TradingHistory {
+  return histories.get(app)?.() ?? { placed: [], canceled: new Set() };
+}
+
 function positive(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && n > 0 ? n : null;
@@ -58,11 +70,16 @@ export function registerTrading(app: SandboxApp): void {
   let balances = seedBalances();
   let orders: StoredOrder[] = [];
   let nextOrder = 3;
+  let placed: StoredOrder[] = [];
+  let canceled = new Set<string>();
   app.onReset(() => {
     balances = seedBalances();
     orders = seedOrders();
     nextOrder = 3;
+    placed = [...orders];
+    canceled = new Set();
   });
+  histories.set(app, () => ({ placed, canceled }));
 
   const balanceOf = (coinId: string) => balances.get(coinId) ?? 0;
   const addBalance = (coinId: string, delta: number) => balances.set(coinId, round(balanceOf(coinId) + delta, 8));
@@ -188,6 +205,7 @@ export function registerTrading(app: SandboxApp): void {
       const order = orders.find((o) => o.id === req.params.id && o.memberId === member.id);
       if (!order) return refused(400, 'سفارش یافت نشد');
       orders = orders.filter((o) => o !== order);
+      canceled.add(order.id);
       const pair = market.byId(order.pairId);
       if (pair) {
         const left = order.amount - order.filledAmount;
@@ -238,6 +256,7 @@ export function registerTrading(app: SandboxApp): void {
       };
       nextOrder += 1;
       orders.push(order);
+      placed.push(order);
       toMember(member.id, 'broadcast.createdorder', orderRecord(order));
       sendBalances(member.id, pair);
       if (market_) fill(order, 1, price);

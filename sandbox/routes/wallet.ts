@@ -5,6 +5,7 @@ import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
+import { filterHistory } from './history';
 
 /** One dollar in toman at the sandbox's fixed rate. */
 const TETHER_IN_TOMAN = 90_000;
@@ -141,6 +142,11 @@ function coinRecord(coin: SeedCoin, origin: string): Record<string, unknown> {
   };
 }
 
+/** The coin catalogue ("api/coin") in the server's order. */
+export function coinCatalogue(origin: string): Array<Record<string, unknown>> {
+  return seedCoins.map((coin) => coinRecord(coin, origin));
+}
+
 function balanceRow(seed: SeedCoin, origin: string, memberId: string, amount: number): Record<string, unknown> {
   const coin = { ...seed, balance: amount };
   const tetherCast = round(coin.balance * coin.priceUsdt, 6);
@@ -234,35 +240,36 @@ interface CreditRow {
   done: boolean;
   shamsiDate: string;
   time: string;
+  invoiceNumber?: string;
 }
 
 function seedCredits(): CreditRow[] {
   return [
-    { id: 'credit-1', amount: 5_000_000, done: true, shamsiDate: '1404/01/12', time: '10:24' },
-    { id: 'credit-2', amount: 2_000_000, done: false, shamsiDate: '1404/01/15', time: '18:02' },
+    { id: 'credit-1', amount: 5_000_000, done: true, shamsiDate: '1404/01/12', time: '10:24', invoiceNumber: '540012' },
+    { id: 'credit-2', amount: 2_000_000, done: false, shamsiDate: '1404/01/15', time: '18:02', invoiceNumber: '540019' },
   ];
 }
 
 function coinRef(id: string): Record<string, unknown> {
   const coin = seedCoins.find((c) => c.id === id);
-  return { id, name: coin?.name ?? '', nameFa: coin?.nameFa ?? '', symbol: coin?.symbol ?? '' };
+  return { id, name: coin?.name ?? '', nameFa: coin?.nameFa ?? '', symbol: coin?.symbol ?? '', iconPath: `/static/coin-icons/${coin?.symbol ?? ''}.svg` };
 }
 
 function coinDeposits(): Array<Record<string, unknown>> {
   return [
-    { id: 'dep-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.005, status: 1, done: true, shamsiDate: '1404/01/10', time: '09:15' },
-    { id: 'dep-2', coinId: 'coin-usdt', coin: coinRef('coin-usdt'), amount: 120, status: 0, done: false, shamsiDate: '1404/01/11', time: '11:40' },
-    { id: 'dep-3', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.0021, status: 6, done: false, shamsiDate: '1404/01/14', time: '21:05' },
+    { id: 'dep-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.005, status: 1, done: true, shamsiDate: '1404/01/10', time: '09:15', toWalletAddress: 'bc1qsandboxdeposit7x9', coinProtocol: { coin: { symbol: 'BTC' } } },
+    { id: 'dep-2', coinId: 'coin-usdt', coin: coinRef('coin-usdt'), amount: 120, status: 0, done: false, shamsiDate: '1404/01/11', time: '11:40', coinProtocol: { coin: { symbol: 'TRX' } } },
+    { id: 'dep-3', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.0021, status: 6, done: false, shamsiDate: '1404/01/14', time: '21:05', coinProtocol: { coin: { symbol: 'BSC' } } },
   ];
 }
 
 function withdrawals(coinType: string): Array<Record<string, unknown>> {
   if (coinType === '0') {
-    return [{ id: 'wd-t-1', coinId: 'coin-tmn', coin: coinRef('coin-tmn'), amount: 1_000_000, requestStatus: 1, done: true, shamsiDate: '1404/01/09', time: '13:30' }];
+    return [{ id: 'wd-t-1', coinId: 'coin-tmn', coin: coinRef('coin-tmn'), amount: 1_000_000, requestStatus: 1, done: true, shamsiDate: '1404/01/09', time: '13:30', invoiceNumber: '880031' }];
   }
   return [
-    { id: 'wd-c-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.001, requestStatus: 1, done: true, shamsiDate: '1404/01/08', time: '08:00' },
-    { id: 'wd-c-2', coinId: 'coin-eth', coin: coinRef('coin-eth'), amount: 0.1, requestStatus: 5, done: false, shamsiDate: '1404/01/13', time: '16:45' },
+    { id: 'wd-c-1', coinId: 'coin-btc', coin: coinRef('coin-btc'), amount: 0.001, requestStatus: 1, done: true, shamsiDate: '1404/01/08', time: '08:00', referenceId: 'f3a9c2e5b1d4sandboxtx', walletAddress: 'bc1qmemberwallet0sandbox2k' },
+    { id: 'wd-c-2', coinId: 'coin-eth', coin: coinRef('coin-eth'), amount: 0.1, requestStatus: 5, done: false, shamsiDate: '1404/01/13', time: '16:45', walletAddress: '0xMemberWallet5b1d4f6a8c0e' },
   ];
 }
 
@@ -548,10 +555,10 @@ export function registerWallet(app: SandboxApp): void {
   // The four history lists of the coin page: first page, every coin.
   app.post(
     '/api/member/creditRequests',
-    member(() => ({ json: { result: state.credits.map((c) => ({ ...c, coinId: 'coin-tmn' })), totalCount: state.credits.length } })),
+    member((req) => ({ json: { result: filterHistory(state.credits.map((c) => ({ ...c, coinId: 'coin-tmn' })), bodyOf(req)), totalCount: state.credits.length } })),
   );
-  app.post('/api/depositRequest/requests', member(() => ({ json: { result: coinDeposits() } })));
-  app.post('/api/withdrawRequest/requests', member((req) => ({ json: { result: withdrawals(textField(bodyOf(req), 'coinType')) } })));
+  app.post('/api/depositRequest/requests', member((req) => ({ json: { result: filterHistory(coinDeposits(), bodyOf(req)) } })));
+  app.post('/api/withdrawRequest/requests', member((req) => ({ json: { result: filterHistory(withdrawals(textField(bodyOf(req), 'coinType')), bodyOf(req)) } })));
 
   // The catalogue is public: the home shell loads it for guests too.
   app.get('/api/BankAccount/GetBanks', () => ({

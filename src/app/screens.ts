@@ -28,6 +28,8 @@ export const screenTable = {
   withdraw: () => import('../wallet/withdraw/screens/WithdrawPage').then((m) => m.WithdrawPage),
   tomanWithdraw: () => import('../wallet/withdraw/screens/TomanWithdraw').then((m) => m.TomanWithdraw),
   cryptoWithdraw: () => import('../wallet/withdraw/screens/WithdrawWalletAddress').then((m) => m.WithdrawWalletAddress),
+  instantExchange: () => import('../trading/instant/screens/InstantTransaction').then((m) => m.InstantTransaction),
+  historyScreen: () => import('../trading/history/screens/HistoryPage').then((m) => m.HistoryScreen),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

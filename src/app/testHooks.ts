@@ -30,5 +30,11 @@ export function installTestHooks(): void {
       const date = await showPersianDatePicker({ initial: { year: 1403, month: 6, day: 31, hour: 0, minute: 0, second: 0, millisecond: 0 } });
       return date ? jalaliDateText(date) : null;
     },
+    async openScreen(name, props) {
+      // Screens whose entry belongs to a tab that another branch builds.
+      const { appLinksImpl, screenTable } = await import('./screens');
+      if (!(name in screenTable)) throw new Error(`no screen named ${name}`);
+      void appLinksImpl.openScreen(name as keyof typeof screenTable, props);
+    },
   };
 }

@@ -10,6 +10,8 @@ export interface LumoraTestHooks {
   openTomanWithdraw(): Promise<void>;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
   pickDate(): Promise<string | null>;
+  /** Opens a screen of the app's table by name (no await of its result). */
+  openScreen(name: string, props?: object): Promise<void>;
 }
 
 declare global {

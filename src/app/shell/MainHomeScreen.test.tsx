@@ -98,12 +98,13 @@ describe('the bar and the body', () => {
   it('gives a member five tabs, the fourth the reports tab and the fifth the wallet', async () => {
     openShell({ isDemo: false });
     expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول']);
-    expect(await screen.findByLabelText('فیلد کیف پول')).toBeInTheDocument();
+    expect(await screen.findByLabelText('فیلد کیف پول', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(tab('history')).toBeEmptyDOMElement();
 
     fireEvent.click(screen.getByRole('tab', { name: 'گزارشات' }));
     expect(tab('history')).toBeVisible();
-    expect(field('گزارشات')).toBeInTheDocument();
+    // The reports tab is the history screen, its own chunk.
+    expect(await within(tab('history')).findByRole('button', { name: 'واریز تومان' }, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
     expect(tab('wallet')).toBeVisible();
     expect(tab('history')).not.toBeVisible();

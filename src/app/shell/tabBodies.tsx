@@ -9,13 +9,19 @@ import { NeedToLogin } from './NeedToLogin';
 import { TabPlaceholder } from './TabPlaceholder';
 import { HomeHeaderStandIn } from './HomeHeaderStandIn';
 
-/** A member-only tab body: a guest sees the need-to-login page in its place. */
-const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
-  const user = registry.tryFind(UserController);
-  return user === undefined || user.isDemo ? <NeedToLogin /> : <TabPlaceholder title={title} />;
-});
-
 const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
+const HistoryPage = lazy(() => import('../../trading/history/screens/HistoryPage'));
+
+/** The reports tab: a guest sees the need-to-login page and nothing is loaded. */
+const HistoryTab = observer(function HistoryTab() {
+  const user = registry.tryFind(UserController);
+  if (user === undefined || user.isDemo) return <NeedToLogin />;
+  return (
+    <Suspense fallback={null}>
+      <HistoryPage isHomeTab />
+    </Suspense>
+  );
+});
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
@@ -46,7 +52,7 @@ export const tabSlots: readonly TabSlot[] = [
   },
   { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
   { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
-  { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
+  { page: 'history', Body: HistoryTab },
   { page: 'wallet', Body: WalletTab },
 ];
 

@@ -1,0 +1,393 @@
+// The history screen's state: the four lists, the selected tab, the coin, date and sort filters,
+// the coin catalogue and the spreadsheet export.
+//
+// Every reload goes through handleChange. Overlapping reloads are decided by the latest one: an
+// older reply is dropped, each list is replaced (never appended to) and `loading` stays until the
+// latest load ends. The range's dates are real dates; a confirmed range lasts as long as the screen.
+// close() stops the catalogue retries, the order-load waits and the history-refresh watch.
+//
+// Public API (screens): the observable fields below; handleChange(), selectTab(type), chooseSort(i),
+// clearSort(), chooseCoin(coin), clearCoin(), toggleFilters(), setSearchText(text),
+// confirmDates(start, end), clearDates(), getCoins(), saveExcel(), start(), close(), visibleCoins.
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
+import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import type { InternetRequest } from '../../../core/http/InternetRequest';
+import { HomePageController } from '../../../core/home/HomePageController';
+import { registry } from '../../../core/registry';
+import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { bytesOfBase64, filePlatform } from '../../../platform/files';
+import { OpenOrderController } from '../../controllers/OpenOrderController';
+import { HistoryOrderRow } from '../models/HistoryOrderRow';
+import { serverDateText, thirtyDaysBefore } from '../models/historyDates';
+import { FilterType, historyTexts, isTomanTab, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
+
+export type JsonMap = Record<string, unknown>;
+
+export const orderLoadDelayMs = 1000;
+export const coinRetryMs = 5000;
+const coinDelayMs = 30;
+export const exportFileName = 'output_file_name.xlsx';
+export const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export interface HistoryPageStateOptions {
+  client?: SendDataToServer;
+  now?: () => Date;
+}
+
+export class HistoryPageState {
+  orders: HistoryOrderRow[] = [];
+  withdrawals: JsonMap[] = [];
+  tomanDeposits: JsonMap[] = [];
+  coinDeposits: JsonMap[] = [];
+  loading = true;
+  hasError = false;
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
+  selectedFilterType: FilterType = FilterType.buy;
+  selectedFilterTypeMain: FilterType = FilterType.buy;
+  sortBy: SortBy = SortBy.none;
+  sortIndex = noSortIndex;
+  endTime: Date;
+  startTime: Date;
+  pickedStartTime: Date;
+  pickedEndTime: Date;
+  dateFilterOn = false;
+  coins: JsonMap[] = [];
+  selectedCoin: JsonMap = {};
+  searchText = '';
+  showFilters = false;
+  exporting = false;
+
+  private readonly client: SendDataToServer;
+  private loadTicket = 0;
+  private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A wallet's coin preset that came before the catalogue; applied when it arrives. */
+  private pendingCoinName = '';
+  private stopRefreshWatch: (() => void) | undefined;
+
+  constructor(options: HistoryPageStateOptions = {}) {
+    this.client = options.client ?? new SendDataToServer();
+    const now = (options.now ?? (() => new Date()))();
+    this.endTime = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
+    this.startTime = thirtyDaysBefore(this.endTime);
+    this.pickedStartTime = this.startTime;
+    this.pickedEndTime = this.endTime;
+    makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'timers' | 'pendingCoinName' | 'stopRefreshWatch'>(
+      this,
+      {
+        orders: observableShallow,
+        withdrawals: observableShallow,
+        tomanDeposits: observableShallow,
+        coinDeposits: observableShallow,
+        coins: observableShallow,
+        selectedCoin: observableRef,
+        client: false,
+        loadTicket: false,
+        closed: false,
+        timers: false,
+        pendingCoinName: false,
+        stopRefreshWatch: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The screen opened: the catalogue, the first load and the watch of the order changes. */
+  start(): void {
+    // A development remount closes and starts the same state again.
+    this.closed = false;
+    void this.getCoins();
+    this.handleChange();
+    this.stopRefreshWatch = reaction(
+      () => registry.tryFind(OpenOrderController)?.refreshHistory === true,
+      (raised) => {
+        if (!raised) return;
+        registry.tryFind(OpenOrderController)?.setRefreshHistory(false);
+        this.handleChange();
+      },
+      { fireImmediately: true },
+    );
+    // A wallet screen that writes a preset while this screen lives is applied at once.
+    const stopPresetWatch = reaction(
+      () => {
+        const home = registry.tryFind(HomePageController);
+        return home ? `${home.historyFilterPreset}|${home.historyCoinPreset}` : '|';
+      },
+      (presets) => {
+        if (presets !== '|') this.handleChange();
+      },
+    );
+    const stopRefresh = this.stopRefreshWatch;
+    this.stopRefreshWatch = () => {
+      stopRefresh();
+      stopPresetWatch();
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.loadTicket += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopRefreshWatch?.();
+  }
+
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (this.closed) return resolve(false);
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(!this.closed);
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  // ---- reloads -----------------------------------------------------------------------------
+
+  /** The one reload entry: applies a wallet preset, then loads the selected tab. */
+  handleChange(): void {
+    if (this.closed) return;
+    const home = registry.tryFind(HomePageController);
+    if (home && home.historyFilterPreset !== '') {
+      this.selectedCoin = {};
+      const tab = presetTab(home.historyFilterPreset);
+      if (tab !== undefined) this.selectedFilterType = tab;
+      // A toman tab takes no coin.
+      if (tab === FilterType.WarizToman || tab === FilterType.BardashtToman) home.historyCoinPreset = '';
+      home.historyFilterPreset = '';
+    }
+    if (home && home.historyCoinPreset !== '') {
+      this.pendingCoinName = home.historyCoinPreset;
+      home.historyCoinPreset = '';
+    }
+    this.applyPendingCoin();
+    this.selectedFilterTypeMain = this.selectedFilterType;
+    void this.load(this.selectedFilterType);
+  }
+
+  /** Matches a pending coin name against the catalogue; kept until the catalogue has arrived. */
+  private applyPendingCoin(): void {
+    if (this.pendingCoinName !== '' && isTomanTab(this.selectedFilterType)) this.pendingCoinName = '';
+    if (this.pendingCoinName === '' || this.coins.length === 0) return;
+    const name = this.pendingCoinName.toLowerCase();
+    let match: JsonMap | undefined;
+    for (const coin of this.coins) if (textOf(coin.name).toLowerCase() === name) match = coin;
+    if (match) this.selectedCoin = match;
+    this.pendingCoinName = '';
+  }
+
+  private filters(withdrawal: boolean, withCoin: boolean) {
+    const coinId = withCoin && this.selectedCoin.id !== undefined ? textOf(this.selectedCoin.id) : undefined;
+    return {
+      coinId: coinId === '' ? undefined : coinId,
+      sortType: sortTypeFor(this.sortIndex, withdrawal),
+      fromDate: this.dateFilterOn ? serverDateText(this.startTime) : undefined,
+      toDate: this.dateFilterOn ? serverDateText(this.endTime) : undefined,
+    };
+  }
+
+  private async load(type: FilterType): Promise<void> {
+    this.loadTicket += 1;
+    const ticket = this.loadTicket;
+    const current = () => !this.closed && ticket === this.loadTicket;
+    this.loading = true;
+    const orderTab = type === FilterType.buy || type === FilterType.sell || type === FilterType.all;
+    if (orderTab && !(await this.wait(orderLoadDelayMs))) return;
+    if (!current()) return;
+    let request: InternetRequest;
+    const client = this.client;
+    switch (type) {
+      case FilterType.WarizCoin:
+        request = await client.depositRequestRequests(this.filters(false, true));
+        break;
+      case FilterType.WarizToman:
+        request = await client.creditRequests(this.filters(false, false));
+        break;
+      case FilterType.BardashtCoin:
+        request = await client.withdrawRequestRequest(1, this.filters(true, true));
+        break;
+      case FilterType.BardashtToman:
+        request = await client.withdrawRequestRequest(0, this.filters(true, false));
+        break;
+      default: {
+        const { coinId, sortType, fromDate, toDate } = this.filters(false, true);
+        request = await client.orderReport({
+          side: type === FilterType.buy ? '0' : type === FilterType.sell ? '1' : undefined,
+          coinId,
+          sortType,
+          fromDate,
+          toDate,
+        });
+      }
+    }
+    if (!current()) return;
+    runInAction(() => {
+      const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
+      if (list === null) {
+        this.hasError = true;
+        // A success without a "result" list is a reply we cannot show.
+        this.errorType = request.success ? ErrorGetDataFromServerType.other : errorTypeOf(request);
+      } else {
+        this.hasError = false;
+        if (orderTab) this.orders = HistoryOrderRow.listFromJson(list);
+        else {
+          const rows = list.filter(isMap);
+          if (type === FilterType.WarizCoin) this.coinDeposits = rows;
+          else if (type === FilterType.WarizToman) this.tomanDeposits = rows;
+          else this.withdrawals = rows;
+        }
+      }
+      this.loading = false;
+    });
+  }
+
+  // ---- coin catalogue ----------------------------------------------------------------------
+
+  async getCoins(): Promise<void> {
+    while (!this.closed) {
+      if (!(await this.wait(coinDelayMs))) return;
+      const reply = await this.client.getCoin();
+      if (this.closed) return;
+      if (reply.success && Array.isArray(reply.json)) {
+        const coins = reply.json.filter(isMap);
+        runInAction(() => {
+          this.coins = coins;
+        });
+        if (this.pendingCoinName !== '') {
+          runInAction(() => this.applyPendingCoin());
+          this.handleChange();
+        }
+        return;
+      }
+      if (!(await this.wait(coinRetryMs))) return;
+    }
+  }
+
+  /** The catalogue rows the chooser shows for the search text. */
+  get visibleCoins(): JsonMap[] {
+    const search = this.searchText.toLowerCase();
+    if (search === '') return this.coins;
+    return this.coins.filter(
+      (coin) =>
+        textOf(coin.name).toLowerCase().includes(search) || textOf(coin.nameFa).includes(search) || textOf(coin.symbol).includes(search),
+    );
+  }
+
+  // ---- filters -----------------------------------------------------------------------------
+
+  selectTab(type: FilterType): void {
+    this.selectedFilterType = type;
+    this.selectedCoin = {};
+    this.handleChange();
+  }
+
+  toggleFilters(): void {
+    this.showFilters = !this.showFilters;
+  }
+
+  chooseSort(index: number): void {
+    const option = sortOptions[index];
+    if (!option) return;
+    this.sortIndex = index;
+    this.sortBy = option.sortBy;
+    this.handleChange();
+  }
+
+  clearSort(): void {
+    this.sortIndex = noSortIndex;
+    this.sortBy = SortBy.none;
+    this.handleChange();
+  }
+
+  chooseCoin(coin: JsonMap): void {
+    this.selectedCoin = coin;
+    this.handleChange();
+  }
+
+  clearCoin(): void {
+    this.selectedCoin = {};
+    this.handleChange();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setPickedStart(date: Date): void {
+    this.pickedStartTime = date;
+  }
+
+  setPickedEnd(date: Date): void {
+    this.pickedEndTime = date;
+  }
+
+  /** The date sheet's confirm: the picked range is used from now on. */
+  confirmDates(): void {
+    this.startTime = this.pickedStartTime;
+    this.endTime = this.pickedEndTime;
+    this.dateFilterOn = true;
+    this.handleChange();
+  }
+
+  /** The date sheet closed without a confirm: the picked dates go back to the range in use. */
+  resetPickedDates(): void {
+    this.pickedStartTime = this.startTime;
+    this.pickedEndTime = this.endTime;
+  }
+
+  clearDates(): void {
+    this.dateFilterOn = false;
+    this.handleChange();
+  }
+
+  get hasCoinFilter(): boolean {
+    return this.selectedCoin.id !== undefined && this.selectedCoin.id !== null;
+  }
+
+  // ---- export ------------------------------------------------------------------------------
+
+  /** The buy or sell orders as a spreadsheet, saved and shared; a second tap waits for the first. */
+  async saveExcel(): Promise<boolean> {
+    if (this.exporting) return false;
+    const side = this.selectedFilterTypeMain === FilterType.sell ? 1 : this.selectedFilterTypeMain === FilterType.buy ? 0 : null;
+    if (side === null) return false;
+    this.exporting = true;
+    try {
+      const reply = await this.client.reportExcel(side);
+      if (!reply.success || this.closed) return false;
+      const code = reply.object?.codeBase64;
+      const bytes = typeof code === 'string' ? bytesOfBase64(code) : null;
+      if (bytes === null) {
+        void ShowMessage.showSnackBar(historyTexts.exportFailed, { warning: true });
+        return false;
+      }
+      const files = filePlatform();
+      const saved = await files.save(exportFileName, bytes, spreadsheetType);
+      if (saved === null) {
+        void ShowMessage.showSnackBar(historyTexts.exportFailed, { warning: true });
+        return false;
+      }
+      try {
+        await files.share(saved, spreadsheetType);
+      } catch {
+        // Closing the share sheet is not a failure: the file is saved.
+      }
+      void ShowMessage.showSnackBar(historyTexts.exported, { success: true });
+      return true;
+    } finally {
+      runInAction(() => {
+        this.exporting = false;
+      });
+    }
+  }
+}
