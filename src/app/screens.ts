@@ -28,6 +28,8 @@ export const screenTable = {
   withdraw: null,
   tomanWithdraw: null,
   cryptoWithdraw: null,
+  pairChooser: null,
+  chartPage: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

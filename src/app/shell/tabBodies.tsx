@@ -16,6 +16,7 @@ const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }:
 });
 
 const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
+const ExchangePage = lazy(() => import('../../trading/screens/ExchangePage'));
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
@@ -45,7 +46,14 @@ export const tabSlots: readonly TabSlot[] = [
     ),
   },
   { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
-  { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
+  {
+    page: 'trade',
+    Body: () => (
+      <Suspense fallback={null}>
+        <ExchangePage />
+      </Suspense>
+    ),
+  },
   { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
   { page: 'wallet', Body: WalletTab },
 ];
