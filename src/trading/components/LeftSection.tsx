@@ -151,7 +151,7 @@ const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: O
   const sellStyle: CSSProperties = mode === ShowOrderBookType.onlyBuy ? {} : { minHeight: 140 };
   return (
     <>
-      <div className="book-side book-sellers" style={sellStyle} aria-label="سفارش‌های فروش">
+      <div className="book-side book-sellers" role="group" style={sellStyle} aria-label="سفارش‌های فروش">
         {book.sellers.map((row, index) => (
           <BookRowView
             key={rowKey(row, index, sellKeys)}
@@ -166,7 +166,7 @@ const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: O
       </div>
       {book.showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
       {book.showLastPrice && <div style={{ height: 10 }} />}
-      <div className="book-side book-buyers" aria-label="سفارش‌های خرید">
+      <div className="book-side book-buyers" role="group" aria-label="سفارش‌های خرید">
         {book.buyers.map((row, index) => (
           <BookRowView
             key={rowKey(row, index, buyKeys)}

@@ -415,7 +415,19 @@ export class RightExchangeSectionController {
         averagePrice = await this.getAveragePrice();
         if (averagePrice === null) return;
       }
-      const planPercentage = planPercentageOf(user.member.get('plan'));
+      let planPercentage = planPercentageOf(user.member.get('plan'));
+      // The member map of a fresh login may not carry the fee plan yet: the full record does.
+      if (planPercentage === null && this.buyAndSellType === BuyAndSellType.regular) {
+        this.buttonState = ButtonState.loading;
+        try {
+          await user.refreshMember();
+        } catch {
+          // The warning below tells the member.
+        } finally {
+          this.setButtonState(ButtonState.idle);
+        }
+        planPercentage = planPercentageOf(user.member.get('plan'));
+      }
       const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage });
       if (confirmation === null) {
         void ShowMessage.showSnackBar(missingFactsText, { warning: true });
