@@ -59,7 +59,7 @@ export function reportRowTexts(report: Report): OrderRowTexts {
   const type = report.type === null ? null : Number(report.type);
   let label = sideWord(report.side);
   if (type === 1) label += bestPrice ? ' سریع Stop-Limit ' : ' سریع ';
-  if (type === 3) label += bestPrice ? 'Stop-Limit (بهترین قیمت)' : 'Stop-Limit';
+  if (type === 3) label += bestPrice ? ' Stop-Limit (بهترین قیمت)' : ' Stop-Limit';
   const amount = (value: string | null) => (value === null ? '-' : latin(amountFormatter(getNumber(value, amountDecimals))));
   const price = (value: string | null) => (value === null ? '-' : `${latin(priceFormatter(value))} ${quote}`);
   const lines: RowLine[] = [
