@@ -36,7 +36,8 @@ const BookRowView = observer(function BookRowView({ price, amount, percentage, i
       onClick={() => price !== null && onTap(price)}
     >
       {share !== null && (
-        <span className="book-row-bar" style={{ width: `calc(100vw * ${share})`, background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }} />
+        // Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar.
+        <span className="book-row-bar" style={{ transform: `scaleX(${share * 2})`, background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }} />
       )}
       <span className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
         {bookAmountText(amount)}

@@ -30,14 +30,28 @@ function decimalsOr0(decimals: number | null | undefined): number {
   return typeof decimals === 'number' && Number.isInteger(decimals) && decimals >= 0 ? decimals : 0;
 }
 
+// A busy book shows the same few hundred prices and amounts over and over: their texts are kept.
+const textCache = new Map<string, string>();
+
+function cached(key: string, make: () => string): string {
+  let text = textCache.get(key);
+  if (text === undefined) {
+    if (textCache.size > 4000) textCache.clear();
+    text = make();
+    textCache.set(key, text);
+  }
+  return text;
+}
+
 /** A book price with exactly the pair's price decimals (cut), grouped, in Latin digits. */
 export function bookPriceText(price: string | null, decimals: number | null | undefined): string {
   if (price === null) return '';
-  return replaceFarsiNumber(priceFormatter(getNumber(price, decimalsOr0(decimals), { needsToFixString: false })));
+  const places = decimalsOr0(decimals);
+  return cached(`p${places}|${price}`, () => replaceFarsiNumber(priceFormatter(getNumber(price, places, { needsToFixString: false }))));
 }
 
 export function bookAmountText(amount: string | null): string {
-  return amount === null ? '' : replaceFarsiNumber(amountFormatter(amount));
+  return amount === null ? '' : cached(`a|${amount}`, () => replaceFarsiNumber(amountFormatter(amount)));
 }
 
 /** The sell and buy shares of the depth, with 2 decimals, and the buy share as a fraction of the bar. */
