@@ -196,6 +196,15 @@ test('a guest sees the book and the form, and asks nothing member-only', async (
   await orders.getByRole('tab', { name: 'تاریخچه سفارشات' }).tap();
   await expect(page.getByText('کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید')).toBeVisible();
   await screenshot(page, 'trade-guest');
+  // The more-options panel is for members: a guest's tap warns and the panel stays.
+  await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).tap();
+  const panel = page.getByRole('dialog', { name: 'گزینه‌های بیشتر' });
+  await panel.getByRole('button', { name: 'واریز' }).tap();
+  await expect(page.getByText('لطفا برای استفاده از این قابلیت ابتدا وارد حساب کاربری خود شوید.')).toBeVisible();
+  await expect(panel).toBeVisible();
+  await screenshot(page, 'trade-more-options');
+  await panel.getByRole('button', { name: 'بستن' }).tap();
+  await expect(panel).toHaveCount(0);
   for (const path of ['/api/dashboard/GetOrders', '/api/order/report', '/Balance']) expect(sandbox.requests(path)).toHaveLength(0);
   expect(orderBodies(sandbox)).toHaveLength(0);
 });
