@@ -145,7 +145,7 @@ test('a stop-limit sell waits for its stop and goes in with its limit', async ({
   await typeInto(page, 'مقدار (BTC)', '0.01');
   await form(page).getByRole('button', { name: 'فروش', exact: true }).last().tap();
   await expect(confirmCard(page)).toContainText('Stop-Limit -فروش');
-  await expect(confirmCard(page)).toContainText('برای شما یک سفارش در سیستم ثبت می‌شود');
+  await expect(confirmCard(page)).toContainText('برای شما یک اردر در سیستم ثبت می‌شود');
   await screenshot(page, 'trade-stop-limit-confirm');
   await confirmCard(page).getByRole('button', { name: 'تایید' }).tap();
 

@@ -189,7 +189,7 @@ export function confirmationFor(
           { label: 'مجموع', value: `${SN} ${getNumber(amount.times(price).toFixed(), pair.decimalLength)}` },
           { label: 'کارمزد', value: `${feeCoin} ${stopLimitFee(form, pair)}` },
         ],
-        notice: `اگر آخرین قیمت بازار به ${form.stop} ${SN} برسد، در قیمت ${form.price} ${SN} برای شما یک سفارش در سیستم ثبت می‌شود.`,
+        notice: `اگر آخرین قیمت بازار به ${form.stop} ${SN} برسد، در قیمت ${form.price} ${SN} برای شما یک اردر در سیستم ثبت می‌شود.`,
       };
     }
     case BuyAndSellType.fast: {
