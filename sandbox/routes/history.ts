@@ -7,7 +7,7 @@ import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { marketState, round, type MarketPair } from './market';
-import { tradingHistory, type StoredOrder } from './trading';
+import { tradingHistory } from './trading';
 import { bodyOf, textField } from './requestParts';
 
 type Row = Record<string, unknown>;
@@ -161,15 +161,15 @@ function reportRow(
 export function registerHistory(app: SandboxApp): void {
   const market = marketState(app);
 
-  const reportRows = (): Row[] => {
+  const spreadsheets = new Map<string, string>();
+  app.onReset(() => spreadsheets.clear());
+
+  const reportRows = (memberId: string): Row[] => {
     const now = new Date();
-    const rows: Row[] = [];
-    const history = tradingHistory(app);
-    for (const order of history.placed as StoredOrder[]) {
-      const pair = market.byId(order.pairId);
-      if (!pair) continue;
-      rows.push(reportRow(pair, { ...order, canceled: history.canceled.has(order.id) }, new Date(order.createdAt.endsWith('Z') ? order.createdAt : `${order.createdAt}Z`)));
-    }
+    // Orders of the sandbox's order store, as its report record gives them, with the coin the filter reads.
+    const rows: Row[] = tradingHistory(app)
+      .records(memberId)
+      .map((record) => ({ ...record, coinId: (record.pair as { destinationCoinId?: unknown } | undefined)?.destinationCoinId }));
     for (const past of pastOrders) {
       const pair = market.byId(past.pairId);
       if (!pair) continue;
@@ -180,16 +180,16 @@ export function registerHistory(app: SandboxApp): void {
     return rows.sort((a, b) => String(b.createDateTime).localeCompare(String(a.createDateTime)));
   };
 
-  const member = (handler: (req: SandboxRequest) => Reply | Promise<Reply>) => (req: SandboxRequest): Reply | Promise<Reply> => {
+  const member = (handler: (req: SandboxRequest, memberId: string) => Reply | Promise<Reply>) => (req: SandboxRequest): Reply | Promise<Reply> => {
     const found = requireMember(app, req);
-    return 'record' in found ? handler(req) : found;
+    return 'record' in found ? handler(req, found.id) : found;
   };
 
   app.post(
     '/api/order/report',
-    member((req) => {
+    member((req, memberId) => {
       const body = bodyOf(req);
-      let rows = reportRows();
+      let rows = reportRows(memberId);
       const side = textField(body, 'side');
       if (side === '0' || side === '1') rows = rows.filter((row) => String(row.side) === side);
       rows = filterHistory(rows, body, { from: 'start', to: 'end' });
@@ -200,10 +200,14 @@ export function registerHistory(app: SandboxApp): void {
 
   app.post(
     '/api/order/reportExcel',
-    member(async (req) => {
+    member(async (req, memberId) => {
       const body = bodyOf(req);
-      let rows = reportRows();
+      let rows = reportRows(memberId);
       if (body.side === 0 || body.side === 1) rows = rows.filter((row) => row.side === body.side);
+      // The zip inside a spreadsheet stamps its entries with the time; the same rows give the same file.
+      const key = JSON.stringify(rows);
+      const cached = spreadsheets.get(key);
+      if (cached !== undefined) return { json: { codeBase64: cached, success: true } };
       const workbook = new ExcelJS.Workbook();
       workbook.created = new Date(2025, 0, 1);
       const sheet = workbook.addWorksheet('orders');
@@ -221,8 +225,9 @@ export function registerHistory(app: SandboxApp): void {
           row.fillPercentage,
         ]);
       }
-      const buffer = Buffer.from(await workbook.xlsx.writeBuffer());
-      return { json: { codeBase64: buffer.toString('base64'), success: true } };
+      const codeBase64 = Buffer.from(await workbook.xlsx.writeBuffer()).toString('base64');
+      spreadsheets.set(key, codeBase64);
+      return { json: { codeBase64, success: true } };
     }),
   );
 }

@@ -30,6 +30,8 @@ export const screenTable = {
   cryptoWithdraw: () => import('../wallet/withdraw/screens/WithdrawWalletAddress').then((m) => m.WithdrawWalletAddress),
   instantExchange: () => import('../trading/instant/screens/InstantTransaction').then((m) => m.InstantTransaction),
   historyScreen: () => import('../trading/history/screens/HistoryPage').then((m) => m.HistoryScreen),
+  pairChooser: null,
+  chartPage: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

@@ -22,6 +22,7 @@ const HistoryTab = observer(function HistoryTab() {
     </Suspense>
   );
 });
+const ExchangePage = lazy(() => import('../../trading/screens/ExchangePage'));
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
@@ -51,7 +52,14 @@ export const tabSlots: readonly TabSlot[] = [
     ),
   },
   { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
-  { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
+  {
+    page: 'trade',
+    Body: () => (
+      <Suspense fallback={null}>
+        <ExchangePage />
+      </Suspense>
+    ),
+  },
   { page: 'history', Body: HistoryTab },
   { page: 'wallet', Body: WalletTab },
 ];

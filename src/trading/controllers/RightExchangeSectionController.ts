@@ -15,7 +15,9 @@
 //   changeIsSelectingTradeType(flag), clearTextControllerAndPercentageAfterChangeSideTypePair();
 // - completeTextFieldWhenChangeTextField({ changePrice | changeAmount | changeTotal }) after an edit;
 // - pressPercentage(25 | 50 | 75 | 100); takePriceFromBook(priceText) for a tap on a book row;
-// - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number).
+// - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number);
+// - submit(confirm): validation, confirmation and the order request of the submit button;
+//   getAveragePrice() and setOrder({ averagePrice }) are its two requests.
 import Decimal from 'decimal.js';
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
@@ -24,7 +26,21 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { priceFormatter, replaceFarsiNumber } from '../../core/format/numberText';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController } from './OrderController';
+import { OpenOrderController } from './OpenOrderController';
+import {
+  averagePriceOf,
+  confirmationFor,
+  missingFactsText,
+  orderArgsFor,
+  planPercentageOf,
+  validationMessage,
+  type Confirmation,
+  type OrderFormSnapshot,
+  type PairFacts,
+} from './OrderSubmission';
 
 export const BuyAndSellType = {
   regular: 'regular',
@@ -112,8 +128,15 @@ export class RightExchangeSectionController {
   /** Whether the on-screen keyboard shows (the live price rewrite waits while it does). */
   keyboardVisible: () => boolean = focusedInput;
 
+  /** From the submit press until its order request ends (dialog included): a second press does nothing. */
+  private submitting = false;
+
   constructor() {
-    makeAutoObservable<RightExchangeSectionController>(this, { priceFollowsBook: false, keyboardVisible: false }, { autoBind: true });
+    makeAutoObservable<RightExchangeSectionController, 'submitting'>(
+      this,
+      { priceFollowsBook: false, keyboardVisible: false, submitting: false },
+      { autoBind: true },
+    );
   }
 
   get userController(): UserController | undefined {
@@ -288,6 +311,132 @@ export class RightExchangeSectionController {
       this.fastTextController.text = best === null ? '' : priceFormatter(cutText(sell.times(best), this.priceDecimals));
     } else {
       this.fastTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
+    }
+  }
+
+  /** The inputs as they stand now. */
+  snapshot(): OrderFormSnapshot {
+    return {
+      type: this.buyAndSellType,
+      isBuy: this.isBuy,
+      fastInputMode: this.fastInputMode,
+      price: this.priceTextController.text,
+      amount: this.amountTextController.text,
+      total: this.totalTextController.text,
+      stop: this.stopTextController.text,
+      market: this.fastTextController.text,
+    };
+  }
+
+  /** What an order needs of the selected pair; null when its id or decimals are not known. */
+  pairFacts(): PairFacts | null {
+    const pair = this.pair;
+    const decimals = pair?.decimalLength;
+    const coinDecimals = pair?.coinDecimalLength;
+    if (!pair?.id || !Number.isInteger(decimals) || !Number.isInteger(coinDecimals)) return null;
+    return {
+      id: pair.id,
+      sourceCoinName: pair.sourceCoinName ?? '',
+      destinationCoinName: pair.destinationCoinName ?? '',
+      decimalLength: decimals as number,
+      coinDecimalLength: coinDecimals as number,
+    };
+  }
+
+  /** The average price of a market order, or null (the request failed or the reply is no positive number). */
+  async getAveragePrice(): Promise<Decimal | null> {
+    const pair = this.pairFacts();
+    if (!pair) return null;
+    this.buttonState = ButtonState.loading;
+    try {
+      const request = await new SendDataToServer({ userAction: true }).getAverageOrderPrice({ pairId: pair.id, side: this.isBuy ? 0 : 1 });
+      if (!request.success) return null;
+      const price = averagePriceOf(request.json);
+      if (price === null) void ShowMessage.showFailure();
+      return price;
+    } catch {
+      void ShowMessage.showFailure();
+      return null;
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+  }
+
+  /** Sends the form's order; on success the form is cleared, on failure the inputs stay. */
+  async setOrder({ averagePrice = null }: { averagePrice?: Decimal | null } = {}): Promise<boolean> {
+    const pair = this.pairFacts();
+    const memberId = this.userController?.user?.id;
+    if (!pair || !memberId) {
+      void ShowMessage.showSnackBar(missingFactsText, { warning: true });
+      return false;
+    }
+    const type = this.buyAndSellType;
+    const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice);
+    this.buttonState = ButtonState.loading;
+    let success = false;
+    try {
+      const request = await new SendDataToServer({ userAction: true }).order(args);
+      success = request.success;
+    } catch {
+      void ShowMessage.showFailure();
+    }
+    // A market order changes the history whatever the reply said.
+    if (type === BuyAndSellType.fast) registry.tryFind(OpenOrderController)?.setRefreshHistory(true);
+    this.setButtonState(ButtonState.idle);
+    if (success) this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    return success;
+  }
+
+  /**
+   * The submit button: guests go to the login, then the first missing input is reported, then the
+   * member confirms and the order is sent. Only one submission runs at a time.
+   */
+  async submit({ confirm, openLogin }: { confirm: (confirmation: Confirmation) => Promise<boolean>; openLogin: () => void }): Promise<void> {
+    if (this.submitting || this.buttonState === ButtonState.loading) return;
+    const user = this.userController;
+    if (!user || user.isDemo) {
+      openLogin();
+      return;
+    }
+    const warning = validationMessage(this.snapshot());
+    if (warning !== null) {
+      void ShowMessage.showSnackBar(warning, { warning: true });
+      return;
+    }
+    const pair = this.pairFacts();
+    if (!pair) {
+      void ShowMessage.showSnackBar(missingFactsText, { warning: true });
+      return;
+    }
+    this.submitting = true;
+    try {
+      let averagePrice: Decimal | null = null;
+      if (this.buyAndSellType === BuyAndSellType.fast) {
+        averagePrice = await this.getAveragePrice();
+        if (averagePrice === null) return;
+      }
+      let planPercentage = planPercentageOf(user.member.get('plan'));
+      // The member map of a fresh login may not carry the fee plan yet: the full record does.
+      if (planPercentage === null && this.buyAndSellType === BuyAndSellType.regular) {
+        this.buttonState = ButtonState.loading;
+        try {
+          await user.refreshMember();
+        } catch {
+          // The warning below tells the member.
+        } finally {
+          this.setButtonState(ButtonState.idle);
+        }
+        planPercentage = planPercentageOf(user.member.get('plan'));
+      }
+      const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage });
+      if (confirmation === null) {
+        void ShowMessage.showSnackBar(missingFactsText, { warning: true });
+        return;
+      }
+      if (!(await confirm(confirmation))) return;
+      await this.setOrder({ averagePrice });
+    } finally {
+      this.submitting = false;
     }
   }
 }

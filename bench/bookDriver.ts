@@ -1,0 +1,116 @@
+// Drives the order book of one pair through the sandbox's public hub at a fixed rate, and the page
+// probes that time each update from its arrival to the frame that paints it. Shared by the book
+// benchmark and the trade tab's Lighthouse run.
+import type { Sandbox } from '../sandbox/server';
+
+export const BOOK_KEY = 'BTCUSDT';
+
+/**
+ * Sends `ratePerSecond` book updates, alternating sell and buy sides, until stopped. The best row of
+ * each update carries its number in its amount (1.0000011 for update 1, 1.0000021 for 2, ...), so the page can tell when
+ * that update reached the screen.
+ */
+export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 64250.5): { stop: () => number } {
+  let seq = 0;
+  let price = basePrice;
+  const send = () => {
+    seq += 1;
+    // A small walk: prices, and so row keys, change now and then as on a real book; amounts every time.
+    if (seq % 10 === 0) price = Math.round(price * (1 + Math.sin(seq / 7) * 0.0004) * 100) / 100;
+    const sell = seq % 2 === 0;
+    const rows = Array.from({ length: 10 }, (_, i) => {
+      const rowPrice = Math.round(price * (1 + (sell ? 1 : -1) * 0.0006 * (i + 1)) * 100) / 100;
+      const amount = i === 0 ? 1 + (seq * 10 + 1) / 10_000_000 : Math.round((((i * 7 + seq) % 10) + 1) * 0.000577 * 1e6) / 1e6;
+      return { side: sell ? 1 : 0, price: rowPrice, totalAmount: amount, totalPrice: Math.round(rowPrice * amount * 100) / 100, percentage: (i + 1) * 10 };
+    });
+    sandbox.app.hubs.public.broadcastRaw(`broadcast.orderbook.${sell ? 'sell' : 'buy'}.${BOOK_KEY}`, JSON.stringify([rows]));
+  };
+  const timer = setInterval(send, 1000 / ratePerSecond);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return seq;
+    },
+  };
+}
+
+/**
+ * The page side, run before the app: when a book frame arrives on the socket its update number is
+ * noted with the time; when a row's amount text shows an update number, the start of the frame after
+ * the one that drew it is noted too (two animation frames: the change has been painted by then).
+ */
+export const probeScript = `(() => {
+  const arrived = new Map();
+  const painted = new Map();
+  const frames = [];
+  window.__bookProbe = { arrived, painted, frames };
+  const Native = window.WebSocket;
+  const seqPattern = /"totalAmount":1\\.(\\d{6})1\\b/;
+  class ProbedSocket extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.includes('orderbook')) return;
+        const now = performance.now();
+        for (const frame of event.data.split('\\u001e')) {
+          const match = seqPattern.exec(frame);
+          if (match) arrived.set(Number(match[1]), now);
+        }
+      });
+    }
+  }
+  window.WebSocket = ProbedSocket;
+  const seen = (text) => {
+    const match = /^1\\.(\\d{6})1$/.exec(text.trim());
+    if (!match) return;
+    const seq = Number(match[1]);
+    if (painted.has(seq)) return;
+    painted.set(seq, -1);
+    requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, t)));
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target;
+      const element = node.nodeType === 3 ? node.parentElement : node;
+      if (!element || !element.closest) continue;
+      if (element.closest('.book-row-amount')) seen(element.textContent || '');
+      // A new row (a price that was not on the book): its amount is inside it.
+      if (record.type === 'childList') {
+        for (const added of record.addedNodes) {
+          if (added.nodeType !== 1) continue;
+          for (const amount of added.querySelectorAll('.book-row-amount')) seen(amount.textContent || '');
+          if (added.matches('.book-row-amount')) seen(added.textContent || '');
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})();`;
+
+export interface ProbeResult {
+  arrived: Array<[number, number]>;
+  painted: Array<[number, number]>;
+  frames: number[];
+}
+
+/** The delay of each update from its arrival to the painting of it or of a later update of its side. */
+export function paintDelays(result: ProbeResult): { delays: number[]; unpainted: number } {
+  const painted = new Map(result.painted.filter(([, t]) => t >= 0));
+  const bySide = [0, 1].map((side) => [...painted.keys()].filter((s) => s % 2 === side).sort((a, b) => a - b));
+  const delays: number[] = [];
+  let unpainted = 0;
+  for (const [seq, at] of result.arrived) {
+    const later = bySide[seq % 2].find((s) => s >= seq);
+    const when = later === undefined ? undefined : painted.get(later);
+    if (when === undefined) unpainted += 1;
+    else delays.push(Math.max(0, when - at));
+  }
+  return { delays, unpainted };
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -1,0 +1,235 @@
+// @vitest-environment node
+import Decimal from 'decimal.js';
+import { registry } from '../../core/registry';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ButtonState } from '../../core/controls/ButtonState';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { UserController } from '../../account/controllers/UserController';
+import { PairController } from '../../market/controllers/PairController';
+import { Pair } from '../../market/models/Pair';
+import { Buyers, Sellers } from '../../market/models/BookRow';
+import { sandboxForTests } from '../../test/sandboxForTests';
+import { loginMember, registerGuest } from '../../market/testing/liveHarness';
+import { OpenOrderController } from './OpenOrderController';
+import { OrderController } from './OrderController';
+import { BuyAndSellType, RightExchangeSectionController } from './RightExchangeSectionController';
+import {
+  confirmationFor,
+  limitFee,
+  orderArgsFor,
+  planPercentageOf,
+  stopLimitFee,
+  validationMessage,
+  validationTexts,
+  type OrderFormSnapshot,
+  type PairFacts,
+} from './OrderSubmission';
+
+const sb = sandboxForTests();
+
+const pair: PairFacts = { id: 'pair-btc-usdt', sourceCoinName: 'USDT', destinationCoinName: 'BTC', decimalLength: 2, coinDecimalLength: 6 };
+
+function snapshot(part: Partial<OrderFormSnapshot>): OrderFormSnapshot {
+  return { type: BuyAndSellType.regular, isBuy: true, fastInputMode: 'total', price: '', amount: '', total: '', stop: '', market: '', ...part };
+}
+
+function sentBodies(): Array<Record<string, unknown>> {
+  return sb
+    .requests()
+    .filter((r) => r.method === 'POST' && r.path === '/api/Order')
+    .map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+}
+
+beforeEach(() => {
+  vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the order request of each type', () => {
+  const cases: Array<{ name: string; form: Partial<OrderFormSnapshot>; average?: string; body: Record<string, unknown> }> = [
+    {
+      name: 'limit buy, grouped and Persian digits',
+      form: { price: '۶۰,۰۰۰.۵', amount: '1,500' },
+      body: { memberId: '1001', side: 0, amount: '1500', price: '60000.5', pairId: 'pair-btc-usdt', type: 0 },
+    },
+    {
+      name: 'limit sell of a tiny amount, never in exponent form',
+      form: { isBuy: false, price: '64000', amount: '0.0000001' },
+      body: { memberId: '1001', side: 1, amount: '0.0000001', price: '64000', pairId: 'pair-btc-usdt', type: 0 },
+    },
+    {
+      name: 'market buy by total',
+      form: { type: BuyAndSellType.fast, market: '1,000,000' },
+      average: '3000000',
+      body: { memberId: '1001', side: 0, amount: '0.333333', price: '3000000', pairId: 'pair-btc-usdt', totalPrice: '1000000', type: 1 },
+    },
+    {
+      name: 'market sell by amount',
+      form: { type: BuyAndSellType.fast, isBuy: false, fastInputMode: 'amount', market: '0.5' },
+      average: '64000.5',
+      body: { memberId: '1001', side: 1, amount: '0.5', price: '64000.5', pairId: 'pair-btc-usdt', totalPrice: '32000.25', type: 1 },
+    },
+    {
+      name: 'stop-limit buy: the price goes as the limit',
+      form: { type: BuyAndSellType.lossLimit, stop: '60,000', price: '59,000', amount: '0.01' },
+      body: { memberId: '1001', side: 0, amount: '0.01', pairId: 'pair-btc-usdt', type: 3, stopLimitFillMarket: false, stop: '60000', limit: '59000' },
+    },
+    {
+      name: 'stop at market, buy: a total and no amount',
+      form: { type: BuyAndSellType.lossLimitBestPrice, stop: '70,000', market: '100' },
+      body: { memberId: '1001', side: 0, pairId: 'pair-btc-usdt', totalPrice: '100', type: 3, stopLimitFillMarket: true, stop: '70000' },
+    },
+    {
+      name: 'stop at market, sell: an amount and no total',
+      form: { type: BuyAndSellType.lossLimitBestPrice, isBuy: false, stop: '50,000', market: '0.001' },
+      body: { memberId: '1001', side: 1, amount: '0.001', pairId: 'pair-btc-usdt', type: 3, stopLimitFillMarket: true, stop: '50000' },
+    },
+  ];
+
+  it.each(cases)('$name: keys in order, absent keys left out, plain decimal texts', async ({ form, average, body }) => {
+    await loginMember(sb.url);
+    const args = orderArgsFor(snapshot(form), '1001', pair, average === undefined ? null : new Decimal(average));
+    await new SendDataToServer().order(args);
+    const [sent] = sentBodies();
+    expect(Object.keys(sent)).toEqual(Object.keys(body));
+    expect(sent).toEqual(body);
+  });
+});
+
+describe('validation', () => {
+  const cases: Array<[string, Partial<OrderFormSnapshot>, string | null]> = [
+    ['limit: the amount is checked before the price', { price: '', amount: '' }, validationTexts.amount],
+    ['limit: then the price', { amount: '1' }, validationTexts.price],
+    ['limit: a zero amount is refused like an empty one', { amount: '0', price: '10' }, validationTexts.amount],
+    ['limit: a zero price with decimals is refused', { amount: '1', price: '0.00' }, validationTexts.price],
+    ['limit: complete', { amount: '1', price: '10' }, null],
+    ['stop-limit: amount, price, then the stop', { type: BuyAndSellType.lossLimit, amount: '1', price: '10' }, validationTexts.stop],
+    ['market by total', { type: BuyAndSellType.fast }, validationTexts.total],
+    ['market by amount', { type: BuyAndSellType.fast, fastInputMode: 'amount', market: '0' }, validationTexts.marketAmount],
+    ['stop at market: the input first', { type: BuyAndSellType.lossLimitBestPrice, stop: '5' }, validationTexts.total],
+    ['stop at market: then the stop', { type: BuyAndSellType.lossLimitBestPrice, market: '5' }, validationTexts.stopOfMarket],
+    ['stop at market: complete', { type: BuyAndSellType.lossLimitBestPrice, market: '5', stop: '6' }, null],
+  ];
+  it.each(cases)('%s', (_name, form, expected) => {
+    expect(validationMessage(snapshot(form))).toBe(expected);
+  });
+});
+
+describe('fee', () => {
+  it('takes the plan share of a limit buy amount, or of a sell total, cut to 7 decimals', () => {
+    expect(limitFee(snapshot({ amount: '0.001' }), new Decimal('0.2'))).toBe('0.000002');
+    expect(limitFee(snapshot({ isBuy: false, total: '1,234.5678' }), new Decimal('0.2'))).toBe('2.4691356');
+    expect(limitFee(snapshot({ amount: '0.0000001' }), new Decimal('0.2'))).toBe('0');
+  });
+
+  it('takes 0.25 % of a stop-limit with the amount decimals', () => {
+    expect(stopLimitFee(snapshot({ amount: '0.01' }), pair)).toBe('0.000025');
+    expect(stopLimitFee(snapshot({ isBuy: false, total: '590' }), pair)).toBe('1.475000');
+  });
+
+  it('reads the plan percentage only when it is a number', () => {
+    expect(planPercentageOf({ percentage: 0.2 })?.toString()).toBe('0.2');
+    expect(planPercentageOf({ percentage: 'x' })).toBeNull();
+    expect(planPercentageOf(undefined)).toBeNull();
+    expect(planPercentageOf({})).toBeNull();
+  });
+
+  it('is a row of the limit confirmation in the bought coin, and has no row for market orders', () => {
+    const limit = confirmationFor(snapshot({ price: '50,000', amount: '0.001', total: '50' }), pair, { planPercentage: new Decimal('0.2') });
+    expect(limit?.rows.map((r) => [r.label, r.value])).toEqual([
+      ['خرید', 'USDT / BTC'],
+      ['قیمت واحد', 'USDT 50,000'],
+      ['حجم', 'BTC 0.001'],
+      ['قیمت کل', 'USDT 50.00'],
+      ['کارمزد', 'BTC 0.000002'],
+    ]);
+    expect(confirmationFor(snapshot({ price: '1', amount: '1' }), pair)).toBeNull();
+    const market = confirmationFor(snapshot({ type: BuyAndSellType.fast, market: '100' }), pair, { averagePrice: new Decimal(50) });
+    expect(market?.rows.some((r) => r.label === 'کارمزد')).toBe(false);
+    expect(market?.rows[1].value).toBe('BTC 2.000000');
+  });
+});
+
+function setUpForm(): RightExchangeSectionController {
+  const pairs = registry.put(PairController);
+  pairs.selectedPair = Pair.fromJson({
+    id: 'pair-btc-usdt',
+    destinationCoinSymbol: 'BTC',
+    destinationCoinName: 'BTC',
+    sourceCoinSymbol: 'USDT',
+    sourceCoinName: 'USDT',
+    decimalLength: 2,
+    coinDecimalLength: 6,
+  });
+  const orders = registry.put(OrderController);
+  orders.sellers = [Sellers.fromJson({ price: 64000 })];
+  orders.buyers = [Buyers.fromJson({ price: 63900 })];
+  registry.put(OpenOrderController);
+  const form = registry.put(RightExchangeSectionController);
+  form.keyboardVisible = () => false;
+  return form;
+}
+
+describe('submission', () => {
+  it('sends a guest to the login and sends nothing', async () => {
+    registerGuest();
+    const form = setUpForm();
+    const openLogin = vi.fn();
+    const confirm = vi.fn();
+    await form.submit({ confirm, openLogin });
+    expect(openLogin).toHaveBeenCalledOnce();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('sends only after the confirmation, once however often it is pressed, and clears the form', async () => {
+    await loginMember(sb.url);
+    registry.put(UserController).setMemberMap({ id: '1001', plan: { percentage: 0.2 } });
+    const form = setUpForm();
+    form.priceTextController.text = '50,000';
+    form.amountTextController.text = '0.001';
+    let answer: (value: boolean) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = form.submit({ confirm, openLogin: vi.fn() });
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce());
+    // A second press while the card is up does nothing.
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(sentBodies()).toHaveLength(0);
+    answer(true);
+    await first;
+    expect(sentBodies()).toHaveLength(1);
+    expect(form.amountTextController.text).toBe('');
+    expect(form.buttonState).toBe(ButtonState.idle);
+  });
+
+  it('sends nothing when the confirmation is declined, and keeps the inputs', async () => {
+    await loginMember(sb.url);
+    registry.put(UserController).setMemberMap({ id: '1001', plan: { percentage: 0.2 } });
+    const form = setUpForm();
+    form.priceTextController.text = '50,000';
+    form.amountTextController.text = '0.001';
+    await form.submit({ confirm: () => Promise.resolve(false), openLogin: vi.fn() });
+    expect(sentBodies()).toHaveLength(0);
+    expect(form.amountTextController.text).toBe('0.001');
+  });
+
+  it('asks the average price of a market order, and a failure ends it without a card', async () => {
+    await loginMember(sb.url);
+    const form = setUpForm();
+    form.changeBuyAndSellType(BuyAndSellType.fast);
+    form.fastTextController.text = '100';
+    sb.addFault({ path: '/api/order/pair-btc-usdt/0/getAverageOrderPrice', kind: 'status', status: 500, count: 1 });
+    const confirm = vi.fn(() => Promise.resolve(true));
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(confirm).not.toHaveBeenCalled();
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(confirm).toHaveBeenCalledOnce();
+    const [body] = sentBodies();
+    expect(body).toMatchObject({ type: 1, totalPrice: '100' });
+    // A market order asks the history to reload.
+    expect(registry.find(OpenOrderController).refreshHistory).toBe(true);
+  });
+});

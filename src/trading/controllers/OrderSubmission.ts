@@ -1,0 +1,231 @@
+// The rules of sending an order from the order form: which input is missing, what the confirmation
+// shows (with the fee), and the request body of each order type. Pure functions over a snapshot of
+// the form, so the form reads the inputs once and the rules stay testable.
+import Decimal from 'decimal.js';
+import { getNumber, getNumberInput, priceFormatterTextInput } from '../../core/format/numberText';
+import type { OrderArgs } from '../../core/http/SendDataToServer';
+import { BuyAndSellType, cleanNumberText, readFormNumber, type FastInputMode } from './RightExchangeSectionController';
+
+const Dec = Decimal.clone();
+
+export interface OrderFormSnapshot {
+  type: BuyAndSellType;
+  isBuy: boolean;
+  fastInputMode: FastInputMode;
+  /** The inputs as typed (grouped). */
+  price: string;
+  amount: string;
+  total: string;
+  stop: string;
+  market: string;
+}
+
+export interface PairFacts {
+  id: string;
+  /** Quote coin (prices and totals). */
+  sourceCoinName: string;
+  /** Base coin (amounts). */
+  destinationCoinName: string;
+  decimalLength: number;
+  coinDecimalLength: number;
+}
+
+export const validationTexts = {
+  amount: 'حجم مورد نظر برای معامله را انتخاب کنید',
+  price: 'قیمت مورد نظر برای معامله را انتخاب کنید',
+  total: 'قیمت کل را وارد کنید',
+  marketAmount: 'حجم مورد نظر را وارد کنید',
+  stop: 'قیمت توقف مورد نظر برای معامله را انتخاب کنید',
+  stopOfMarket: 'Stop را وارد کنید',
+} as const;
+
+/** Shown when the pair's decimals or the member's fee plan are not known: nothing is sent then. */
+export const missingFactsText = 'اطلاعات بازار یا کارمزد شما در دسترس نیست، لطفا دوباره تلاش کنید';
+
+/** An input counts as given only with a positive number: "", "0" and "0.0" are all refused. */
+function given(text: string): boolean {
+  const value = readFormNumber(text);
+  return value !== null && value.gt(0);
+}
+
+/** The warning of the first missing input, in the order the form checks them; null when all are given. */
+export function validationMessage(form: OrderFormSnapshot): string | null {
+  const limitLike = form.type === BuyAndSellType.regular || form.type === BuyAndSellType.lossLimit;
+  if (limitLike && !given(form.amount)) return validationTexts.amount;
+  if (limitLike && !given(form.price)) return validationTexts.price;
+  if (form.type === BuyAndSellType.fast && !given(form.market)) {
+    return form.fastInputMode === 'total' ? validationTexts.total : validationTexts.marketAmount;
+  }
+  if (form.type === BuyAndSellType.lossLimit && !given(form.stop)) return validationTexts.stop;
+  if (form.type === BuyAndSellType.lossLimitBestPrice) {
+    if (!given(form.market)) return form.fastInputMode === 'total' || form.isBuy ? validationTexts.total : validationTexts.marketAmount;
+    if (!given(form.stop)) return validationTexts.stopOfMarket;
+  }
+  return null;
+}
+
+/** An input as a plain decimal text for the request: no grouping, Latin digits, no exponent. */
+function plain(text: string): string {
+  const value = readFormNumber(text);
+  return value === null ? '' : value.toFixed();
+}
+
+function cut(value: Decimal, decimals: number): string {
+  return value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN).toFixed();
+}
+
+/** The average price of a reply (a JSON number or the text of one), when it is a positive number. */
+export function averagePriceOf(json: unknown): Decimal | null {
+  if (typeof json !== 'number' && typeof json !== 'string') return null;
+  try {
+    const value = new Dec(typeof json === 'number' ? json : json.trim());
+    return value.isFinite() && value.gt(0) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The order request for the form's type. Keys the type does not use stay absent; every number is a
+ * plain decimal text. A market order's computed amount or total is cut to the pair's decimals.
+ */
+export function orderArgsFor(form: OrderFormSnapshot, memberId: string, pair: PairFacts, averagePrice: Decimal | null = null): OrderArgs {
+  const base = { memberId, side: form.isBuy ? 0 : 1, pairId: pair.id };
+  switch (form.type) {
+    case BuyAndSellType.regular:
+      return { ...base, amount: plain(form.amount), price: plain(form.price), type: 0 };
+    case BuyAndSellType.fast: {
+      const market = readFormNumber(form.market) ?? new Dec(0);
+      const average = averagePrice ?? new Dec(0);
+      const price = average.toFixed();
+      if (form.fastInputMode === 'amount') {
+        return { ...base, amount: market.toFixed(), price, totalPrice: cut(market.times(average), pair.decimalLength), type: 1 };
+      }
+      const amount = average.isZero() ? '0' : cut(market.dividedBy(average), pair.coinDecimalLength);
+      return { ...base, amount, price, totalPrice: market.toFixed(), type: 1 };
+    }
+    case BuyAndSellType.lossLimit:
+      return { ...base, amount: plain(form.amount), type: 3, stopLimitFillMarket: false, stop: plain(form.stop), limit: plain(form.price) };
+    case BuyAndSellType.lossLimitBestPrice:
+      return form.isBuy
+        ? { ...base, totalPrice: plain(form.market), type: 3, stopLimitFillMarket: true, stop: plain(form.stop) }
+        : { ...base, amount: plain(form.market), type: 3, stopLimitFillMarket: true, stop: plain(form.stop) };
+  }
+}
+
+/** The plan's fee percentage of the member map ({ plan: { percentage } }), or null when it is missing. */
+export function planPercentageOf(plan: unknown): Decimal | null {
+  if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return null;
+  const percentage = (plan as Record<string, unknown>).percentage;
+  if (typeof percentage !== 'number' && typeof percentage !== 'string') return null;
+  try {
+    const value = new Dec(percentage);
+    return value.isFinite() && value.gte(0) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the fee is taken from: the amount of a buy, the total of a sell. */
+function feeBase(form: OrderFormSnapshot): Decimal {
+  return readFormNumber(form.isBuy ? form.amount : form.total) ?? new Dec(0);
+}
+
+/** A limit order's fee: base × plan percentage ÷ 100, cut to 7 decimals. */
+export function limitFee(form: OrderFormSnapshot, planPercentage: Decimal): string {
+  return getNumberInput(feeBase(form).times(planPercentage).dividedBy(100).toFixed(), 7);
+}
+
+/** A stop-limit order's fee: base × 0.0025, with exactly the amount decimals of the pair. */
+export function stopLimitFee(form: OrderFormSnapshot, pair: PairFacts): string {
+  return getNumber(feeBase(form).times('0.0025').toFixed(), pair.coinDecimalLength);
+}
+
+export interface ConfirmationRow {
+  label: string;
+  value: string;
+  /** 0 buy, 1 sell: the first row's label takes the side's look; others are plain. */
+  side?: 0 | 1;
+}
+
+export interface Confirmation {
+  rows: ConfirmationRow[];
+  notice?: string;
+}
+
+/** The confirmation of the form's order; null when a fact it needs (the fee plan) is missing. */
+export function confirmationFor(
+  form: OrderFormSnapshot,
+  pair: PairFacts,
+  { averagePrice = null, planPercentage = null }: { averagePrice?: Decimal | null; planPercentage?: Decimal | null } = {},
+): Confirmation | null {
+  const SN = pair.sourceCoinName;
+  const DN = pair.destinationCoinName;
+  const side: 0 | 1 = form.isBuy ? 0 : 1;
+  const sideWord = form.isBuy ? 'خرید' : 'فروش';
+  const feeCoin = form.isBuy ? DN : SN;
+  switch (form.type) {
+    case BuyAndSellType.regular: {
+      if (planPercentage === null) return null;
+      return {
+        rows: [
+          { label: sideWord, value: `${SN} / ${DN}`, side },
+          { label: 'قیمت واحد', value: `${SN} ${form.price}` },
+          { label: 'حجم', value: `${DN} ${form.amount}` },
+          { label: 'قیمت کل', value: `${SN} ${getNumber(cleanNumberText(form.total), pair.decimalLength)}` },
+          { label: 'کارمزد', value: `${feeCoin} ${limitFee(form, planPercentage)}` },
+        ],
+      };
+    }
+    case BuyAndSellType.lossLimit: {
+      const amount = readFormNumber(form.amount) ?? new Dec(0);
+      const price = readFormNumber(form.price) ?? new Dec(0);
+      return {
+        rows: [
+          { label: `Stop-Limit -${sideWord}`, value: `${SN} / ${DN}`, side },
+          { label: 'Stop', value: `${SN} ${form.stop}` },
+          { label: 'Limit', value: `${SN} ${form.price}` },
+          { label: 'Amount', value: `${DN} ${form.amount}` },
+          { label: 'مجموع', value: `${SN} ${getNumber(amount.times(price).toFixed(), pair.decimalLength)}` },
+          { label: 'کارمزد', value: `${feeCoin} ${stopLimitFee(form, pair)}` },
+        ],
+        notice: `اگر آخرین قیمت بازار به ${form.stop} ${SN} برسد، در قیمت ${form.price} ${SN} برای شما یک اردر در سیستم ثبت می‌شود.`,
+      };
+    }
+    case BuyAndSellType.fast: {
+      const average = averagePrice ?? new Dec(0);
+      const market = readFormNumber(form.market) ?? new Dec(0);
+      const label = form.isBuy ? 'خرید سریع' : 'فروش سریع';
+      const amount =
+        form.fastInputMode === 'amount'
+          ? getNumber(market.toFixed(), pair.coinDecimalLength)
+          : average.isZero()
+            ? getNumber('0', pair.coinDecimalLength)
+            : getNumber(market.dividedBy(average).toFixed(), pair.coinDecimalLength);
+      const total =
+        form.fastInputMode === 'total'
+          ? getNumber(market.toFixed(), pair.decimalLength)
+          : getNumber(market.times(average).toFixed(), pair.decimalLength);
+      const averageText = priceFormatterTextInput(getNumber(average.toFixed(), pair.decimalLength));
+      return {
+        rows: [
+          { label, value: `${SN} / ${DN}`, side },
+          { label: 'حجم', value: `${DN} ${amount}` },
+          { label: 'میانگین قیمت', value: `${SN} ${averageText}` },
+          { label: 'مجموع', value: `${SN} ${total}` },
+        ],
+        notice: `اولویت سفارش ${label}، انجام معامله برای شما می‌باشد. در حال حاضر میانگین قیمت برای معامله شما ${priceFormatterTextInput(average.toFixed())} ${SN} می‌باشد.`,
+      };
+    }
+    case BuyAndSellType.lossLimitBestPrice:
+      return {
+        rows: [
+          { label: `Stop-Limit (market) -${sideWord}`, value: `${SN} / ${DN}`, side },
+          { label: 'Stop', value: `${SN} ${form.stop}` },
+          // A sell spends an amount of the base coin, not a total.
+          form.isBuy ? { label: 'مجموع', value: `${SN} ${form.market}` } : { label: 'حجم', value: `${DN} ${form.market}` },
+        ],
+        notice: `اگر آخرین قیمت بازار به ${form.stop} ${SN} برسد، معامله شما با بهترین قیمت موجود در بازار تکمیل خواهد شد.`,
+      };
+  }
+}
