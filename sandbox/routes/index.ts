@@ -5,6 +5,7 @@ import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';
 import { registerFiles } from './files';
 import { registerGift } from './gift';
+import { registerHome } from './home';
 import { registerMarket } from './market';
 import { registerMember } from './member';
 import { registerProfile } from './profile';
@@ -15,4 +16,4 @@ import { registerSupport } from './support';
 import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerHome, registerMarket, registerTrading];

@@ -28,6 +28,12 @@ export const screenTable = {
   withdraw: null,
   tomanWithdraw: null,
   cryptoWithdraw: null,
+  loginScreen: () => import('../account/screens/LoginScreen').then((m) => m.LoginScreen),
+  pairChooser: () => import('../market/screens/SelectPairSection').then((m) => m.SelectPairSection),
+  chartPage: () => import('../market/screens/ShowChart').then((m) => m.ShowChart),
+  servicesPage: () => import('../market/screens/SelfMatteAndFeatures').then((m) => m.SelfMatteAndFeatures),
+  instantExchange: null,
+  historyScreen: null,
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;
@@ -44,6 +50,8 @@ const comingSoonTitles: Partial<Record<ScreenName, string>> = {
   withdraw: 'برداشت',
   tomanWithdraw: 'برداشت تومان',
   cryptoWithdraw: 'برداشت رمز ارز',
+  instantExchange: 'معامله آنی',
+  historyScreen: 'گزارشات',
 };
 
 export const appLinksImpl: AppLinks = {

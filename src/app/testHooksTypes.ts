@@ -4,6 +4,8 @@ export interface LumoraTestHooks {
   restart(): Promise<void>;
   /** Switches the palette ("dark" or "ligth") where no theme switch is on screen. */
   changeTheme(theme: 'dark' | 'ligth'): Promise<void>;
+  /** Opens the pair chooser or the chart page of the selected pair; resolves with the page's result. */
+  openMarketScreen(name: 'pairChooser' | 'chartPage'): Promise<unknown>;
   /** Opens the Jalali date sheet and resolves with the chosen date text, or null when dismissed. */
   pickDate(): Promise<string | null>;
 }

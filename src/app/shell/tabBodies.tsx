@@ -7,7 +7,6 @@ import { tabEntries, type PageName } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
 import { TabPlaceholder } from './TabPlaceholder';
-import { HomeHeaderStandIn } from './HomeHeaderStandIn';
 
 /** A member-only tab body: a guest sees the need-to-login page in its place. */
 const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }: { title: string }) {
@@ -16,6 +15,8 @@ const MemberOnlyPlaceholder = observer(function MemberOnlyPlaceholder({ title }:
 });
 
 const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
+const HomeScreen = lazy(() => import('../../market/screens/HomeScreen'));
+const MarketScreen = lazy(() => import('../../market/screens/MarketScreen'));
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
@@ -35,16 +36,8 @@ export interface TabSlot {
 
 /** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
 export const tabSlots: readonly TabSlot[] = [
-  {
-    page: 'home',
-    Body: () => (
-      <>
-        <HomeHeaderStandIn />
-        <TabPlaceholder title={tabEntries.home.name} />
-      </>
-    ),
-  },
-  { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
+  { page: 'home', Body: HomeScreen },
+  { page: 'market', Body: MarketScreen },
   { page: 'trade', Body: () => <TabPlaceholder title={tabEntries.trade.name} /> },
   { page: 'history', Body: () => <MemberOnlyPlaceholder title={tabEntries.history.name} /> },
   { page: 'wallet', Body: WalletTab },

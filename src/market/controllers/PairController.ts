@@ -10,6 +10,7 @@
 // - changeMarketType("TMN" | "USDT"): the list of another base, then its live statistics;
 // - addOrRemoveFromWatchlist(pair): the favourite toggle;
 // - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
+// - replacePairs(list): a list sort's new order;
 // - pairPassesCategory(pair, category): the category filter of the lists.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
@@ -135,6 +136,11 @@ export class PairController {
 
   setSelectPairType(type: PairTypeSelectPair): void {
     this.selectPairType = type;
+  }
+
+  /** A list's sort: the shared list in its new order (live statistics keep the order). */
+  replacePairs(list: Pair[]): void {
+    this.pairs = list;
   }
 
   /** The pairs of a category (the selected one by default), in list order. */
