@@ -44,12 +44,13 @@ export function readBanners(json: unknown): Banner[] | null {
   return banners;
 }
 
-/** https only; the sandbox's own http origin is let through in development and tests. */
+/** An absolute https address; the page's own http origin only while the page itself runs on http (development). */
 export function isSafeImageAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address)) return false;
   try {
-    const url = new URL(address, typeof location !== 'undefined' ? location.href : 'https://localhost/');
+    const url = new URL(address);
     if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && typeof location !== 'undefined' && url.origin === location.origin && location.protocol === 'http:';
+    return typeof location !== 'undefined' && location.protocol === 'http:' && url.origin === location.origin;
   } catch {
     return false;
   }
