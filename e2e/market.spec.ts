@@ -96,13 +96,20 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   await expect(page.frameLocator('iframe[title="نمودار قیمت"]').locator('[data-chart-symbol]')).toHaveText('LUMORA:DOGEUSDT');
 });
 
-test('a guest has no stars, and a narrow search shows the empty list', async ({ page }) => {
+test('a guest has no stars, a narrow search shows the empty list, and the chart star asks for a login', async ({ page, sandbox }) => {
   await openMarketTab(page);
   const tab = marketTab(page);
   await expect(tab.getByRole('button', { name: /علاقه‌مندی/ })).toHaveCount(0);
   await expect(tab.getByRole('tab', { name: 'Favorite' })).toHaveCount(0);
   await tab.getByRole('textbox').fill('zzz');
   await expect(tab.getByText('بازاری یافت نشد')).toBeVisible();
+
+  // The chart page's star asks a guest to log in and sends nothing.
+  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage')).catch(() => undefined);
+  await page.getByRole('button', { name: /علاقه‌مندی/ }).tap();
+  await expect(page.getByText('برای ورود به این قسمت ابتدا وارد حساب کاربری شوید')).toBeVisible();
+  await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
+  expect(sandbox.requests('/api/PublicApi/').filter((r) => r.path.endsWith('ChangePairFavoriteState'))).toHaveLength(0);
 });
 
 test('the chooser switches the pair, and the chart page shows it with its figures and closes with a side', async ({ page, sandbox }) => {
