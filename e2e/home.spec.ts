@@ -28,10 +28,10 @@ test('a guest sees the login link, one banner without dots and the toman markets
   await screenshot(page, 'home-guest-360');
 
   // A category narrows the rows; "All" brings them back.
-  await home.getByRole('tab', { name: 'میم' }).tap();
+  await home.getByRole('button', { name: 'میم', exact: true }).tap();
   await expect(table.getByRole('row')).toHaveCount(1 + 2);
   await expect(home.getByRole('button', { name: 'مشاهده همه' })).toHaveCount(0);
-  await home.getByRole('tab', { name: 'All' }).tap();
+  await home.getByRole('button', { name: 'All', exact: true }).tap();
   await expect(table.getByRole('row')).toHaveCount(1 + 5);
 
   // The change title sorts the summary; a second tap turns the order round.

@@ -52,17 +52,17 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   await search.fill('');
 
   // A category, then the favourites (the sandbox's member marked ETH).
-  await tab.getByRole('tab', { name: 'Meme' }).tap();
+  await tab.getByRole('button', { name: 'Meme', exact: true }).tap();
   await expect.poll(() => rowNames(page)).toEqual(['DOGE/USDT', 'SHIB/USDT']);
-  await tab.getByRole('tab', { name: 'Favorite' }).tap();
+  await tab.getByRole('button', { name: 'Favorite', exact: true }).tap();
   await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT']);
   // Marking TRX adds it to the favourites.
-  await tab.getByRole('tab', { name: 'All' }).tap();
+  await tab.getByRole('button', { name: 'All', exact: true }).tap();
   await tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).tap();
   await expect(tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
-  await tab.getByRole('tab', { name: 'Favorite' }).tap();
+  await tab.getByRole('button', { name: 'Favorite', exact: true }).tap();
   await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT', 'TRX/USDT']);
-  await tab.getByRole('tab', { name: 'All' }).tap();
+  await tab.getByRole('button', { name: 'All', exact: true }).tap();
 
   // Each header sorts, and a second tap turns the order round.
   const byPrice = tab.getByRole('button', { name: 'مرتب‌سازی آخرین قیمت' });
@@ -100,7 +100,7 @@ test('a guest has no stars, a narrow search shows the empty list, and the chart 
   await openMarketTab(page);
   const tab = marketTab(page);
   await expect(tab.getByRole('button', { name: /علاقه‌مندی/ })).toHaveCount(0);
-  await expect(tab.getByRole('tab', { name: 'Favorite' })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Favorite', exact: true })).toHaveCount(0);
   await tab.getByRole('textbox').fill('zzz');
   await expect(tab.getByText('بازاری یافت نشد')).toBeVisible();
 

@@ -56,7 +56,7 @@ export const CategoryRow = observer(function CategoryRow({
   label: string;
 }) {
   return (
-    <div className="category-row" role="tablist" aria-label={label}>
+    <div className="category-row" role="group" aria-label={label}>
       {categories.map((category, index) => {
         if (category === '') return null;
         const selected = isSelected(category, index);
@@ -64,8 +64,7 @@ export const CategoryRow = observer(function CategoryRow({
           <button
             key={`${index}-${category}`}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            aria-pressed={selected}
             className="category-item"
             style={{ color: selected ? LumoraAppColors.white : 'rgba(255,255,255,0.5)' }}
             onClick={() => onSelect(category, index)}

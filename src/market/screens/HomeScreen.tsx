@@ -36,6 +36,8 @@ export const homeTexts = {
   title: ' لومورا',
   login: 'ورود / ثبت‌نام',
   profile: 'پروفایل کاربری',
+  // A guest's profile icon leads to the login.
+  account: 'حساب کاربری',
   support: 'پشتیبانی',
   notifications: 'اعلان‌ها',
   instant: 'معامله آنی',
@@ -92,7 +94,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
       <button
         type="button"
         className="home-icon-button"
-        aria-label={homeTexts.profile}
+        aria-label={member ? homeTexts.profile : homeTexts.account}
         style={{ color: LumoraAppColors.white }}
         onClick={() => (member ? openThenCount('profilePage') : openLogin())}
       >
