@@ -152,6 +152,7 @@ export default defineConfig({
       '/cdn': sandbox,
       '/bank': sandbox,
       '/static': sandbox,
+      '/application': sandbox,
       '/__sandbox': sandbox,
       '/socket': { target: sandbox, ws: true },
     },

@@ -276,7 +276,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
 
-      const isApi = /^\/(api|cdn|bank|static)\//i.test(url.pathname);
+      const isApi = /^\/(api|cdn|bank|static|application)\//i.test(url.pathname);
       if (!isApi) {
         if (!serveStatic(url.pathname, String(req.headers['accept-encoding'] ?? ''), res)) send(res, { status: 404, text: 'not found' });
         return;

@@ -10,8 +10,14 @@ export const languageResources = [
 
 export function registerCore(app: SandboxApp): void {
   let resources: unknown = languageResources;
+  // The published Android version (0: none newer than any build); the update dialog's tests raise it.
+  let appAndroidVersion: unknown = 0;
   app.onReset(() => {
     resources = languageResources;
+    appAndroidVersion = 0;
+  });
+  app.control('appVersion', (body) => {
+    appAndroidVersion = body.appAndroidVersion ?? 0;
   });
   app.control('languageResources', (body) => {
     resources = body.value ?? languageResources;
@@ -19,6 +25,6 @@ export function registerCore(app: SandboxApp): void {
 
   app.get('/api/App/LanguageResources', () => ({ json: resources }));
   app.get('/api/app/version', () => ({
-    json: { version: '1.0.0', forceUpdate: false, message: [] },
+    json: { version: '1.0.0', forceUpdate: false, appAndroidVersion, message: [] },
   }));
 }

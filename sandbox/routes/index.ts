@@ -7,6 +7,7 @@ import { registerFiles } from './files';
 import { registerGift } from './gift';
 import { registerHistory } from './history';
 import { registerInstant } from './instant';
+import { registerHome } from './home';
 import { registerMarket } from './market';
 import { registerMember } from './member';
 import { registerProfile } from './profile';
@@ -18,4 +19,4 @@ import { registerTrading } from './trading';
 import { registerWallet } from './wallet';
 import { registerWithdraw } from './withdraw';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw, registerInstant, registerHistory];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw, registerInstant, registerHistory, registerHome];

@@ -476,12 +476,6 @@ export function registerTrading(app: SandboxApp): void {
     }),
   );
 
-  // A member alert that has been shown is removed.
-  app.delete(
-    '/api/MemberAlert/:id',
-    withMember(() => ({ json: { success: true } })),
-  );
-
   // ---- control ---------------------------------------------------------------------------------
 
   // { orderId, percentage? }: fills that share of what is left of an order (100 by default).

@@ -30,8 +30,10 @@ export const screenTable = {
   cryptoWithdraw: () => import('../wallet/withdraw/screens/WithdrawWalletAddress').then((m) => m.WithdrawWalletAddress),
   instantExchange: () => import('../trading/instant/screens/InstantTransaction').then((m) => m.InstantTransaction),
   historyScreen: () => import('../trading/history/screens/HistoryPage').then((m) => m.HistoryScreen),
-  pairChooser: null,
-  chartPage: null,
+  loginScreen: () => import('../account/screens/LoginScreen').then((m) => m.LoginScreen),
+  pairChooser: () => import('../market/screens/SelectPairSection').then((m) => m.SelectPairSection),
+  chartPage: () => import('../market/screens/ShowChart').then((m) => m.ShowChart),
+  servicesPage: () => import('../market/screens/SelfMatteAndFeatures').then((m) => m.SelfMatteAndFeatures),
 } satisfies Record<string, ScreenLoader | null>;
 
 type ScreenTable = typeof screenTable;

@@ -24,6 +24,16 @@ export function installTestHooks(): void {
       const { openTomanWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
       await openTomanWithdrawForTests();
     },
+    async openMarketScreen(name) {
+      // The chooser and the chart page are opened from the trade tab; tests reach them directly too.
+      const [{ appLinks }, { registry }, { PairController }] = await Promise.all([
+        import('../core/appLinks'),
+        import('../core/registry'),
+        import('../market/controllers/PairController'),
+      ]);
+      const pair = registry.tryFind(PairController)?.selectedPair;
+      return appLinks().openScreen(name, name === 'chartPage' ? { pair } : {});
+    },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');

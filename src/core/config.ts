@@ -10,7 +10,10 @@ export interface AppConfig {
   apiSecret: string;
   pushTopic: string;
   analyticsAppId: string;
+  /** Address of the chart provider's host (its /widgetembed/ page); "" means this origin's /static/chart. */
   chartHost: string;
+  /** The brand's pages on the social networks, "name=address" pairs separated by commas. */
+  socialLinks: string;
   sxpDepositAddress: string;
   /** The file service's application key, sent when asking for an upload token. */
   uploadAppKey: string;
@@ -33,7 +36,8 @@ export const appConfig: AppConfig = {
   apiSecret: env('VITE_API_SECRET', '00000000-0000-4000-8000-000000000002'),
   pushTopic: env('VITE_PUSH_TOPIC', 'lumora'),
   analyticsAppId: env('VITE_ANALYTICS_APP_ID', 'sandbox'),
-  chartHost: env('VITE_CHART_HOST', 'http://localhost:5173/chart'),
+  chartHost: trimSlash(env('VITE_CHART_HOST', '')),
+  socialLinks: env('VITE_SOCIAL_LINKS', ''),
   sxpDepositAddress: env('VITE_SXP_DEPOSIT_ADDRESS', 'sandbox-sxp-shared-address'),
   uploadAppKey: env('VITE_UPLOAD_APP_KEY', 'LumoraSandboxUploadKey24'),
 };

@@ -44,6 +44,22 @@ vi.mock('../../wallet/screens/WalletScreen', () => {
   return { default: WalletScreen, WalletScreen };
 });
 
+// The home and market tabs are their own chunks too.
+vi.mock('../../market/screens/HomeScreen', () => {
+  function HomeScreen() {
+    const [text, setText] = useState('');
+    return <input aria-label="فیلد خانه" value={text} onChange={(event) => setText(event.target.value)} />;
+  }
+  return { default: HomeScreen, HomeScreen };
+});
+vi.mock('../../market/screens/MarketScreen', () => {
+  function MarketScreen() {
+    const [text, setText] = useState('');
+    return <input aria-label="فیلد بازار" value={text} onChange={(event) => setText(event.target.value)} />;
+  }
+  return { default: MarketScreen, MarketScreen };
+});
+
 let showSnackBar: MockInstance<typeof ShowMessage.showSnackBar>;
 let getBankAccount: MockInstance<BankAccountController['getBankAccount']>;
 
@@ -77,13 +93,13 @@ afterEach(() => {
 });
 
 describe('the bar and the body', () => {
-  it('gives a guest four tabs and the need-to-login page on the wallet tab', () => {
+  it('gives a guest four tabs and the need-to-login page on the wallet tab', async () => {
     openShell({ isDemo: true });
     expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'کیف پول']);
     expect(screen.getByRole('tablist')).toHaveAttribute('dir', 'ltr');
     expect(barItems()[0]).toHaveAttribute('aria-selected', 'true');
     // Home and wallet are built at once; market and trade wait for their first visit.
-    expect(field('خانه')).toBeInTheDocument();
+    expect(await screen.findByLabelText('فیلد خانه')).toBeInTheDocument();
     expect(tab('market')).toBeEmptyDOMElement();
     expect(tab('history')).toBeNull();
     expect(tab('wallet')).not.toBeVisible();
@@ -110,11 +126,11 @@ describe('the bar and the body', () => {
     expect(tab('history')).not.toBeVisible();
   });
 
-  it('keeps what was typed in a tab while other tabs are shown', () => {
+  it('keeps what was typed in a tab while other tabs are shown', async () => {
     openShell({ isDemo: false });
-    fireEvent.change(field('خانه'), { target: { value: 'BTC' } });
+    fireEvent.change(await screen.findByLabelText('فیلد خانه'), { target: { value: 'BTC' } });
     fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
-    fireEvent.change(field('بازار'), { target: { value: 'ETH' } });
+    fireEvent.change(await screen.findByLabelText('فیلد بازار'), { target: { value: 'ETH' } });
     fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
     fireEvent.click(screen.getByRole('tab', { name: 'خانه' }));
     expect(field('خانه').value).toBe('BTC');

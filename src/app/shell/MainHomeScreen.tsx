@@ -14,6 +14,7 @@ import { HomePageController } from '../../core/home/HomePageController';
 import { UserLevelController } from '../../profile/controllers/UserLevelController';
 import { PairController } from '../../market/controllers/PairController';
 import { SocketController } from '../../market/controllers/SocketController';
+import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
 import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
@@ -65,7 +66,7 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
   const balanceController = useController(BalanceController);
   useController(OpenOrderController);
   useController(RightExchangeSectionController);
-  // HomeScreenController is registered here.
+  useController(HomeScreenController);
   const bankAccountController = useController(BankAccountController);
   const homePageController = useController(HomePageController, {
     create: () => new HomePageController({ loadPairs: () => registry.tryFind(PairController)?.setPairs() }),

@@ -1,13 +1,11 @@
-// The tab bodies of the home shell, one line per tab in the bottom bar's fixed order. A tab whose
-// screen is not built yet shows its placeholder.
+// The tab bodies of the home shell, one line per tab in the bottom bar's fixed order; each is its
+// own chunk.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
-import { tabEntries, type PageName } from '../../core/home/HomePageController';
+import type { PageName } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
-import { TabPlaceholder } from './TabPlaceholder';
-import { HomeHeaderStandIn } from './HomeHeaderStandIn';
 
 const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
 const HistoryPage = lazy(() => import('../../trading/history/screens/HistoryPage'));
@@ -23,6 +21,8 @@ const HistoryTab = observer(function HistoryTab() {
   );
 });
 const ExchangePage = lazy(() => import('../../trading/screens/ExchangePage'));
+const HomeScreen = lazy(() => import('../../market/screens/HomeScreen'));
+const MarketScreen = lazy(() => import('../../market/screens/MarketScreen'));
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
@@ -42,16 +42,8 @@ export interface TabSlot {
 
 /** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
 export const tabSlots: readonly TabSlot[] = [
-  {
-    page: 'home',
-    Body: () => (
-      <>
-        <HomeHeaderStandIn />
-        <TabPlaceholder title={tabEntries.home.name} />
-      </>
-    ),
-  },
-  { page: 'market', Body: () => <TabPlaceholder title={tabEntries.market.name} /> },
+  { page: 'home', Body: HomeScreen },
+  { page: 'market', Body: MarketScreen },
   {
     page: 'trade',
     Body: () => (

@@ -10,6 +10,7 @@
 // - changeMarketType("TMN" | "USDT"): the list of another base, then its live statistics;
 // - addOrRemoveFromWatchlist(pair): the favourite toggle;
 // - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
+// - replacePairs(list): a list sort's new order;
 // - pairPassesCategory(pair, category): the category filter of the lists.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
@@ -20,6 +21,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import { UserController } from '../../account/controllers/UserController';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
+import { readNumber } from '../models/jsonKinds';
 import { marketTiming, wait } from './marketTiming';
 import { SocketController } from './SocketController';
 
@@ -92,9 +94,12 @@ export class PairController {
   private listTicket = 0;
   private baseTicket = 0;
   private switchTicket = 0;
+  // The list by id, for the live statistics (hundreds of pairs, tens of events a second).
+  private indexedList: readonly Pair[] | null = null;
+  private byId = new Map<string, Pair>();
 
   constructor() {
-    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket'>(
+    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket' | 'indexedList' | 'byId'>(
       this,
       {
         pairs: observableShallow,
@@ -107,6 +112,8 @@ export class PairController {
         listTicket: false,
         baseTicket: false,
         switchTicket: false,
+        indexedList: false,
+        byId: false,
       },
       { autoBind: true },
     );
@@ -135,6 +142,11 @@ export class PairController {
 
   setSelectPairType(type: PairTypeSelectPair): void {
     this.selectPairType = type;
+  }
+
+  /** A list's sort: the shared list in its new order (live statistics keep the order). */
+  replacePairs(list: Pair[]): void {
+    this.pairs = list;
   }
 
   /** The pairs of a category (the selected one by default), in list order. */
@@ -302,29 +314,41 @@ export class PairController {
     }
   }
 
+  /** The list entry of an id (a new list is indexed on first use). */
+  private entryOf(id: unknown): Pair | undefined {
+    const pairs = this.pairs;
+    if (this.indexedList !== pairs) {
+      this.indexedList = pairs;
+      this.byId = new Map();
+      for (const pair of pairs) if (pair.id !== null && !this.byId.has(pair.id)) this.byId.set(pair.id, pair);
+    }
+    return typeof id === 'string' ? this.byId.get(id) : undefined;
+  }
+
   /** Writes one pair-list statistics event into its entry (the live handler of the list). */
   applyListStatistics(payload: unknown): void {
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
     const event = payload as Record<string, unknown>;
-    const entry = this.pairs.find((pair) => pair.id === event.id);
+    const entry = this.entryOf(event.id);
     if (!entry) return;
-    let probe: Pair;
+    let change: string | null;
+    let lastOrderPrice: string | null;
+    let bestSell: string | null;
+    let bestBuy: string | null;
     try {
-      probe = Pair.fromJson({
-        change: event.change,
-        lastOrderPrice: event.lastOrderPrice,
-        bestSell: event.bestSell,
-        bestBuy: event.bestBuy,
-      });
+      change = readNumber(event, 'change');
+      lastOrderPrice = readNumber(event, 'lastOrderPrice');
+      bestSell = readNumber(event, 'bestSell');
+      bestBuy = readNumber(event, 'bestBuy');
     } catch {
       return;
     }
-    if (sameNumber(entry.change, probe.change) && sameNumber(entry.lastOrderPrice, probe.lastOrderPrice)) return;
+    if (sameNumber(entry.change, change) && sameNumber(entry.lastOrderPrice, lastOrderPrice)) return;
     runInAction(() => {
-      entry.change = probe.change;
-      entry.bestSell = probe.bestSell;
-      entry.bestBuy = probe.bestBuy;
-      entry.lastOrderPrice = probe.lastOrderPrice;
+      entry.change = change;
+      entry.bestSell = bestSell;
+      entry.bestBuy = bestBuy;
+      entry.lastOrderPrice = lastOrderPrice;
     });
   }
 

@@ -1,0 +1,138 @@
+// The market tab with live prices, search, categories, favourites and sorting; the pair chooser; the
+// chart page with the sandbox's stand-in chart.
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot } from './fixtures';
+import { logIn, openShell } from './profileMenu';
+import type { Sandbox } from '../sandbox/server';
+
+async function control(sandbox: Sandbox, name: string, body: unknown = {}): Promise<unknown> {
+  const reply = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return reply.json();
+}
+
+const marketTab = (page: Page) => page.locator('.home-shell-tab[data-page="market"]');
+const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')));
+const rowPrices = async (page: Page) =>
+  (await marketTab(page).getByTestId('pair-price').allTextContents()).map((text) => Number(text.replaceAll(',', '')));
+
+async function openMarketTab(page: Page): Promise<void> {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'بازار' }).tap();
+  await expect(marketTab(page).locator('.pair-row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+test('a member follows live prices, searches, filters, sorts and opens a pair on the trade tab', async ({ page, sandbox }) => {
+  await control(sandbox, 'market/speed', { tickMs: 0 });
+  await logIn(page, sandbox);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openMarketTab(page);
+  const tab = marketTab(page);
+  expect(await rowNames(page)).toEqual(['ETH/USDT', 'BTC/USDT', 'TRX/USDT', 'DOGE/USDT', 'SHIB/USDT']);
+
+  // Live: once the hub has subscribed the tether statistics, a step of the walk moves the prices.
+  const btcPrice = tab.getByRole('button', { name: 'BTC/USDT' }).getByTestId('pair-price');
+  const before = await btcPrice.textContent();
+  await expect
+    .poll(
+      async () => {
+        await control(sandbox, 'market/tick', { count: 3 });
+        return btcPrice.textContent();
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBe(before);
+  await screenshot(page, 'market-member-360');
+
+  // Search by symbol (any case) and by Persian name.
+  const search = tab.getByRole('textbox');
+  await search.fill('btc');
+  await expect.poll(() => rowNames(page)).toEqual(['BTC/USDT']);
+  await search.fill('اتر');
+  await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT']);
+  await search.fill('');
+
+  // A category, then the favourites (the sandbox's member marked ETH).
+  await tab.getByRole('button', { name: 'Meme', exact: true }).tap();
+  await expect.poll(() => rowNames(page)).toEqual(['DOGE/USDT', 'SHIB/USDT']);
+  await tab.getByRole('button', { name: 'Favorite', exact: true }).tap();
+  await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT']);
+  // Marking TRX adds it to the favourites.
+  await tab.getByRole('button', { name: 'All', exact: true }).tap();
+  await tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).tap();
+  await expect(tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+  await tab.getByRole('button', { name: 'Favorite', exact: true }).tap();
+  await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT', 'TRX/USDT']);
+  await tab.getByRole('button', { name: 'All', exact: true }).tap();
+
+  // Each header sorts, and a second tap turns the order round.
+  const byPrice = tab.getByRole('button', { name: 'مرتب‌سازی آخرین قیمت' });
+  // By price the tether pairs stand SHIB, TRX, DOGE, ETH, BTC (the list shows each price to its decimals).
+  const byPriceAscending = ['SHIB/USDT', 'TRX/USDT', 'DOGE/USDT', 'ETH/USDT', 'BTC/USDT'];
+  await byPrice.tap();
+  const sorted = await rowNames(page);
+  expect([JSON.stringify(byPriceAscending), JSON.stringify([...byPriceAscending].reverse())]).toContain(JSON.stringify(sorted));
+  await byPrice.tap();
+  await expect.poll(() => rowNames(page)).toEqual([...sorted].reverse());
+  expect((await rowPrices(page)).length).toBe(5);
+
+  await tab.getByRole('button', { name: 'مرتب‌سازی بازار' }).tap();
+  const names = (await rowNames(page)).map((name) => name.split('/')[0]);
+  expect([JSON.stringify([...names].sort()), JSON.stringify([...names].sort().reverse())]).toContain(JSON.stringify(names));
+
+  await tab.getByRole('button', { name: 'مرتب‌سازی تغییرات 24h' }).tap();
+  const changes = (await tab.locator('.pair-change').allTextContents()).map((text) => Number(text.replace('%', '')));
+  const up = [...changes].sort((a, b) => a - b);
+  expect([JSON.stringify(up), JSON.stringify([...up].reverse())]).toContain(JSON.stringify(changes));
+
+  // The star header brings the favourites to the top.
+  await tab.getByRole('button', { name: 'مرتب‌سازی علاقه‌مندی‌ها' }).tap();
+  expect((await rowNames(page)).slice(0, 2).sort()).toEqual(['ETH/USDT', 'TRX/USDT']);
+  await screenshot(page, 'market-member-sorted-360');
+
+  // A tap on a row selects it and opens the trade tab; the chart page then shows that pair.
+  await tab.getByRole('button', { name: 'DOGE/USDT' }).tap();
+  await expect(page.getByRole('tab', { name: 'خرید و فروش' })).toHaveAttribute('aria-selected', 'true');
+  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage')).catch(() => undefined);
+  await expect(page.frameLocator('iframe[title="نمودار قیمت"]').locator('[data-chart-symbol]')).toHaveText('LUMORA:DOGEUSDT');
+});
+
+test('a guest has no stars, a narrow search shows the empty list, and the chart star asks for a login', async ({ page, sandbox }) => {
+  await openMarketTab(page);
+  const tab = marketTab(page);
+  await expect(tab.getByRole('button', { name: /علاقه‌مندی/ })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Favorite', exact: true })).toHaveCount(0);
+  await tab.getByRole('textbox').fill('zzz');
+  await expect(tab.getByText('بازاری یافت نشد')).toBeVisible();
+
+  // The chart page's star asks a guest to log in and sends nothing.
+  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage')).catch(() => undefined);
+  await page.getByRole('button', { name: /علاقه‌مندی/ }).tap();
+  await expect(page.getByText('برای ورود به این قسمت ابتدا وارد حساب کاربری شوید')).toBeVisible();
+  await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
+  expect(sandbox.requests('/api/PublicApi/').filter((r) => r.path.endsWith('ChangePairFavoriteState'))).toHaveLength(0);
+});
+
+test('the chooser switches the pair, and the chart page shows it with its figures and closes with a side', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openMarketTab(page);
+
+  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('pairChooser')).catch(() => undefined);
+  const chooser = page.getByRole('region', { name: 'بازار ها' });
+  await expect(chooser.locator('.pair-row').first()).toBeVisible();
+  // The chooser searches the symbol only.
+  await chooser.getByRole('textbox').fill('eth');
+  await expect(chooser.locator('.pair-row')).toHaveCount(1);
+  await screenshot(page, 'chooser-360');
+  await chooser.getByRole('button', { name: 'ETH/USDT' }).tap();
+  await expect(chooser).toHaveCount(0);
+
+  const result = page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage'));
+  const frame = page.frameLocator('iframe[title="نمودار قیمت"]');
+  await expect(frame.locator('[data-chart-symbol]')).toHaveText('LUMORA:ETHUSDT');
+  await expect(page.getByText('بیشترین قیمت 24h')).toBeVisible();
+  await expect(page.getByTestId('chart-last-price')).not.toHaveText('-');
+  await screenshot(page, 'chart-360');
+  await page.getByRole('button', { name: 'فروش' }).tap();
+  expect(await result).toBe('sell');
+});

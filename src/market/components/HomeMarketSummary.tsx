@@ -1,0 +1,82 @@
+// The home tab's summary of toman markets: the category strip, up to five rows under three sortable
+// titles, and "مشاهده همه" to the market tab when there are more.
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../core/registry';
+import { HomePageController } from '../../core/home/HomePageController';
+import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import type { HomeScreenController } from '../controllers/HomeScreenController';
+import type { Market } from '../models/Market';
+import { arrowsLit, isFalling, summaryChange, summaryPrice, summaryRowLimit } from './pairLists';
+import { CategoryRow, SortCell } from './ListParts';
+import './market.css';
+
+export const summaryTexts = {
+  change: 'تغییرات24h',
+  price: ' آخرین قیمت',
+  market: 'بازار',
+  seeAll: 'مشاهده همه',
+} as const;
+
+const highlight = '#f39200';
+
+const SummaryRow = observer(function SummaryRow({ market }: { market: Market }) {
+  const colour = isFalling(market.change) ? LumoraAppColors.redColor : 'rgba(255,255,255,0.7)';
+  return (
+    <div className="summary-row" role="row">
+      <span className="summary-change" style={{ color: colour }} role="cell">
+        {summaryChange(market)}
+      </span>
+      <span className="summary-price" style={{ color: colour }} role="cell">
+        {summaryPrice(market)}
+      </span>
+      <span className="summary-pair" role="cell">
+        <span style={{ color: LumoraAppColors.white }}>{market.desName ?? ''}</span>
+        <span style={{ color: LumoraAppColors.white54 }}>/{market.srcName ?? ''}</span>
+      </span>
+    </div>
+  );
+});
+
+export const HomeMarketSummary = observer(function HomeMarketSummary({ controller }: { controller: HomeScreenController }) {
+  if (controller.loading) return <NewLoadingPage height={250} animationSize={220} />;
+  const markets = controller.markets;
+  const code = controller.sortIndicator;
+  const change = arrowsLit(code, 'change');
+  const price = arrowsLit(code, 'price');
+  const name = arrowsLit(code, 'name');
+  return (
+    <>
+      <CategoryRow
+        label="دسته‌بندی بازارهای تومانی"
+        categories={controller.categories}
+        isSelected={(_, index) => index === controller.selectedCategory}
+        onSelect={(_, index) => controller.selectCategory(index)}
+        highlight={highlight}
+      />
+      <div className="home-summary" style={{ background: LumoraAppColors.newDarkBlue }} role="table" aria-label="بازارهای تومانی">
+        {markets.length > 0 && (
+          <div className="summary-header" role="row" style={{ color: LumoraAppColors.white54 }}>
+            <span style={{ width: 70, direction: 'rtl', display: 'flex' }}>
+              <SortCell label={summaryTexts.change} up={change.up} down={change.down} highlight={highlight} onTap={() => controller.sortMarkets('change')} />
+            </span>
+            <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <SortCell label={summaryTexts.price} up={price.up} down={price.down} highlight={highlight} onTap={() => controller.sortMarkets('price')} />
+            </span>
+            <span style={{ width: 120, display: 'flex', justifyContent: 'flex-end' }}>
+              <SortCell label={summaryTexts.market} up={name.up} down={name.down} highlight={highlight} onTap={() => controller.sortMarkets('name')} />
+            </span>
+          </div>
+        )}
+        {markets.slice(0, summaryRowLimit).map((market, index) => (
+          <SummaryRow key={market.id ?? index} market={market} />
+        ))}
+        {markets.length > summaryRowLimit && (
+          <button type="button" className="summary-all" style={{ color: LumoraAppColors.textOrange }} onClick={() => registry.tryFind(HomePageController)?.changeSelectedIndex(1)}>
+            {summaryTexts.seeAll}
+          </button>
+        )}
+      </div>
+    </>
+  );
+});

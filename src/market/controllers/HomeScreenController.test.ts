@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { registry } from '../../core/registry';
+import { appConfig, configure } from '../../core/config';
+import { toastStore } from '../../core/toast/toastStore';
+import { setDevicePlatform, webDevice } from '../../platform/device';
+import { sandboxForTests } from '../../test/sandboxForTests';
+import { control, loginMember, registerGuest, until } from '../testing/liveHarness';
+import { HomeScreenController, isOlderVersion, readAlerts, readBanners } from './HomeScreenController';
+
+const sb = sandboxForTests();
+
+afterEach(() => {
+  registry.reset();
+  toastStore.close();
+  setDevicePlatform(webDevice);
+});
+
+describe('version comparison', () => {
+  it.each([
+    ['2.0.0', '201', true],
+    ['2.0.1', '201', false],
+    ['1.2.10', '200', true],
+    ['1.2.10', '2.0.0', true],
+    ['2.0.0', '1.2.10', false],
+    ['1.2', '1.2.0', false],
+    ['1.2', '1.2.1', true],
+    ['0.1.0', '0', false],
+    ['1.2.3-beta', '200', null],
+    ['1.2.3', 'abc', null],
+  ])('installed %s against %s: older %s', (installed, server, older) => expect(isOlderVersion(installed, server)).toBe(older));
+});
+
+describe('reply readers', () => {
+  it('keeps only https banner pictures, never markup or other schemes', () => {
+    expect(
+      readBanners([
+        { image: 'https://cdn.example/a.png', link: 1 },
+        { image: '<img src=x onerror=alert(1)>' },
+        { image: 'javascript:alert(1)' },
+        { image: 'http://cdn.example/b.png' },
+        { image: 3 },
+        null,
+      ]),
+    ).toEqual([{ image: 'https://cdn.example/a.png' }]);
+    expect(readBanners({ image: 'https://x' })).toBeNull();
+  });
+
+  it('keeps the alerts that have a text message and an id', () => {
+    expect(readAlerts([{ id: 1, message: 'a', type: 0 }, { id: 'b', message: '' }, { message: 'no id' }, 'x'])).toEqual([{ id: '1', message: 'a', type: 0 }]);
+    expect(readAlerts({})).toEqual([]);
+  });
+});
+
+const entry = (desName: string, srcName: string, category: string) => ({ id: `${desName}-${srcName}`, desName, srcName, latestTrade: 1, change: 0, destinationCoinCategoryName: category });
+
+describe('toman markets', () => {
+  it('keeps the toman markets in server order, lists each category once, and a guest asks for no banners', async () => {
+    registerGuest();
+    await control(sb.url, 'home/markets', {
+      markets: [entry('A', 'TMN', 'X'), entry('B', 'USDT', 'OnlyTether'), entry('C', 'tmn', 'Y'), entry('D', 'TMN', 'X'), { desName: 5 }],
+    });
+    const home = registry.put(HomeScreenController);
+    await home.setMarkets();
+    expect(home.loading).toBe(false);
+    expect(home.allMarkets.map((m) => m.desName)).toEqual(['A', 'C', 'D']);
+    expect(home.markets.map((m) => m.desName)).toEqual(['A', 'C', 'D']);
+    expect(home.markets[0]).not.toBe(home.allMarkets[0]);
+    expect(home.categories).toEqual(['All', 'X', 'Y']);
+    expect(sb.requests('/application/homePageSliderImages')).toHaveLength(0);
+
+    home.selectCategory(1);
+    expect(home.markets.map((m) => m.desName)).toEqual(['A', 'D']);
+    home.sortMarkets('name');
+    expect(home.sortIndicator).toBe(10);
+    // A reload refills every toman market and keeps the strip's index.
+    await home.setMarkets();
+    expect(home.selectedCategory).toBe(1);
+    expect(home.markets.map((m) => m.desName)).toEqual(['A', 'C', 'D']);
+  });
+
+  it('a failed load leaves no rows and "All" only', async () => {
+    registerGuest();
+    sb.addFault({ path: '/api/PublicApi/market/1', kind: 'status', status: 500 });
+    const home = registry.put(HomeScreenController);
+    await home.setMarkets();
+    expect(home.loading).toBe(false);
+    expect(home.markets).toEqual([]);
+    expect(home.categories).toEqual(['All']);
+  });
+
+  it("loads a member's banners and unread count; a guest sends neither request", async () => {
+    registerGuest();
+    const guest = registry.put(HomeScreenController);
+    await guest.setUnreadInboxCount();
+    await guest.memberAlert();
+    expect(sb.requests('/api/Dashboard/GetUnreadInboxCount')).toHaveLength(0);
+    expect(sb.requests('/api/MemberAlert')).toHaveLength(0);
+    registry.reset();
+
+    await loginMember(sb.url);
+    await control(sb.url, 'home/unread', { count: 7 });
+    const staticBase = appConfig.staticBase;
+    configure({ staticBase: sb.url });
+    onTestFinished(() => configure({ staticBase }));
+    const home = registry.put(HomeScreenController);
+    await home.setUnreadInboxCount();
+    expect(home.unreadInboxCount).toBe(7);
+    await home.setMarkets();
+    // The sandbox answers with its own http origin, which only a page of that origin may show.
+    expect(sb.requests('/application/homePageSliderImages')).toHaveLength(1);
+  });
+});
+
+describe('member alerts', () => {
+  it('shows every alert in turn and deletes each exactly once', async () => {
+    await loginMember(sb.url);
+    await control(sb.url, 'home/alerts', {
+      alerts: [
+        { id: 'a1', message: 'first', type: 0 },
+        { id: 'a2', message: 'second', type: 1 },
+        { id: 'a3', message: 'third', type: 2 },
+      ],
+    });
+    const home = registry.put(HomeScreenController);
+    const run = home.memberAlert();
+    for (const text of ['first', 'second', 'third']) {
+      await until(() => toastStore.current?.text === text && !toastStore.current.leaving, `alert ${text} on screen`);
+      await until(() => sb.requests(`/api/MemberAlert/a${text === 'first' ? 1 : text === 'second' ? 2 : 3}`).length === 1, 'its delete');
+      toastStore.close();
+    }
+    await run;
+    for (const id of ['a1', 'a2', 'a3']) expect(sb.requests(`/api/MemberAlert/${id}`)).toHaveLength(1);
+    expect(((await control(sb.url, 'home/alertsLeft')) as { alerts: unknown[] }).alerts).toEqual([]);
+  });
+
+  it('an empty list shows nothing and deletes nothing', async () => {
+    await loginMember(sb.url);
+    const home = registry.put(HomeScreenController);
+    await home.memberAlert();
+    expect(toastStore.current).toBeNull();
+    expect(sb.requests('/api/MemberAlert/').filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['2.0.0', 201, true],
+    ['2.0.1', 201, false],
+    ['1.2.10', 200, true],
+    ['1.0.0', 'x.y', false],
+  ])('installed %s, server %s: dialog %s', async (version, server, open) => {
+    setDevicePlatform({ ...webDevice, appInfo: async () => ({ version, build: '1' }) });
+    await control(sb.url, 'appVersion', { appAndroidVersion: server });
+    registerGuest();
+    const home = registry.put(HomeScreenController);
+    await home.handleUpdateVersion();
+    expect(home.updateDialogOpen).toBe(open);
+  });
+
+  it('a failed version request opens no dialog', async () => {
+    setDevicePlatform({ ...webDevice, appInfo: async () => ({ version: '0.0.1', build: '1' }) });
+    await control(sb.url, 'appVersion', { appAndroidVersion: 999 });
+    sb.addFault({ path: '/api/app/version', kind: 'status', status: 500 });
+    registerGuest();
+    const home = registry.put(HomeScreenController);
+    await home.handleUpdateVersion();
+    expect(home.updateDialogOpen).toBe(false);
+  });
+});

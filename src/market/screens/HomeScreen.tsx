@@ -1,0 +1,397 @@
+// The home tab: the header (a member's profile, support and notification icons, or the login link),
+// the banner slider, the instant buy and sell card, four shortcut tiles, the toman market summary, the
+// draggable verification button and the forced-update dialog. No props.
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  appsOutline,
+  chatbubblesOutline,
+  chevronBack,
+  giftOutline,
+  idCardOutline,
+  notificationsOutline,
+  personAddOutline,
+  personCircleOutline,
+  swapHorizontalOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { appLinks, type ScreenName } from '../../core/appLinks';
+import { appConfig } from '../../core/config';
+import { nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { HomePageController } from '../../core/home/HomePageController';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
+import { AppColors } from '../../core/theme/AppColors';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { linkPlatform } from '../../platform/links';
+import { UserController } from '../../account/controllers/UserController';
+import { BalanceController, SelectedDepositType } from '../../wallet/controllers/BalanceController';
+import { HomeScreenController, isSafeImageAddress } from '../controllers/HomeScreenController';
+import { HomeMarketSummary } from '../components/HomeMarketSummary';
+import '../components/market.css';
+
+export const homeTexts = {
+  title: ' لومورا',
+  login: 'ورود / ثبت‌نام',
+  profile: 'پروفایل کاربری',
+  // A guest's profile icon leads to the login.
+  account: 'حساب کاربری',
+  support: 'پشتیبانی',
+  notifications: 'اعلان‌ها',
+  instant: 'معامله آنی',
+  tomanDeposit: 'واریز تومان',
+  invite: 'دعوت دوستان',
+  giftCard: 'کارت هدیه',
+  more: 'موارد بیشتر',
+  verify: 'تکمیل احراز هویت',
+  update: 'نسخه جدیدی از برنامه موجود است، لطفا برنامه را بروزرسانی کنید',
+  cancel: 'انصراف',
+  doUpdate: 'بروزرسانی',
+  mustUpdate: 'این نسخه از برنامه از دسترس خارج شده است حتما باید نسخه جدید را نصب کنید',
+  banner: 'بنر',
+} as const;
+
+const orange = '#f39200';
+const slideWaitMs = 8000;
+const slideAnimationMs = 1000;
+const buttonWidth = 150;
+
+function openLogin(): void {
+  void appLinks().openScreen('loginScreen');
+}
+
+/** Where the verification button rests after a drop at (x, y): against the left or the right side. */
+export function verifyButtonPlace(x: number, y: number, width: number, height: number): { left: number; top: number } {
+  const left = x + 70 < width / 2 ? 0 : width - buttonWidth;
+  const top = y < 0 ? 0 : Math.min(y - 20, height - 150);
+  return { left, top };
+}
+
+/** Whether the home tab is on screen: its tab selected, nothing pushed over the shell, the page visible. */
+function useTabShown(): boolean {
+  const [baseDepth] = useState(() => nav.depth);
+  const home = registry.tryFind(HomePageController);
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const onChange = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return visible && (home === undefined || home.selectedIndex === 0) && nav.depth <= baseDepth;
+}
+
+const Header = observer(function Header({ member, controller }: { member: boolean; controller: HomeScreenController }) {
+  const openThenCount = (name: ScreenName) => {
+    void appLinks()
+      .openScreen(name)
+      .finally(() => void controller.setUnreadInboxCount());
+  };
+  const count = controller.unreadInboxCount;
+  return (
+    <header className="home-header">
+      <button
+        type="button"
+        className="home-icon-button"
+        aria-label={member ? homeTexts.profile : homeTexts.account}
+        style={{ color: LumoraAppColors.white }}
+        onClick={() => (member ? openThenCount('profilePage') : openLogin())}
+      >
+        <IonIcon icon={personCircleOutline} aria-hidden="true" />
+      </button>
+      <span className="home-title" style={LumoraAppTextStyle.introAppBarTitle}>
+        {homeTexts.title}
+      </span>
+      {member ? (
+        <>
+          {appLinks().isBuilt('tickets') && (
+            <button type="button" className="home-icon-button" aria-label={homeTexts.support} style={{ color: LumoraAppColors.white, fontSize: 20 }} onClick={() => openThenCount('tickets')}>
+              <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+            </button>
+          )}
+          {appLinks().isBuilt('notifications') && (
+            <button
+              type="button"
+              className="home-icon-button"
+              aria-label={count > 0 ? `${homeTexts.notifications} (${count})` : homeTexts.notifications}
+              style={{ color: LumoraAppColors.white, fontSize: 20 }}
+              onClick={() =>
+                void appLinks()
+                  .openScreen('notifications')
+                  .finally(() => controller.clearUnreadInboxCount())
+              }
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              {count !== 0 && (
+                <span className="home-badge" style={{ background: orange, color: LumoraAppColors.black }} data-testid="unread-badge">
+                  {count}
+                </span>
+              )}
+            </button>
+          )}
+        </>
+      ) : (
+        <button type="button" className="home-login" style={{ color: orange }} onClick={openLogin}>
+          {homeTexts.login}
+        </button>
+      )}
+    </header>
+  );
+});
+
+const BannerSlider = observer(function BannerSlider({ member, controller, shown }: { member: boolean; controller: HomeScreenController; shown: boolean }) {
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [sliderIndex, setSliderIndex] = useState(0);
+  const guestBanner = `${appConfig.staticBase}/static/banners/guest.svg`;
+  const images = member ? controller.banners.map((banner) => banner.image).filter(isSafeImageAddress) : [guestBanner];
+  const count = images.length;
+  const auto = member && count >= 2 && shown;
+
+  useEffect(() => {
+    if (!auto) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      timer = setTimeout(() => {
+        const track = trackRef.current;
+        if (track && track.clientWidth > 0) {
+          const page = Math.round(track.scrollLeft / track.clientWidth);
+          const next = page >= count - 1 ? 0 : page + 1;
+          track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
+        }
+        timer = setTimeout(step, slideAnimationMs);
+      }, slideWaitMs);
+    };
+    step();
+    return () => clearTimeout(timer);
+  }, [auto, count]);
+
+  const onScroll = () => {
+    const track = trackRef.current;
+    if (!track || track.clientWidth === 0) return;
+    const page = Math.round(track.scrollLeft / track.clientWidth);
+    if (page !== sliderIndex) setSliderIndex(page);
+  };
+
+  return (
+    <div className="home-slider" style={{ background: LumoraAppColors.newDarkBlue }} aria-roledescription="carousel" aria-label={homeTexts.banner}>
+      <div className="home-slider-track" ref={trackRef} onScroll={onScroll} data-testid="banner-track">
+        {images.map((image, index) => (
+          <button
+            key={`${index}-${image}`}
+            type="button"
+            className="home-slide"
+            aria-label={`${homeTexts.banner} ${index + 1}`}
+            onClick={member ? undefined : openLogin}
+            tabIndex={member ? -1 : 0}
+          >
+            <img src={image} alt="" width={400} height={160} loading={index === 0 ? 'eager' : 'lazy'} decoding="async" draggable={false} />
+          </button>
+        ))}
+      </div>
+      {member && count > 0 && (
+        <div className="home-dots" aria-hidden="true">
+          {images.map((image, index) => (
+            <span key={`${index}-${image}`} className="home-dot" data-active={index === sliderIndex} style={{ background: index === sliderIndex ? LumoraAppColors.white : LumoraAppColors.white41 }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function Tiles({ member, controller }: { member: boolean; controller: HomeScreenController }) {
+  const tiles: Array<{ label: string; icon: string; needs: ScreenName; onTap: () => void }> = [
+    {
+      label: homeTexts.tomanDeposit,
+      icon: walletOutline,
+      needs: 'deposit',
+      onTap: () => {
+        registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.toman);
+        void appLinks().openScreen('deposit');
+      },
+    },
+    {
+      label: homeTexts.invite,
+      icon: personAddOutline,
+      needs: 'referral',
+      onTap: () => {
+        registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.coin);
+        void appLinks().openScreen('referral');
+      },
+    },
+    {
+      label: homeTexts.giftCard,
+      icon: giftOutline,
+      needs: 'giftCards',
+      onTap: () => void appLinks().openScreen('giftCards').finally(() => void controller.setUnreadInboxCount()),
+    },
+    {
+      label: homeTexts.more,
+      icon: appsOutline,
+      needs: 'servicesPage',
+      onTap: () =>
+        void appLinks()
+          .openScreen('servicesPage')
+          .then((result) => {
+            const home = registry.tryFind(HomePageController);
+            if (result === 'wallet') home?.changeSelectedIndex(4);
+            else if (result === 'market') home?.changeSelectedIndex(1);
+          })
+          .finally(() => void controller.setUnreadInboxCount()),
+    },
+  ];
+  return (
+    <div className="home-tiles">
+      {tiles
+        .filter((tile) => appLinks().isBuilt(tile.needs))
+        .map((tile) => (
+          <button
+            key={tile.label}
+            type="button"
+            className="home-tile"
+            style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}
+            onClick={member ? tile.onTap : openLogin}
+          >
+            <IonIcon className="home-tile-icon" icon={tile.icon} style={{ color: orange }} aria-hidden="true" />
+            <span style={LumoraAppTextStyle.whiteFont12}>{tile.label}</span>
+          </button>
+        ))}
+    </div>
+  );
+}
+
+const VerifyButton = observer(function VerifyButton({ user }: { user: UserController }) {
+  const [place, setPlace] = useState(() => verifyButtonPlace(window.innerWidth - 160, window.innerHeight - 150, window.innerWidth, window.innerHeight));
+  const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
+  const [dragAt, setDragAt] = useState<{ left: number; top: number } | null>(null);
+  if (user.isDemo || user.loading || user.refreshing) return null;
+  const level = user.member.get('level');
+  const show = user.userLabelForVerification() === 'شروع احراز' || ((level === undefined || level === null) && user.lastRequestLevel.type === 1);
+  if (!show || !appLinks().isBuilt('profilePage')) return null;
+
+  const onDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    drag.current = { dx: event.clientX - rect.left, dy: event.clientY - rect.top, moved: false };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onMove = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    const state = drag.current;
+    if (!state) return;
+    state.moved = true;
+    setDragAt({ left: event.clientX - state.dx, top: event.clientY - state.dy });
+  };
+  const onUp = () => {
+    const state = drag.current;
+    drag.current = null;
+    if (state?.moved && dragAt) setPlace(verifyButtonPlace(dragAt.left, dragAt.top, window.innerWidth, window.innerHeight));
+    setDragAt(null);
+  };
+  const at = dragAt ?? place;
+  const style: CSSProperties = { left: at.left, top: at.top, background: orange, color: LumoraAppColors.black, marginRight: 8, marginBottom: 18 };
+  return (
+    <button
+      type="button"
+      className="verify-button"
+      style={style}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      onClick={() => {
+        if (dragAt === null) void appLinks().openScreen('profilePage', { openVerificationSheet: true });
+      }}
+    >
+      <IonIcon icon={idCardOutline} aria-hidden="true" />
+      <span>{homeTexts.verify}</span>
+    </button>
+  );
+});
+
+/** The back key closes overlays through their dismiss(); this one refuses, so the key does nothing. */
+function refuseDismiss(element: HTMLDivElement | null): void {
+  if (element) (element as HTMLDivElement & { dismiss?: () => Promise<boolean> }).dismiss = async () => false;
+}
+
+const UpdateDialog = observer(function UpdateDialog({ controller }: { controller: HomeScreenController }) {
+  if (!controller.updateDialogOpen) return null;
+  return (
+    <div ref={refuseDismiss} className="update-backdrop" role="alertdialog" aria-modal="true" aria-label={homeTexts.update} data-app-overlay="">
+      <div className="update-card" style={{ background: LumoraAppColors.lightBlue, color: '#fff' }}>
+        <p style={{ margin: 0 }}>{homeTexts.update}</p>
+        <div className="update-buttons">
+          <button
+            type="button"
+            className="update-button"
+            style={{ background: AppColors.mediumBlack, color: '#fff' }}
+            onClick={() => void ShowMessage.showSnackBar(homeTexts.mustUpdate, { warning: true })}
+          >
+            {homeTexts.cancel}
+          </button>
+          <button
+            type="button"
+            className="update-button"
+            style={{ background: AppColors.yellow, color: '#000' }}
+            onClick={() => void linkPlatform().openUrl(`${appConfig.siteUrl.replace(/\/+$/, '')}/download`).catch(() => undefined)}
+          >
+            {homeTexts.doUpdate}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const HomeScreen = observer(function HomeScreen() {
+  const user = registry.put(UserController);
+  const controller = registry.put(HomeScreenController);
+  const member = !user.isDemo;
+  const shown = useTabShown();
+
+  useEffect(() => {
+    // After the first frame: the member, then the markets; the alerts, count and version at once.
+    const frame = requestAnimationFrame(() => {
+      if (!user.isDemo) void user.setMember().catch(() => undefined);
+      void controller.setMarkets().catch(() => undefined);
+    });
+    void controller.memberAlert().catch(() => undefined);
+    void controller.setUnreadInboxCount().catch(() => undefined);
+    void controller.handleUpdateVersion().catch(() => undefined);
+    return () => cancelAnimationFrame(frame);
+  }, [user, controller]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.setMarkets().catch(() => undefined);
+    setTimeout(() => event.detail.complete(), 1000);
+  };
+
+  return (
+    <IonContent className="home-tab" style={{ '--background': LumoraAppColors.newMediumBlue } as CSSProperties}>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': '#f3eb00' } as CSSProperties}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <Header member={member} controller={controller} />
+      <BannerSlider member={member} controller={controller} shown={shown} />
+      {appLinks().isBuilt('instantExchange') && (
+        <button
+          type="button"
+          className="home-instant"
+          style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}
+          onClick={() => void appLinks().openScreen('instantExchange')}
+        >
+          <IonIcon icon={swapHorizontalOutline} style={{ color: orange, fontSize: 20 }} aria-hidden="true" />
+          <span className="home-instant-label" style={LumoraAppTextStyle.whiteFont14}>
+            {homeTexts.instant}
+          </span>
+          <IonIcon icon={chevronBack} style={{ fontSize: 16 }} aria-hidden="true" />
+        </button>
+      )}
+      <Tiles member={member} controller={controller} />
+      <HomeMarketSummary controller={controller} />
+      <VerifyButton user={user} />
+      <UpdateDialog controller={controller} />
+    </IonContent>
+  );
+});
+
+export default HomeScreen;
