@@ -13,6 +13,7 @@ import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
 import { registerSupport } from './support';
 import { registerTrading } from './trading';
+import { registerVerification } from './verification';
 import { registerWallet } from './wallet';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerVerification];
