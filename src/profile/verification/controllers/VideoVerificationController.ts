@@ -9,6 +9,12 @@ export class VideoVerificationController {
     makeAutoObservable(this);
   }
 
+  /** Only the browser tests choose it: the sheet shows the smart method as not available. */
+  chooseSmart(): void {
+    this.smart = true;
+    this.manual = false;
+  }
+
   chooseManual(): void {
     this.smart = false;
     this.manual = true;
