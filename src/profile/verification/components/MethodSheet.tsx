@@ -47,7 +47,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
           className="method-card"
           aria-disabled="true"
           aria-label={methodTexts.smart}
-          style={{ background: '#87264972', borderColor: choice.smart ? LumoraAppColors.orange : 'transparent', color: grey }}
+          style={{ background: 'rgb(38 73 114 / 53%)', borderColor: choice.smart ? LumoraAppColors.orange : 'transparent', color: grey }}
         >
           <IonIcon icon={videocamOutline} style={{ fontSize: 36 }} aria-hidden="true" />
           <span className="method-card-texts">
@@ -65,7 +65,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
           aria-pressed={choice.manual}
           aria-label={methodTexts.manual}
           onClick={choice.chooseManual}
-          style={{ background: '#264a72', borderColor: choice.manual ? LumoraAppColors.orange : 'transparent', color: LumoraAppColors.white }}
+          style={{ background: 'rgb(38 74 114)', borderColor: choice.manual ? LumoraAppColors.orange : 'transparent', color: LumoraAppColors.white }}
         >
           <IonIcon icon={documentTextOutline} style={{ fontSize: 36 }} aria-hidden="true" />
           <span className="method-card-texts">

@@ -8,7 +8,7 @@ export class Verificationcontroller {
   cityId = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   store(tel: string, address: string, cityId: number): void {

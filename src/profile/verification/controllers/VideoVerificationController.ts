@@ -6,7 +6,7 @@ export class VideoVerificationController {
   manual = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Only the browser tests choose it: the sheet shows the smart method as not available. */
