@@ -15,6 +15,13 @@ function jpeg(size = 2048): Buffer {
   return bytes;
 }
 
+/** Closes the toast on screen: one asked for while another is open would be dropped. */
+async function clearToast(page: Page): Promise<void> {
+  const close = page.locator('.lumora-toast-close');
+  if ((await close.count()) > 0) await close.first().tap({ force: true }).catch(() => undefined);
+  await expect(page.locator('.lumora-toast')).toHaveCount(0);
+}
+
 async function control(sandbox: Sandbox, name: string, body: object = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
   return (await response.json()) as Record<string, unknown>;
@@ -106,8 +113,7 @@ test.describe('at 360 px', () => {
     await expect(card).toHaveValue('6037 9915 2100 0004');
     await expect(top(page).getByRole('img', { name: 'ملی' })).toBeVisible();
     await screenshot(page, 'verification-bank-360');
-    // A toast asked for while another is open is dropped: the code's toast goes first.
-    await expect(page.getByText('ثبت اطلاعات با موفقیت انجام شد')).toHaveCount(0);
+    await clearToast(page);
     await top(page).getByRole('button', { name: 'ثبت حساب' }).tap();
     await expect(page.getByText('اطلاعات شما ثبت شد')).toBeVisible();
     await expect.poll(() => sandbox.requests('/api/Member/RequestNewLevel').length).toBe(1);
@@ -172,7 +178,7 @@ test.describe('at 360 px', () => {
     await expect(page.getByText('لطفا ابتدا مدارک را بارگذاری کنید')).toBeVisible();
     await upload(page, 'بارگذاری سند یا اجاره‌نامه محل سکونت', 'deed.jpg', 5_000_000);
     await screenshot(page, 'verification-step3-360');
-    await expect(page.getByText('لطفا ابتدا مدارک را بارگذاری کنید')).toHaveCount(0);
+    await clearToast(page);
     await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
     await expect(page.getByText('اطلاعات شما با موفقیت ثبت شد')).toBeVisible();
     await expect(top(page).getByText('پروفایل کاربری', { exact: true })).toBeVisible();
@@ -204,9 +210,133 @@ test('the profile menu offers verification; a level request that fails keeps the
   await expect(page.getByText('خطای سرور')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'ثبت اطلاعات من' })).toBeEnabled();
   await expect(top(page).getByRole('heading', { name: 'احراز هویت شخص حقوقی' })).toBeVisible();
-  await expect(page.getByText('خطای سرور')).toHaveCount(0);
+  await clearToast(page);
   await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
   await expect(page.getByText('اطلاعات شما با موفقیت ثبت شد')).toBeVisible();
   expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({ address: 'تهران، خیابان آزادی، پلاک 2', tel: '02188776655', cityId: '101', nationality: '0' });
   expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1']);
+});
+
+async function choosePlace(page: Page, province: string, city: string): Promise<void> {
+  await top(page).getByRole('button', { name: /^استان:/ }).tap();
+  await top(page).getByRole('option', { name: province }).tap();
+  await top(page).getByRole('button', { name: /^شهر:/ }).tap();
+  await top(page).getByRole('option', { name: city }).tap();
+  await expect(top(page).getByRole('button', { name: `شهر: ${city}` })).toBeVisible();
+}
+
+test('a legal person gives the company, its letter and card, then the address with the gazette', async ({ page, sandbox }) => {
+  addUnverifiedMember(sandbox.app, 'v-company');
+  await logIn(page, sandbox, 'v-company');
+  await openShell(page);
+  await openFromProfileMenu(page, 'احراز هویت');
+  await openSheet(page).getByRole('button', { name: 'حساب شخص حقوقی' }).tap();
+  await expect(top(page).getByRole('heading', { name: 'احراز هویت شخص حقوقی' })).toBeVisible();
+  await (await field(page, 'نام شرکت')).fill('شرکت نمونه پارس');
+  await (await field(page, 'کد اقتصادی')).fill('411111111111');
+  await (await field(page, 'شماره ثبت شرکت')).fill('12345');
+  await upload(page, 'بارگذاری معرفی‌نامه', 'intro.jpg');
+  await (await field(page, 'شماره موبایل نماینده')).fill('09121234567');
+  await (await field(page, 'کدملی نماینده')).fill('0012345678');
+  await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+  await expect(page.getByText('تایید شماره موبایل اجباری است')).toBeVisible();
+  await top(page).getByRole('button', { name: 'درخواست کد موبایل' }).tap();
+  await confirmCode(page, sandbox, '09121234567', 'تایید موبایل');
+  await expect(await field(page, 'نام شرکت')).toHaveValue('شرکت نمونه پارس');
+  await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+  // An invalid representative's code stops the submit with its message.
+  await expect(top(page).getByText('کد ملی خود را صحیح وارد کنید')).toBeVisible();
+  await (await field(page, 'کدملی نماینده')).fill('0012345679');
+  await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+  await page.getByRole('dialog', { name: 'تأییدیه اطلاعات' }).getByRole('button', { name: 'تایید' }).tap();
+  await (await field(page, 'شماره کارت')).fill('6104337000000008');
+  await expect(top(page).getByRole('note')).toHaveCount(0);
+  await clearToast(page);
+  await top(page).getByRole('button', { name: 'ثبت حساب' }).tap();
+  await expect(page.getByText('اطلاعات شما ثبت شد')).toBeVisible();
+  await expect.poll(() => sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1']);
+  expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({
+    nationalId: '0012345679',
+    mobile: '09121234567',
+    memberType: 1,
+    economicCode: '411111111111',
+    companyNationalId: '12345',
+    companyName: 'شرکت نمونه پارس',
+    nationality: '0',
+    email: '',
+  });
+  expect(bodiesOf(sandbox, '/api/Member/updateProfile')[0].documents).toEqual([{ type: 6, isOk: false, path: 'attachments/1/intro.jpg', name: 'intro.jpg' }]);
+
+  await control(sandbox, 'verification/approve', { memberId: 'v-company' });
+  await reopenVerification(page, 'احراز مقدماتی');
+  await expect(top(page).getByRole('heading', { name: 'احراز هویت شخص حقوقی' })).toBeVisible();
+  await choosePlace(page, 'تهران', 'شهریار');
+  await (await field(page, 'تلفن ثابت')).fill('65432100');
+  await (await field(page, 'آدرس')).fill('شهریار، بلوار اصلی، ساختمان نمونه');
+  await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+  await expect(page.getByText('لطفا ابتدا مدارک را بارگذاری کنید')).toBeVisible();
+  await upload(page, 'بارگذاری روزنامه رسمی', 'gazette.jpg');
+  await upload(page, 'بارگذاری اساسنامه', 'articles.jpg');
+  await clearToast(page);
+  await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+  await expect(page.getByText('اطلاعات شما با موفقیت ثبت شد')).toBeVisible();
+  expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({ address: 'شهریار، بلوار اصلی، ساختمان نمونه', tel: '02165432100', cityId: '102', nationality: '0' });
+  const types = (memberStore(sandbox.app).get('v-company')!.record.documents as Array<{ type: number }>).map((d) => d.type).sort((a, b) => a - b);
+  expect(types).toEqual([5, 6, 7]);
+  expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1']);
+});
+
+test.describe('a foreign national at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('gives the comprehensive code, the birthday and the commitment letter, then the deed and passport', async ({ page, sandbox }) => {
+    addUnverifiedMember(sandbox.app, 'v-foreign');
+    await logIn(page, sandbox, 'v-foreign');
+    await openShell(page);
+    await openFromProfileMenu(page, 'احراز هویت');
+    await openSheet(page).getByRole('button', { name: 'حساب شخصی اتباع' }).tap();
+    await expect(top(page).getByRole('heading', { name: 'احراز هویت شخصی اتباع' })).toBeVisible();
+    await expect(top(page).getByText('احراز هویت مقدماتی')).toBeVisible();
+    await (await field(page, 'نام و نام خانوادگی')).fill('احمد کریمی');
+    await (await field(page, 'موبایل')).fill('09301112233');
+    await (await field(page, 'کد فراگیر')).fill('9876543210987');
+    await expect(await field(page, 'کد فراگیر')).toHaveValue('987654321098');
+    await upload(page, 'بارگذاری تعهدنامه', 'letter.jpg');
+    await top(page).getByRole('button', { name: 'درخواست کد موبایل' }).tap();
+    await confirmCode(page, sandbox, '09301112233', 'تایید موبایل');
+    await clearToast(page);
+    // Without a birthday nothing goes out.
+    await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+    await expect(page.getByText('تاریخ تولد را انتخاب کنید')).toBeVisible();
+    expect(bodiesOf(sandbox, '/api/Member/updateProfile').filter((b) => 'birthDay' in b)).toHaveLength(0);
+    await top(page).getByRole('button', { name: /تاریخ تولد/ }).tap();
+    await openSheet(page).getByText('انتخاب', { exact: true }).tap();
+    await expect(top(page).getByRole('button', { name: /تاریخ تولد: 14\d\d-\d\d-\d\d/ })).toBeVisible();
+    await screenshot(page, 'verification-foreign-step1-360');
+    await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+    await page.getByRole('dialog', { name: 'تأییدیه اطلاعات' }).getByRole('button', { name: 'تایید' }).tap();
+    await (await field(page, 'شماره کارت')).fill('6037991521000004');
+    await top(page).getByRole('button', { name: 'ثبت حساب' }).tap();
+    await expect.poll(() => sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=0']);
+    await clearToast(page);
+    const identity = bodiesOf(sandbox, '/api/Member/updateProfile').find((b) => 'birthDay' in b)!;
+    expect(Object.keys(identity)).toEqual(['nationalId', 'name', 'birthDay', 'mobile', 'memberType', 'nationality', 'email']);
+    expect(identity).toMatchObject({ nationalId: '987654321098', nationality: '1', memberType: 0 });
+    expect(identity.birthDay).toMatch(/^20\d\d\/\d{1,2}\/\d{1,2}$/);
+
+    await control(sandbox, 'verification/approve', { memberId: 'v-foreign' });
+    await reopenVerification(page, 'احراز مقدماتی');
+    await expect(top(page).getByRole('heading', { name: 'احراز هویت شخصی اتباع' })).toBeVisible();
+    await choosePlace(page, 'گیلان', 'رشت');
+    await (await field(page, 'تلفن ثابت')).fill('33445566');
+    await (await field(page, 'آدرس')).fill('رشت، خیابان مطهری، کوچه دوم');
+    await upload(page, 'بارگذاری سند یا اجاره‌نامه محل سکونت', 'deed.jpg');
+    await upload(page, 'بارگذاری گذرنامه', 'passport.jpg');
+    await screenshot(page, 'verification-foreign-step2-360');
+    await clearToast(page);
+    await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
+    await expect(page.getByText('اطلاعات شما با موفقیت ثبت شد')).toBeVisible();
+    expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({ address: 'رشت، خیابان مطهری، کوچه دوم', tel: '01333445566', cityId: '601', nationality: '1' });
+    expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=0', '?memberType=0']);
+  });
 });

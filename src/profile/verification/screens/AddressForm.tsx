@@ -50,9 +50,12 @@ export const AddressForm = observer(function AddressForm({ form }: { form: Addre
           newPrefix={code === '' ? undefined : <span dir="ltr" style={{ color: LumoraAppColors.white70 }}>{`${code} - `}</span>}
         />
       </div>
+      <span className="verification-caption" aria-hidden="true" style={{ color: LumoraAppColors.white70 }}>
+        {addressTexts.address}
+      </span>
       <LumoraTextInput
         borderColor={LumoraAppColors.borderColor}
-        labelText={addressTexts.address}
+        ariaLabel={addressTexts.address}
         initialValue={form.addressText}
         maxLines={6}
         minLines={5}

@@ -8,6 +8,7 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { manualTexts } from '../controllers/ManualVerificationState';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
 import { UploadSlot } from '../components/UploadSlot';
+import { panelBackground } from '../components/panelStyle';
 import '../components/verification.css';
 
 export const ManualVerification = observer(function ManualVerification({ wizard }: { wizard: VerificationScreenState }) {
@@ -21,7 +22,7 @@ export const ManualVerification = observer(function ManualVerification({ wizard 
           {manualTexts.smart}
         </button>
       </header>
-      <section className="verification-panel" style={{ flex: 1, background: LumoraAppColors.newDarkBlue }}>
+      <section className="verification-panel" style={{ flex: 1, ...panelBackground() }}>
         <div className="verification-form is-fixed">
           <UploadSlot slot={state.letterSlot} />
           {state.showNationalCard && <UploadSlot slot={state.nationalCardSlot} />}

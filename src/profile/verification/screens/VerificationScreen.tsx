@@ -25,6 +25,7 @@ import { ManualVerification } from './ManualVerification';
 import { VideoVerfication } from './VideoVerfication';
 import { SampleLetterPage } from './SampleLetterPage';
 import { ViewAccessToThisLevel } from './ViewAccessToThisLevel';
+import { panelBackground } from '../components/panelStyle';
 import '../components/verification.css';
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../testHooks').then((m) => m.installVerificationTestHooks());
@@ -69,7 +70,7 @@ export const VerificationScreen = observer(function VerificationScreen() {
       <section
         className="verification-panel"
         aria-label="فرم احراز هویت"
-        style={{ background: LumoraAppColors.newDarkBlue, height: auth.step === 2 ? 'min(400px, calc(100% - 210px))' : 'min(570px, calc(100% - 210px))', flex: 'none' }}
+        style={{ ...panelBackground(), height: auth.step === 2 ? 'min(400px, calc(100% - 210px))' : 'min(570px, calc(100% - 210px))', flex: 'none' }}
       >
         {kind !== null && <StepFormView form={wizard.formFor(kind)} />}
       </section>

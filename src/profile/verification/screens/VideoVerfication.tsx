@@ -9,6 +9,7 @@ import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { cameraFailureTexts, consentSentence, VideoVerificationState, videoTexts } from '../controllers/VideoVerificationState';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
+import { panelBackground } from '../components/panelStyle';
 import '../components/verification.css';
 
 const Preview = observer(function Preview({ state }: { state: VideoVerificationState }) {
@@ -88,7 +89,7 @@ export const VideoVerfication = observer(function VideoVerfication({ wizard }: {
   } else {
     const busy = state.buttonState === ButtonState.loading;
     body = (
-      <section className="verification-panel" style={{ flex: 1, background: LumoraAppColors.newDarkBlue, overflowY: 'auto' }}>
+      <section className="verification-panel" style={{ flex: 1, ...panelBackground(), overflowY: 'auto' }}>
         <p style={{ margin: '10px 0', fontSize: 13, color: LumoraAppColors.white70 }}>{videoTexts.instruction}</p>
         <p style={{ margin: '0 0 3vh', fontSize: 16, lineHeight: 1.9 }}>{consentSentence(wizard.special.name, wizard.special.nationalId)}</p>
         <Preview state={state} />

@@ -7,6 +7,7 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { accessesOf } from '../models/personType';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
+import { panelBackground } from '../components/panelStyle';
 import '../components/verification.css';
 
 export const accessTexts = { title: 'مشاهده دسترسی‌های این سطح', heading: 'دسترسی‌ها', continue: 'ادامه فرآیند احراز هویت' } as const;
@@ -16,7 +17,7 @@ export const ViewAccessToThisLevel = observer(function ViewAccessToThisLevel({ w
   return (
     <div className="verification-screen" style={{ background: LumoraAppColors.newMediumBlue }}>
       <IntroAppBar backgroundColor={LumoraAppColors.newMediumBlue} title={<span style={{ color: LumoraAppColors.white }}>{accessTexts.title}</span>} />
-      <div className="verification-panel" style={{ flex: 1, background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}>
+      <div className="verification-panel" style={{ flex: 1, ...panelBackground(), color: LumoraAppColors.white }}>
         <div className="access-list">
           <strong>{accessTexts.heading}</strong>
           {rows.map((row) => (
