@@ -4,6 +4,7 @@ import { chromiumArgs, chromiumPath } from './chromium';
 import type { Sandbox } from '../sandbox/server';
 import { addUnverifiedMember } from '../sandbox/routes/verification';
 import { logIn, openFromProfileMenu, openShell } from './profileMenu';
+import type {} from '../src/profile/verification/testHooks';
 
 const top = (page: Page) => page.locator('.nav-top');
 

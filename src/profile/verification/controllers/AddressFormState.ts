@@ -73,6 +73,7 @@ export class AddressFormState {
     readonly nationality: unknown,
     readonly navigation: VerificationNavigation,
     pick?: Pick,
+    private readonly cityRetryMs = CITY_RETRY_MS,
   ) {
     const member = user.member;
     this.kind = memberType === 1 && !isForeignNational(nationality) ? 'SecondLevelRealPerson' : 'ThirdLevel';
@@ -97,9 +98,9 @@ export class AddressFormState {
           ? [slotOf(DocumentType.gazette, 'بارگذاری روزنامه رسمی'), slotOf(DocumentType.articles, 'بارگذاری اساسنامه')]
           : [slotOf(DocumentType.residenceDeed, 'بارگذاری سند یا اجاره‌نامه محل سکونت'), slotOf(DocumentType.passport, 'بارگذاری گذرنامه')]
         : [];
-    makeAutoObservable<AddressFormState, 'cityGeneration' | 'disposed'>(
+    makeAutoObservable<AddressFormState, 'cityGeneration' | 'disposed' | 'cityRetryMs'>(
       this,
-      { user: false, auth: false, carrier: false, navigation: false, form: false, slots: false, kind: false, memberType: false, nationality: false, cityGeneration: false, disposed: false },
+      { cityRetryMs: false, user: false, auth: false, carrier: false, navigation: false, form: false, slots: false, kind: false, memberType: false, nationality: false, cityGeneration: false, disposed: false },
       { autoBind: true },
     );
   }
@@ -188,7 +189,7 @@ export class AddressFormState {
       this.allCities = [];
       this.shownCities = [];
     });
-    await sleep(CITY_RETRY_MS);
+    await sleep(this.cityRetryMs);
     if (generation !== this.cityGeneration) return;
     void this.getCities();
     // The spinner stands for the first attempt and its wait only.
