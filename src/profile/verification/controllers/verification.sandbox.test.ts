@@ -165,12 +165,12 @@ describe('the identity forms', () => {
 
   it('keep the birthday when the picker is dismissed and carry it over in a form the record round-trips', async () => {
     const user = await asMember({ birthday: '1991-08-03T00:00:00' });
-    let answer: { year: number; month: number; day: number } | undefined;
-    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => answer);
+    const picker: { answer?: { year: number; month: number; day: number } } = {};
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => picker.answer);
     expect(form.birthdayText).toBe('1370-5-12 ');
     await form.pickBirthday();
     expect(form.birthdayText).toBe('1370-5-12 ');
-    answer = { year: 1369, month: 5, day: 3 };
+    picker.answer = { year: 1369, month: 5, day: 3 };
     await form.pickBirthday();
     expect(form.birthdayText).toBe('1369-05-03');
     // What a confirmation writes into the record reads back as the same date.
@@ -207,8 +207,8 @@ describe('document slots', () => {
     await asMember();
     const auth = registry.put(AuthenticationController);
     const held = { type: 7, isOk: false, path: 'attachments/old/g.jpg', name: 'g.jpg' };
-    const resend = new DocumentSlot({ type: 7, title: 'روزنامه', initial: [held], sendAfterFailure: true, recordsForUpdate: () => [resend.first!] }, auth, picture(100));
-    const keep = new DocumentSlot({ type: 4, title: 'سند', initial: [{ ...held, type: 4 }], sendAfterFailure: false, recordsForUpdate: () => [keep.first!] }, auth, picture(100));
+    const resend: DocumentSlot = new DocumentSlot({ type: 7, title: 'روزنامه', initial: [held], sendAfterFailure: true, recordsForUpdate: () => [resend.first!] }, auth, picture(100));
+    const keep: DocumentSlot = new DocumentSlot({ type: 4, title: 'سند', initial: [{ ...held, type: 4 }], sendAfterFailure: false, recordsForUpdate: () => [keep.first!] }, auth, picture(100));
     sb.addFault({ path: '/cdn/Attachment/AttachImage', kind: 'status', status: 500 });
     await resend.upload();
     await keep.upload();
