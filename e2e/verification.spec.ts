@@ -68,10 +68,21 @@ async function reopenVerification(page: Page, status: string): Promise<void> {
   await menuRow(page, status).tap();
 }
 
+/** Collects what React and MobX say about state written at the wrong moment. */
+function watchConsole(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/\[MobX\]|Cannot update a component|Maximum update depth/.test(text)) said.push(text);
+  });
+  return said;
+}
+
 test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test('a natural Iranian person passes the three steps: contacts, card, address with the manual method, postal code', async ({ page, sandbox }) => {
+    const said = watchConsole(page);
     addUnverifiedMember(sandbox.app, 'v-natural', { birthday: '1990-05-12T00:00:00' });
     await logIn(page, sandbox, 'v-natural');
     await openShell(page);
@@ -184,6 +195,7 @@ test.describe('at 360 px', () => {
     await expect(top(page).getByText('پروفایل کاربری', { exact: true })).toBeVisible();
     expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({ postalCode: '1234567890' });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(said).toEqual([]);
   });
 });
 
@@ -226,6 +238,7 @@ async function choosePlace(page: Page, province: string, city: string): Promise<
 }
 
 test('a legal person gives the company, its letter and card, then the address with the gazette', async ({ page, sandbox }) => {
+  const said = watchConsole(page);
   addUnverifiedMember(sandbox.app, 'v-company');
   await logIn(page, sandbox, 'v-company');
   await openShell(page);
@@ -283,6 +296,7 @@ test('a legal person gives the company, its letter and card, then the address wi
   expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({ address: 'شهریار، بلوار اصلی، ساختمان نمونه', tel: '02165432100', cityId: '102', nationality: '0' });
   const types = (memberStore(sandbox.app).get('v-company')!.record.documents as Array<{ type: number }>).map((d) => d.type).sort((a, b) => a - b);
   expect(types).toEqual([5, 6, 7]);
+  expect(said).toEqual([]);
   expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1']);
 });
 

@@ -12,7 +12,7 @@ import { replaceFarsiNumber } from '../../../core/format/numberText';
 import { jalaliNow } from '../../../core/controls/picker/JalaliDateTime';
 import type { UserController } from '../../../account/controllers/UserController';
 import { bankByCardNumber, type BankRow } from '../../../wallet/bank/bankList';
-import { birthdayForRecord, birthdayTextOfRecord, EMPTY_SERVER_DATE, gregorianForSave, isAfter, parseJalaliText, pickedJalali, type Ymd } from '../models/birthday';
+import { birthdayForRecord, birthdayTextOfRecord, gregorianForSave, isAfter, parseJalaliText, pickedJalali, type Ymd } from '../models/birthday';
 import { cardDigits, cardNumberError, cardTexts, groupedCardNumber } from '../models/cardRules';
 import { codeTexts, isWellFormedEmail } from '../models/codeRules';
 import { DocumentType, documentsOfType, missingDocumentsText } from '../models/documents';
@@ -128,8 +128,7 @@ export class IdentityFormState {
     this.foreign = isForeignNational(nationality);
     this.kind = memberType === 1 && !this.foreign ? 'FirstLevelRealPerson' : 'SecondLevel';
     this.texts = personTexts(memberType, this.foreign);
-    // The server's empty date stands for no birthday, for every later reader of the record too.
-    if (member.get('birthday') === EMPTY_SERVER_DATE) member.set('birthday', null);
+    // The server's empty date reads as no birthday (the screen clears it from the record when it opens).
     const legal = memberType === 2 && !this.foreign;
     this.nameText = text(member.get(legal ? 'companyName' : 'name'));
     this.mobileText = text(member.get('mobile'));

@@ -10,7 +10,7 @@ import { SpecialServiceController } from '../../../core/http/SpecialServiceContr
 import { showPersianDatePicker } from '../../../core/controls/picker/showPersianDatePicker';
 import { UserController } from '../../../account/controllers/UserController';
 import { formForStep, screenTitle, stepCount, wizardMemberType, type FormKind, type WizardMemberType } from '../models/personType';
-import type { Ymd } from '../models/birthday';
+import { EMPTY_SERVER_DATE, type Ymd } from '../models/birthday';
 import { AddressFormState } from './AddressFormState';
 import type { AuthenticationController } from './AuthenticationController';
 import { IdentityFormState } from './IdentityFormState';
@@ -49,6 +49,7 @@ export class VerificationScreenState implements VerificationNavigation {
   videoTipsOpen = false;
   summary: PendingSummary | null = null;
   private readonly forms = new Map<FormKind, StepForm>();
+  private readonly stepRead: boolean;
 
   constructor(
     readonly auth: AuthenticationController,
@@ -63,11 +64,21 @@ export class VerificationScreenState implements VerificationNavigation {
     // writes the server's values back and must not switch the forms under the member.
     this.memberType = wizardMemberType(this.user.memberType);
     this.nationality = this.user.member.get('nationality');
-    makeAutoObservable<VerificationScreenState, 'forms' | 'screens' | 'pick'>(
+    // The step is read at once (the controller is the screen's own and nothing watches it yet), so
+    // the first frame shows the right form; a record that cannot be read is tried again in start().
+    this.stepRead = auth.loadVars();
+    makeAutoObservable<VerificationScreenState, 'forms' | 'screens' | 'pick' | 'stepRead'>(
       this,
-      { user: false, special: false, auth: false, carrier: false, methodChoice: false, forms: false, screens: false, pick: false, memberType: false, nationality: false },
+      { stepRead: false, user: false, special: false, auth: false, carrier: false, methodChoice: false, forms: false, screens: false, pick: false, memberType: false, nationality: false },
       { autoBind: true },
     );
+  }
+
+  /** The screen's opening, after its first frame: the record's empty date is cleared and the step computed. */
+  async start(): Promise<void> {
+    // The server's empty date stands for no birthday, for every later reader of the record too.
+    if (this.user.member.get('birthday') === EMPTY_SERVER_DATE) this.user.member.set('birthday', null);
+    if (!this.stepRead) await this.auth.computeStep();
   }
 
   get title(): string {

@@ -46,9 +46,9 @@ export const VerificationScreen = observer(function VerificationScreen() {
   const choice = useController(VideoVerificationController);
   const [wizard] = useState(() => new VerificationScreenState(auth, carrier, choice, screens));
   useEffect(() => {
-    void auth.computeStep();
+    void wizard.start();
     return () => wizard.dispose();
-  }, [auth, wizard]);
+  }, [wizard]);
 
   const kind = wizard.formKind;
   return (
