@@ -8,6 +8,7 @@ import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
 import { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { showPersianDatePicker } from '../../../core/controls/picker/showPersianDatePicker';
+import { jalaliNow } from '../../../core/controls/picker/JalaliDateTime';
 import { UserController } from '../../../account/controllers/UserController';
 import { formForStep, screenTitle, stepCount, wizardMemberType, type FormKind, type WizardMemberType } from '../models/personType';
 import { EMPTY_SERVER_DATE, type Ymd } from '../models/birthday';
@@ -36,7 +37,9 @@ interface PendingSummary {
 }
 
 async function pickJalaliDate(initial: Ymd): Promise<Ymd | undefined> {
-  const picked = await showPersianDatePicker({ initial: { ...initial, hour: 0, minute: 0, second: 0, millisecond: 0 } });
+  // Birthdays from 1300 up to this year; a date after today is refused by the form.
+  const years = { first: 1300, last: jalaliNow().year };
+  const picked = await showPersianDatePicker({ initial: { ...initial, hour: 0, minute: 0, second: 0, millisecond: 0 }, years });
   return picked && { year: picked.year, month: picked.month, day: picked.day };
 }
 

@@ -36,3 +36,14 @@ describe('the birthday', () => {
     expect(birthdayTextOfRecord('garbageT')).toBe('garbageT');
   });
 });
+
+describe('the birthday wheel', () => {
+  it('reaches back to 1300 and forward to this year only', async () => {
+    const { PersianDateTimePickerAdapter } = await import('../../../core/controls/picker/PersianDateTimePickerAdapter');
+    const adapter = new PersianDateTimePickerAdapter({ year: 1320, month: 8, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 }, { first: 1300, last: 1404 });
+    expect(adapter.rowsOf(adapter.value)).toEqual([20, 7, 0]);
+    expect(adapter.lengthOf(0)).toBe(105);
+    // Without a range the wheel keeps its own years.
+    expect(new PersianDateTimePickerAdapter(adapter.value).value.year).toBe(1350);
+  });
+});
