@@ -251,6 +251,7 @@ test('a legal person gives the company, its letter and card, then the address wi
   await upload(page, 'بارگذاری معرفی‌نامه', 'intro.jpg');
   await (await field(page, 'شماره موبایل نماینده')).fill('09121234567');
   await (await field(page, 'کدملی نماینده')).fill('0012345678');
+  await screenshot(page, 'verification-legal-step1');
   await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
   await expect(page.getByText('تایید شماره موبایل اجباری است')).toBeVisible();
   await top(page).getByRole('button', { name: 'درخواست کد موبایل' }).tap();
@@ -283,6 +284,10 @@ test('a legal person gives the company, its letter and card, then the address wi
   await control(sandbox, 'verification/approve', { memberId: 'v-company' });
   await reopenVerification(page, 'احراز مقدماتی');
   await expect(top(page).getByRole('heading', { name: 'احراز هویت شخص حقوقی' })).toBeVisible();
+  // The accesses that this step unlocks, and back.
+  await top(page).getByRole('button', { name: 'مشاهده دسترسی‌ها پس از تکمیل این سطح' }).tap();
+  await expect(top(page).getByText('امکان برداشت رمزارز تا سقف 3 میلیارد تومان')).toBeVisible();
+  await top(page).getByRole('button', { name: 'ادامه فرآیند احراز هویت' }).tap();
   await choosePlace(page, 'تهران', 'شهریار');
   await (await field(page, 'تلفن ثابت')).fill('65432100');
   await (await field(page, 'آدرس')).fill('شهریار، بلوار اصلی، ساختمان نمونه');
