@@ -22,10 +22,8 @@ for (const width of [412, 360]) {
     for (const row of ['مشخصات کاربری', 'سطوح کاربری', 'تنظیمات امنیت', 'حساب\u200cهای بانکی', 'درباره لومورا', 'پیام\u200cها', 'پشتیبانی', 'دعوت از دوستان', 'قوانین و مقررات', 'کارت هدیه']) {
       await expect(menu(page).getByRole('button', { name: row })).toBeVisible();
     }
-    // Screens that are not part of the app yet have no row: no dead buttons.
-    for (const row of ['احراز هویت']) {
-      await expect(menu(page).getByRole('button', { name: row })).toHaveCount(0);
-    }
+    // The verification row carries the member's status.
+    await expect(menu(page).getByRole('button', { name: 'احراز هویت احراز سطح یک' })).toBeVisible();
     await expect(menu(page).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
     await expectFits(page, width);
     await screenshot(page, `profile-dark-${width}`);

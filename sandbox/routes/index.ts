@@ -16,7 +16,8 @@ import { registerRoadTesting } from './roadTesting';
 import { registerSecurity } from './security';
 import { registerSupport } from './support';
 import { registerTrading } from './trading';
+import { registerVerification } from './verification';
 import { registerWallet } from './wallet';
 import { registerWithdraw } from './withdraw';
 
-export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw, registerInstant, registerHistory, registerHome];
+export const routeModules: Array<(app: SandboxApp) => void> = [registerCore, registerFiles, registerMember, registerRoadTesting, registerWallet, registerAccount, registerSecurity, registerAccountRecovery, registerSupport, registerProfile, registerReferral, registerGift, registerMarket, registerTrading, registerWithdraw, registerInstant, registerHistory, registerHome, registerVerification];

@@ -16,7 +16,7 @@ export const screenTable = {
   userInformation: () => import('../profile/screens/UserInformation').then((m) => m.UserInformation),
   userLevel: () => import('../profile/screens/UserLevel').then((m) => m.UserLevel),
   aboutPage: () => import('../profile/screens/AboutPage').then((m) => m.AboutPage),
-  verificationScreen: null,
+  verificationScreen: () => import('../profile/verification/screens/VerificationScreen').then((m) => m.VerificationScreen),
   referral: () => import('../support/referral/screens/RefferalPage').then((m) => m.RefferalPage),
   privacyPolicy: () => import('../support/referral/screens/PrivacyPolicy').then((m) => m.PrivacyPolicy),
   giftCards: () => import('../support/gift/screens/ShowGiftCardsScreen').then((m) => m.ShowGiftCardsScreen),
@@ -44,9 +44,7 @@ declare module '../core/appLinks' {
 }
 
 /** The Persian titles of the "coming soon" pages. */
-const comingSoonTitles: Partial<Record<ScreenName, string>> = {
-  verificationScreen: 'احراز هویت',
-};
+const comingSoonTitles: Partial<Record<ScreenName, string>> = {};
 
 export const appLinksImpl: AppLinks = {
   async openScreen(name, props = {}) {

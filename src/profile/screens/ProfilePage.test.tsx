@@ -50,7 +50,7 @@ describe('ProfilePage', () => {
     expect(screen.getByTestId('profile-level')).toHaveTextContent('کاربر سطح یک');
     const menu = screen.getByRole('navigation', { name: 'منوی پروفایل' });
     expect(within(menu).getByRole('button', { name: 'تنظیمات امنیت' })).toBeInTheDocument();
-    expect(within(menu).queryByRole('button', { name: /احراز هویت/ })).toBeNull();
+    expect(within(menu).getByRole('button', { name: /احراز هویت/ })).toBeInTheDocument();
     expect(within(menu).getByRole('button', { name: 'پشتیبانی' })).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: 'پوسته روشن' }));

@@ -43,8 +43,13 @@ export class PersianDateTimePickerAdapter extends PickerAdapter {
   /** The wheel whose rows are being asked for (see setColumn). */
   currentColumn = 0;
 
-  constructor(value: JalaliDateTime) {
+  /** `years` narrows or widens the year wheel (a birthday reaches further back than 1350). */
+  constructor(value: JalaliDateTime, years?: { first: number; last: number }) {
     super();
+    if (years && years.first <= years.last) {
+      this.firstYear = years.first;
+      this.lastYear = years.last;
+    }
     this.value = this.normalise(value);
     makeObservable(this, { value: observableRef, doSelect: action });
   }

@@ -18,6 +18,8 @@ export interface PersianDatePickerOptions {
   initial?: JalaliDateTime;
   /** A line between the two buttons. */
   title?: string;
+  /** The first and last year of the year wheel (1350 to 1450 when not given). */
+  years?: { first: number; last: number };
 }
 
 export interface PersianDatePickerSheetProps extends PersianDatePickerOptions {
@@ -25,9 +27,9 @@ export interface PersianDatePickerSheetProps extends PersianDatePickerOptions {
   onClose: (result: JalaliDateTime | undefined) => void;
 }
 
-export const PersianDatePickerSheet = observer(function PersianDatePickerSheet({ initial, title, onClose }: PersianDatePickerSheetProps) {
+export const PersianDatePickerSheet = observer(function PersianDatePickerSheet({ initial, title, years, onClose }: PersianDatePickerSheetProps) {
   const [picker] = useState(() => {
-    const adapter = new PersianDateTimePickerAdapter(initial ?? jalaliNow());
+    const adapter = new PersianDateTimePickerAdapter(initial ?? jalaliNow(), years);
     return new Picker({
       adapter,
       output: observable.box(adapter.value, { deep: false }),

@@ -1,0 +1,165 @@
+// The controller that every verification screen shares: the current step, the one-time-code flags
+// and countdown, and the document upload.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { registry } from '../../../core/registry';
+import { SendDataToServer, type UploadFile } from '../../../core/http/SendDataToServer';
+import { UploadImagesController } from '../../../core/upload/UploadImagesController';
+import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { replaceFarsiNumber } from '../../../core/format/numberText';
+import { UserController } from '../../../account/controllers/UserController';
+import { codeTexts, confirmationCode, isMobileNumber, isWellFormedEmail } from '../models/codeRules';
+import { stepOfMember } from '../models/personType';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const uploadTexts = {
+  failed: 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید',
+  image: 'تصویر با موفقیت بارگذاری شد',
+  video: 'ویدئو با موفقیت بارگذاری شد',
+} as const;
+
+export type ContactKind = 'mobile' | 'email';
+
+export class AuthenticationController {
+  uploading = false;
+  isSendingCode = false;
+  isConfirmingCode = false;
+  resendSeconds = 0;
+  /** The code as last typed in a code sheet; emptied whenever a sheet opens. */
+  verificationCode = '';
+  step = 1;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    makeAutoObservable<AuthenticationController, 'countdown'>(this, { countdown: false }, { autoBind: true });
+  }
+
+  onClose(): void {
+    this.stopCountdown();
+  }
+
+  setStep(step: number): void {
+    this.step = step;
+  }
+
+  setVerificationCode(code: string): void {
+    this.verificationCode = code;
+  }
+
+  /** Computes the step from the member's level; false when the level cannot be read. */
+  loadVars(): boolean {
+    const user = registry.tryFind(UserController);
+    if (!user) return false;
+    const step = stepOfMember(user.member);
+    if (step === undefined) return false;
+    if (step !== null) this.setStep(step);
+    return true;
+  }
+
+  /** The step computation of the screen's opening, tried once more after 500 ms. */
+  async computeStep(): Promise<void> {
+    if (this.loadVars()) return;
+    await sleep(500);
+    this.loadVars();
+  }
+
+  /** Starts the resend countdown at 60; a new start replaces the running one. */
+  handleSecondOfResendCode(): void {
+    this.stopCountdown();
+    this.resendSeconds = 60;
+    this.countdown = setInterval(() => {
+      runInAction(() => {
+        this.resendSeconds -= 1;
+        if (this.resendSeconds < 0) this.stopCountdown();
+      });
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  /** Asks for a code for a new mobile number or e-mail address; true when the server sent one. */
+  async sendCodeToEmailOrMobile(kind: ContactKind, value: string): Promise<true | null> {
+    const typed = replaceFarsiNumber(value).trim();
+    if (kind === 'mobile' && !isMobileNumber(typed)) {
+      void ShowMessage.showSnackBar(codeTexts.wrongMobile, { warning: true });
+      return null;
+    }
+    const email = typed.replace(/\s+/g, '');
+    if (kind === 'email' && !isWellFormedEmail(email)) {
+      void ShowMessage.showSnackBar(codeTexts.wrongEmail, { warning: true });
+      return null;
+    }
+    this.isSendingCode = true;
+    const server = new SendDataToServer({ userAction: true });
+    const request = kind === 'mobile' ? await server.updatePhoneNumber(typed) : await server.updateEmail(email);
+    runInAction(() => {
+      this.isSendingCode = false;
+    });
+    if (!request.success) return null;
+    this.handleSecondOfResendCode();
+    return true;
+  }
+
+  /** Confirms the typed code for a mobile number; the member record is marked on success. */
+  submitMobileNumberInLevelPage(mobile: string): Promise<boolean> {
+    return this.confirm('mobile', replaceFarsiNumber(mobile).trim());
+  }
+
+  submitEmailOrMobileNumberInLevelPage(email: string): Promise<boolean> {
+    return this.confirm('email', replaceFarsiNumber(email).replace(/\s+/g, ''));
+  }
+
+  private async confirm(kind: ContactKind, contact: string): Promise<boolean> {
+    const code = confirmationCode(this.verificationCode);
+    if (code === null) {
+      void ShowMessage.showSnackBar(codeTexts.enterCode, { warning: true });
+      return false;
+    }
+    const user = registry.put(UserController);
+    this.isConfirmingCode = true;
+    const server = new SendDataToServer({ userAction: true });
+    const request =
+      kind === 'mobile'
+        ? await server.mobileActivation({ code, memberId: user.user.id, mobile: contact })
+        : await server.emailActivation({ code, email: contact, memberId: user.user.id });
+    runInAction(() => {
+      this.isConfirmingCode = false;
+      if (!request.success) return;
+      if (kind === 'mobile') {
+        user.member.set('okMobile', true);
+        user.member.set('mobile', contact);
+      } else {
+        user.member.set('okEmail', true);
+        user.member.set('email', contact);
+      }
+    });
+    return request.success;
+  }
+
+  /** Uploads one document file; the stored file's path, or null after a failure (with its toast). */
+  async uploadDocumentNew(
+    files: readonly UploadFile[],
+    { isImage, isThumbnail }: { isImage?: boolean; isThumbnail?: boolean } = {},
+  ): Promise<{ path: unknown } | null> {
+    this.uploading = true;
+    try {
+      const uploader = registry.put(UploadImagesController);
+      const result = await uploader.uploadFiles(files, { isImage: isImage ?? null });
+      if (result.length === 0 || result[0] === false) {
+        void ShowMessage.showSnackBar(uploadTexts.failed, { warning: true });
+        return null;
+      }
+      if (isImage !== undefined) {
+        void ShowMessage.showSnackBar(isThumbnail === undefined && isImage ? uploadTexts.image : uploadTexts.video);
+      }
+      return { path: result[0] };
+    } finally {
+      runInAction(() => {
+        this.uploading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,340 @@
+// @vitest-environment node
+// The verification controllers against the sandbox exchange over real HTTP.
+import { UserController } from '../../../account/controllers/UserController';
+import { User } from '../../../account/models/User';
+import { registry } from '../../../core/registry';
+import { storage, StorageKeys } from '../../../core/storage';
+import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { SpecialServiceController } from '../../../core/http/SpecialServiceController';
+import { ErrorGetDataFromServerType } from '../../../core/http/ErrorGetDataFromServerType';
+import { memberStore } from '../../../../sandbox/routes/member';
+import { addUnverifiedMember } from '../../../../sandbox/routes/verification';
+import { sandboxForTests } from '../../../test/sandboxForTests';
+import type { PickResult } from '../../../platform/imagePicker';
+import type { OpenCameraResult, RecordedVideo } from '../../../platform/videoRecorder';
+import { AuthenticationController } from './AuthenticationController';
+import { AddressFormState } from './AddressFormState';
+import { DocumentSlot } from './DocumentSlot';
+import { IdentityFormState } from './IdentityFormState';
+import { ManualVerificationState } from './ManualVerificationState';
+import { PostalCodeFormState } from './PostalCodeFormState';
+import { Verificationcontroller } from './Verificationcontroller';
+import { VideoVerificationState } from './VideoVerificationState';
+import type { VerificationNavigation } from './VerificationNavigation';
+import { Province } from '../models/geo';
+
+const sb = sandboxForTests();
+const MEMBER = 'v-unit';
+const record = () => memberStore(sb.app).get(MEMBER)!.record;
+
+let toasts: string[];
+
+async function asMember(fields: Record<string, unknown> = {}): Promise<UserController> {
+  addUnverifiedMember(sb.app, MEMBER, fields);
+  const login = (await (await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: JSON.stringify({ memberId: MEMBER }) })).json()) as { token: string };
+  await storage.setString(StorageKeys.token, login.token);
+  const user = registry.put(UserController);
+  user.updateUserController(false, new User({ id: MEMBER }));
+  user.member.replace(record());
+  return user;
+}
+
+function navigation(): VerificationNavigation & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    close: (result) => calls.push(`close:${String(result)}`),
+    toProfile: () => calls.push('profile'),
+    toHomeShell: () => calls.push('home'),
+    openMethodSheet: () => calls.push('methods'),
+    openManual: () => calls.push('manual'),
+    openVideoTips: () => calls.push('tips'),
+    openSampleLetter: () => calls.push('sample'),
+    confirmSummary: async () => true,
+  };
+}
+
+function picture(size: number, name = 'doc.jpg'): () => Promise<PickResult> {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return async () => ({ kind: 'picked', file: new File([bytes], name, { type: 'image/jpeg' }) });
+}
+
+const bodies = (path: string) => sb.requests(path).map((r) => JSON.parse(r.bodyText || '{}') as Record<string, unknown>);
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(async (text: string) => {
+    toasts.push(text);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('contact codes', () => {
+  it('asks for an e-mail code and confirms it with the address and code as escaped path segments', async () => {
+    const user = await asMember();
+    const auth = registry.put(AuthenticationController);
+    expect(await auth.sendCodeToEmailOrMobile('email', ' ali+x@example.com ')).toBe(true);
+    expect(sb.requests('/api/Member/ali%2Bx%40example.com/RequestUpdateMyEmail')).toHaveLength(1);
+    expect(auth.resendSeconds).toBe(60);
+    const code = ((await (await fetch(`${sb.url}/__sandbox/codes`, { method: 'POST', body: JSON.stringify({ identifier: 'ali+x@example.com' }) })).json()) as { code: string }).code;
+    auth.setVerificationCode(code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+    expect(await auth.submitEmailOrMobileNumberInLevelPage('ali+x@example.com')).toBe(true);
+    expect(sb.requests(`/api/Member/${MEMBER}/ali%2Bx%40example.com/${code}/emailActive`)).toHaveLength(1);
+    expect(user.member.get('okEmail')).toBe(true);
+    expect(user.member.get('email')).toBe('ali+x@example.com');
+  });
+
+  it('sends nothing for a wrong mobile or a code that is not six digits', async () => {
+    await asMember();
+    const auth = registry.put(AuthenticationController);
+    expect(await auth.sendCodeToEmailOrMobile('mobile', '0912345678')).toBeNull();
+    auth.setVerificationCode('12345');
+    expect(await auth.submitMobileNumberInLevelPage('09123456789')).toBe(false);
+    auth.setVerificationCode('12345a');
+    expect(await auth.submitMobileNumberInLevelPage('09123456789')).toBe(false);
+    expect(toasts).toEqual(['شماره موبایل را درست وارد کنید', 'کد دریافتی را وارد کنید', 'کد دریافتی را وارد کنید']);
+    expect(sb.requests('/api/Member/UpdatePhoneNumber')).toHaveLength(0);
+    expect(sb.requests('/api/Member/*')).toHaveLength(0);
+  });
+
+  it('runs one countdown, started again from 60 by a new request', async () => {
+    vi.useFakeTimers();
+    try {
+      const auth = new AuthenticationController();
+      auth.handleSecondOfResendCode();
+      vi.advanceTimersByTime(10_000);
+      expect(auth.resendSeconds).toBe(50);
+      auth.handleSecondOfResendCode();
+      vi.advanceTimersByTime(1000);
+      expect(auth.resendSeconds).toBe(59);
+      vi.advanceTimersByTime(61_000);
+      expect(auth.resendSeconds).toBe(-1);
+      vi.advanceTimersByTime(5000);
+      expect(auth.resendSeconds).toBe(-1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the identity forms', () => {
+  it('keep typed text when the member record changes, and clear the code when a sheet opens', async () => {
+    const user = await asMember();
+    const auth = registry.put(AuthenticationController);
+    const form = new IdentityFormState(user, auth, 1, 0, navigation(), async () => undefined);
+    form.setName('علی رضایی');
+    form.setMobile('09123456789');
+    auth.setVerificationCode('999999');
+    await form.requestMobileCode();
+    expect(form.openSheet).toBe('mobile');
+    expect(auth.verificationCode).toBe('');
+    user.member.replace({ ...record(), okMobile: true, mobile: '09123456789' });
+    expect(form.nameText).toBe('علی رضایی');
+    expect(form.mobileConfirmed).toBe(true);
+  });
+
+  it('check the national id before saving it', async () => {
+    const user = await asMember();
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => undefined);
+    form.setNationalId('0012345678');
+    await form.saveNationalId();
+    expect(sb.requests('/api/Member/updateNationalId')).toHaveLength(0);
+    form.setNationalId('0012345679');
+    await form.saveNationalId();
+    expect(bodies('/api/Member/updateNationalId')).toEqual([{ nationalId: '0012345679' }]);
+    expect(user.member.get('nationalId')).toBe('0012345679');
+  });
+
+  it('send nothing for a foreign national without a birthday', async () => {
+    const user = await asMember({ okMobile: true, mobile: '09121112233' });
+    const slotPick = picture(1000, 'letter.jpg');
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 1, navigation(), async () => undefined, slotPick);
+    await form.letterSlot!.upload();
+    form.setName('احمد کریمی');
+    form.setNationalId('123456789012');
+    // The fields are not on screen: the form key has nothing to validate.
+    await form.submit();
+    expect(toasts).toContain('تاریخ تولد را انتخاب کنید');
+    expect(bodies('/api/Member/updateProfile').filter((b) => 'nationalId' in b)).toHaveLength(0);
+    expect(form.showBankSection).toBe(false);
+  });
+
+  it('keep the birthday when the picker is dismissed and carry it over in a form the record round-trips', async () => {
+    const user = await asMember({ birthday: '1991-08-03T00:00:00' });
+    const picker: { answer?: { year: number; month: number; day: number } } = {};
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => picker.answer);
+    expect(form.birthdayText).toBe('1370-5-12 ');
+    await form.pickBirthday();
+    expect(form.birthdayText).toBe('1370-5-12 ');
+    picker.answer = { year: 1369, month: 5, day: 3 };
+    await form.pickBirthday();
+    expect(form.birthdayText).toBe('1369-05-03');
+    // What a confirmation writes into the record reads back as the same date.
+    user.member.set('birthday', '1990-07-25T00:00:00');
+    const again = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => undefined);
+    expect(again.birthdayText).toBe('1369-5-3 ');
+  });
+
+  it('clear a detected bank once the card number no longer matches', async () => {
+    const user = await asMember();
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, navigation(), async () => undefined);
+    form.bank.setCardNumber('603799');
+    expect(form.bank.detectedBank?.label).toBe('ملی');
+    form.bank.setCardNumber('999999');
+    expect(form.bank.detectedBank).toBeUndefined();
+  });
+});
+
+describe('document slots', () => {
+  it('upload exactly 5,000,000 bytes and refuse one more without a request', async () => {
+    await asMember();
+    const auth = registry.put(AuthenticationController);
+    const options = { type: 4, title: 'سند', initial: [], sendAfterFailure: false, recordsForUpdate: () => [] };
+    const big = new DocumentSlot(options, auth, picture(5_000_001));
+    await big.upload();
+    expect(toasts).toEqual(['حجم فایل انتخابی نباید بیشتر از 5 مگ باشد']);
+    expect(sb.requests('/cdn/Attachment/AttachImage')).toHaveLength(0);
+    const exact = new DocumentSlot(options, auth, picture(5_000_000, 'deed.jpg'));
+    await exact.upload();
+    expect(exact.first).toEqual({ type: 4, isOk: false, path: 'attachments/1/deed.jpg', name: 'deed.jpg' });
+  });
+
+  it('send the record already held after a failed upload only where the step asks for it', async () => {
+    await asMember();
+    const auth = registry.put(AuthenticationController);
+    const held = { type: 7, isOk: false, path: 'attachments/old/g.jpg', name: 'g.jpg' };
+    const resend: DocumentSlot = new DocumentSlot({ type: 7, title: 'روزنامه', initial: [held], sendAfterFailure: true, recordsForUpdate: () => [resend.first!] }, auth, picture(100));
+    const keep: DocumentSlot = new DocumentSlot({ type: 4, title: 'سند', initial: [{ ...held, type: 4 }], sendAfterFailure: false, recordsForUpdate: () => [keep.first!] }, auth, picture(100));
+    sb.addFault({ path: '/cdn/Attachment/AttachImage', kind: 'status', status: 500 });
+    await resend.upload();
+    await keep.upload();
+    expect(bodies('/api/Member/updateProfile')).toEqual([{ documents: [held] }]);
+    expect(toasts.filter((t) => t.startsWith('مشکلی'))).toHaveLength(2);
+  });
+});
+
+describe('the address steps', () => {
+  it('stop the city retries when another province is chosen and drop the old reply', async () => {
+    const user = await asMember();
+    const form = new AddressFormState(user, registry.put(AuthenticationController), registry.put(Verificationcontroller), 1, 0, navigation(), undefined, 50);
+    await form.getProvince();
+    sb.addFault({ path: '/api/province/1', kind: 'status', status: 500 });
+    form.chooseProvince(form.allProvinces.find((p) => p.id === 1)!);
+    await vi.waitFor(() => expect(sb.requests('/api/province/1').length).toBeGreaterThanOrEqual(2));
+    form.chooseProvince(form.allProvinces.find((p) => p.id === 2)!);
+    await vi.waitFor(() => expect(form.allCities.map((c) => c.name)).toContain('کاشان'));
+    const tries = sb.requests('/api/province/1').length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sb.requests('/api/province/1')).toHaveLength(tries);
+    expect(form.allCities.every((c) => c.provinceId === 2)).toBe(true);
+  });
+
+  it('stop the retries on leaving', async () => {
+    const user = await asMember();
+    const form = new AddressFormState(user, registry.put(AuthenticationController), registry.put(Verificationcontroller), 2, 0, navigation(), undefined, 50);
+    sb.addFault({ path: '/api/province/3', kind: 'status', status: 500 });
+    form.chooseProvince(new Province(3, 'فارس'));
+    await vi.waitFor(() => expect(sb.requests('/api/province/3').length).toBeGreaterThanOrEqual(2));
+    form.dispose();
+    const tries = sb.requests('/api/province/3').length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sb.requests('/api/province/3').length).toBeLessThanOrEqual(tries + 1);
+  });
+
+  it('shows the error page kind of a failed province load', async () => {
+    const user = await asMember();
+    const form = new AddressFormState(user, registry.put(AuthenticationController), registry.put(Verificationcontroller), 2, 0, navigation());
+    sb.addFault({ path: '/api/province', kind: 'malformed', count: 1 });
+    await form.getProvince();
+    expect([form.loadFailed, form.errorType]).toEqual([true, ErrorGetDataFromServerType.other]);
+    await form.getProvince();
+    expect(form.loadFailed).toBe(false);
+    expect(form.allProvinces.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the submits that ask for the next level', () => {
+  it('claim success from the postal-code step only once the level request went through', async () => {
+    const user = await asMember({ documents: [{ type: 4, isOk: false, path: 'p', name: 'n' }] });
+    const nav = navigation();
+    const form = new PostalCodeFormState(user, registry.put(AuthenticationController), 1, nav);
+    form.setPostalCode('1234567890');
+    sb.addFault({ path: '/api/Member/RequestNewLevel', kind: 'status', status: 500, count: 1 });
+    await form.submit();
+    expect(nav.calls).toEqual([]);
+    expect(toasts).not.toContain('اطلاعات شما با موفقیت ثبت شد');
+    await form.submit();
+    expect(nav.calls).toEqual(['profile']);
+    expect(toasts).toContain('اطلاعات شما با موفقیت ثبت شد');
+  });
+
+  it('leave an unknown national id out of the manual submit and cut the landline to 11 characters', async () => {
+    const user = await asMember();
+    const auth = registry.put(AuthenticationController);
+    const carrier = registry.put(Verificationcontroller);
+    carrier.store('021123456789', 'تهران، خیابان نمونه', 101);
+    const nav = navigation();
+    const manual = new ManualVerificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    await manual.submit();
+    expect(toasts).toContain('لطفا ابتدا مدارک را بارگذاری کنید');
+    await manual.letterSlot.upload();
+    await manual.submit();
+    expect(bodies('/api/Member/updateProfile').at(-1)).toEqual({ address: 'تهران، خیابان نمونه', tel: '02112345678', cityId: '101' });
+    expect(nav.calls).toEqual(['home']);
+  });
+});
+
+describe('the consent video', () => {
+  const video: RecordedVideo = { blob: new Blob([new Uint8Array(64)], { type: 'video/webm' }), mimeType: 'video/webm', fileName: 'v.webm' };
+  const camera = (): Promise<OpenCameraResult> =>
+    Promise.resolve({
+      kind: 'ready',
+      session: { stream: {} as MediaStream, startRecording: () => undefined, stopRecording: async () => video, release: () => undefined },
+    });
+
+  async function recorded(thumbnail: Blob | null): Promise<VideoVerificationState> {
+    await asMember();
+    const state = new VideoVerificationState(registry.put(AuthenticationController), { open: camera, thumbnail: async () => thumbnail });
+    await state.cameraInitializer();
+    state.record();
+    await state.stop();
+    expect([state.recorded, state.seconds]).toEqual([true, 30]);
+    return state;
+  }
+
+  it('sends no video when its picture was not uploaded', async () => {
+    const state = await recorded(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
+    sb.addFault({ path: '/cdn/Attachment/AttachImage', kind: 'status', status: 500, count: 1 });
+    await state.send();
+    expect(sb.requests('/cdn/Attachment/AttachImage')).toHaveLength(1);
+    expect(sb.requests('/api/Member/updateProfile')).toHaveLength(0);
+    state.dispose();
+  });
+
+  it('sends the second profile update only after the first went through', async () => {
+    const state = await recorded(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
+    sb.addFault({ path: '/api/Member/updateProfile', kind: 'status', status: 500, count: 1 });
+    await state.send();
+    expect(bodies('/api/Member/updateProfile').map((b) => (b.documents as Array<{ type: number }>)[0].type)).toEqual([12]);
+    await state.send();
+    expect(bodies('/api/Member/updateProfile').map((b) => (b.documents as Array<{ type: number }>)[0].type)).toEqual([12, 12, 13]);
+    state.dispose();
+  });
+
+  it('ends the recording itself at the tick after 0', async () => {
+    await asMember();
+    const state = new VideoVerificationState(registry.put(AuthenticationController), { open: camera, thumbnail: async () => null });
+    await state.cameraInitializer();
+    state.record();
+    for (let i = 0; i < 30; i += 1) state.tick();
+    expect([state.seconds, state.recording]).toEqual([0, true]);
+    state.tick();
+    await vi.waitFor(() => expect(state.recorded).toBe(true));
+    expect(state.seconds).toBe(30);
+    state.dispose();
+  });
+});
