@@ -54,6 +54,8 @@ test('a guest sees the login link, one banner without dots and the toman markets
 });
 
 test('a member sees the icons, the unread badge, three banners that advance, every alert in turn and the services page', async ({ page, sandbox }) => {
+  // The slider's real 8 s waits make this the longest walk of the suite.
+  test.slow();
   await control(sandbox, 'home/alerts', {
     alerts: [
       { id: 'a1', message: 'هشدار نخست', type: 0 },
@@ -91,8 +93,7 @@ test('a member sees the icons, the unread badge, three banners that advance, eve
   await home.getByRole('button', { name: 'موارد بیشتر' }).tap();
   await expect(page.getByRole('heading', { name: 'خدمات و ویژگی‌ها' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'کارت هدیه' })).toBeVisible();
-  // Tiles whose screen is not built yet are left out.
-  await expect(page.getByRole('button', { name: 'برداشت رمز ارز' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'برداشت رمز ارز' })).toBeVisible();
   await screenshot(page, 'services-360');
   await page.getByRole('button', { name: 'بازارهای معاملاتی' }).tap();
   await expect(page.getByRole('tab', { name: 'بازار' })).toHaveAttribute('aria-selected', 'true');

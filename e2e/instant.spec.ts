@@ -8,7 +8,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 async function openInstant(page: Page): Promise<void> {
   await page.evaluate(() => window.__lumoraTest!.openScreen('instantExchange', {}));
-  await expect(page.getByText('معامله آنی')).toBeVisible();
+  await expect(page.getByRole('banner').getByText('معامله آنی')).toBeVisible();
   await expect(page.getByTestId('instant-price')).toContainText(/1 BTC\s+≈ [\d,]+\.?\d* USDT/, { timeout: 15_000 });
 }
 
