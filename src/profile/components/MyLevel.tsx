@@ -1,5 +1,6 @@
 // The first tab of the levels screen: the plan's name and fee, the volume gauge and what the plan allows.
 import { useEffect, useState } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
@@ -28,6 +29,11 @@ export const myLevelTexts = {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function toVerification(user: UserController): Promise<void> {
+  // The wizard counts person types from 1; the server from 0.
+  const memberType = user.member.get('memberType');
+  runInAction(() => {
+    user.memberType = (typeof memberType === 'number' ? memberType : 0) + 1;
+  });
   nav.back();
   await appLinks().openScreen('verificationScreen');
   await sleep(200);
