@@ -8,9 +8,10 @@ import type { Plugin } from 'vite';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
-// Ionic's component files register custom elements as a side effect; marking them side-effect free
-// lets the bundler drop the components no screen imports.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+// Ionic's component files register custom elements as a side effect, and its index re-exports shared
+// helper files (transitions, gestures, overlay controllers); marking them side-effect free lets the
+// bundler drop what no screen imports, so the start path takes from Ionic only ion-app and its config.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[A-Za-z0-9_-]+|index)\.js$/;
 
 // The app's font, cut at build time to what the app writes: the Vazirmatn variable font with its
 // whole weight axis, holding the Persian and Latin letters, both digit sets and the signs. The cut

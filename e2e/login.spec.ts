@@ -87,7 +87,8 @@ test('an empty login explains both inputs; the back control sits at the start, p
   await expect(back).toHaveCount(1);
   const box = (await back.boundingBox())!;
   expect(box.x + box.width).toBeGreaterThan(300);
-  await expect(back.locator('ion-icon')).toHaveClass(/icon-rtl/);
+  // The left-to-right arrow, mirrored: it points right.
+  await expect(back.locator('svg')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
   await expectFits(page, 360);
   await screenshot(page, 'login-empty-360');
 });

@@ -7,7 +7,10 @@ import './theme/boot.css';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
-  for (const load of [() => import('react-dom/client'), () => import('mobx-react-lite'), () => import('@ionic/core/components')]) {
+  // Ionic by its ion-app file (with Ionic's runtime), not its index: a whole-module import would keep
+  // every helper the index re-exports in the first step.
+  const libraries = [() => import('react-dom/client'), () => import('mobx-react-lite'), () => import('@ionic/core/components/ion-app.js')];
+  for (const load of libraries) {
     try {
       await load();
     } catch {

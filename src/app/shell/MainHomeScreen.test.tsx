@@ -16,6 +16,7 @@ import { BankAccountController } from '../../wallet/controllers/BankAccountContr
 import { HomePageController } from '../../core/home/HomePageController';
 import { MainHomeScreen } from './MainHomeScreen';
 import { ShellBackKey, exitWarningText } from './ShellBackKey';
+import { prefetchAfterMs } from './oneTapAway';
 import { needToLoginText } from './NeedToLogin';
 
 // Each tab body stands for a real screen with state of its own: a field the user types into.
@@ -63,6 +64,14 @@ vi.mock('../../market/screens/MarketScreen', () => {
 let showSnackBar: MockInstance<typeof ShowMessage.showSnackBar>;
 let getBankAccount: MockInstance<BankAccountController['getBankAccount']>;
 
+const idleTimers: Array<'setTimeout' | 'clearTimeout' | 'requestIdleCallback' | 'cancelIdleCallback'> = ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'];
+
+/** Lets the shell reach its idle moment, when the wallet body, hidden at start, is built. */
+async function untilShellIdle() {
+  await act(() => vi.advanceTimersByTimeAsync(prefetchAfterMs + 3000));
+  vi.useRealTimers();
+}
+
 function openShell(options: { isDemo: boolean }) {
   const user = registry.put(UserController);
   runInAction(() => {
@@ -94,12 +103,17 @@ afterEach(() => {
 
 describe('the bar and the body', () => {
   it('gives a guest four tabs and the need-to-login page on the wallet tab', async () => {
+    vi.useFakeTimers({ toFake: idleTimers });
     openShell({ isDemo: true });
     expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'کیف پول']);
     expect(screen.getByRole('tablist')).toHaveAttribute('dir', 'ltr');
     expect(barItems()[0]).toHaveAttribute('aria-selected', 'true');
-    // Home and wallet are built at once; market and trade wait for their first visit.
+    // Home is built at once and the hidden wallet once the shell is idle; market and trade wait for
+    // their first visit.
+    expect(tab('wallet')).toBeEmptyDOMElement();
+    await untilShellIdle();
     expect(await screen.findByLabelText('فیلد خانه')).toBeInTheDocument();
+    expect(within(tab('wallet')).getByText(needToLoginText)).toBeInTheDocument();
     expect(tab('market')).toBeEmptyDOMElement();
     expect(tab('history')).toBeNull();
     expect(tab('wallet')).not.toBeVisible();
@@ -112,8 +126,10 @@ describe('the bar and the body', () => {
   });
 
   it('gives a member five tabs, the fourth the reports tab and the fifth the wallet', async () => {
+    vi.useFakeTimers({ toFake: idleTimers });
     openShell({ isDemo: false });
     expect(barItems().map((item) => item.getAttribute('aria-label'))).toEqual(['خانه', 'بازار', 'خرید و فروش', 'گزارشات', 'کیف پول']);
+    await untilShellIdle();
     expect(await screen.findByLabelText('فیلد کیف پول', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(tab('history')).toBeEmptyDOMElement();
 
@@ -140,7 +156,9 @@ describe('the bar and the body', () => {
   });
 
   it('keeps the built bodies when the reports slot comes and goes with the guest flag', async () => {
+    vi.useFakeTimers({ toFake: idleTimers });
     openShell({ isDemo: false });
+    await untilShellIdle();
     fireEvent.change(await screen.findByLabelText('فیلد کیف پول'), { target: { value: '12' } });
     act(() => {
       runInAction(() => {
@@ -201,7 +219,7 @@ describe('the back key', () => {
     expect(barItems()[0]).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
-    fireEvent.click(within(tab('wallet')).getByText('ورود به حساب کاربری'));
+    fireEvent.click(await within(tab('wallet')).findByText('ورود به حساب کاربری'));
     expect(nav.depth).toBe(2);
     act(() => nav.handleBackKey());
     expect(nav.depth).toBe(1);

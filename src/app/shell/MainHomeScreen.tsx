@@ -1,6 +1,6 @@
 // The app's main screen: registers the controllers the tabs share, starts their first loads, shows
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core/registry';
 import { ScreenVisibility, useBackHandler } from '../../core/nav';
@@ -22,7 +22,7 @@ import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
-import { prefetchOneTapAway } from './oneTapAway';
+import { prefetchOneTapAway, whenShellIdle } from './oneTapAway';
 import './shell.css';
 
 interface BodyProps {
@@ -32,19 +32,27 @@ interface BodyProps {
 
 /**
  * The tab bodies as a stack of which only the selected entry shows. A body is built at its slot's
- * first visit and then kept (scroll, typed input, its own timers) while other tabs are shown.
+ * first visit and then kept (scroll, typed input, its own timers) while other tabs are shown. A slot
+ * marked visited from the start but not shown (the wallet) is built once the shell is idle, so its
+ * code does not hold up the tab the user sees; selecting it first builds it at once.
  */
 const ShellBody = observer(function ShellBody({ homePageController, userController }: BodyProps) {
   const isDemo = userController.isDemo;
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenShellIdle(() => setIdle(true)), []);
+  const built = useRef(new Set<string>());
   const entries = tabSlots
     .map((slot, slotNumber) => ({ slot, visited: homePageController.visitedTabs[slotNumber] === true }))
     .filter(({ slot }) => slot.page !== 'history' || !isDemo);
   const selectedIndex = homePageController.selectedIndex;
+  entries.forEach(({ slot, visited }, index) => {
+    if (visited && (idle || index === selectedIndex)) built.current.add(slot.page);
+  });
   return (
     <div className="home-shell-body">
-      {entries.map(({ slot, visited }, index) => (
+      {entries.map(({ slot }, index) => (
         <div key={slot.page} className="home-shell-tab" data-page={slot.page} hidden={index !== selectedIndex}>
-          {visited && (
+          {built.current.has(slot.page) && (
             <ScreenVisibility visible={index === selectedIndex}>
               <Suspense fallback={null}>
                 <slot.Body />

@@ -23,7 +23,7 @@ describe('the need-to-login page', () => {
     act(() => nav.offAll(NeedToLogin));
     expect(screen.getByText(needToLoginText)).toBeVisible();
 
-    fireEvent.click(screen.getByText(label));
+    fireEvent.click(await screen.findByText(label));
     expect(await screen.findByRole('heading', { name: label })).toBeInTheDocument();
     expect(nav.depth).toBe(2);
 

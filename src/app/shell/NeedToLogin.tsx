@@ -1,12 +1,17 @@
 // Shown by a member-only screen in place of its content while the app runs as a guest: asks the
 // guest to register or log in, with a button for each.
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { openLoginScreen, openRegisterScreen } from './accountScreens';
 import './shell.css';
+
+// The buttons' code (with Ionic's button) loads when the page is first drawn, not with the shell,
+// which imports this page at start; until then each button's place is kept.
+const AppButton = lazy(() => import('../../core/controls/AppButton').then((module) => ({ default: module.AppButton })));
+const buttonHeight = 50;
 
 export const needToLoginText = 'لطفا ابتدا عضو یا وارد حساب کاربری خود شوید';
 export const registerButtonText = 'ایجاد حساب کاربری در لومورا';
@@ -15,31 +20,33 @@ export const loginButtonText = 'ورود به حساب کاربری';
 const ShowButtons = observer(function ShowButtons() {
   const label = LumoraAppTextStyle.whiteFont12;
   return (
-    <div className="need-login-buttons">
-      <div className="need-login-button">
-        <AppButton
-          color={LumoraAppColors.newMediumBlue}
-          state={ButtonState.idle}
-          text={registerButtonText}
-          height={50}
-          borderRadius={8}
-          textStyle={label}
-          onPressed={() => void openRegisterScreen()}
-        />
+    <Suspense fallback={<div className="need-login-buttons" style={{ height: buttonHeight * 2 + 16 }} />}>
+      <div className="need-login-buttons">
+        <div className="need-login-button">
+          <AppButton
+            color={LumoraAppColors.newMediumBlue}
+            state={ButtonState.idle}
+            text={registerButtonText}
+            height={buttonHeight}
+            borderRadius={8}
+            textStyle={label}
+            onPressed={() => void openRegisterScreen()}
+          />
+        </div>
+        <div className="need-login-button">
+          <AppButton
+            color={LumoraAppColors.transparent}
+            state={ButtonState.idle}
+            text={loginButtonText}
+            height={buttonHeight}
+            borderRadius={8}
+            border={{ width: 1, color: '#f39200' }}
+            textStyle={label}
+            onPressed={() => void openLoginScreen()}
+          />
+        </div>
       </div>
-      <div className="need-login-button">
-        <AppButton
-          color={LumoraAppColors.transparent}
-          state={ButtonState.idle}
-          text={loginButtonText}
-          height={50}
-          borderRadius={8}
-          border={{ width: 1, color: '#f39200' }}
-          textStyle={label}
-          onPressed={() => void openLoginScreen()}
-        />
-      </div>
-    </div>
+    </Suspense>
   );
 });
 

@@ -12,21 +12,31 @@ export const prefetchAfterMs = 1500;
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
 
-/** Starts the prefetch; gives the cancel (the shell went away first). */
-export function prefetchOneTapAway(isGuest: boolean, loads = isGuest ? guestScreens : []): () => void {
-  if (loads.length === 0) return () => undefined;
+/**
+ * Runs `run` once the shell has been up `prefetchAfterMs` and the browser is idle; gives the cancel
+ * (the shell went away first).
+ */
+export function whenShellIdle(run: () => void): () => void {
   const idle = window as IdleWindow;
   let idleId: number | undefined;
   const timer = setTimeout(() => {
-    const run = () => {
+    const go = () => {
       idleId = undefined;
-      for (const load of loads) void load().catch(() => undefined);
+      run();
     };
-    if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(run, { timeout: 3000 });
-    else run();
+    if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
+    else go();
   }, prefetchAfterMs);
   return () => {
     clearTimeout(timer);
     if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
   };
+}
+
+/** Starts the prefetch; gives the cancel (the shell went away first). */
+export function prefetchOneTapAway(isGuest: boolean, loads = isGuest ? guestScreens : []): () => void {
+  if (loads.length === 0) return () => undefined;
+  return whenShellIdle(() => {
+    for (const load of loads) void load().catch(() => undefined);
+  });
 }

@@ -1,5 +1,5 @@
-// The splash's animation with the real player: it draws frames while the splash is seen and none
-// once the shell covers it.
+// The splash's animation is drawn by CSS (no script runs per frame): the splash asks for no animation
+// frame while it is seen, and once the shell covers it the animation is gone for good.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavHost, nav } from '../../core/nav';
 import { registry } from '../../core/registry';
@@ -24,16 +24,19 @@ const frames = () => {
 };
 
 describe('the splash animation', () => {
-  it('runs while the splash is on top and runs no frame once the shell covers it', async () => {
+  it('is drawn while the splash is on top, asks for no frame, and is gone once the shell covers it', async () => {
     setStorageBackend(memoryBackend());
     // The sequence waits: only the animation moves.
     registry.put(SplashController, { create: () => new SplashController({ afterThemeMs: 60_000, beforeStartMs: 60_000, retryMs: 60_000 }) });
     render(<NavHost />);
     act(() => nav.offAll(SplashScreen));
-    await waitFor(() => expect(screen.getByTestId('splash-screen').querySelector('.splash-animation svg')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('splash-animation')).toBeInTheDocument(), { timeout: 5000 });
+    const animation = screen.getByTestId('splash-animation');
+    expect(animation.querySelector('.splash-animation-mark')).not.toBeNull();
+    expect(animation.querySelector('.splash-animation-spark')).not.toBeNull();
 
     const counter = frames();
-    expect(await counter.countOver(150)).toBeGreaterThan(0);
+    expect(await counter.countOver(150)).toBe(0);
 
     act(() => void nav.push(() => <p>پوسته خانه</p>));
     expect(await screen.findByText('پوسته خانه')).toBeInTheDocument();
@@ -43,5 +46,6 @@ describe('the splash animation', () => {
     // Back on top, the splash stays still: its animation ended for good.
     act(() => nav.back());
     expect(await counter.countOver(300)).toBe(0);
+    expect(screen.getByTestId('splash-screen').querySelector('.splash-animation')).toBeNull();
   });
 });

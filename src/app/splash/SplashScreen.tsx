@@ -11,9 +11,8 @@ import { useScreenVisible } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { ThemeController, ThemeNames } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { LottieView } from '../../core/animation/LottieView';
+import { SplashAnimation } from './SplashAnimation';
 import type { SplashController } from './SplashController';
-import splashAnimation from '../../assets/animations/splash.json';
 import splashUp from '../../assets/splash/splashUp.svg';
 import splashDown from '../../assets/splash/splashDown.svg';
 import './splash.css';
@@ -115,8 +114,8 @@ export const SplashScreen = observer(function SplashScreen() {
     <div className="splash-screen" data-testid="splash-screen" style={{ background: LumoraAppColors.darkBlue }}>
       <div className="splash-band splash-band-up" style={mask(splashUp)} />
       <div className="splash-band splash-band-down" style={mask(splashDown)} />
-      {/* The animation (and its player's code) waits for the sequence's code, which carries the shell's. */}
-      {controller && !covered && <LottieView className="splash-animation" animationData={splashAnimation} loop />}
+      {/* The animation starts once the sequence's code, which carries the shell's, has arrived. */}
+      {controller && !covered && <SplashAnimation />}
       <SplashName color={LumoraAppColors.white} />
       <div className="splash-version">{controller?.versionLabel ?? ''}</div>
     </div>

@@ -1,7 +1,10 @@
 // The button of every form. While its request runs it shows only a spinner and ignores taps, so a
 // money or order action can never be sent twice from the user's side.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+//
+// It draws Ionic's ion-button element itself rather than @ionic/react's wrapper: that wrapper comes
+// with the whole @ionic/react module, which the first screens would otherwise have to load.
+import { createElement, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { ButtonState } from './ButtonState';
 import { RingSpinner } from './RingSpinner';
 import { AppColors } from '../theme/AppColors';
@@ -45,6 +48,26 @@ const defaultTextStyle: CSSProperties = {
   color: AppColors.black,
 };
 
+defineIonButton();
+
+/**
+ * Puts our classes on the element beside the ones Ionic sets on it (its mode, fill, activatable
+ * state): React writing the class attribute would wipe Ionic's.
+ */
+function useClasses(classes: string) {
+  const element = useRef<HTMLElement>(null);
+  const applied = useRef<string[]>([]);
+  useLayoutEffect(() => {
+    const host = element.current;
+    if (!host) return;
+    const next = classes.split(/\s+/).filter(Boolean);
+    for (const name of applied.current) if (!next.includes(name)) host.classList.remove(name);
+    host.classList.add(...next);
+    applied.current = next;
+  }, [classes]);
+  return element;
+}
+
 function sameColor(a: string, b: string): boolean {
   return a.replace(/\s+/g, '').toLowerCase() === b.replace(/\s+/g, '').toLowerCase();
 }
@@ -70,6 +93,7 @@ export function AppButton({
   className,
 }: AppButtonProps) {
   const loading = state === ButtonState.loading;
+  const host = useClasses(`app-button${className ? ` ${className}` : ''}`);
   const spinnerColor = sameColor(color, AppColors.yellow) ? LumoraAppColors.black : loadingColor;
 
   const style = {
@@ -100,26 +124,27 @@ export function AppButton({
     if (loading) event.preventDefault();
   };
 
-  return (
-    <IonButton
-      className={`app-button${className ? ` ${className}` : ''}`}
-      fill="solid"
-      style={style}
-      aria-label={text}
-      aria-busy={loading || undefined}
-      onClick={onClick}
-      onMouseDown={onMouseDown}
-    >
-      {loading ? (
-        <RingSpinner size={20} strokeWidth={2.5} color={spinnerColor} />
-      ) : (
-        <span className="app-button-content">
-          {icon}
-          <span className="app-button-label" style={textStyle}>
-            {text}
-          </span>
-        </span>
-      )}
-    </IonButton>
+  const content = loading ? (
+    <RingSpinner size={20} strokeWidth={2.5} color={spinnerColor} />
+  ) : (
+    <span className="app-button-content">
+      {icon}
+      <span className="app-button-label" style={textStyle}>
+        {text}
+      </span>
+    </span>
+  );
+  return createElement(
+    'ion-button',
+    {
+      ref: host,
+      fill: 'solid',
+      style,
+      'aria-label': text,
+      'aria-busy': loading || undefined,
+      onClick,
+      onMouseDown,
+    },
+    content,
   );
 }

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { arrowBack } from 'ionicons/icons';
 import { nav } from '../nav';
 import { BackButton, backButtonLabel } from './BackButton';
 import { TavrelAppBar } from './TavrelAppBar';
@@ -17,10 +16,10 @@ beforeEach(() => {
 it('closes one screen, and draws the back arrow mirrored for right to left', async () => {
   render(<BackButton color="#fff" />);
   const button = screen.getByRole('button', { name: backButtonLabel });
-  const icon = button.querySelector<HTMLElement & { flipRtl?: boolean; icon?: string }>('ion-icon')!;
-  // The left-to-right back arrow, flipped: it points right in this layout.
-  expect(icon.flipRtl).toBe(true);
-  expect(icon.icon).toBe(arrowBack);
+  // The left-to-right back arrow (its shaft runs to the right of its head), mirrored by the styles
+  // of a right-to-left page: it points right in this layout.
+  const arrow = button.querySelector('svg.back-button-icon path');
+  expect(arrow).toHaveAttribute('d', expect.stringMatching(/^M244 400 100 256l144-144/));
   await userEvent.click(button);
   expect(nav.depth).toBe(1);
 });

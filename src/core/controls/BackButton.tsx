@@ -1,8 +1,6 @@
 // The one back control of the app: at the start of a title bar (the right, in this right-to-left
 // app), an arrow pointing the way back, which is to the right. Every screen with a back action uses it.
 import type { CSSProperties, MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { nav } from '../nav';
 import './controls.css';
 
@@ -24,8 +22,12 @@ export function BackButton({ color, onBack = () => nav.back(), style }: BackButt
   };
   return (
     <button type="button" className="back-button" aria-label={backButtonLabel} style={{ color, ...style }} onClick={onClick}>
-      {/* A left-to-right "back" arrow, mirrored for right to left: it points right here. */}
-      <IonIcon className="back-button-icon" icon={arrowBack} flipRtl aria-hidden="true" />
+      {/* The icon set's left-to-right "back" arrow, mirrored for right to left: it points right here.
+          Drawn inline: the shell shows this button at start, and the icon element with its icon
+          table is a chunk of its own. */}
+      <svg className="back-button-icon" viewBox="0 0 512 512" aria-hidden="true">
+        <path d="M244 400 100 256l144-144M120 256h292" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" />
+      </svg>
     </button>
   );
 }

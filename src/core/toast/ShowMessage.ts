@@ -3,7 +3,7 @@
 import { storage, StorageKeys } from '../storage';
 import { argbToCss } from '../../platform/device';
 import { toastStore, type ToastKind } from './toastStore';
-import { firstWebLink, isHtmlText, sanitiseToastHtml } from './toastHtml';
+import { isHtmlText } from './htmlText';
 import warningIcon from '../../assets/icons/warning_toast.svg';
 import doneIcon from '../../assets/icons/done_toast.svg';
 import dangerIcon from '../../assets/icons/Danger.svg';
@@ -45,6 +45,18 @@ export function toastKind(options: SnackBarOptions): ToastKind | null {
   return null;
 }
 
+let toastHtml: Promise<typeof import('./toastHtml')> | undefined;
+
+/** The sanitiser (DOMPurify) is loaded with the first toast that holds markup, not at start. */
+function loadToastHtml(): Promise<typeof import('./toastHtml')> {
+  const loading = (toastHtml ??= import('./toastHtml'));
+  // A failed load (offline chunk) is tried again by the next such toast.
+  loading.catch(() => {
+    if (toastHtml === loading) toastHtml = undefined;
+  });
+  return loading;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether a once-only text may be shown now; it is remembered as shown (the write is not awaited). */
@@ -71,7 +83,11 @@ async function firstShowing(text: string): Promise<boolean> {
 export const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
 
 async function present(text: string, options: SnackBarOptions, replace: boolean): Promise<void> {
+  // The sanitiser loads during the wait before the toast shows.
+  const htmlTools = typeof text === 'string' && isHtmlText(text) ? loadToastHtml() : null;
   await sleep(waitBeforeShowMs);
+  // Markup that cannot be sanitised (its code did not load) is shown as plain text, never drawn.
+  const tools = htmlTools ? await htmlTools.catch(() => null) : null;
   if (!replace && toastStore.isOpen) return;
   const checkedAt = Date.now();
   if (typeof text !== 'string') return;
@@ -86,13 +102,13 @@ async function present(text: string, options: SnackBarOptions, replace: boolean)
       ? options.duration
       : defaultToastDuration;
   const barArgb = typeof options.color === 'number' && Number.isFinite(options.color) ? options.color : toastKinds[kind].barColor;
-  const html = isHtmlText(text) ? sanitiseToastHtml(text) : null;
+  const html = tools ? tools.sanitiseToastHtml(text) : null;
   toastStore.show({
     text,
     kind,
     icon: toastKinds[kind].icon,
     html,
-    link: html === null ? null : firstWebLink(html),
+    link: html === null || !tools ? null : tools.firstWebLink(html),
     barColor: duration === noProgressDuration ? null : argbToCss(barArgb),
     duration,
     progressStartsAt: checkedAt + progressDelayMs,

@@ -8,6 +8,12 @@ import { toastStore } from './toastStore';
 let opened: string[];
 let openUrl: LinkPlatform['openUrl'];
 
+// The sanitiser loads with the first toast that holds markup; loading it here first lets the fake
+// clock alone set the pace of the tests.
+beforeAll(async () => {
+  await import('./toastHtml');
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   setStorageBackend(memoryBackend());

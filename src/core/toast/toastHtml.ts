@@ -4,10 +4,7 @@ import { isWebAddress } from '../../platform/links';
 
 const allowedTags = ['b', 'i', 'br', 'p', 'span', 'a'];
 
-/** A text holding "<" is markup from the server. */
-export function isHtmlText(text: string): boolean {
-  return text.includes('<');
-}
+export { isHtmlText } from './htmlText';
 
 /** Keeps simple formatting and web links; scripts, handlers, styles and other schemes are dropped. */
 export function sanitiseToastHtml(text: string): string {
