@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
+import { runTradeTabLighthouse, TRADE_TAB_BUDGET } from './tradeTabLighthouse';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -126,6 +127,12 @@ async function main(): Promise<void> {
         js.push(m.jsBytes);
       }
       lines.push(...homeLines(name, runs, js));
+    }
+    if (only !== 'devtools') {
+      // The trade tab with its order book moving at 50 updates a second.
+      const trade = await runTradeTabLighthouse({ url, sandbox, reportFile: path.join(outRoot, 'lighthouse-trade.json') });
+      console.log(`trade run: score ${trade.performance}, LCP ${Math.round(trade.lcpMs)} ms, TBT ${Math.round(trade.tbtMs)} ms, CLS ${trade.clsScore.toFixed(3)}`);
+      lines.push({ label: 'trade tab (book moving): score', figure: String(trade.performance), budget: `>= ${TRADE_TAB_BUDGET}`, ok: trade.performance >= TRADE_TAB_BUDGET });
     }
     if (only !== 'lighthouse') lines.push(...(await devtoolsRun(sandbox.url, await memberToken(sandbox.url))));
   } finally {
