@@ -6,8 +6,9 @@ import type {} from '../src/app/testHooksTypes';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+/** The home tab's instant buy and sell card opens the instant page. */
 async function openInstant(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lumoraTest!.openScreen('instantExchange', {}));
+  await page.getByRole('button', { name: 'معامله آنی' }).tap();
   await expect(page.getByRole('banner').getByText('معامله آنی')).toBeVisible();
   await expect(page.getByTestId('instant-price')).toContainText(/1 BTC\s+≈ [\d,]+\.?\d* USDT/, { timeout: 15_000 });
 }

@@ -11,6 +11,8 @@ async function control(sandbox: Sandbox, name: string, body: unknown = {}): Prom
 }
 
 const marketTab = (page: Page) => page.locator('.home-shell-tab[data-page="market"]');
+const tradeTab = (page: Page) => page.locator('.home-shell-tab[data-page="trade"]');
+const chartPage = (page: Page) => page.locator('.chart-page');
 const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')));
 const rowPrices = async (page: Page) =>
   (await marketTab(page).getByTestId('pair-price').allTextContents()).map((text) => Number(text.replaceAll(',', '')));
@@ -92,7 +94,7 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   // A tap on a row selects it and opens the trade tab; the chart page then shows that pair.
   await tab.getByRole('button', { name: 'DOGE/USDT' }).tap();
   await expect(page.getByRole('tab', { name: 'خرید و فروش' })).toHaveAttribute('aria-selected', 'true');
-  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage')).catch(() => undefined);
+  await tradeTab(page).getByRole('button', { name: 'نمودار' }).tap();
   await expect(page.frameLocator('iframe[title="نمودار قیمت"]').locator('[data-chart-symbol]')).toHaveText('LUMORA:DOGEUSDT');
 });
 
@@ -104,9 +106,10 @@ test('a guest has no stars, a narrow search shows the empty list, and the chart 
   await tab.getByRole('textbox').fill('zzz');
   await expect(tab.getByText('بازاری یافت نشد')).toBeVisible();
 
-  // The chart page's star asks a guest to log in and sends nothing.
-  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage')).catch(() => undefined);
-  await page.getByRole('button', { name: /علاقه‌مندی/ }).tap();
+  // The chart page's star (the chart icon of the trade tab's header) asks a guest to log in and sends nothing.
+  await page.getByRole('tab', { name: 'خرید و فروش' }).tap();
+  await tradeTab(page).getByRole('button', { name: 'نمودار' }).tap();
+  await chartPage(page).getByRole('button', { name: /علاقه‌مندی/ }).tap();
   await expect(page.getByText('برای ورود به این قسمت ابتدا وارد حساب کاربری شوید')).toBeVisible();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
   expect(sandbox.requests('/api/PublicApi/').filter((r) => r.path.endsWith('ChangePairFavoriteState'))).toHaveLength(0);
@@ -115,9 +118,12 @@ test('a guest has no stars, a narrow search shows the empty list, and the chart 
 test('the chooser switches the pair, and the chart page shows it with its figures and closes with a side', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await page.setViewportSize({ width: 360, height: 780 });
-  await openMarketTab(page);
+  await openShell(page);
+  await page.getByRole('tab', { name: 'خرید و فروش' }).tap();
+  const trade = tradeTab(page);
 
-  void page.evaluate(() => window.__lumoraTest?.openMarketScreen('pairChooser')).catch(() => undefined);
+  // The pair name in the trade tab's header opens the chooser.
+  await trade.getByRole('button', { name: 'انتخاب بازار' }).tap();
   const chooser = page.getByRole('region', { name: 'بازار ها' });
   await expect(chooser.locator('.pair-row').first()).toBeVisible();
   // The chooser searches the symbol only.
@@ -126,13 +132,16 @@ test('the chooser switches the pair, and the chart page shows it with its figure
   await screenshot(page, 'chooser-360');
   await chooser.getByRole('button', { name: 'ETH/USDT' }).tap();
   await expect(chooser).toHaveCount(0);
+  await expect(trade.getByRole('button', { name: 'انتخاب بازار' })).toContainText('ETH');
 
-  const result = page.evaluate(() => window.__lumoraTest?.openMarketScreen('chartPage'));
+  await trade.getByRole('button', { name: 'نمودار' }).tap();
   const frame = page.frameLocator('iframe[title="نمودار قیمت"]');
   await expect(frame.locator('[data-chart-symbol]')).toHaveText('LUMORA:ETHUSDT');
   await expect(page.getByText('بیشترین قیمت 24h')).toBeVisible();
   await expect(page.getByTestId('chart-last-price')).not.toHaveText('-');
   await screenshot(page, 'chart-360');
-  await page.getByRole('button', { name: 'فروش' }).tap();
-  expect(await result).toBe('sell');
+  // The chart's sell button closes it and turns the order form to the sell side.
+  await chartPage(page).getByRole('button', { name: 'فروش' }).tap();
+  await expect(chartPage(page)).toHaveCount(0);
+  await expect(trade.getByRole('group', { name: 'سمت سفارش' }).getByRole('button', { name: 'فروش' })).toHaveAttribute('aria-pressed', 'true');
 });

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { TOTP_MEMBER, TOTP_MEMBER_SECRET, totpFor } from '../sandbox/routes/account';
-import type {} from '../src/app/testHooksTypes';
 
 const goodAddress = 'TQ5NnZtVY7cQy8T3nYv2v9oGgRzL3xkQ1A';
 
@@ -17,6 +16,19 @@ async function openShell(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 800 });
   await page.goto('/');
   await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** The wallet tab, with its balances listed. */
+async function openWallet(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'کیف پول' }).tap();
+  await expect(page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** The wallet tab's withdraw button: the withdraw page with its coin list. */
+async function openWithdrawPage(page: Page): Promise<void> {
+  await openWallet(page);
+  await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'برداشت', exact: true }).tap();
+  await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The SMS code the sandbox sent to the member's mobile. */
@@ -43,9 +55,16 @@ async function enterCodes(page: Page, sandbox: Sandbox): Promise<void> {
 test('a member withdraws tether to an address the server accepts, after a refused one', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openWithdraw('USDT'));
+  // The tether row of the wallet tab, its coin page, then that page's withdraw button.
+  await openWallet(page);
+  await page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'تتر' }).tap();
+  await expect(page.getByText('دارایی USDT شما')).toBeVisible();
+  await screenshot(page, 'withdraw-coin-page-360');
+  await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
 
-  const sheet = page.getByRole('dialog', { name: 'انتخاب شبکه' });
+  // The coin page's network sheet.
+  const sheet = page.locator('ion-modal.wallet-sheet');
+  await expect(sheet.getByText('انتخاب شبکه')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'TRC20' })).toBeVisible();
   await screenshot(page, 'withdraw-networks-360');
   await sheet.getByRole('button', { name: 'TRC20' }).tap();
@@ -92,7 +111,9 @@ test('a member withdraws tether to an address the server accepts, after a refuse
 test('a member withdraws toman to a registered card', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openTomanWithdraw());
+  // The wallet tab's withdraw button, then the withdraw page's toman tab.
+  await openWithdrawPage(page);
+  await page.getByRole('tab', { name: 'برداشت تومان' }).tap();
 
   await expect(page.getByText('تسویه حساب در چرخه پایا')).toBeVisible();
   await expect(page.getByText('همه موجودی:')).toContainText('12,500,000');
@@ -131,7 +152,10 @@ test('a member withdraws toman to a registered card', async ({ page, sandbox }) 
 test('without the authenticator factor the withdrawal form asks to switch it on', async ({ page, sandbox }) => {
   await logIn(page, sandbox, '1001');
   await openShell(page);
-  await page.evaluate(() => window.__lumoraTest!.openWithdraw('BTC'));
+  // The wallet tab's withdraw button, then bitcoin in the withdraw page's coin list.
+  await openWithdrawPage(page);
+  await screenshot(page, 'withdraw-page-360');
+  await page.getByRole('list', { name: 'رمز ارزها' }).getByRole('listitem').filter({ hasText: 'بیت کوین' }).tap();
   await page.getByRole('dialog', { name: 'انتخاب شبکه' }).getByRole('button', { name: 'BTC' }).tap();
   const dialog = page.getByRole('dialog', { name: 'فعال‌سازی و تایید دومرحله‌ای' });
   await expect(dialog.getByText('جهت برداشت اجباری می‌باشد')).toBeVisible();

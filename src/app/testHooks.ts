@@ -16,35 +16,11 @@ export function installTestHooks(): void {
       const [{ registry }, { ThemeController }] = await Promise.all([import('../core/registry'), import('../core/theme/ThemeController')]);
       await registry.put(ThemeController).changeTheme(theme);
     },
-    async openWithdraw(coinSymbol) {
-      const { openWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
-      await openWithdrawForTests(coinSymbol);
-    },
-    async openTomanWithdraw() {
-      const { openTomanWithdrawForTests } = await import('../wallet/withdraw/screens/withdrawTestEntry');
-      await openTomanWithdrawForTests();
-    },
-    async openMarketScreen(name) {
-      // The chooser and the chart page are opened from the trade tab; tests reach them directly too.
-      const [{ appLinks }, { registry }, { PairController }] = await Promise.all([
-        import('../core/appLinks'),
-        import('../core/registry'),
-        import('../market/controllers/PairController'),
-      ]);
-      const pair = registry.tryFind(PairController)?.selectedPair;
-      return appLinks().openScreen(name, name === 'chartPage' ? { pair } : {});
-    },
     async pickDate() {
       const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');
       const date = await showPersianDatePicker({ initial: { year: 1403, month: 6, day: 31, hour: 0, minute: 0, second: 0, millisecond: 0 } });
       return date ? jalaliDateText(date) : null;
-    },
-    async openScreen(name, props) {
-      // Screens whose entry belongs to a tab that another branch builds.
-      const { appLinksImpl, screenTable } = await import('./screens');
-      if (!(name in screenTable)) throw new Error(`no screen named ${name}`);
-      void appLinksImpl.openScreen(name as keyof typeof screenTable, props);
     },
   };
 }
