@@ -13,13 +13,13 @@ import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServ
 import { HomePageController } from '../../core/home/HomePageController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ThemeController } from '../../core/theme/ThemeController';
-import { UserController } from '../../account/controllers/UserController';
 import { PairController, PairType, PairTypeSelectPair } from '../controllers/PairController';
 import { HomeScreenController } from '../controllers/HomeScreenController';
 import type { Pair } from '../models/Pair';
 import { marketTabChange, marketTabPrice, marketTabRows, SortCode } from '../components/pairLists';
 import { CategoryRow } from '../components/ListParts';
 import { PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
+import { isSignedInMember } from '../controllers/signedInMember';
 import '../components/market.css';
 
 export const marketTexts = {
@@ -110,8 +110,7 @@ export const MarketScreen = observer(function MarketScreen() {
   const homeScreenController = useController(HomeScreenController);
   const theme = registry.tryFind(ThemeController);
   void theme?.isDark;
-  const user = registry.tryFind(UserController);
-  const member = user !== undefined && !user.isDemo;
+  const member = isSignedInMember();
   const [sortIndicator, setSortIndicator] = useState<number>(SortCode.none);
 
   const { sort, onStar } = pairSorting(pairController, sortIndicator, setSortIndicator);

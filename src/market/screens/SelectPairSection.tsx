@@ -12,12 +12,12 @@ import { AppTextFormField } from '../../core/controls/AppTextFormField';
 import { BackButton } from '../../core/controls/BackButton';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { UserController } from '../../account/controllers/UserController';
 import { PairController, PairTypeSelectPair } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
 import { chooserChange, chooserPrice, chooserRows, SortCode } from '../components/pairLists';
 import { CategoryRow } from '../components/ListParts';
 import { PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
+import { isSignedInMember } from '../controllers/signedInMember';
 import '../components/market.css';
 
 export const chooserTexts = {
@@ -47,8 +47,7 @@ const ChooserRows = observer(function ChooserRows({ rows, member, pairController
 
 export const SelectPairSection = observer(function SelectPairSection() {
   const pairController = registry.put(PairController);
-  const user = registry.tryFind(UserController);
-  const member = user !== undefined && !user.isDemo;
+  const member = isSignedInMember();
   const [searchText, setSearchText] = useState('');
   const code = sortType.get();
 
