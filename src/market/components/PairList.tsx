@@ -10,7 +10,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { PairController } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
 import { arrowsLit, isRising, sortPairs, starRule, type SortKey } from './pairLists';
-import { PairStar, SortCell } from './ListParts';
+import { CategoryRow, PairStar, SortCell } from './ListParts';
 
 /** The sort code of the favourites-first order. */
 const starCode = 7;
@@ -185,3 +185,16 @@ export function pairSorting(pairController: PairController, code: number, setCod
     },
   };
 }
+
+/** The pair controller's categories; a tap filters the list to one. */
+export const PairCategories = observer(function PairCategories({ pairController, highlight }: { pairController: PairController; highlight: string }) {
+  return (
+    <CategoryRow
+      label="دسته‌بندی بازارها"
+      categories={pairController.categories}
+      isSelected={(category) => category === pairController.selectedCategory}
+      onSelect={(category) => pairController.setSelectedCategory(category)}
+      highlight={highlight}
+    />
+  );
+});

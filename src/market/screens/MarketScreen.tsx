@@ -17,8 +17,7 @@ import { PairController, PairType, PairTypeSelectPair } from '../controllers/Pai
 import { HomeScreenController } from '../controllers/HomeScreenController';
 import type { Pair } from '../models/Pair';
 import { marketTabChange, marketTabPrice, marketTabRows, SortCode } from '../components/pairLists';
-import { CategoryRow } from '../components/ListParts';
-import { PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
+import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
 import { isSignedInMember } from '../controllers/signedInMember';
 import '../components/market.css';
 
@@ -140,13 +139,7 @@ export const MarketScreen = observer(function MarketScreen() {
           <MarketBaseRow pairController={pairController} />
         </div>
         <div className="market-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
-          <CategoryRow
-            label="دسته‌بندی بازارها"
-            categories={pairController.categories}
-            isSelected={(category) => category === pairController.selectedCategory}
-            onSelect={(category) => pairController.setSelectedCategory(category)}
-            highlight={highlight}
-          />
+          <PairCategories pairController={pairController} highlight={highlight} />
           <PairListHeader texts={marketTexts} code={sortIndicator} member={member} highlight={highlight} onSort={sort} onStar={onStar} />
           {pairController.changingMarketType ? (
             <NewLoadingPage height={250} animationSize={200} />

@@ -15,8 +15,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { PairController, PairTypeSelectPair } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
 import { chooserChange, chooserPrice, chooserRows, SortCode } from '../components/pairLists';
-import { CategoryRow } from '../components/ListParts';
-import { PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
+import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
 import { isSignedInMember } from '../controllers/signedInMember';
 import '../components/market.css';
 
@@ -100,13 +99,7 @@ export const SelectPairSection = observer(function SelectPairSection() {
           </div>
         </div>
         {!pairController.loading && (
-          <CategoryRow
-            label="دسته‌بندی بازارها"
-            categories={pairController.categories}
-            isSelected={(category) => category === pairController.selectedCategory}
-            onSelect={(category) => pairController.setSelectedCategory(category)}
-            highlight={highlight}
-          />
+          <PairCategories pairController={pairController} highlight={highlight} />
         )}
         <PairListHeader texts={chooserTexts} code={code} member={member} highlight={highlight} onSort={sort} onStar={onStar} />
         {pairController.changingMarketType ? (
