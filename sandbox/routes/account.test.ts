@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { useRouteSandbox } from './routeTestSandbox';
 import { CODE_LIFETIME_MS, TOTP_MEMBER, TOTP_MEMBER_SECRET, accountState, totpFor } from './account';
 import { DEMO_MEMBER } from './member';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
+const sb = useRouteSandbox();
 
 beforeEach(() => {
-  sb.reset();
   vi.useRealTimers();
 });
 

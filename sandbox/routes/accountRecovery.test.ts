@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useRouteSandbox } from './routeTestSandbox';
 import { TOTP_MEMBER } from './account';
 import {
   ALREADY_REGISTERED_TEXT,
@@ -17,17 +17,7 @@ import {
 } from './accountRecovery';
 import { DEMO_MEMBER } from './member';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(() => sb.reset());
+const sb = useRouteSandbox();
 
 interface Answer {
   status: number;

@@ -11,7 +11,7 @@
 import type { SandboxApp } from '../server';
 import type { Reply } from '../types';
 import { accountState } from './account';
-import { DEMO_MEMBER, memberStore, requireMember, type SandboxMember } from './member';
+import { DEMO_MEMBER, isMember, memberStore, newMemberRecord, requireMember, type SandboxMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
 
 /** The demo member's own referral code; every member opened here gets one too. */
@@ -75,32 +75,6 @@ function recoveryState(app: SandboxApp): RecoveryState {
 }
 
 
-function isMember(value: SandboxMember | Reply): value is SandboxMember {
-  return 'record' in value;
-}
-
-function newRecord(id: string, email: string, mobile: string): Record<string, unknown> {
-  return {
-    id,
-    name: '',
-    mobile,
-    email,
-    identityConfirmation: false,
-    demoUser: false,
-    memberType: 0,
-    nationality: 0,
-    isGoogleAuthenticatorActive: false,
-    okEmail: false,
-    okMobile: false,
-    okNationalId: false,
-    okTel: false,
-    nationalId: '',
-    documents: [],
-    bankAccount: [],
-    tradeTmnValue: 0,
-  };
-}
-
 export function registerAccountRecovery(app: SandboxApp): void {
   const store = memberStore(app);
   const account = accountState(app);
@@ -130,7 +104,7 @@ export function registerAccountRecovery(app: SandboxApp): void {
     const id = state.newId();
     const email = isEmail ? identifier : '';
     const mobile = isEmail ? '' : identifier;
-    store.add({ id, email, mobile, password, record: newRecord(id, email, mobile), lastRequestLevel: null });
+    store.add({ id, email, mobile, password, record: newMemberRecord(id, email, mobile), lastRequestLevel: null });
     state.referralCodes.set(`LM${id}`, id);
     state.registrations.push({ id, emailOrMobile: identifier, referrerId });
     account.issueCode(identifier, id);

@@ -4,8 +4,8 @@
 import zlib from 'node:zlib';
 import Decimal from 'decimal.js';
 import type { SandboxApp } from '../server';
-import type { Reply, SandboxRequest } from '../types';
-import { requireMember } from './member';
+import type { Reply } from '../types';
+import { memberOnly, originOf, replyOverride } from './replies';
 
 // ---- PNG drawing -----------------------------------------------------------------------------------
 
@@ -162,10 +162,6 @@ const coinBalances: Record<string, { symbol: string; name: string; balance: stri
   'coin-shib': { symbol: 'SHIB', name: 'SHIB', balance: '1000', decimals: 0 },
 };
 
-function originOf(req: SandboxRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 function templateRecord(t: SeedTemplate, origin: string): Record<string, unknown> {
   // The server writes some picture addresses with backslashes; the app turns them into slashes.
   const poster = t.shortId === 'tb2' ? `${origin}/static\\gift\\template-${t.shortId}.png` : `${origin}/static/gift/template-${t.shortId}.png`;
@@ -311,43 +307,27 @@ interface GiftState {
   /** What the member's cards have taken of each coin. */
   spent: Record<string, Decimal>;
   next: number;
-  dashboardOverride: unknown;
-  issuedOverride: unknown;
-  receivedOverride: unknown;
 }
 
 export function registerGift(app: SandboxApp): void {
-  const state: GiftState = { issued: [], received: [], spent: {}, next: 1, dashboardOverride: undefined, issuedOverride: undefined, receivedOverride: undefined };
+  const state: GiftState = { issued: [], received: [], spent: {}, next: 1 };
   app.onReset(() => {
     state.issued = seedIssued();
     state.received = seedReceived();
     state.spent = {};
     state.next = 1;
-    state.dashboardOverride = undefined;
-    state.issuedOverride = undefined;
-    state.receivedOverride = undefined;
   });
 
   // { value } replaces a reply with any JSON value; {} goes back to the stored state.
-  app.control('gift/dashboard', (body) => {
-    state.dashboardOverride = 'value' in body ? body.value : undefined;
-  });
-  app.control('gift/issued', (body) => {
-    state.issuedOverride = 'value' in body ? body.value : undefined;
-  });
-  app.control('gift/received', (body) => {
-    state.receivedOverride = 'value' in body ? body.value : undefined;
-  });
-
-  const member = (handler: (req: SandboxRequest) => Reply) => (req: SandboxRequest): Reply => {
-    const found = requireMember(app, req);
-    return 'record' in found ? handler(req) : found;
-  };
+  const dashboardOverride = replyOverride(app, 'gift/dashboard');
+  const issuedOverride = replyOverride(app, 'gift/issued');
+  const receivedOverride = replyOverride(app, 'gift/received');
+  const member = memberOnly(app);
 
   app.get(
     '/api/giftCard/dashboard',
     member((req) => {
-      if (state.dashboardOverride !== undefined) return { json: state.dashboardOverride };
+      if (dashboardOverride.value() !== undefined) return { json: dashboardOverride.value() };
       const origin = originOf(req);
       const tops = topShortIds.map((id) => templates.find((t) => t.shortId === id)).filter((t): t is SeedTemplate => t !== undefined);
       return {
@@ -456,7 +436,7 @@ export function registerGift(app: SandboxApp): void {
   app.post(
     '/api/giftCard/getAllGiftCard',
     member((req) => {
-      if (state.issuedOverride !== undefined) return { json: state.issuedOverride };
+      if (issuedOverride.value() !== undefined) return { json: issuedOverride.value() };
       const body = isMap(req.json) ? req.json : {};
       const size = typeof body.pageSize === 'number' && body.pageSize > 0 ? body.pageSize : 10;
       const page = typeof body.page === 'number' && body.page > 0 ? body.page : 1;
@@ -467,7 +447,7 @@ export function registerGift(app: SandboxApp): void {
   app.get(
     '/api/giftCard/GetMyUsedGiftCard',
     member((req) => {
-      if (state.receivedOverride !== undefined) return { json: state.receivedOverride };
+      if (receivedOverride.value() !== undefined) return { json: receivedOverride.value() };
       const page = Math.max(1, Number(req.query.get('page') ?? '1') || 1);
       const size = Math.max(1, Number(req.query.get('pageSize') ?? '10') || 10);
       return { json: { data: state.received.slice((page - 1) * size, page * size).map(cardRow), total: state.received.length } };

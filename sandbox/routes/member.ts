@@ -157,7 +157,30 @@ export function requireMember(app: SandboxApp, req: SandboxRequest): SandboxMemb
   return memberFromToken(app, req.token) ?? unauthorized();
 }
 
-function isMember(value: SandboxMember | Reply): value is SandboxMember {
+/** The record of a member who has just registered: no level, nothing confirmed, nothing on file. */
+export function newMemberRecord(id: string, email: string, mobile: string): Record<string, unknown> {
+  return {
+    id,
+    name: '',
+    mobile,
+    email,
+    identityConfirmation: false,
+    demoUser: false,
+    memberType: 0,
+    nationality: 0,
+    isGoogleAuthenticatorActive: false,
+    okEmail: false,
+    okMobile: false,
+    okNationalId: false,
+    okTel: false,
+    nationalId: '',
+    documents: [],
+    bankAccount: [],
+    tradeTmnValue: 0,
+  };
+}
+
+export function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
 }
 

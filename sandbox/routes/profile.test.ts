@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { expect, it } from 'vitest';
 import { PLANS } from './profile';
+import { useRouteSandbox } from './routeTestSandbox';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(() => sb.reset());
-
-async function control(name: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${sb.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function get(path: string, token?: string) {
-  const response = await fetch(`${sb.url}${path}`, { headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const sb = useRouteSandbox();
+const { control, get } = sb;
 
 it('needs a login for the level and the plan', async () => {
   expect((await get('/api/Member/GetLevel')).status).toBe(401);

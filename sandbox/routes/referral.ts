@@ -1,12 +1,7 @@
 // Referral of the sandbox exchange: the demo member's invitation summary, the members who registered
 // with the code and the commission earned per coin. Tests replace any reply through the control API.
 import type { SandboxApp } from '../server';
-import type { Reply, SandboxRequest } from '../types';
-import { requireMember } from './member';
-
-function originOf(req: SandboxRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
+import { memberOnly, originOf, replyOverride } from './replies';
 
 function seedSummary(): Record<string, unknown> {
   return {
@@ -38,45 +33,22 @@ function seedIncome(origin: string): Array<Record<string, unknown>> {
   ];
 }
 
-interface ReferralState {
-  summary: unknown;
-  members: unknown;
-  income: unknown;
-}
-
 export function registerReferral(app: SandboxApp): void {
-  const state: ReferralState = { summary: undefined, members: undefined, income: undefined };
-  app.onReset(() => {
-    state.summary = undefined;
-    state.members = undefined;
-    state.income = undefined;
-  });
-
   // { value } replaces a reply with any JSON value; {} goes back to the seed.
-  app.control('referral/summary', (body) => {
-    state.summary = 'value' in body ? body.value : undefined;
-  });
-  app.control('referral/members', (body) => {
-    state.members = 'value' in body ? body.value : undefined;
-  });
-  app.control('referral/income', (body) => {
-    state.income = 'value' in body ? body.value : undefined;
-  });
+  const summary = replyOverride(app, 'referral/summary');
+  const members = replyOverride(app, 'referral/members');
+  const income = replyOverride(app, 'referral/income');
+  const member = memberOnly(app);
 
-  const member = (handler: (req: SandboxRequest) => Reply) => (req: SandboxRequest): Reply => {
-    const found = requireMember(app, req);
-    return 'record' in found ? handler(req) : found;
-  };
-
-  app.get('/api/member/ReferalSummary', member(() => ({ json: state.summary ?? seedSummary() })));
+  app.get('/api/member/ReferalSummary', member(() => ({ json: summary.value() ?? seedSummary() })));
   app.get(
     '/api/member/refferedMembers',
     member((req) => {
-      if (state.members !== undefined) return { json: state.members };
+      if (members.value() !== undefined) return { json: members.value() };
       const page = Math.max(1, Number(req.query.get('page') ?? '1') || 1);
       const size = Math.max(1, Number(req.query.get('pageSize') ?? '100') || 100);
       return { json: { result: seedMembers().slice((page - 1) * size, page * size) } };
     }),
   );
-  app.get('/api/member/IncomeFromReferredMembers', member((req) => ({ json: state.income ?? seedIncome(originOf(req)) })));
+  app.get('/api/member/IncomeFromReferredMembers', member((req) => ({ json: income.value() ?? seedIncome(originOf(req)) })));
 }

@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
 import { accountState, totpFor } from './account';
 import { DEMO_MEMBER, memberStore } from './member';
 import { demoLoginLogs, pushMessageOf } from './security';
+import { useRouteSandbox } from './routeTestSandbox';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(() => sb.reset());
-
-async function control(name: string, body: Record<string, unknown> = {}, method = 'POST') {
-  const response = await fetch(`${sb.url}/__sandbox/${name}`, { method, body: method === 'GET' ? undefined : JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function get(path: string, token?: string) {
-  const response = await fetch(`${sb.url}${path}`, { headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as unknown) };
-}
+const sb = useRouteSandbox();
+const { control } = sb;
+const get = (path: string, token?: string) => sb.get<unknown>(path, token);
 
 async function demoToken(): Promise<string> {
   return (await control('login')).token as string;

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useRouteSandbox } from './routeTestSandbox';
 
-let sb: Sandbox;
+const sb = useRouteSandbox();
 let token: string;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
 beforeEach(async () => {
-  sb.reset();
   token = ((await control('login')) as { token: string }).token;
   await control('market/speed', { tickMs: 0 });
 });

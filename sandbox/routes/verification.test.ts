@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { expect, it } from 'vitest';
 import { memberStore } from './member';
+import { useRouteSandbox } from './routeTestSandbox';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(() => sb.reset());
-
-async function control(name: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${sb.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
+const sb = useRouteSandbox();
+const { control } = sb;
 
 async function call(method: string, path: string, token: string, body?: unknown) {
   const response = await fetch(`${sb.url}${path}`, {

@@ -6,7 +6,7 @@
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState } from './account';
-import { memberStore, requireMember, type SandboxMember } from './member';
+import { memberStore, newMemberRecord, requireMember, type SandboxMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
 
 export const PROVINCES: ReadonlyArray<{ id: number; name: string; nameEn: string; code: string; cities: ReadonlyArray<[number, string]> }> = [
@@ -79,27 +79,7 @@ export function addUnverifiedMember(app: SandboxApp, id: string, fields: Record<
     email: '',
     mobile: '',
     password: 'Demo@1234',
-    record: {
-      id,
-      name: '',
-      mobile: '',
-      email: '',
-      identityConfirmation: false,
-      demoUser: false,
-      memberType: 0,
-      nationality: 0,
-      isGoogleAuthenticatorActive: false,
-      okEmail: false,
-      okMobile: false,
-      okNationalId: false,
-      okTel: false,
-      nationalId: '',
-      birthday: '0001-01-01T00:00:00',
-      documents: [],
-      bankAccount: [],
-      tradeTmnValue: 0,
-      ...fields,
-    },
+    record: { ...newMemberRecord(id, '', ''), birthday: '0001-01-01T00:00:00', ...fields },
     lastRequestLevel: null,
   });
 }

@@ -8,16 +8,15 @@
 // - setMarkets(), setUnreadInboxCount(), memberAlert(), handleUpdateVersion(), showUpdateDialog();
 // - selectCategory(index), sortMarkets(key), setSearchText(text), clearUnreadInboxCount().
 import { makeAutoObservable, observableRef, runInAction, when } from 'mobx';
-import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { toastStore } from '../../core/toast/toastStore';
 import { devicePlatform } from '../../platform/device';
-import { UserController } from '../../account/controllers/UserController';
 import { Market } from '../models/Market';
 import { alertColour, alertDurationMs } from './SocketController';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
+import { isSignedInMember } from './signedInMember';
 
 export const allMarketsCategory = 'All';
 
@@ -138,8 +137,7 @@ export class HomeScreenController {
   }
 
   private isMember(): boolean {
-    const user = registry.tryFind(UserController);
-    return user !== undefined && !user.isDemo;
+    return isSignedInMember();
   }
 
   setSearchText(text: string): void {

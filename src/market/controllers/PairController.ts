@@ -18,12 +18,12 @@ import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
-import { UserController } from '../../account/controllers/UserController';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
 import { readNumber } from '../models/jsonKinds';
 import { marketTiming, wait } from './marketTiming';
 import { SocketController } from './SocketController';
+import { isSignedInMember } from './signedInMember';
 
 export const PairType = { tmn: 'tmn', usdt: 'usdt' } as const;
 export type PairType = (typeof PairType)[keyof typeof PairType];
@@ -128,8 +128,7 @@ export class PairController {
   }
 
   private isMember(): boolean {
-    const user = registry.tryFind(UserController);
-    return user !== undefined && !user.isDemo;
+    return isSignedInMember();
   }
 
   setSelectedCategory(category: string): void {

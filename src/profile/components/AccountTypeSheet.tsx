@@ -1,5 +1,5 @@
 // The account-type sheet of the verification entries: natural person, legal person or foreign national.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { businessOutline, globeOutline, personOutline } from 'ionicons/icons';
 import { BottomSheetLine } from '../../core/controls/ShowLine';
@@ -7,20 +7,14 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import type { VerificationEntry } from '../controllers/VerificationEntry';
 import { accountTypeTitle } from '../models/verificationEntry';
+import { ProfileSheet } from './ProfileSheet';
 import './profile.css';
 
 const choiceIcons = { natural: personOutline, legal: businessOutline, foreign: globeOutline } as const;
 
 export const AccountTypeSheet = observer(function AccountTypeSheet({ entry }: { entry: VerificationEntry }) {
   return (
-    <IonModal
-      isOpen={entry.sheetOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={entry.closeSheet}
-      className="account-type-sheet"
-      style={{ '--background': LumoraAppColors.newDarkBlue, '--height': '280px' }}
-    >
+    <ProfileSheet isOpen={entry.sheetOpen} onDismiss={entry.closeSheet} className="account-type-sheet" height="280px">
       <div className="account-type-body" dir="rtl">
         <BottomSheetLine />
         <h2 className="account-type-title" style={LumoraAppTextStyle.whiteFont16}>
@@ -39,6 +33,6 @@ export const AccountTypeSheet = observer(function AccountTypeSheet({ entry }: { 
           </button>
         ))}
       </div>
-    </IonModal>
+    </ProfileSheet>
   );
 });

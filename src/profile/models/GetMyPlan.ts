@@ -1,26 +1,14 @@
 // The member's fee plan ("Plan/GetMyPlan"). Every field is optional; a field of the wrong type reads
 // as absent, so a malformed plan shows what it can instead of failing the tab.
 
-export interface GetMyPlanFields {
-  id?: string;
-  name?: string;
-  percentage?: number;
-  withdrawPercentage?: number;
-  needTradeValue?: number;
-  maxTomanWithdrawDaily?: number;
-  maxTetherWithdrawDaily?: number;
-  maxTomanDepositDaily?: number;
-  maxAmountTradeDaily?: number;
-  isDefault?: boolean;
-  level?: unknown;
-  levelId?: string;
-}
+/** What the constructor takes: any of the plan's fields. */
+export type GetMyPlanFields = Omit<GetMyPlan, 'toJson'>;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const number = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const flag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 
-export class GetMyPlan implements GetMyPlanFields {
+export class GetMyPlan {
   id?: string;
   name?: string;
   percentage?: number;

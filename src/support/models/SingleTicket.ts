@@ -1,6 +1,7 @@
 // One ticket with its conversation, as the single-ticket reply carries it. As in the list, the
 // embedded member record is not read.
-import { isJsonMap, readBool, readId, readInt, readList, readText, type JsonMap } from './jsonRead';
+import { isJsonMap, readList, readText, type JsonMap } from './jsonRead';
+import { postArgs, ticketArgs } from './Ticket';
 
 /** One post of the conversation. */
 export class SinglePost {
@@ -21,18 +22,7 @@ export class SinglePost {
 
   static fromJson(json: JsonMap): SinglePost {
     const attachments = Array.isArray(json.ticketAttachments) ? json.ticketAttachments.filter(isJsonMap) : [];
-    return new SinglePost(
-      readId(json.id),
-      readText(json.createdDateTime),
-      readBool(json.isAnswered),
-      json.userId ?? null,
-      json.user ?? null,
-      readId(json.ticketId),
-      readText(json.message),
-      [...attachments],
-      readText(json.shamsiDate),
-      readText(json.time),
-    );
+    return new SinglePost(...postArgs(json, [...attachments]));
   }
 
   /** Written by support staff (the member's own posts have no user). */
@@ -66,20 +56,6 @@ export class SingleTicket {
   /** Null when the reply is no map at all. */
   static fromJson(json: unknown): SingleTicket | null {
     if (!isJsonMap(json)) return null;
-    return new SingleTicket(
-      readId(json.id),
-      readText(json.createDateTime),
-      readText(json.replayDateTime),
-      readId(json.memberId),
-      readInt(json.department),
-      readText(json.subject),
-      readInt(json.status),
-      readInt(json.priority),
-      readBool(json.read),
-      readBool(json.okReadUser),
-      readList(json.posts, SinglePost.fromJson),
-      readText(json.shamsiDate),
-      readText(json.time),
-    );
+    return new SingleTicket(...ticketArgs(json, readText(json.replayDateTime), readList(json.posts, SinglePost.fromJson)));
   }
 }

@@ -3,6 +3,51 @@
 // carries the password, the activation code and the authenticator key.
 import { isJsonMap, readBool, readId, readInt, readList, readText, type JsonMap } from './jsonRead';
 
+/**
+ * The constructor arguments of a post, read the same way for the list and the single ticket; only
+ * the attachments are read differently by each.
+ */
+export function postArgs<A>(
+  json: JsonMap,
+  attachments: A,
+): [string | null, string | null, boolean | null, unknown, unknown, string | null, string | null, A, string | null, string | null] {
+  return [
+    readId(json.id),
+    readText(json.createdDateTime),
+    readBool(json.isAnswered),
+    json.userId ?? null,
+    json.user ?? null,
+    readId(json.ticketId),
+    readText(json.message),
+    attachments,
+    readText(json.shamsiDate),
+    readText(json.time),
+  ];
+}
+
+/** The constructor arguments of a ticket; the reply time and the posts are read by each caller. */
+export function ticketArgs<R, P>(
+  json: JsonMap,
+  replayDateTime: R,
+  posts: P,
+): [string | null, string | null, R, string | null, number | null, string | null, number | null, number | null, boolean | null, boolean | null, P, string | null, string | null] {
+  return [
+    readId(json.id),
+    readText(json.createDateTime),
+    replayDateTime,
+    readId(json.memberId),
+    readInt(json.department),
+    readText(json.subject),
+    readInt(json.status),
+    readInt(json.priority),
+    readBool(json.read),
+    readBool(json.okReadUser),
+    posts,
+    readText(json.shamsiDate),
+    readText(json.time),
+  ];
+}
+
 /** One message of a ticket, as the list carries it. */
 export class Posts {
   constructor(
@@ -21,18 +66,7 @@ export class Posts {
   ) {}
 
   static fromJson(json: JsonMap): Posts {
-    return new Posts(
-      readId(json.id),
-      readText(json.createdDateTime),
-      readBool(json.isAnswered),
-      json.userId ?? null,
-      json.user ?? null,
-      readId(json.ticketId),
-      readText(json.message),
-      json.ticketAttachments ?? null,
-      readText(json.shamsiDate),
-      readText(json.time),
-    );
+    return new Posts(...postArgs(json, json.ticketAttachments ?? null));
   }
 }
 
@@ -67,21 +101,7 @@ export class Result {
   ) {}
 
   static fromJson(json: JsonMap): Result {
-    return new Result(
-      readId(json.id),
-      readText(json.createDateTime),
-      json.replayDateTime ?? null,
-      readId(json.memberId),
-      readInt(json.department),
-      readText(json.subject),
-      readInt(json.status),
-      readInt(json.priority),
-      readBool(json.read),
-      readBool(json.okReadUser),
-      readList(json.posts, Posts.fromJson),
-      readText(json.shamsiDate),
-      readText(json.time),
-    );
+    return new Result(...ticketArgs(json, json.replayDateTime ?? null, readList(json.posts, Posts.fromJson)));
   }
 }
 

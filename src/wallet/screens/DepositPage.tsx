@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, receiptOutline, searchOutline, sparklesOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, receiptOutline, sparklesOutline } from 'ionicons/icons';
 import { IntroAppBar } from '../../account/components/IntroComponent';
 import { appLinks } from '../../core/appLinks';
 import { AppButton } from '../../core/controls/AppButton';
@@ -16,6 +16,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { bankByValue, bankLabel } from '../bank/bankList';
 import { BankIcon } from '../bank/BankIcon';
 import { showBankNumber } from '../bank/showBankNumber';
+import { BalanceSearch } from '../components/BalanceSearch';
 import { NetworkSheet } from '../components/NetworkSheet';
 import { SelectedDepositType } from '../controllers/BalanceController';
 import type { Balances } from '../models/Balances';
@@ -91,7 +92,6 @@ const rowHeight = 55;
 
 const CoinTab = observer(function CoinTab({ state, onCoin }: { state: DepositPageState; onCoin: (row: Balances) => void }) {
   const b = state.balanceController;
-  const [search, setSearch] = useState('');
   const [bubble, setBubble] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const rows = b.sortedBalances.filter((row) => row.coin?.isToman !== true);
@@ -112,20 +112,7 @@ const CoinTab = observer(function CoinTab({ state, onCoin }: { state: DepositPag
 
   return (
     <div className="deposit-coin-tab">
-      <label className="deposit-search" style={{ background: LumoraAppColors.newDarkBlue }}>
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          dir="ltr"
-          placeholder={depositPageTexts.search}
-          aria-label={depositPageTexts.search}
-          value={search}
-          onChange={(event) => {
-            setSearch(event.target.value);
-            b.handleSearchText(event.target.value);
-          }}
-        />
-      </label>
+      <BalanceSearch balanceController={b} placeholder={depositPageTexts.search} className="deposit-search" style={{ background: LumoraAppColors.newDarkBlue }} />
       <h3 className="deposit-heading">{depositPageTexts.hottest}</h3>
       <div className="deposit-hottest">
         {hottest.map((row, index) => (

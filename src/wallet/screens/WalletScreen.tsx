@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline, searchOutline } from 'ionicons/icons';
+import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline } from 'ionicons/icons';
 import { UserController } from '../../account/controllers/UserController';
 import { appLinks } from '../../core/appLinks';
 import { AppButton } from '../../core/controls/AppButton';
@@ -24,6 +24,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LineChartContent, toActivities } from '../chart/LineChartContent';
 import { BalanceController, isSmallBalance } from '../controllers/BalanceController';
 import type { Balances } from '../models/Balances';
+import { BalanceSearch } from '../components/BalanceSearch';
 import '../components/wallet.css';
 
 export const walletTexts = {
@@ -246,7 +247,6 @@ const BalanceBox = observer(function BalanceBox({ balanceController }: { balance
 // ---- the tools -----------------------------------------------------------------------------------
 
 const Tools = observer(function Tools({ balanceController }: { balanceController: BalanceController }) {
-  const [search, setSearch] = useState('');
   const hide = balanceController.hideSmallBalances;
   return (
     <div className="wallet-tools">
@@ -255,20 +255,7 @@ const Tools = observer(function Tools({ balanceController }: { balanceController
         <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <div className="wallet-filter">
-        <label className="wallet-search" style={{ borderColor: LumoraAppColors.white12 }}>
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            dir="ltr"
-            placeholder={walletTexts.search}
-            aria-label={walletTexts.search}
-            value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              balanceController.handleSearchText(event.target.value);
-            }}
-          />
-        </label>
+        <BalanceSearch balanceController={balanceController} placeholder={walletTexts.search} className="wallet-search" style={{ borderColor: LumoraAppColors.white12 }} />
         <button type="button" role="checkbox" aria-checked={hide} className="wallet-hide-small" onClick={balanceController.toggleHideSmallBalances}>
           <span className="wallet-check" style={{ borderColor: LumoraAppColors.white54, color: LumoraAppColors.orange }}>
             {hide && <IonIcon icon={checkmark} aria-hidden="true" />}

@@ -1,6 +1,5 @@
 // The code sheet of a contact: the code field with the resend countdown, and the confirm button.
 import { observer } from 'mobx-react-lite';
-import { IonModal } from '@ionic/react';
 import { AppButton } from '../../../core/controls/AppButton';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { BottomSheetLine } from '../../../core/controls/ShowLine';
@@ -10,6 +9,7 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraTextInput } from '../../../account/components/IntroComponent';
 import type { IdentityFormState } from '../controllers/IdentityFormState';
 import { fieldFormatters } from './formatters';
+import { ProfileSheet } from '../../components/ProfileSheet';
 import './verification.css';
 
 export const codeSheetTexts = {
@@ -36,14 +36,7 @@ export const CodeSheet = observer(function CodeSheet({ form }: { form: IdentityF
       </button>
     );
   return (
-    <IonModal
-      isOpen={sheet !== null}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={form.closeSheet}
-      className="verification-code-sheet"
-      style={{ '--background': LumoraAppColors.newDarkBlue, '--height': '280px' }}
-    >
+    <ProfileSheet isOpen={sheet !== null} onDismiss={form.closeSheet} className="verification-code-sheet" height="280px">
       {sheet !== null && (
         <div className="code-sheet-body" dir="rtl">
           <BottomSheetLine />
@@ -72,6 +65,6 @@ export const CodeSheet = observer(function CodeSheet({ form }: { form: IdentityF
           />
         </div>
       )}
-    </IonModal>
+    </ProfileSheet>
   );
 });

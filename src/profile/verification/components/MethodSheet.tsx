@@ -8,6 +8,7 @@ import { ButtonState } from '../../../core/controls/ButtonState';
 import { BottomSheetLine } from '../../../core/controls/ShowLine';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
+import { ProfileSheet } from '../../components/ProfileSheet';
 import './verification.css';
 
 export const methodTexts = {
@@ -32,14 +33,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
   const choice = wizard.methodChoice;
   const grey = LumoraAppColors.white54;
   return (
-    <IonModal
-      isOpen={wizard.methodSheetOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={wizard.closeMethodSheet}
-      className="verification-method-sheet"
-      style={{ '--background': LumoraAppColors.newDarkBlue, '--height': '420px' }}
-    >
+    <ProfileSheet isOpen={wizard.methodSheetOpen} onDismiss={wizard.closeMethodSheet} className="verification-method-sheet" height="420px">
       <div className="method-sheet-body" dir="rtl" style={{ color: LumoraAppColors.white }}>
         <BottomSheetLine />
         <p style={{ margin: 0, fontSize: 14 }}>{methodTexts.heading}</p>
@@ -80,7 +74,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
         <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={methodTexts.continue} height={48} onPressed={wizard.continueWithMethod} />
       </div>
       <VideoTipsDialog wizard={wizard} />
-    </IonModal>
+    </ProfileSheet>
   );
 });
 

@@ -14,8 +14,6 @@ import { showPersianDatePicker } from '../../../core/controls/picker/showPersian
 import { amountFormatter } from '../../../core/format/numberText';
 import { AllowCharactersFormatter, AMOUNT_CHARACTERS, DecimalTextInputFormatter, type TextInputFormatter } from '../../../core/format/inputFormatters';
 import { nav, useBackHandler } from '../../../core/nav';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { registry } from '../../../core/registry';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
@@ -30,6 +28,7 @@ import { amountValidator, emailValidator, mobileValidator } from '../controllers
 import { posterAddress } from '../models/giftRecords';
 import { ShowMyCreatedGiftCard } from './GiftHistoryScreens';
 import { ShowSinglePreview } from './ShowSinglePreview';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
 export interface CreateGiftCardScreenProps {
@@ -410,14 +409,8 @@ const Form = observer(function Form({ state }: { state: CreateGiftCardState }) {
 });
 
 export const CreateGiftCardScreen = observer(function CreateGiftCardScreen({ shortId, poster }: CreateGiftCardScreenProps) {
-  const [state] = useState(() => new CreateGiftCardState(shortId, poster));
-  useEffect(() => {
-    void state.setWalletData();
-  }, [state]);
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setWalletData()} height="100%" />;
-  else body = <Form state={state} />;
+  const state = useLoadedState(() => new CreateGiftCardState(shortId, poster), (s) => s.setWalletData());
+  const body = loadedBody(state, () => state.setWalletData(), () => <Form state={state} />);
   return (
     <div className="gift-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       <IntroAppBar backgroundColor={LumoraAppColors.darkBlue} title={<span style={LumoraAppTextStyle.introAppBarTitle}>کارت هدیه</span>} />

@@ -1,13 +1,10 @@
 // The issued and the received gift-card histories: one expandable card per gift card with its
 // status dot, stamp and chip, and the view and share actions.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { NoData } from '../../../core/controls/NoData';
 import { appConfig } from '../../../core/config';
 import { nav } from '../../../core/nav';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
@@ -17,6 +14,7 @@ import { GiftHistoryState, type HistoryKind } from '../controllers/catalogueStat
 import { asText, historyPreviewMap, rowAmountText, shareLink, statusChip, statusDot, chipTexts, type ChipKind, type GiftRow } from '../models/giftHistoryRow';
 import { ShowSinglePreview } from './ShowSinglePreview';
 import { ShowGiftCardsScreen } from './ShowGiftCardsScreen';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
 export const historyTitles: Record<HistoryKind, { bar: string; menu: string }> = {
@@ -144,18 +142,11 @@ const Content = observer(function Content({ state }: { state: GiftHistoryState }
 });
 
 function useHistory(kind: HistoryKind) {
-  const [state] = useState(() => new GiftHistoryState(kind));
-  useEffect(() => {
-    void state.setData();
-  }, [state]);
-  return state;
+  return useLoadedState(() => new GiftHistoryState(kind), (s) => s.setData());
 }
 
 const HistoryScreen = observer(function HistoryScreen({ state }: { state: GiftHistoryState }) {
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setData()} height="100%" />;
-  else body = <Content state={state} />;
+  const body = loadedBody(state, () => state.setData(), () => <Content state={state} />);
   const titles = historyTitles[state.kind];
   return (
     <div className="gift-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>

@@ -1,16 +1,14 @@
 // The templates of one occasion; a template opens the wizard.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { nav } from '../../../core/nav';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { GiftPicture } from '../components/GiftPicture';
 import { GiftTemplatesState } from '../controllers/catalogueStates';
 import { posterAddress } from '../models/giftRecords';
 import { CreateGiftCardScreen } from './CreateGiftCardScreen';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
 export const noTemplatesText = 'در حال حاضر موردی برای نمایش وجود ندارد';
@@ -46,14 +44,8 @@ const Content = observer(function Content({ state }: { state: GiftTemplatesState
 });
 
 export const ShowGiftCardTemplate = observer(function ShowGiftCardTemplate({ shortId, name }: ShowGiftCardTemplateProps) {
-  const [state] = useState(() => new GiftTemplatesState(shortId));
-  useEffect(() => {
-    void state.setData();
-  }, [state]);
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setData()} height="100%" />;
-  else body = <Content state={state} />;
+  const state = useLoadedState(() => new GiftTemplatesState(shortId), (s) => s.setData());
+  const body = loadedBody(state, () => state.setData(), () => <Content state={state} />);
   return (
     <div className="gift-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       <IntroAppBar backgroundColor="transparent" title={<span style={LumoraAppTextStyle.introAppBarTitle}>{` کارت هدیه ${name}`}</span>} />

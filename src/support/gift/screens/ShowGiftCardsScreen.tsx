@@ -1,6 +1,6 @@
 // The gift-card home: the banner, the slider of popular templates and the grid of occasions, under
 // the fold-down menu of the gift screens.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -8,8 +8,6 @@ import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { ShowLabelAndLine } from '../../../core/controls/ShowLabelAndLine';
 import { ShowLine } from '../../../core/controls/ShowLine';
 import { nav } from '../../../core/nav';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { GiftPicture } from '../components/GiftPicture';
@@ -20,6 +18,7 @@ import bannerPicture from '../components/giftBanner.svg';
 import { CreateGiftCardScreen } from './CreateGiftCardScreen';
 import { ShowGiftCardTemplate } from './ShowGiftCardTemplate';
 import { HistoryReceivedCard, ShowMyCreatedGiftCard } from './GiftHistoryScreens';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
 export const giftTitle = 'کارت هدیه';
@@ -98,15 +97,9 @@ const Content = observer(function Content({ state }: { state: ShowGiftCardsScree
 });
 
 export const ShowGiftCardsScreen = observer(function ShowGiftCardsScreen() {
-  const [state] = useState(() => new ShowGiftCardsScreenState());
-  useEffect(() => {
-    void state.setData();
-  }, [state]);
+  const state = useLoadedState(() => new ShowGiftCardsScreenState(), (s) => s.setData());
 
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setData()} height="100%" />;
-  else body = <Content state={state} />;
+  const body = loadedBody(state, () => state.setData(), () => <Content state={state} />);
 
   return (
     <div className="gift-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>

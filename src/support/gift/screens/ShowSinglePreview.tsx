@@ -1,14 +1,14 @@
 // One gift card as the server draws it: from the wizard's values, or in history mode by its short id.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { imageSourceOf, ShowSinglePreviewState } from '../controllers/catalogueStates';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
 export const previewTitles = { history: 'نمایش کارت هدیه', preview: 'پیش‌نمایش کارت هدیه' } as const;
@@ -35,14 +35,8 @@ function CardImage({ image }: { image: unknown }) {
 }
 
 export const ShowSinglePreview = observer(function ShowSinglePreview({ requestMap, showHistoryCard = false }: ShowSinglePreviewProps) {
-  const [state] = useState(() => new ShowSinglePreviewState(requestMap, showHistoryCard));
-  useEffect(() => {
-    void state.setUrl();
-  }, [state]);
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setUrl()} height="100%" />;
-  else body = <CardImage image={state.image} />;
+  const state = useLoadedState(() => new ShowSinglePreviewState(requestMap, showHistoryCard), (s) => s.setUrl());
+  const body = loadedBody(state, () => state.setUrl(), () => <CardImage image={state.image} />);
   return (
     <div className="gift-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       <IntroAppBar

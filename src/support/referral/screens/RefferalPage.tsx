@@ -1,12 +1,9 @@
 // The referral summary: the promise, the invitation code and link with their copy actions, and the
 // rows that open the invited members and the rewards.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, chevronBack, copyOutline } from 'ionicons/icons';
 import { nav } from '../../../core/nav';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { priceFormatterTextInput } from '../../../core/format/numberText';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
@@ -16,6 +13,7 @@ import { linkPlatform } from '../../../platform/links';
 import { RefferalPageState, referralLink, shortReferralLink, usableCode } from '../controllers/referralStates';
 import { RefferedMembers } from './RefferedMembers';
 import { RewardScreen } from './RewardScreen';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import './referral.css';
 
 export const referralTitle = 'دعوت از دوستان';
@@ -102,15 +100,9 @@ const Content = observer(function Content({ state }: { state: RefferalPageState 
 });
 
 export const RefferalPage = observer(function RefferalPage() {
-  const [state] = useState(() => new RefferalPageState());
-  useEffect(() => {
-    void state.setData();
-  }, [state]);
+  const state = useLoadedState(() => new RefferalPageState(), (s) => s.setData());
 
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setData()} height="100%" />;
-  else body = <Content state={state} />;
+  const body = loadedBody(state, () => state.setData(), () => <Content state={state} />);
 
   return (
     <div className="referral-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>

@@ -1,16 +1,14 @@
 // The members who registered with the invitation code, one card each.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { replaceFarsiNumber } from '../../../core/format/numberText';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { RefferedMembersState } from '../controllers/referralStates';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import './referral.css';
 
 export const noFriendsText = 'شما هنوز دوستی را دعوت نکرده‌اید';
@@ -42,14 +40,8 @@ const Content = observer(function Content({ state }: { state: RefferedMembersSta
 });
 
 export const RefferedMembers = observer(function RefferedMembers() {
-  const [state] = useState(() => new RefferedMembersState());
-  useEffect(() => {
-    void state.setUsers();
-  }, [state]);
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setUsers()} height="100%" />;
-  else body = <Content state={state} />;
+  const state = useLoadedState(() => new RefferedMembersState(), (s) => s.setUsers());
+  const body = loadedBody(state, () => state.setUsers(), () => <Content state={state} />);
   return (
     <div className="referral-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       <IntroAppBar backgroundColor={LumoraAppColors.darkBlue} title={<span style={LumoraAppTextStyle.introAppBarTitle}>دوستان شما</span>} />

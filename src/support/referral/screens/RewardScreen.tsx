@@ -1,18 +1,16 @@
 // The commission earned per coin, as a numbered table.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { NoData } from '../../../core/controls/NoData';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { priceFormatterTextInput } from '../../../core/format/numberText';
-import { ErrorPage } from '../../../core/pages/ErrorPage';
-import { NewLoadingPage } from '../../../core/pages/NewLoadingPage';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { RewardScreenState } from '../controllers/referralStates';
 import { numberText } from '../models/jsonValues';
 import Decimal from 'decimal.js';
+import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import './referral.css';
 
 export const rewardTitle = 'پاداش‌های دریافتی شما';
@@ -63,14 +61,8 @@ const Content = observer(function Content({ state }: { state: RewardScreenState 
 });
 
 export const RewardScreen = observer(function RewardScreen() {
-  const [state] = useState(() => new RewardScreenState());
-  useEffect(() => {
-    void state.setReferral();
-  }, [state]);
-  let body;
-  if (state.loading) body = <NewLoadingPage animationSize={750} height="100%" />;
-  else if (state.failed) body = <ErrorPage type={state.errorType} retry={() => void state.setReferral()} height="100%" />;
-  else body = <Content state={state} />;
+  const state = useLoadedState(() => new RewardScreenState(), (s) => s.setReferral());
+  const body = loadedBody(state, () => state.setReferral(), () => <Content state={state} />);
   return (
     <div className="referral-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
       <IntroAppBar backgroundColor={LumoraAppColors.darkBlue} title={<span style={LumoraAppTextStyle.introAppBarTitle}>{rewardTitle}</span>} />

@@ -7,7 +7,7 @@ import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
-import { linkPlatform } from '../../../platform/links';
+import { clipboardText } from './clipboardText';
 import { activeCodeMissingText, authenticatorCodeMissingText, codeSentText } from '../models/withdrawRules';
 
 /** The code is asked for this long after the tap. */
@@ -61,14 +61,9 @@ export class WithdrawCodes {
 
   /** The clipboard's text goes into the authenticator field as it is; an empty clipboard gives "". */
   async pasteAuthenticatorCode(): Promise<void> {
-    let text = '';
-    try {
-      text = await linkPlatform().paste();
-    } catch {
-      text = '';
-    }
+    const text = await clipboardText();
     if (this.disposed) return;
-    this.applyPaste(typeof text === 'string' ? text : '');
+    this.applyPaste(text);
   }
 
   private applyPaste(text: string): void {

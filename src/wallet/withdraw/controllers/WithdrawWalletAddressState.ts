@@ -8,7 +8,7 @@ import { HomePageController } from '../../../core/home/HomePageController';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
-import { linkPlatform } from '../../../platform/links';
+import { clipboardText } from './clipboardText';
 import { BalanceController } from '../../controllers/BalanceController';
 import type { Balances } from '../../models/Balances';
 import { amountDecimal } from '../../models/jsonFields';
@@ -101,14 +101,9 @@ export class WithdrawWalletAddressState {
   }
 
   async pasteAddress(): Promise<void> {
-    let text = '';
-    try {
-      text = await linkPlatform().paste();
-    } catch {
-      text = '';
-    }
+    const text = await clipboardText();
     if (this.disposed) return;
-    this.applyPastedAddress(typeof text === 'string' ? text.trim() : '');
+    this.applyPastedAddress(text.trim());
   }
 
   private applyPastedAddress(text: string): void {

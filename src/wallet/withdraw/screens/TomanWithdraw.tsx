@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, timeOutline } from 'ionicons/icons';
-import { IntroAppBar, LumoraTextInputNew } from '../../../account/components/IntroComponent';
+import { arrowBack } from 'ionicons/icons';
+import { LumoraTextInputNew } from '../../../account/components/IntroComponent';
 import { AppButton } from '../../../core/controls/AppButton';
 import { KeyboardTypes } from '../../../core/controls/KeyboardType';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
@@ -25,6 +25,7 @@ import type { ActivationOpener } from '../controllers/GoogleAuthGate';
 import { CodeSheet } from '../components/CodeSheet';
 import { DetailRow, WithdrawSheet } from '../components/Overlay';
 import { TwoFactorDialog } from '../components/TwoFactorDialog';
+import { WithdrawAppBar } from '../components/WithdrawAppBar';
 import '../components/withdraw.css';
 
 export const tomanTitle = ' برداشت تومان  ';
@@ -142,15 +143,7 @@ export const TomanWithdraw = observer(function TomanWithdraw({ openActivation }:
   const balances = state.balanceController;
   return (
     <div className="withdraw-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
-      <IntroAppBar
-        backgroundColor="transparent"
-        title={<span style={LumoraAppTextStyle.introAppBarTitle}>{tomanTitle}</span>}
-        action={[
-          <button key="history" type="button" className="withdraw-icon-button" aria-label="تاریخچه برداشت" onClick={state.openHistory}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-          </button>,
-        ]}
-      />
+      <WithdrawAppBar title={tomanTitle} onHistory={state.openHistory} />
       <div className="withdraw-body">
         <section className="withdraw-box" style={{ background: LumoraAppColors.newDarkBlue }}>
           <p className="withdraw-notice" style={LumoraAppTextStyle.whiteFont12}>

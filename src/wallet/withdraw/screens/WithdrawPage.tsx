@@ -2,8 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { searchOutline, timeOutline } from 'ionicons/icons';
-import { IntroAppBar } from '../../../account/components/IntroComponent';
+import { searchOutline } from 'ionicons/icons';
 import { NoData } from '../../../core/controls/NoData';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
@@ -17,6 +16,7 @@ import { isSxp } from '../models/withdrawRules';
 import { networkSheetHeight, WithdrawPageState, type WithdrawScreens } from '../controllers/WithdrawPageState';
 import { WarningNote, WithdrawSheet } from '../components/Overlay';
 import { withdrawScreens } from './withdrawScreens';
+import { WithdrawAppBar } from '../components/WithdrawAppBar';
 import '../components/withdraw.css';
 
 export const cryptoTabText = 'برداشت رمز ارز';
@@ -155,19 +155,14 @@ export const WithdrawPage = observer(function WithdrawPage({ balance, screens = 
   const coinTab = balances.depositType === SelectedDepositType.coin;
   return (
     <div className="withdraw-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
-      <IntroAppBar
-        backgroundColor="transparent"
+      <WithdrawAppBar
         title={
           <div className="withdraw-tabs" role="tablist">
             <Tab text={cryptoTabText} current={coinTab} onTap={state.selectCoinTab} />
             <Tab text={tomanTabText} current={!coinTab} onTap={() => void state.openToman()} />
           </div>
         }
-        action={[
-          <button key="history" type="button" className="withdraw-icon-button" aria-label="تاریخچه برداشت" onClick={state.openHistory}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-          </button>,
-        ]}
+        onHistory={state.openHistory}
       />
       <div className="withdraw-body">
         <label className="withdraw-search" style={{ background: LumoraAppColors.lightBlue }}>

@@ -2,9 +2,7 @@
 // then the detail sheet and the code sheet.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
-import { IntroAppBar, LumoraTextInputNew } from '../../../account/components/IntroComponent';
+import { LumoraTextInputNew } from '../../../account/components/IntroComponent';
 import { AppButton } from '../../../core/controls/AppButton';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { KeyboardTypes } from '../../../core/controls/KeyboardType';
@@ -21,6 +19,7 @@ import type { ActivationOpener } from '../controllers/GoogleAuthGate';
 import { CodeSheet, pasteText } from '../components/CodeSheet';
 import { DetailRow, WarningNote, WithdrawSheet } from '../components/Overlay';
 import { TwoFactorDialog } from '../components/TwoFactorDialog';
+import { WithdrawAppBar } from '../components/WithdrawAppBar';
 import '../components/withdraw.css';
 
 export const cryptoFormTitle = ' برداشت رمزارز  ';
@@ -163,15 +162,7 @@ export const WithdrawWalletAddress = observer(function WithdrawWalletAddress({ b
 
   return (
     <div className="withdraw-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>
-      <IntroAppBar
-        backgroundColor="transparent"
-        title={<span style={LumoraAppTextStyle.introAppBarTitle}>{cryptoFormTitle}</span>}
-        action={[
-          <button key="history" type="button" className="withdraw-icon-button" aria-label="تاریخچه برداشت" onClick={state.openHistory}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-          </button>,
-        ]}
-      />
+      <WithdrawAppBar title={cryptoFormTitle} onHistory={state.openHistory} />
       <div className="withdraw-body">
         <AddressAndAmount state={state} />
         <CoinAndNetwork state={state} />

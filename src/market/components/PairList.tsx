@@ -1,0 +1,200 @@
+// The pair list the market tab and the exchange screen's chooser both show: the sortable header with
+// the favourites star, and the virtualised rows (only the rows on screen and a few more are built).
+// Each caller keeps its own colours, sizes, texts and what a tap does.
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import type { PairController } from '../controllers/PairController';
+import type { Pair } from '../models/Pair';
+import { arrowsLit, isRising, sortPairs, starRule, type SortKey } from './pairLists';
+import { CategoryRow, PairStar, SortCell } from './ListParts';
+
+/** The sort code of the favourites-first order. */
+const starCode = 7;
+
+export interface PairRowLook {
+  highlight: string;
+  rowHeight: number;
+  /** Extra style of every row (on top of its height and position). */
+  rowStyle?: CSSProperties;
+  /** What stands between the "/" and the quote symbol. */
+  quoteGap?: string;
+  price: (pair: Pair) => string;
+  change: (pair: Pair) => string;
+  /** Marks the rows and their prices for the browser tests. */
+  marked?: boolean;
+}
+
+const PairListRow = observer(function PairListRow({
+  pair,
+  member,
+  pairController,
+  look,
+  style,
+  onOpen,
+}: {
+  pair: Pair;
+  member: boolean;
+  pairController: PairController;
+  look: PairRowLook;
+  style: CSSProperties;
+  onOpen: (pair: Pair) => void;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="pair-row"
+      style={{ ...style, height: look.rowHeight, ...look.rowStyle }}
+      onClick={() => onOpen(pair)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen(pair);
+      }}
+      aria-label={`${pair.destinationCoinSymbol ?? ''}/${pair.sourceCoinSymbol ?? ''}`}
+      data-pair-id={look.marked ? (pair.id ?? '') : undefined}
+    >
+      <span className="cell-name">
+        {member && <PairStar pair={pair} pairController={pairController} highlight={look.highlight} />}
+        <span className="pair-symbols">
+          <span>{pair.destinationCoinSymbol ?? ''}</span>
+          <span className="pair-quote" style={{ color: LumoraAppColors.white54 }}>
+            /{look.quoteGap ?? ''}
+            {pair.sourceCoinSymbol ?? ''}
+          </span>
+        </span>
+      </span>
+      <span className="cell-price">
+        <span className="pair-price" data-testid={look.marked ? 'pair-price' : undefined}>
+          {look.price(pair)}
+        </span>
+      </span>
+      <span className="cell-change">
+        <span className="pair-change" style={{ color: isRising(pair.change) ? '#05c48e' : LumoraAppColors.redColor }}>
+          {look.change(pair)}
+        </span>
+      </span>
+    </div>
+  );
+});
+
+export const PairListRows = observer(function PairListRows({
+  rows,
+  member,
+  pairController,
+  look,
+  gap = 0,
+  position,
+  scrollClassName = 'pair-scroll',
+  testId,
+  onOpen,
+}: {
+  rows: Pair[];
+  member: boolean;
+  pairController: PairController;
+  look: PairRowLook;
+  /** Space below every row. */
+  gap?: number;
+  /** Horizontal placement of the rows (they are positioned absolutely). */
+  position?: CSSProperties;
+  scrollClassName?: string;
+  testId: string;
+  onOpen: (pair: Pair) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => look.rowHeight + gap,
+    overscan: 6,
+    getItemKey: (index) => rows[index]?.id ?? index,
+  });
+  return (
+    <div ref={scrollRef} className={scrollClassName} data-testid={testId}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <PairListRow
+            key={item.key}
+            pair={rows[item.index]}
+            member={member}
+            pairController={pairController}
+            look={look}
+            onOpen={onOpen}
+            style={{ top: item.start, ...position }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export function PairListHeader({
+  texts,
+  code,
+  member,
+  highlight,
+  onSort,
+  onStar,
+}: {
+  texts: { name: string; price: string; change: string };
+  code: number;
+  member: boolean;
+  highlight: string;
+  onSort: (key: SortKey) => void;
+  onStar: () => void;
+}): ReactNode {
+  const cell = (key: SortKey) => {
+    const lit = arrowsLit(code, key);
+    return <SortCell label={texts[key]} up={lit.up} down={lit.down} highlight={highlight} onTap={() => onSort(key)} />;
+  };
+  return (
+    <div className="list-header" style={{ color: LumoraAppColors.white54 }}>
+      <span className="cell-name">
+        {member && (
+          <button type="button" className="star-button" aria-label="مرتب‌سازی علاقه‌مندی‌ها" onClick={onStar}>
+            <IonIcon
+              icon={code === starCode ? star : starOutline}
+              style={{ color: code === starCode ? highlight : LumoraAppColors.white54 }}
+              aria-hidden="true"
+            />
+          </button>
+        )}
+        {cell('name')}
+      </span>
+      <span className="cell-price">{cell('price')}</span>
+      <span className="cell-change">{cell('change')}</span>
+    </div>
+  );
+}
+
+/** The header's two actions: sort by a column, or put the favourites first. */
+export function pairSorting(pairController: PairController, code: number, setCode: (code: number) => void): { sort: (key: SortKey) => void; onStar: () => void } {
+  return {
+    sort: (key) => {
+      const result = sortPairs(pairController.pairs, key);
+      if (result === null) return;
+      pairController.replacePairs(result.list);
+      setCode(result.code);
+    },
+    onStar: () => {
+      const result = starRule(pairController.pairs, code);
+      if (result.list !== null) pairController.replacePairs(result.list);
+      setCode(result.code);
+    },
+  };
+}
+
+/** The pair controller's categories; a tap filters the list to one. */
+export const PairCategories = observer(function PairCategories({ pairController, highlight }: { pairController: PairController; highlight: string }) {
+  return (
+    <CategoryRow
+      label="دسته‌بندی بازارها"
+      categories={pairController.categories}
+      isSelected={(category) => category === pairController.selectedCategory}
+      onSelect={(category) => pairController.setSelectedCategory(category)}
+      highlight={highlight}
+    />
+  );
+});
