@@ -2,9 +2,11 @@
 // the sell rows (lowest ask at the bottom), the last price and the buy rows (highest bid at the top).
 // A tap on a row or on the last price puts that price into the order form.
 //
-// Rows are keyed by price and take only texts as props, so a feed update redraws only the rows whose
-// texts changed; the feed itself applies at most one batch per animation frame.
-import { useState, type CSSProperties } from 'react';
+// Rows are keyed by price: the list renders only when a price comes or goes, and each row writes its
+// amount and depth bar straight into its elements as they move; the feed applies at most one batch
+// per animation frame.
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { autorun, compareStructural, computed, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -15,18 +17,72 @@ import { bookAmountText, bookPriceText, depthBarShare, depthShares, shownBook } 
 import type { Buyers, Sellers } from '../../market/models/BookRow';
 import { TradeColors } from './tradingColors';
 
+type BookRow = Buyers | Sellers;
+
+/**
+ * One side of the shown book: the rows by key, and the keys alone. The list renders only when the
+ * keys change (a price comes or goes); a row writes its own amount and depth bar as they move.
+ */
+class ShownSide {
+  readonly rows: IComputedValue<Map<string, BookRow>>;
+  readonly keys: IComputedValue<ReadonlyArray<{ key: string; price: string | null }>>;
+
+  constructor(read: () => readonly BookRow[]) {
+    this.rows = computed(() => {
+      const byKey = new Map<string, BookRow>();
+      read().forEach((row, index) => byKey.set(rowKey(row, index, byKey), row));
+      return byKey;
+    });
+    this.keys = computed(() => [...this.rows.get()].map(([key, row]) => ({ key, price: row.price })), { equals: compareStructural });
+  }
+}
+
 interface RowProps {
+  rowId: string;
   price: string | null;
-  amount: string | null;
-  percentage: string | null;
+  side: ShownSide;
   isBuy: boolean;
   decimals: number | null;
   onTap: (price: string) => void;
 }
 
-const BookRowView = observer(function BookRowView({ price, amount, percentage, isBuy, decimals, onTap }: RowProps) {
-  const share = depthBarShare(percentage, isBuy);
+function barTransform(share: number): string {
+  return `scaleX(${share * 2})`;
+}
+
+const BookRowView = memo(function BookRowView({ rowId, price, side, isBuy, decimals, onTap }: RowProps) {
+  const amountRef = useRef<HTMLSpanElement>(null);
+  const barRef = useRef<HTMLSpanElement>(null);
   const priceText = bookPriceText(price, decimals);
+  // The first texts come with the render; later ones are written straight into the row, so a busy
+  // feed costs no render of the list or of the row.
+  const first = untracked(() => side.rows.get().get(rowId));
+  const firstShare = depthBarShare(first?.percentage ?? null, isBuy);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const row = side.rows.get().get(rowId);
+        if (row === undefined) return;
+        const amount = amountRef.current;
+        const bar = barRef.current;
+        const text = bookAmountText(row.totalAmount);
+        if (amount && amount.textContent !== text) {
+          const node = amount.firstChild;
+          if (node && node.nodeType === Node.TEXT_NODE && amount.childNodes.length === 1) (node as Text).data = text;
+          else amount.textContent = text;
+        }
+        if (bar) {
+          const share = depthBarShare(row.percentage, isBuy);
+          const display = share === null ? 'none' : '';
+          if (bar.style.display !== display) bar.style.display = display;
+          if (share !== null) {
+            const transform = barTransform(share);
+            if (bar.style.transform !== transform) bar.style.transform = transform;
+          }
+        }
+      }),
+    [side, rowId, isBuy],
+  );
   return (
     <button
       type="button"
@@ -35,12 +91,14 @@ const BookRowView = observer(function BookRowView({ price, amount, percentage, i
       aria-label={`${isBuy ? 'خرید' : 'فروش'} ${priceText}`}
       onClick={() => price !== null && onTap(price)}
     >
-      {share !== null && (
-        // Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar.
-        <span className="book-row-bar" style={{ transform: `scaleX(${share * 2})`, background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }} />
-      )}
-      <span className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
-        {bookAmountText(amount)}
+      {/* Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar. */}
+      <span
+        ref={barRef}
+        className="book-row-bar"
+        style={{ display: firstShare === null ? 'none' : undefined, transform: barTransform(firstShare ?? 0), background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }}
+      />
+      <span ref={amountRef} className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
+        {bookAmountText(first?.totalAmount ?? null)}
       </span>
       <span className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
         {priceText}
@@ -49,13 +107,9 @@ const BookRowView = observer(function BookRowView({ price, amount, percentage, i
   );
 });
 
-function rowKey(row: Buyers | Sellers, index: number, seen: Set<string>): string {
+function rowKey(row: BookRow, index: number, seen: { has: (key: string) => boolean }): string {
   const key = row.price ?? `row-${index}`;
-  if (!seen.has(key)) {
-    seen.add(key);
-    return key;
-  }
-  return `${key}#${index}`;
+  return seen.has(key) ? `${key}#${index}` : key;
 }
 
 const ShareBar = observer(function ShareBar({ pairs }: { pairs: PairController }) {
@@ -143,42 +197,38 @@ const Heads = observer(function Heads({ pairs }: { pairs: PairController }) {
   );
 });
 
+const BookSide = observer(function BookSide({
+  side,
+  isBuy,
+  decimals,
+  onTap,
+}: {
+  side: ShownSide;
+  isBuy: boolean;
+  decimals: number | null;
+  onTap: (price: string) => void;
+}) {
+  return side.keys.get().map(({ key, price }) => <BookRowView key={key} rowId={key} price={price} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />);
+});
+
 const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: OrderController; pairs: PairController; form: RightExchangeSectionController }) {
   const mode = orders.showOrderBookType;
-  const book = shownBook(mode, orders.sellers, orders.buyers);
+  const [sides] = useState(() => ({
+    sellers: new ShownSide(() => shownBook(orders.showOrderBookType, orders.sellers, []).sellers),
+    buyers: new ShownSide(() => shownBook(orders.showOrderBookType, [], orders.buyers).buyers),
+  }));
+  const showLastPrice = shownBook(mode, [], []).showLastPrice;
   const decimals = pairs.selectedPair.decimalLength;
-  const sellKeys = new Set<string>();
-  const buyKeys = new Set<string>();
   const sellStyle: CSSProperties = mode === ShowOrderBookType.onlyBuy ? {} : { minHeight: 140 };
   return (
     <>
       <div className="book-side book-sellers" role="group" style={sellStyle} aria-label="سفارش‌های فروش">
-        {book.sellers.map((row, index) => (
-          <BookRowView
-            key={rowKey(row, index, sellKeys)}
-            price={row.price}
-            amount={row.totalAmount}
-            percentage={row.percentage}
-            isBuy={false}
-            decimals={decimals}
-            onTap={form.takePriceFromBook}
-          />
-        ))}
+        <BookSide side={sides.sellers} isBuy={false} decimals={decimals} onTap={form.takePriceFromBook} />
       </div>
-      {book.showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
-      {book.showLastPrice && <div style={{ height: 10 }} />}
+      {showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
+      {showLastPrice && <div style={{ height: 10 }} />}
       <div className="book-side book-buyers" role="group" aria-label="سفارش‌های خرید">
-        {book.buyers.map((row, index) => (
-          <BookRowView
-            key={rowKey(row, index, buyKeys)}
-            price={row.price}
-            amount={row.totalAmount}
-            percentage={row.percentage}
-            isBuy
-            decimals={decimals}
-            onTap={form.takePriceFromBook}
-          />
-        ))}
+        <BookSide side={sides.buyers} isBuy decimals={decimals} onTap={form.takePriceFromBook} />
       </div>
     </>
   );
