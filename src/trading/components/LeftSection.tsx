@@ -2,11 +2,11 @@
 // the sell rows (lowest ask at the bottom), the last price and the buy rows (highest bid at the top).
 // A tap on a row or on the last price puts that price into the order form.
 //
-// Rows are keyed by price: the list renders only when a price comes or goes, and each row writes its
-// amount and depth bar straight into its elements as they move; the feed applies at most one batch
-// per animation frame.
+// The rows keep their elements: the list renders only when the number of rows changes, and each row
+// writes its price, amount and depth bar straight into its elements as they move; the feed applies at
+// most one batch per animation frame.
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { autorun, compareStructural, computed, untracked, type IComputedValue } from 'mobx';
+import { autorun, computed, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -20,26 +20,22 @@ import { TradeColors } from './tradingColors';
 type BookRow = Buyers | Sellers;
 
 /**
- * One side of the shown book: the rows by key, and the keys alone. The list renders only when the
- * keys change (a price comes or goes); a row writes its own amount and depth bar as they move.
+ * One side of the shown book. The list renders only when the number of rows changes; each row keeps
+ * its elements and writes its price, amount and depth bar into them as the feed moves, so a busy
+ * feed (a price ladder that shifts many times a second included) costs no render at all.
  */
 class ShownSide {
-  readonly rows: IComputedValue<Map<string, BookRow>>;
-  readonly keys: IComputedValue<ReadonlyArray<{ key: string; price: string | null }>>;
+  readonly rows: IComputedValue<readonly BookRow[]>;
+  readonly count: IComputedValue<number>;
 
   constructor(read: () => readonly BookRow[]) {
-    this.rows = computed(() => {
-      const byKey = new Map<string, BookRow>();
-      read().forEach((row, index) => byKey.set(rowKey(row, index, byKey), row));
-      return byKey;
-    });
-    this.keys = computed(() => [...this.rows.get()].map(([key, row]) => ({ key, price: row.price })), { equals: compareStructural });
+    this.rows = computed(read);
+    this.count = computed(() => this.rows.get().length);
   }
 }
 
 interface RowProps {
-  rowId: string;
-  price: string | null;
+  index: number;
   side: ShownSide;
   isBuy: boolean;
   decimals: number | null;
@@ -50,27 +46,38 @@ function barTransform(share: number): string {
   return `scaleX(${share * 2})`;
 }
 
-const BookRowView = memo(function BookRowView({ rowId, price, side, isBuy, decimals, onTap }: RowProps) {
+function rowLabel(isBuy: boolean, priceText: string): string {
+  return `${isBuy ? 'خرید' : 'فروش'} ${priceText}`;
+}
+
+/** Puts a text into an element, through its one text node when it has one (no new node, no layout of siblings). */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element || element.textContent === text) return;
+  const node = element.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) (node as Text).data = text;
+  else element.textContent = text;
+}
+
+const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, onTap }: RowProps) {
+  const rowRef = useRef<HTMLButtonElement>(null);
   const amountRef = useRef<HTMLSpanElement>(null);
+  const priceRef = useRef<HTMLSpanElement>(null);
   const barRef = useRef<HTMLSpanElement>(null);
-  const priceText = bookPriceText(price, decimals);
-  // The first texts come with the render; later ones are written straight into the row, so a busy
-  // feed costs no render of the list or of the row.
-  const first = untracked(() => side.rows.get().get(rowId));
+  // The first texts come with the render; later ones are written straight into the elements.
+  const first = untracked(() => side.rows.get()[index]) as BookRow | undefined;
+  const firstPrice = bookPriceText(first?.price ?? null, decimals);
   const firstShare = depthBarShare(first?.percentage ?? null, isBuy);
   useLayoutEffect(
     () =>
       autorun(() => {
-        const row = side.rows.get().get(rowId);
+        const row = side.rows.get()[index] as BookRow | undefined;
         if (row === undefined) return;
-        const amount = amountRef.current;
+        const priceText = bookPriceText(row.price, decimals);
+        const button = rowRef.current;
+        if (button && priceRef.current?.textContent !== priceText) button.setAttribute('aria-label', rowLabel(isBuy, priceText));
+        writeText(priceRef.current, priceText);
+        writeText(amountRef.current, bookAmountText(row.totalAmount));
         const bar = barRef.current;
-        const text = bookAmountText(row.totalAmount);
-        if (amount && amount.textContent !== text) {
-          const node = amount.firstChild;
-          if (node && node.nodeType === Node.TEXT_NODE && amount.childNodes.length === 1) (node as Text).data = text;
-          else amount.textContent = text;
-        }
         if (bar) {
           const share = depthBarShare(row.percentage, isBuy);
           const display = share === null ? 'none' : '';
@@ -81,15 +88,19 @@ const BookRowView = memo(function BookRowView({ rowId, price, side, isBuy, decim
           }
         }
       }),
-    [side, rowId, isBuy],
+    [side, index, isBuy, decimals],
   );
   return (
     <button
+      ref={rowRef}
       type="button"
       className="book-row"
       data-side={isBuy ? 'buy' : 'sell'}
-      aria-label={`${isBuy ? 'خرید' : 'فروش'} ${priceText}`}
-      onClick={() => price !== null && onTap(price)}
+      aria-label={rowLabel(isBuy, firstPrice)}
+      onClick={() => {
+        const price = (side.rows.get()[index] as BookRow | undefined)?.price;
+        if (price !== null && price !== undefined) onTap(price);
+      }}
     >
       {/* Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar. */}
       <span
@@ -100,17 +111,12 @@ const BookRowView = memo(function BookRowView({ rowId, price, side, isBuy, decim
       <span ref={amountRef} className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
         {bookAmountText(first?.totalAmount ?? null)}
       </span>
-      <span className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
-        {priceText}
+      <span ref={priceRef} className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
+        {firstPrice}
       </span>
     </button>
   );
 });
-
-function rowKey(row: BookRow, index: number, seen: { has: (key: string) => boolean }): string {
-  const key = row.price ?? `row-${index}`;
-  return seen.has(key) ? `${key}#${index}` : key;
-}
 
 const ShareBar = observer(function ShareBar({ pairs }: { pairs: PairController }) {
   const shares = depthShares(pairs.pairDetail.buyersDepth);
@@ -208,7 +214,7 @@ const BookSide = observer(function BookSide({
   decimals: number | null;
   onTap: (price: string) => void;
 }) {
-  return side.keys.get().map(({ key, price }) => <BookRowView key={key} rowId={key} price={price} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />);
+  return Array.from({ length: side.count.get() }, (_, index) => <BookRowView key={index} index={index} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />);
 });
 
 const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: OrderController; pairs: PairController; form: RightExchangeSectionController }) {
