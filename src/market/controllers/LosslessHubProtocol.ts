@@ -10,9 +10,31 @@ import {
   type IHubProtocol,
   type ILogger,
 } from '@microsoft/signalr';
+import { isSafeNumber } from 'lossless-json';
 import { parseLosslessJson } from '../../core/http/losslessJson';
 
 const RECORD_SEPARATOR = '\x1e';
+
+// Digit runs of a record, numbers or not (a digit inside a text only makes the check stricter).
+const DIGIT_RUN = /\d[\d.]*(?:[eE][+-]?\d+)?/g;
+
+/**
+ * True when every number of the record reads the same as a double: then the stock parser (many times
+ * faster on a busy book) gives exactly what the lossless one would. Fifteen digits always round-trip.
+ */
+export function numbersFitDoubles(record: string): boolean {
+  DIGIT_RUN.lastIndex = 0;
+  for (let match = DIGIT_RUN.exec(record); match !== null; match = DIGIT_RUN.exec(record)) {
+    const run = match[0];
+    if (run.length <= 15 && !/[eE]/.test(run)) continue;
+    if (!isSafeNumber(run)) return false;
+  }
+  return true;
+}
+
+export function parseRecord(record: string): unknown {
+  return numbersFitDoubles(record) ? JSON.parse(record) : parseLosslessJson(record);
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -30,7 +52,7 @@ export class LosslessHubProtocol implements IHubProtocol {
     if (!input.endsWith(RECORD_SEPARATOR)) throw new Error('Message is incomplete.');
     const messages: HubMessage[] = [];
     for (const record of input.split(RECORD_SEPARATOR).slice(0, -1)) {
-      const message = parseLosslessJson(record);
+      const message = parseRecord(record);
       if (!isMap(message) || typeof message.type !== 'number') throw new Error('Invalid payload.');
       switch (message.type) {
         case MessageType.Invocation:

@@ -2,9 +2,11 @@
 // the sell rows (lowest ask at the bottom), the last price and the buy rows (highest bid at the top).
 // A tap on a row or on the last price puts that price into the order form.
 //
-// Rows are keyed by price and take only texts as props, so a feed update redraws only the rows whose
-// texts changed; the feed itself applies at most one batch per animation frame.
-import { useState, type CSSProperties } from 'react';
+// The rows keep their elements: the list renders only when the number of rows changes, and each row
+// writes its price, amount and depth bar straight into its elements as they move; the feed applies at
+// most one batch per animation frame.
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { autorun, computed, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -15,48 +17,106 @@ import { bookAmountText, bookPriceText, depthBarShare, depthShares, shownBook } 
 import type { Buyers, Sellers } from '../../market/models/BookRow';
 import { TradeColors } from './tradingColors';
 
+type BookRow = Buyers | Sellers;
+
+/**
+ * One side of the shown book. The list renders only when the number of rows changes; each row keeps
+ * its elements and writes its price, amount and depth bar into them as the feed moves, so a busy
+ * feed (a price ladder that shifts many times a second included) costs no render at all.
+ */
+class ShownSide {
+  readonly rows: IComputedValue<readonly BookRow[]>;
+  readonly count: IComputedValue<number>;
+
+  constructor(read: () => readonly BookRow[]) {
+    this.rows = computed(read);
+    this.count = computed(() => this.rows.get().length);
+  }
+}
+
 interface RowProps {
-  price: string | null;
-  amount: string | null;
-  percentage: string | null;
+  index: number;
+  side: ShownSide;
   isBuy: boolean;
   decimals: number | null;
   onTap: (price: string) => void;
 }
 
-const BookRowView = observer(function BookRowView({ price, amount, percentage, isBuy, decimals, onTap }: RowProps) {
-  const share = depthBarShare(percentage, isBuy);
-  const priceText = bookPriceText(price, decimals);
+function barTransform(share: number): string {
+  return `scaleX(${share * 2})`;
+}
+
+function rowLabel(isBuy: boolean, priceText: string): string {
+  return `${isBuy ? 'خرید' : 'فروش'} ${priceText}`;
+}
+
+/** Puts a text into an element, through its one text node when it has one (no new node, no layout of siblings). */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element || element.textContent === text) return;
+  const node = element.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) (node as Text).data = text;
+  else element.textContent = text;
+}
+
+const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, onTap }: RowProps) {
+  const rowRef = useRef<HTMLButtonElement>(null);
+  const amountRef = useRef<HTMLSpanElement>(null);
+  const priceRef = useRef<HTMLSpanElement>(null);
+  const barRef = useRef<HTMLSpanElement>(null);
+  // The first texts come with the render; later ones are written straight into the elements.
+  const first = untracked(() => side.rows.get()[index]) as BookRow | undefined;
+  const firstPrice = bookPriceText(first?.price ?? null, decimals);
+  const firstShare = depthBarShare(first?.percentage ?? null, isBuy);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const row = side.rows.get()[index] as BookRow | undefined;
+        if (row === undefined) return;
+        const priceText = bookPriceText(row.price, decimals);
+        const button = rowRef.current;
+        if (button && priceRef.current?.textContent !== priceText) button.setAttribute('aria-label', rowLabel(isBuy, priceText));
+        writeText(priceRef.current, priceText);
+        writeText(amountRef.current, bookAmountText(row.totalAmount));
+        const bar = barRef.current;
+        if (bar) {
+          const share = depthBarShare(row.percentage, isBuy);
+          const display = share === null ? 'none' : '';
+          if (bar.style.display !== display) bar.style.display = display;
+          if (share !== null) {
+            const transform = barTransform(share);
+            if (bar.style.transform !== transform) bar.style.transform = transform;
+          }
+        }
+      }),
+    [side, index, isBuy, decimals],
+  );
   return (
     <button
+      ref={rowRef}
       type="button"
       className="book-row"
       data-side={isBuy ? 'buy' : 'sell'}
-      aria-label={`${isBuy ? 'خرید' : 'فروش'} ${priceText}`}
-      onClick={() => price !== null && onTap(price)}
+      aria-label={rowLabel(isBuy, firstPrice)}
+      onClick={() => {
+        const price = (side.rows.get()[index] as BookRow | undefined)?.price;
+        if (price !== null && price !== undefined) onTap(price);
+      }}
     >
-      {share !== null && (
-        // Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar.
-        <span className="book-row-bar" style={{ transform: `scaleX(${share * 2})`, background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }} />
-      )}
-      <span className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
-        {bookAmountText(amount)}
+      {/* Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar. */}
+      <span
+        ref={barRef}
+        className="book-row-bar"
+        style={{ display: firstShare === null ? 'none' : undefined, transform: barTransform(firstShare ?? 0), background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }}
+      />
+      <span ref={amountRef} className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
+        {bookAmountText(first?.totalAmount ?? null)}
       </span>
-      <span className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
-        {priceText}
+      <span ref={priceRef} className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
+        {firstPrice}
       </span>
     </button>
   );
 });
-
-function rowKey(row: Buyers | Sellers, index: number, seen: Set<string>): string {
-  const key = row.price ?? `row-${index}`;
-  if (!seen.has(key)) {
-    seen.add(key);
-    return key;
-  }
-  return `${key}#${index}`;
-}
 
 const ShareBar = observer(function ShareBar({ pairs }: { pairs: PairController }) {
   const shares = depthShares(pairs.pairDetail.buyersDepth);
@@ -143,42 +203,38 @@ const Heads = observer(function Heads({ pairs }: { pairs: PairController }) {
   );
 });
 
+const BookSide = observer(function BookSide({
+  side,
+  isBuy,
+  decimals,
+  onTap,
+}: {
+  side: ShownSide;
+  isBuy: boolean;
+  decimals: number | null;
+  onTap: (price: string) => void;
+}) {
+  return Array.from({ length: side.count.get() }, (_, index) => <BookRowView key={index} index={index} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />);
+});
+
 const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: OrderController; pairs: PairController; form: RightExchangeSectionController }) {
   const mode = orders.showOrderBookType;
-  const book = shownBook(mode, orders.sellers, orders.buyers);
+  const [sides] = useState(() => ({
+    sellers: new ShownSide(() => shownBook(orders.showOrderBookType, orders.sellers, []).sellers),
+    buyers: new ShownSide(() => shownBook(orders.showOrderBookType, [], orders.buyers).buyers),
+  }));
+  const showLastPrice = shownBook(mode, [], []).showLastPrice;
   const decimals = pairs.selectedPair.decimalLength;
-  const sellKeys = new Set<string>();
-  const buyKeys = new Set<string>();
   const sellStyle: CSSProperties = mode === ShowOrderBookType.onlyBuy ? {} : { minHeight: 140 };
   return (
     <>
       <div className="book-side book-sellers" role="group" style={sellStyle} aria-label="سفارش‌های فروش">
-        {book.sellers.map((row, index) => (
-          <BookRowView
-            key={rowKey(row, index, sellKeys)}
-            price={row.price}
-            amount={row.totalAmount}
-            percentage={row.percentage}
-            isBuy={false}
-            decimals={decimals}
-            onTap={form.takePriceFromBook}
-          />
-        ))}
+        <BookSide side={sides.sellers} isBuy={false} decimals={decimals} onTap={form.takePriceFromBook} />
       </div>
-      {book.showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
-      {book.showLastPrice && <div style={{ height: 10 }} />}
+      {showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
+      {showLastPrice && <div style={{ height: 10 }} />}
       <div className="book-side book-buyers" role="group" aria-label="سفارش‌های خرید">
-        {book.buyers.map((row, index) => (
-          <BookRowView
-            key={rowKey(row, index, buyKeys)}
-            price={row.price}
-            amount={row.totalAmount}
-            percentage={row.percentage}
-            isBuy
-            decimals={decimals}
-            onTap={form.takePriceFromBook}
-          />
-        ))}
+        <BookSide side={sides.buyers} isBuy decimals={decimals} onTap={form.takePriceFromBook} />
       </div>
     </>
   );

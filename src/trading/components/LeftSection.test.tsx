@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { registry } from '../../core/registry';
+import { PairController } from '../../market/controllers/PairController';
+import { Pair } from '../../market/models/Pair';
+import { Buyers, Sellers } from '../../market/models/BookRow';
+import { OrderController, ShowOrderBookType } from '../controllers/OrderController';
+import { RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
+import { LeftSection } from './LeftSection';
+
+const sell = (price: number, amount: string, percentage = '40') => Sellers.fromJson({ price, totalAmount: amount, percentage });
+const buy = (price: number, amount: string, percentage: string | null = '40') => Buyers.fromJson({ price, totalAmount: amount, percentage });
+
+function setup() {
+  const pairs = registry.put(PairController);
+  pairs.selectedPair = Pair.fromJson({ id: 'p', destinationCoinSymbol: 'BTC', sourceCoinSymbol: 'USDT', decimalLength: 2, coinDecimalLength: 6 });
+  const orders = registry.put(OrderController);
+  orders.sellers = Array.from({ length: 16 }, (_, i) => sell(100 + i, `0.${i + 1}`));
+  orders.buyers = [buy(99, '1.5'), buy(98, '2.5', null)];
+  const form = registry.put(RightExchangeSectionController);
+  form.keyboardVisible = () => false;
+  render(<LeftSection />);
+  return { orders, form };
+}
+
+function rows(side: 'سفارش‌های فروش' | 'سفارش‌های خرید'): string[] {
+  return within(screen.getByRole('group', { name: side }))
+    .queryAllByRole('button')
+    .map((row) => `${row.getAttribute('aria-label')} ${row.querySelector('.book-row-amount')?.textContent}`);
+}
+
+describe('the book column', () => {
+  it('shows the rows of each mode, and follows the feed in the same rows', () => {
+    const { orders } = setup();
+    expect(rows('سفارش‌های فروش')).toEqual(['فروش 104.00 0.5', 'فروش 103.00 0.4', 'فروش 102.00 0.3', 'فروش 101.00 0.2', 'فروش 100.00 0.1']);
+    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.00 1.5', 'خرید 98.00 2.5']);
+    const bars = screen.getByRole('group', { name: 'سفارش‌های خرید' }).querySelectorAll<HTMLElement>('.book-row-bar');
+    expect([bars[0].style.display, bars[1].style.display]).toEqual(['', 'none']);
+
+    const top = within(screen.getByRole('group', { name: 'سفارش‌های فروش' })).getAllByRole('button')[0];
+    // A shifted ladder and new amounts: the same elements show them.
+    act(() => runInAction(() => (orders.sellers = [sell(100.5, '7'), sell(101, '0.25'), sell(102, '3')])));
+    expect(rows('سفارش‌های فروش')).toEqual(['فروش 102.00 3.0', 'فروش 101.00 0.25', 'فروش 100.50 7.0']);
+    act(() => runInAction(() => (orders.buyers = [buy(99.5, '4', null), buy(98, '2.5', '80')])));
+    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.50 4.0', 'خرید 98.00 2.5']);
+    expect([bars[0].style.display, bars[1].style.display, bars[1].style.transform]).toEqual(['none', '', 'scaleX(0.8)']);
+    expect(top.isConnected && top.getAttribute('aria-label')).toBe('فروش 102.00');
+
+    act(() => orders.setShowOrderBookType(ShowOrderBookType.onlySell));
+    expect(rows('سفارش‌های فروش')).toHaveLength(3);
+    expect(rows('سفارش‌های خرید')).toEqual([]);
+    act(() => runInAction(() => (orders.sellers = Array.from({ length: 16 }, (_, i) => sell(200 + i, '1')))));
+    expect(rows('سفارش‌های فروش')).toHaveLength(15);
+    expect(rows('سفارش‌های فروش')[14]).toBe('فروش 200.00 1.0');
+    act(() => orders.setShowOrderBookType(ShowOrderBookType.onlyBuy));
+    expect(rows('سفارش‌های فروش')).toEqual([]);
+    expect(rows('سفارش‌های خرید')).toHaveLength(2);
+  });
+
+  it('puts the price a row shows now into the form', () => {
+    const { orders, form } = setup();
+    act(() => runInAction(() => (orders.sellers = [sell(1234.5, '1')])));
+    fireEvent.click(screen.getByRole('button', { name: 'فروش 1,234.50' }));
+    expect(form.priceTextController.text).toBe('1,234.5');
+  });
+});
