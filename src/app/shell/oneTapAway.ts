@@ -34,7 +34,6 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
   let idleId: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let started = false;
-  let ceiling: ReturnType<typeof setTimeout> | undefined;
   let stopWaiting: (() => void) | undefined;
   const start = () => {
     if (started) return;
@@ -51,7 +50,7 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
     }, prefetchAfterMs);
   };
   // A shell opened on another tab never loads the home tab's data: the wait has a ceiling.
-  ceiling = setTimeout(start, homeDrawnWaitMs);
+  const ceiling = setTimeout(start, homeDrawnWaitMs);
   const waiting = when(homeReady, start);
   if (started) waiting();
   else stopWaiting = waiting;
