@@ -299,8 +299,8 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
 });
 
 // Ionic's content element by its own file, not @ionic/react's index (which would bring every wrapped
-// component into the home tab's chunk). The pull-to-refresh element is defined once the browser is
-// idle after the tab is up: until then the tab is drawn and scrolls, and the pull does nothing.
+// component into the home tab's chunk). The pull-to-refresh element is defined once the tab has its
+// markets and the browser is idle: until then the tab is drawn and scrolls, and the pull does nothing.
 defineIonContent();
 
 let refresherDefined: Promise<void> | undefined;
@@ -320,8 +320,8 @@ function defineRefresher(): Promise<void> {
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
 const refresherAfterMs = 1500;
 
-/** The refresher in the tab's content: `onRefresh` on each pull. */
-function Refresher({ onRefresh }: { onRefresh: (event: RefresherCustomEvent) => void }) {
+/** The refresher in the tab's content: `onRefresh` on each pull; defined once `ready`. */
+function Refresher({ onRefresh, ready }: { onRefresh: (event: RefresherCustomEvent) => void; ready: boolean }) {
   const element = useRef<HTMLElement>(null);
   const handler = useRef(onRefresh);
   useEffect(() => {
@@ -331,19 +331,26 @@ function Refresher({ onRefresh }: { onRefresh: (event: RefresherCustomEvent) => 
     const host = element.current;
     const listener = (event: Event) => handler.current(event as RefresherCustomEvent);
     host?.addEventListener('ionRefresh', listener);
+    return () => host?.removeEventListener('ionRefresh', listener);
+  }, []);
+  const defined = useRef(false);
+  useEffect(() => {
+    if (!ready || defined.current) return;
     const idle = window as IdleWindow;
     let idleId: number | undefined;
     const timer = setTimeout(() => {
-      const go = () => void defineRefresher().catch((error: unknown) => console.log('pull to refresh not loaded', error));
+      const go = () => {
+        defined.current = true;
+        void defineRefresher().catch((error: unknown) => console.log('pull to refresh not loaded', error));
+      };
       if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
       else go();
     }, refresherAfterMs);
     return () => {
-      host?.removeEventListener('ionRefresh', listener);
       clearTimeout(timer);
       if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
     };
-  }, []);
+  }, [ready]);
   return createElement('ion-refresher', { ref: element, slot: 'fixed', style: { '--color': '#f3eb00' } as CSSProperties }, createElement('ion-refresher-content'));
 }
 
@@ -408,7 +415,7 @@ export const HomeScreen = observer(function HomeScreen() {
     'ion-content',
     { className: 'home-tab', style: { '--background': LumoraAppColors.newMediumBlue } as CSSProperties },
     <>
-      <Refresher onRefresh={onRefresh} />
+      <Refresher onRefresh={onRefresh} ready={!controller.loading} />
       <Header member={member} controller={controller} />
       <BannerSlider member={member} controller={controller} shown={shown} />
       {appLinks().isBuilt('instantExchange') && (
