@@ -14,6 +14,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { HomePageController } from '../../core/home/HomePageController';
+import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { MainHomeScreen } from './MainHomeScreen';
 import { ShellBackKey, exitWarningText } from './ShellBackKey';
 import { prefetchAfterMs } from './oneTapAway';
@@ -66,8 +67,13 @@ let getBankAccount: MockInstance<BankAccountController['getBankAccount']>;
 
 const idleTimers: Array<'setTimeout' | 'clearTimeout' | 'requestIdleCallback' | 'cancelIdleCallback'> = ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'];
 
-/** Lets the shell reach its idle moment, when the wallet body, hidden at start, is built. */
+/**
+ * Lets the shell reach its idle moment, when the wallet body, hidden at start, is built: the home
+ * tab (a stand-in here) has its markets, and the shell has been up a while.
+ */
 async function untilShellIdle() {
+  const home = registry.tryFind(HomeScreenController);
+  if (home) runInAction(() => (home.loading = false));
   await act(() => vi.advanceTimersByTimeAsync(prefetchAfterMs + 3000));
   vi.useRealTimers();
 }

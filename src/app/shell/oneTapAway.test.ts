@@ -1,4 +1,5 @@
-import { prefetchAfterMs, prefetchOneTapAway } from './oneTapAway';
+import { observable, runInAction } from 'mobx';
+import { homeDrawnWaitMs, prefetchAfterMs, prefetchOneTapAway } from './oneTapAway';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,5 +28,26 @@ describe('prefetchOneTapAway', () => {
     prefetchOneTapAway(true, [failing]);
     await vi.advanceTimersByTimeAsync(prefetchAfterMs + 3100);
     expect(failing).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the home tab to be drawn with its data, or at most a while', async () => {
+    vi.useFakeTimers();
+    const home = observable.box(false);
+    const load = vi.fn(() => Promise.resolve());
+    prefetchOneTapAway(true, [load], () => home.get());
+    await vi.advanceTimersByTimeAsync(prefetchAfterMs + 3100);
+    expect(load).not.toHaveBeenCalled();
+    runInAction(() => home.set(true));
+    await vi.advanceTimersByTimeAsync(prefetchAfterMs - 10);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const never = vi.fn(() => Promise.resolve());
+    prefetchOneTapAway(true, [never], () => false);
+    await vi.advanceTimersByTimeAsync(homeDrawnWaitMs - 10);
+    expect(never).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(prefetchAfterMs + 3100);
+    expect(never).toHaveBeenCalledTimes(1);
   });
 });

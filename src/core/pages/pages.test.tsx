@@ -4,7 +4,7 @@ import { AuthErrorPage } from './AuthErrorPage';
 import { ErrorPage } from './ErrorPage';
 import { InternetErrorPage } from './InternetErrorPage';
 import { LoadingPage } from './LoadingPage';
-import { NewLoadingPage } from './NewLoadingPage';
+import { loadingAnimationAfterMs, NewLoadingPage } from './NewLoadingPage';
 import { OtherErrorPage } from './OtherErrorPage';
 
 const loadAnimation = vi.hoisted(() => vi.fn(() => ({ stop() {}, destroy() {}, addEventListener() {} })));
@@ -83,5 +83,14 @@ describe('NewLoadingPage', () => {
     expect(config.loop).toBe(true);
     expect(config.animationData.nm).toBe('loading');
     expect(box.contains(config.container)).toBe(true);
+  });
+
+  it('loads no player when the data arrives within a moment', async () => {
+    loadAnimation.mockClear();
+    const { unmount } = render(<NewLoadingPage height={200} />);
+    await new Promise((resolve) => setTimeout(resolve, loadingAnimationAfterMs / 2));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, loadingAnimationAfterMs));
+    expect(loadAnimation).not.toHaveBeenCalled();
   });
 });

@@ -2,8 +2,7 @@
 // and the favourite star of a pair row.
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { star, starOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../core/controls/InlineIcon';
 import { BottomArrowClip, TopArrowClip } from '../../core/controls/ArrowClip';
 import { RingSpinner } from '../../core/controls/RingSpinner';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -124,7 +123,7 @@ export const PairStar = observer(function PairStar({
       {busy ? (
         <RingSpinner size={size} color={highlight} />
       ) : (
-        <IonIcon icon={favourite ? star : starOutline} style={{ color: favourite ? highlight : LumoraAppColors.white54 }} aria-hidden="true" />
+        <InlineIcon icon={favourite ? 'star' : 'starOutline'} style={{ color: favourite ? highlight : LumoraAppColors.white54 }} />
       )}
     </span>
   );

@@ -1,21 +1,11 @@
 // The home tab: the header (a member's profile, support and notification icons, or the login link),
 // the banner slider, the instant buy and sell card, four shortcut tiles, the toman market summary, the
 // draggable verification button and the forced-update dialog. No props.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import {
-  appsOutline,
-  chatbubblesOutline,
-  chevronBack,
-  giftOutline,
-  idCardOutline,
-  notificationsOutline,
-  personAddOutline,
-  personCircleOutline,
-  swapHorizontalOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
 import { appLinks, type ScreenName } from '../../core/appLinks';
 import { appConfig } from '../../core/config';
 import { nav } from '../../core/nav';
@@ -98,7 +88,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
         style={{ color: LumoraAppColors.white }}
         onClick={() => (member ? openThenCount('profilePage') : openLogin())}
       >
-        <IonIcon icon={personCircleOutline} aria-hidden="true" />
+        <InlineIcon icon="personCircleOutline" />
       </button>
       <span className="home-title" style={LumoraAppTextStyle.introAppBarTitle}>
         {homeTexts.title}
@@ -107,7 +97,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
         <>
           {appLinks().isBuilt('tickets') && (
             <button type="button" className="home-icon-button" aria-label={homeTexts.support} style={{ color: LumoraAppColors.white, fontSize: 20 }} onClick={() => openThenCount('tickets')}>
-              <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+              <InlineIcon icon="chatbubblesOutline" />
             </button>
           )}
           {appLinks().isBuilt('notifications') && (
@@ -122,7 +112,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
                   .finally(() => controller.clearUnreadInboxCount())
               }
             >
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <InlineIcon icon="notificationsOutline" />
               {count !== 0 && (
                 <span className="home-badge" style={{ background: orange, color: LumoraAppColors.black }} data-testid="unread-badge">
                   {count}
@@ -201,10 +191,10 @@ const BannerSlider = observer(function BannerSlider({ member, controller, shown 
 });
 
 function Tiles({ member, controller }: { member: boolean; controller: HomeScreenController }) {
-  const tiles: Array<{ label: string; icon: string; needs: ScreenName; onTap: () => void }> = [
+  const tiles: Array<{ label: string; icon: InlineIconName; needs: ScreenName; onTap: () => void }> = [
     {
       label: homeTexts.tomanDeposit,
-      icon: walletOutline,
+      icon: 'walletOutline',
       needs: 'deposit',
       onTap: () => {
         registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.toman);
@@ -213,7 +203,7 @@ function Tiles({ member, controller }: { member: boolean; controller: HomeScreen
     },
     {
       label: homeTexts.invite,
-      icon: personAddOutline,
+      icon: 'personAddOutline',
       needs: 'referral',
       onTap: () => {
         registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.coin);
@@ -222,13 +212,13 @@ function Tiles({ member, controller }: { member: boolean; controller: HomeScreen
     },
     {
       label: homeTexts.giftCard,
-      icon: giftOutline,
+      icon: 'giftOutline',
       needs: 'giftCards',
       onTap: () => void appLinks().openScreen('giftCards').finally(() => void controller.setUnreadInboxCount()),
     },
     {
       label: homeTexts.more,
-      icon: appsOutline,
+      icon: 'appsOutline',
       needs: 'servicesPage',
       onTap: () =>
         void appLinks()
@@ -253,7 +243,7 @@ function Tiles({ member, controller }: { member: boolean; controller: HomeScreen
             style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}
             onClick={member ? tile.onTap : openLogin}
           >
-            <IonIcon className="home-tile-icon" icon={tile.icon} style={{ color: orange }} aria-hidden="true" />
+            <InlineIcon className="home-tile-icon" icon={tile.icon} style={{ color: orange }} />
             <span style={LumoraAppTextStyle.whiteFont12}>{tile.label}</span>
           </button>
         ))}
@@ -302,11 +292,67 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
         if (dragAt === null) void appLinks().openScreen('profilePage', { openVerificationSheet: true });
       }}
     >
-      <IonIcon icon={idCardOutline} aria-hidden="true" />
+      <InlineIcon icon="idCardOutline" />
       <span>{homeTexts.verify}</span>
     </button>
   );
 });
+
+// Ionic's content element by its own file, not @ionic/react's index (which would bring every wrapped
+// component into the home tab's chunk). The pull-to-refresh element is defined once the tab has its
+// markets and the browser is idle: until then the tab is drawn and scrolls, and the pull does nothing.
+defineIonContent();
+
+let refresherDefined: Promise<void> | undefined;
+function defineRefresher(): Promise<void> {
+  refresherDefined ??= Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]).then(
+    ([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    },
+  );
+  refresherDefined.catch(() => {
+    refresherDefined = undefined;
+  });
+  return refresherDefined;
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+const refresherAfterMs = 1500;
+
+/** The refresher in the tab's content: `onRefresh` on each pull; defined once `ready`. */
+function Refresher({ onRefresh, ready }: { onRefresh: (event: RefresherCustomEvent) => void; ready: boolean }) {
+  const element = useRef<HTMLElement>(null);
+  const handler = useRef(onRefresh);
+  useEffect(() => {
+    handler.current = onRefresh;
+  });
+  useEffect(() => {
+    const host = element.current;
+    const listener = (event: Event) => handler.current(event as RefresherCustomEvent);
+    host?.addEventListener('ionRefresh', listener);
+    return () => host?.removeEventListener('ionRefresh', listener);
+  }, []);
+  const defined = useRef(false);
+  useEffect(() => {
+    if (!ready || defined.current) return;
+    const idle = window as IdleWindow;
+    let idleId: number | undefined;
+    const timer = setTimeout(() => {
+      const go = () => {
+        defined.current = true;
+        void defineRefresher().catch((error: unknown) => console.log('pull to refresh not loaded', error));
+      };
+      if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
+      else go();
+    }, refresherAfterMs);
+    return () => {
+      clearTimeout(timer);
+      if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
+    };
+  }, [ready]);
+  return createElement('ion-refresher', { ref: element, slot: 'fixed', style: { '--color': '#f3eb00' } as CSSProperties }, createElement('ion-refresher-content'));
+}
 
 /** The back key closes overlays through their dismiss(); this one refuses, so the key does nothing. */
 function refuseDismiss(element: HTMLDivElement | null): void {
@@ -360,16 +406,16 @@ export const HomeScreen = observer(function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [user, controller]);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = (event: RefresherCustomEvent) => {
     void controller.setMarkets().catch(() => undefined);
     setTimeout(() => event.detail.complete(), 1000);
   };
 
-  return (
-    <IonContent className="home-tab" style={{ '--background': LumoraAppColors.newMediumBlue } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': '#f3eb00' } as CSSProperties}>
-        <IonRefresherContent />
-      </IonRefresher>
+  return createElement(
+    'ion-content',
+    { className: 'home-tab', style: { '--background': LumoraAppColors.newMediumBlue } as CSSProperties },
+    <>
+      <Refresher onRefresh={onRefresh} ready={!controller.loading} />
       <Header member={member} controller={controller} />
       <BannerSlider member={member} controller={controller} shown={shown} />
       {appLinks().isBuilt('instantExchange') && (
@@ -379,18 +425,18 @@ export const HomeScreen = observer(function HomeScreen() {
           style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}
           onClick={() => void appLinks().openScreen('instantExchange')}
         >
-          <IonIcon icon={swapHorizontalOutline} style={{ color: orange, fontSize: 20 }} aria-hidden="true" />
+          <InlineIcon icon="swapHorizontalOutline" style={{ color: orange, fontSize: 20 }} />
           <span className="home-instant-label" style={LumoraAppTextStyle.whiteFont14}>
             {homeTexts.instant}
           </span>
-          <IonIcon icon={chevronBack} style={{ fontSize: 16 }} aria-hidden="true" />
+          <InlineIcon icon="chevronBack" style={{ fontSize: 16 }} />
         </button>
       )}
       <Tiles member={member} controller={controller} />
       <HomeMarketSummary controller={controller} />
       <VerifyButton user={user} />
       <UpdateDialog controller={controller} />
-    </IonContent>
+    </>,
   );
 });
 
