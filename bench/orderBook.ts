@@ -18,6 +18,9 @@ const CPU_SLOWDOWN = 4;
 const BUDGET_PAINT_MS = 100;
 const BUDGET_TASK_MS = 50;
 const BUDGET_FRAME_MS = 16.7;
+// The page's clock is coarsened to 0.1 ms (no cross-origin isolation), so an on-time 60 Hz frame of
+// 16.67 ms reads as 16.6, 16.7 or 16.8: the budget is judged within that resolution.
+const CLOCK_RESOLUTION_MS = 0.1;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchDist = path.join(root, 'bench', 'out', 'book-dist');
@@ -100,7 +103,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`order book: ${RATE} updates/s for ${SECONDS} s, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport`);
     console.log(`updates sent ${sent}, received by the page ${received}, never painted ${unpainted}`);
-    console.log(`frame time p95: ${p95Frame.toFixed(1)} ms (median ${percentile(frameTimes, 50).toFixed(1)} ms, ${frameTimes.length} frames)   budget <= ${BUDGET_FRAME_MS} ms   ${mark(p95Frame <= BUDGET_FRAME_MS)}`);
+    console.log(`frame time p95: ${p95Frame.toFixed(1)} ms (median ${percentile(frameTimes, 50).toFixed(1)} ms, ${frameTimes.length} frames)   budget <= ${BUDGET_FRAME_MS} ms (clock resolution ${CLOCK_RESOLUTION_MS} ms)   ${mark(p95Frame <= BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9)}`);
     console.log(`longest main-thread task: ${longest.toFixed(1)} ms   budget <= ${BUDGET_TASK_MS} ms   ${mark(longest <= BUDGET_TASK_MS)}`);
     console.log(
       `hub event to painted row: p50 ${percentile(delays, 50).toFixed(1)} ms, p95 ${percentile(delays, 95).toFixed(1)} ms, max ${worst.toFixed(1)} ms   budget every update <= ${BUDGET_PAINT_MS} ms   ${mark(worst <= BUDGET_PAINT_MS && unpainted === 0)}`,
