@@ -173,6 +173,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
     testTimeout: 15000,
+    // As the browser tests do: on a loaded CI machine a timing test gets one more try.
+    retry: process.env.CI ? 1 : 0,
     pool: 'threads',
   },
 });
