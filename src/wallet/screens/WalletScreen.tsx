@@ -33,7 +33,7 @@ export const walletTexts = {
   chartCaption: 'تغییرات 30 روزه دارایی شما',
   deposit: 'واریز',
   withdraw: 'برداشت',
-  bankAccounts: 'حساب‌های‌بانکی',
+  bankAccounts: 'حساب‌های بانکی',
   held: 'دارایی در حال تراکنش',
   smallConversion: 'تبدیل دارایی ناچیز به تتر',
   search: 'جستجو',
@@ -227,7 +227,8 @@ const BalanceBox = observer(function BalanceBox({ balanceController }: { balance
           state={ButtonState.idle}
           text={walletTexts.bankAccounts}
           height={42}
-          textStyle={{ color: LumoraAppColors.white, fontSize: 14 }}
+          // Two short lines rather than a cut label on a narrow phone.
+          textStyle={{ color: LumoraAppColors.white, fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }}
           onPressed={() => void appLinks().openScreen('bankAccounts')}
         />
       </div>
