@@ -48,6 +48,14 @@ describe('price and change formats per list', () => {
   });
 
   it.each([
+    // lastOrderPrice, price decimals, amount decimals, market tab price
+    ['0.123456', 5, 0, '0.12346'],
+    ['63899.2', 2, 6, '63,899.20'],
+  ])('market tab price of %s takes the price decimals (%s) over the amount decimals (%s): %s', (price, decimals, coinDecimals, expected) => {
+    expect(marketTabPrice(pair({ lastOrderPrice: price, decimalLength: decimals, coinDecimalLength: coinDecimals }))).toBe(expected);
+  });
+
+  it.each([
     ['1.29', '1.2%', true],
     ['-0.35', '-0.3%', false],
     ['0', '0.0%', false],

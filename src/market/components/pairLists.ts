@@ -140,11 +140,15 @@ export function starRule(pairs: readonly Pair[], code: number): { list: Pair[] |
   return result === null ? { list: null, code } : result;
 }
 
-/** Last price of a market-tab row: exactly coinDecimalLength decimals, rounded, grouped; "0" without a price. */
+/**
+ * Last price of a market-tab row: exactly the pair's price decimals, rounded, grouped; "0" without a
+ * price. The amount decimals stand in only for a pair without price decimals (they would write a
+ * DOGE price of 0.12 as "0").
+ */
 export function marketTabPrice(pair: Pair): string {
   const value = decimalOf(pair.lastOrderPrice);
   if (value === null) return '0';
-  const places = pair.coinDecimalLength ?? 0;
+  const places = pair.decimalLength ?? pair.coinDecimalLength ?? 0;
   return priceFormatter(value.toFixed(Math.max(0, places), Decimal.ROUND_HALF_UP));
 }
 
