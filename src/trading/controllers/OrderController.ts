@@ -137,6 +137,14 @@ export class OrderController {
     return registry.tryFind(RightExchangeSectionController);
   }
 
+  /** The book and a member's balances of the pair selected now, with that pair's id. */
+  private async loadSelectedPair() {
+    const pairId = this.selectedPair.id;
+    const book = await this.request((id) => this.client.setOrderBook(id), pairId);
+    const balances = await this.loadBalances(pairId);
+    return { pairId, book, balances };
+  }
+
   /** Loads the selected pair's book and a member's balances and puts the best price into the form. */
   async setMarketOrder(): Promise<void> {
     const ticket = ++this.bookTicket;
@@ -144,9 +152,7 @@ export class OrderController {
     this.loading = true;
     const pairs = registry.tryFind(PairController);
     try {
-      const pairId = this.selectedPair.id;
-      const book = await this.request((id) => this.client.setOrderBook(id), pairId);
-      const balances = await this.loadBalances(pairId);
+      const { pairId, book, balances } = await this.loadSelectedPair();
       // A later load (a switch, a refresh) decides what the book shows.
       if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
       runInAction(() => {
@@ -174,9 +180,7 @@ export class OrderController {
     this.changingPair = true;
     const pairs = registry.tryFind(PairController);
     try {
-      const pairId = this.selectedPair.id;
-      const book = await this.request((id) => this.client.setOrderBook(id), pairId);
-      const balances = await this.loadBalances(pairId);
+      const { pairId, book, balances } = await this.loadSelectedPair();
       // The hubs follow whichever pair is selected now, also when a later switch overtook this one.
       try {
         registry.tryFind(SocketController)?.followSelectedPair();

@@ -8,6 +8,7 @@ import { UserController } from '../../../account/controllers/UserController';
 import { AppButton } from '../../../core/controls/AppButton';
 import { AppTextFormField } from '../../../core/controls/AppTextFormField';
 import { KeyboardTypes } from '../../../core/controls/KeyboardType';
+import type { TextFieldController } from '../../../core/controls/TextFieldController';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { DecimalTextInputFormatter, PriceInputFormatter } from '../../../core/format/inputFormatters';
@@ -91,33 +92,36 @@ const MarketMenu = observer(function MarketMenu({ controller }: C) {
   );
 });
 
+/** One of the two amount fields: grouped digits, cut to the coin's decimals. */
+function AmountInput({ input, decimals, name, onChanged }: { input: TextFieldController; decimals: number; name: string; onChanged: (text: string) => void }) {
+  const formatters = useMemo(() => [new PriceInputFormatter(), new DecimalTextInputFormatter(decimals)], [decimals]);
+  return (
+    <AppTextFormField
+      controller={input}
+      keyboardType={KeyboardTypes.decimal}
+      textDirection="ltr"
+      textAlign="left"
+      borderRadius={12}
+      fillColor="transparent"
+      inputFormatters={formatters}
+      hintText="0"
+      name={name}
+      onChanged={onChanged}
+      className="instant-input"
+    />
+  );
+}
+
 const SourceField = observer(function SourceField({ controller }: C) {
-  const formatters = useMemo(() => [new PriceInputFormatter(), new DecimalTextInputFormatter(controller.sourceDecimals)], [controller.sourceDecimals]);
   return (
     <div className="instant-field" data-testid="instant-source">
       <MarketMenu controller={controller} />
-      <AppTextFormField
-        controller={controller.sourceInput}
-        keyboardType={KeyboardTypes.decimal}
-        textDirection="ltr"
-        textAlign="left"
-        borderRadius={12}
-        fillColor="transparent"
-        inputFormatters={formatters}
-        hintText="0"
-        name="source-amount"
-        onChanged={controller.editSource}
-        className="instant-input"
-      />
+      <AmountInput input={controller.sourceInput} decimals={controller.sourceDecimals} name="source-amount" onChanged={controller.editSource} />
     </div>
   );
 });
 
 const DestinationField = observer(function DestinationField({ controller, openChooser }: C & { openChooser: () => void }) {
-  const formatters = useMemo(
-    () => [new PriceInputFormatter(), new DecimalTextInputFormatter(controller.destinationDecimals)],
-    [controller.destinationDecimals],
-  );
   const symbol = controller.pair.destinationCoin?.symbol ?? controller.destinationName;
   return (
     <div className="instant-field" data-testid="instant-destination">
@@ -136,19 +140,7 @@ const DestinationField = observer(function DestinationField({ controller, openCh
           <span className="instant-chevron">▾</span>
         </button>
       </span>
-      <AppTextFormField
-        controller={controller.destinationInput}
-        keyboardType={KeyboardTypes.decimal}
-        textDirection="ltr"
-        textAlign="left"
-        borderRadius={12}
-        fillColor="transparent"
-        inputFormatters={formatters}
-        hintText="0"
-        name="destination-amount"
-        onChanged={controller.editDestination}
-        className="instant-input"
-      />
+      <AmountInput input={controller.destinationInput} decimals={controller.destinationDecimals} name="destination-amount" onChanged={controller.editDestination} />
     </div>
   );
 });
