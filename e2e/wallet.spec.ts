@@ -193,6 +193,8 @@ test('SXP is deposited to the fixed shared address without a network choice', as
   await logIn(page, sandbox);
   await openWallet(page);
   await page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'سوایپ' }).tap();
+  // The coin page is on top, and the wallet tab's own deposit button under it, before the tap.
+  await expect(page.getByText('دارایی SXP شما')).toBeVisible();
   await page.getByRole('button', { name: 'واریز', exact: true }).tap();
   await expect(page.getByTestId('deposit-address')).toHaveText('sandbox-sxp-shared-address');
   await expect(page.getByTestId('deposit-network')).toHaveText('SXP');
