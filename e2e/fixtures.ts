@@ -10,7 +10,16 @@ const dist = path.resolve(process.env.E2E_DIST ?? path.join(import.meta.dirname,
 export interface Fixtures {
   sandbox: Sandbox;
   fault: (fault: Fault) => void;
+  ionicConfigured: void;
 }
+
+/**
+ * Ionic loads after the first tab is drawn; an Ionic element drawn before its configuration was set
+ * would have no mode (and none of its styles). Every Ionic element on screen must be in Material mode.
+ */
+const modelessIonicElements = `[...document.querySelectorAll('*')]
+  .filter((e) => e.localName.startsWith('ion-') && e.localName !== 'ion-icon' && e.classList.contains('hydrated') && !e.classList.contains('md'))
+  .map((e) => e.localName + ' in ' + (e.closest('[data-page]')?.getAttribute('data-page') ?? 'page') + ' ' + e.className)`;
 
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
@@ -25,6 +34,15 @@ export const test = base.extend<Fixtures>({
   fault: async ({ sandbox }, use) => {
     await use((fault) => sandbox.addFault(fault));
   },
+  ionicConfigured: [
+    async ({ page }, use) => {
+      await use();
+      if (page.isClosed()) return;
+      const modeless = (await page.evaluate(modelessIonicElements).catch(() => [])) as string[];
+      expect(modeless, 'Ionic elements drawn before Ionic was configured').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

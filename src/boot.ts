@@ -7,9 +7,8 @@ import './theme/boot.css';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
-  // Ionic by its ion-app file (with Ionic's runtime), not its index: a whole-module import would keep
-  // every helper the index re-exports in the first step.
-  const libraries = [() => import('react-dom/client'), () => import('mobx-react-lite'), () => import('@ionic/core/components/ion-app.js')];
+  // Ionic is not among them: its runtime loads after the first tab is drawn (src/core/ionic.tsx).
+  const libraries = [() => import('react-dom/client'), () => import('mobx-react-lite')];
   for (const load of libraries) {
     try {
       await load();

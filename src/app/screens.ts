@@ -5,6 +5,8 @@ import { registry } from '../core/registry';
 import { provideAppLinks, type AppLinks, type ScreenLoader, type ScreenName } from '../core/appLinks';
 import { UserController } from '../account/controllers/UserController';
 import { SplashScreen } from './splash/SplashScreen';
+import { startShellServices } from './shell/shellServices';
+import { afterIonic } from '../core/ionic';
 
 export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
@@ -53,7 +55,8 @@ export const appLinksImpl: AppLinks = {
       const { ComingSoonScreen } = await import('./shell/TabPlaceholder');
       return nav.push(ComingSoonScreen, { title: comingSoonTitles[name] ?? '' });
     }
-    const Screen = await load();
+    // A screen opened from the shell may need its live and member services: they start with it.
+    const [Screen] = await Promise.all([afterIonic(load), startShellServices()]);
     return nav.push(Screen, props);
   },
   isBuilt(name) {
@@ -74,6 +77,7 @@ export const appLinksImpl: AppLinks = {
   isGuest() {
     return registry.tryFind(UserController)?.isDemo ?? true;
   },
+  startShellServices,
 };
 
 export function installAppLinks(): void {

@@ -17,7 +17,8 @@ export function installTestHooks(): void {
       await registry.put(ThemeController).changeTheme(theme);
     },
     async pickDate() {
-      const { showPersianDatePicker } = await import('../core/controls/picker/showPersianDatePicker');
+      const { afterIonic } = await import('../core/ionic');
+      const { showPersianDatePicker } = await afterIonic(() => import('../core/controls/picker/showPersianDatePicker'));
       const { jalaliDateText } = await import('../core/controls/picker/JalaliDateTime');
       const date = await showPersianDatePicker({ initial: { year: 1403, month: 6, day: 31, hour: 0, minute: 0, second: 0, millisecond: 0 } });
       return date ? jalaliDateText(date) : null;

@@ -26,6 +26,11 @@ export interface AppLinks {
   restartAtSplash(): void;
   /** True while the current member is a guest. */
   isGuest(): boolean;
+  /**
+   * Starts the home shell's live and member services (pair list, hubs, balances, ...) if they are not
+   * up yet; resolves once they are registered (at once when no shell is open).
+   */
+  startShellServices(): Promise<void>;
 }
 
 let provided: AppLinks | null = null;

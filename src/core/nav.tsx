@@ -5,6 +5,7 @@
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonicGate, type DrawsNoIonic } from './ionic';
 
 export type Transition = 'none' | 'fade' | 'rightToLeft' | 'leftToRight' | 'rightToLeftWithFade' | 'downToUp' | 'zoom';
 
@@ -194,7 +195,13 @@ export const NavHost = observer(function NavHost() {
           >
             <EntryContext.Provider value={entry}>
               <VisibleContext.Provider value={top}>
-                <Screen {...entry.props} />
+                {(Screen as DrawsNoIonic).drawsNoIonic === true ? (
+                  <Screen {...entry.props} />
+                ) : (
+                  <IonicGate>
+                    <Screen {...entry.props} />
+                  </IonicGate>
+                )}
               </VisibleContext.Provider>
             </EntryContext.Provider>
           </div>

@@ -3,10 +3,12 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, onTestFailed } from 'vitest';
 import { registry } from '../core/registry';
 import { installAppLinks } from '../app/screens';
+import { markIonicReady } from '../core/ionic';
 
 installAppLinks();
 
 setupIonicReact({ mode: 'md' });
+markIonicReady();
 
 afterEach(() => {
   registry.reset();

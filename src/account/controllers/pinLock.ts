@@ -3,6 +3,7 @@
 import { nav } from '../../core/nav';
 import { secureStorage, StorageKeys } from '../../core/storage';
 import { PassCodeScreenType } from '../screens/PassCodeScreenType';
+import { afterIonic } from '../../core/ionic';
 
 /** Whether the app must ask for the PIN. A store that cannot be read counts as locked. */
 export async function pinIsSet(): Promise<boolean> {
@@ -18,6 +19,6 @@ export async function pinIsSet(): Promise<boolean> {
 /** Call right after the home shell is pushed: the keypad then covers it until the PIN is entered. */
 export async function askForPinAtStart(): Promise<void> {
   if (!(await pinIsSet())) return;
-  const { PassCodeScreen } = await import('../screens/PassCodeScreen');
+  const { PassCodeScreen } = await afterIonic(() => import('../screens/PassCodeScreen'));
   await nav.push(PassCodeScreen, { passCodeScreenType: PassCodeScreenType.firstOpen });
 }

@@ -4,6 +4,7 @@
 // trade tab). Every failure here is swallowed: push messages are a courtesy and never stop the app.
 import { appConfig } from '../../core/config';
 import { registry } from '../../core/registry';
+import { afterIonic } from '../../core/ionic';
 import type { Pair } from '../../market/models/Pair';
 import { storage, StorageKeys } from '../../core/storage';
 import { isWebAddress, linkPlatform } from '../../platform/links';
@@ -99,7 +100,7 @@ export interface HandleFireBaseOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function showDefaultDialog(title: string, body: string): Promise<PushDialogResult> {
-  const { showPushDialog } = await import('./PushDialog');
+  const { showPushDialog } = await afterIonic(() => import('./PushDialog'));
   return showPushDialog(title, body);
 }
 

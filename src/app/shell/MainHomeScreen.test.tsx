@@ -190,12 +190,32 @@ describe('the bar and the body', () => {
 });
 
 describe('start', () => {
-  it('registers the shared controllers in order and loads the bank catalogue once', () => {
+  it('registers what the home tab needs at once, and the live and member services once the shell is idle', async () => {
+    vi.useFakeTimers({ toFake: idleTimers });
     const put = vi.spyOn(registry, 'put');
     openShell({ isDemo: true });
-    const shared: unknown[] = [UserController, ThemeController, BalanceController, BankAccountController, HomePageController];
-    const order = put.mock.calls.map(([cls]) => cls).filter((cls) => shared.includes(cls));
-    expect([...new Set(order)]).toEqual(shared);
+    const registered = () => [...new Set(put.mock.calls.map(([cls]) => cls))];
+    expect(registered()).toEqual(expect.arrayContaining([UserController, ThemeController, HomeScreenController, HomePageController]));
+    expect(registered()).not.toContain(BalanceController);
+    expect(registered()).not.toContain(BankAccountController);
+    expect(getBankAccount).not.toHaveBeenCalled();
+
+    await untilShellIdle();
+    await vi.waitFor(() => expect(registry.isRegistered(BankAccountController)).toBe(true), { timeout: 5000 });
+    expect(registry.isRegistered(BalanceController)).toBe(true);
+    expect(getBankAccount).toHaveBeenCalledTimes(1);
+
+    // They go with the shell.
+    act(() => nav.offAll(() => null));
+    expect(registry.isRegistered(BalanceController)).toBe(false);
+    expect(registry.isRegistered(BankAccountController)).toBe(false);
+  });
+
+  it('starts the services at once when a tab that needs them is opened before the shell is idle', async () => {
+    openShell({ isDemo: true });
+    fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
+    expect(await screen.findByLabelText('فیلد بازار', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(registry.isRegistered(BalanceController)).toBe(true);
     expect(getBankAccount).toHaveBeenCalledTimes(1);
   });
 

@@ -2,27 +2,21 @@
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry, useController } from '../../core/registry';
+import { useController } from '../../core/registry';
 import { ScreenVisibility, useBackHandler } from '../../core/nav';
+import { ionicReady, type DrawsNoIonic } from '../../core/ionic';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { checkLanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
-import { BalanceController } from '../../wallet/controllers/BalanceController';
-import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { HomePageController } from '../../core/home/HomePageController';
-import { UserLevelController } from '../../profile/controllers/UserLevelController';
-import { PairController } from '../../market/controllers/PairController';
-import { SocketController } from '../../market/controllers/SocketController';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
-import { OrderController } from '../../trading/controllers/OrderController';
-import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
-import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
 import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
 import { prefetchOneTapAway, whenShellIdle } from './oneTapAway';
+import { createShellServices, startShellServices } from './shellServices';
 import './shell.css';
 
 interface BodyProps {
@@ -66,20 +60,27 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
 });
 
 export const MainHomeScreen = observer(function MainHomeScreen() {
-  // Registered in this order; each keeps an instance already registered.
+  // The live and member services (pair list, hubs, order book, balances, bank catalogue, level) start
+  // once the home tab is drawn, or when a tab or screen that needs them opens first.
+  const [services] = useState(createShellServices);
   const userController = useController(UserController);
-  useController(PairController);
-  useController(OrderController);
   useController(ThemeController);
-  const balanceController = useController(BalanceController);
-  useController(OpenOrderController);
-  useController(RightExchangeSectionController);
   useController(HomeScreenController);
-  const bankAccountController = useController(BankAccountController);
   const homePageController = useController(HomePageController, {
-    create: () => new HomePageController({ loadPairs: () => registry.tryFind(PairController)?.setPairs() }),
+    create: () => new HomePageController({ loadPairs: () => services.whenUp().then((started) => started.loadPairs()) }),
   });
-  const socketController = useController(SocketController);
+
+  useEffect(() => {
+    const release = services.activate();
+    const stopIdle = whenShellIdle(() => {
+      void ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error));
+      void startShellServices().catch((error: unknown) => console.log('shell services not loaded', error));
+    });
+    return () => {
+      stopIdle();
+      release();
+    };
+  }, [services]);
 
   useEffect(() => {
     // The language check outlives no shell: it stops on unmount and when the registry is emptied.
@@ -90,17 +91,11 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
     else closed.addEventListener('abort', onClosed, { once: true });
 
     void checkLanguageResourcesController({ signal: stop.signal });
-    bankAccountController.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error));
-    void socketController.startSockets().catch((error: unknown) => console.log('live feed not started', error));
-    // A member's wallet is loaded as the shell opens (guests load nothing).
-    balanceController.setBalance().catch((error: unknown) => console.log('balances not loaded', error));
-    // Loads the member's level on its first registration; it lives until the registry is emptied.
-    registry.put(UserLevelController);
     return () => {
       closed.removeEventListener('abort', onClosed);
       stop.abort();
     };
-  }, [homePageController, bankAccountController, socketController, balanceController]);
+  }, [homePageController]);
 
   useEffect(() => holdWebBackKey(), []);
 
@@ -119,5 +114,8 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
     </div>
   );
 });
+
+// Drawn at once: the shell itself draws no Ionic element; its tab bodies wait for Ionic on their own.
+Object.assign(MainHomeScreen, { drawsNoIonic: true } satisfies DrawsNoIonic);
 
 export default MainHomeScreen;

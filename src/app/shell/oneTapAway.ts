@@ -3,6 +3,7 @@
 
 import { when } from 'mobx';
 import { registry } from '../../core/registry';
+import { afterIonic } from '../../core/ionic';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 
 /** A guest's need-to-login page leads to the login and registration screens. */
@@ -67,6 +68,6 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
 export function prefetchOneTapAway(isGuest: boolean, loads = isGuest ? guestScreens : [], homeReady?: () => boolean): () => void {
   if (loads.length === 0) return () => undefined;
   return whenShellIdle(() => {
-    for (const load of loads) void load().catch(() => undefined);
+    for (const load of loads) void afterIonic(load).catch(() => undefined);
   }, homeReady);
 }

@@ -1,37 +1,90 @@
 // The tab bodies of the home shell, one line per tab in the bottom bar's fixed order; each is its
 // own chunk.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import type { PageName } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
+import { afterIonic, IonicGate } from '../../core/ionic';
+import { shellServicesUp, startShellServices } from './shellServices';
 
-const WalletScreen = lazy(() => import('../../wallet/screens/WalletScreen'));
-const HistoryPage = lazy(() => import('../../trading/history/screens/HistoryPage'));
+const retryServicesMs = 2000;
+
+/**
+ * Draws a tab body that needs the shell's live and member services once they are registered; its
+ * chunk is fetched meanwhile. A failed fetch of the services is tried again while the body waits.
+ */
+function WithServices({ preload, children }: { preload: () => Promise<unknown>; children: ReactNode }) {
+  const [up, setUp] = useState(shellServicesUp);
+  useEffect(() => {
+    if (up) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    void afterIonic(preload).catch(() => undefined);
+    const attempt = () => {
+      startShellServices().then(
+        () => {
+          if (live) setUp(true);
+        },
+        (error: unknown) => {
+          console.log('shell services not loaded', error);
+          if (live) retry = setTimeout(attempt, retryServicesMs);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [up, preload]);
+  return up ? <IonicGate>{children}</IonicGate> : null;
+}
+
+/** The need-to-login page draws Ionic's button. */
+function GatedNeedToLogin() {
+  return (
+    <IonicGate>
+      <NeedToLogin />
+    </IonicGate>
+  );
+}
+
+const loadWallet = () => import('../../wallet/screens/WalletScreen');
+const loadHistory = () => import('../../trading/history/screens/HistoryPage');
+const loadExchange = () => import('../../trading/screens/ExchangePage');
+const loadMarket = () => import('../../market/screens/MarketScreen');
+
+const WalletScreen = lazy(loadWallet);
+const HistoryPage = lazy(loadHistory);
 
 /** The reports tab: a guest sees the need-to-login page and nothing is loaded. */
 const HistoryTab = observer(function HistoryTab() {
   const user = registry.tryFind(UserController);
-  if (user === undefined || user.isDemo) return <NeedToLogin />;
+  if (user === undefined || user.isDemo) return <GatedNeedToLogin />;
   return (
-    <Suspense fallback={null}>
-      <HistoryPage isHomeTab />
-    </Suspense>
+    <WithServices preload={loadHistory}>
+      <Suspense fallback={null}>
+        <HistoryPage isHomeTab />
+      </Suspense>
+    </WithServices>
   );
 });
-const ExchangePage = lazy(() => import('../../trading/screens/ExchangePage'));
+const ExchangePage = lazy(loadExchange);
 const HomeScreen = lazy(() => import('../../market/screens/HomeScreen'));
-const MarketScreen = lazy(() => import('../../market/screens/MarketScreen'));
+const MarketScreen = lazy(loadMarket);
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */
 const WalletTab = observer(function WalletTab() {
   const user = registry.tryFind(UserController);
-  if (user === undefined || user.isDemo) return <NeedToLogin />;
+  if (user === undefined || user.isDemo) return <GatedNeedToLogin />;
   return (
-    <Suspense fallback={null}>
-      <WalletScreen />
-    </Suspense>
+    <WithServices preload={loadWallet}>
+      <Suspense fallback={null}>
+        <WalletScreen />
+      </Suspense>
+    </WithServices>
   );
 });
 
@@ -43,13 +96,22 @@ export interface TabSlot {
 /** The slots in their fixed order; the position is the slot number of HomePageController.visitedTabs. */
 export const tabSlots: readonly TabSlot[] = [
   { page: 'home', Body: HomeScreen },
-  { page: 'market', Body: MarketScreen },
+  {
+    page: 'market',
+    Body: () => (
+      <WithServices preload={loadMarket}>
+        <MarketScreen />
+      </WithServices>
+    ),
+  },
   {
     page: 'trade',
     Body: () => (
-      <Suspense fallback={null}>
-        <ExchangePage />
-      </Suspense>
+      <WithServices preload={loadExchange}>
+        <Suspense fallback={null}>
+          <ExchangePage />
+        </Suspense>
+      </WithServices>
     ),
   },
   { page: 'history', Body: HistoryTab },

@@ -8,6 +8,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { useScreenVisible } from '../../core/nav';
+import type { DrawsNoIonic } from '../../core/ionic';
 import { storage, StorageKeys } from '../../core/storage';
 import { ThemeController, ThemeNames } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -121,3 +122,6 @@ export const SplashScreen = observer(function SplashScreen() {
     </div>
   );
 });
+
+// Drawn at once: the splash draws no Ionic element.
+Object.assign(SplashScreen, { drawsNoIonic: true } satisfies DrawsNoIonic);

@@ -14,7 +14,7 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import { toastStore } from '../../core/toast/toastStore';
 import { devicePlatform } from '../../platform/device';
 import { Market } from '../models/Market';
-import { alertColour, alertDurationMs } from './SocketController';
+import { alertColour, alertDurationMs } from '../models/memberAlerts';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
 import { isSignedInMember } from './signedInMember';
 

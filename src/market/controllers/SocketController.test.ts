@@ -1,5 +1,6 @@
 import { LogLevel, MessageType, NullLogger } from '@microsoft/signalr';
-import { alertColour, redactHubText } from './SocketController';
+import { redactHubText } from './SocketController';
+import { alertColour } from '../models/memberAlerts';
 import { LosslessHubProtocol, parseRecord } from './LosslessHubProtocol';
 import { parseLosslessJson } from '../../core/http/losslessJson';
 

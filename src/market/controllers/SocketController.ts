@@ -40,6 +40,7 @@ import { streamKeyOf } from '../models/Pair';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';
 import { PairController } from './PairController';
+import { alertColour, alertDurationMs } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
 export type HubName = 'public' | 'private';
@@ -60,15 +61,6 @@ const hubLogger: ILogger = {
     hubLog.sink(`hub: ${redactHubText(message)}`);
   },
 };
-
-/** Colour of a notification or an alert by its type. */
-export function alertColour(type: unknown): number {
-  if (type === 0) return 0xff9e9100;
-  if (type === 1) return 0xffba0933;
-  return 0xff018d53;
-}
-
-export const alertDurationMs = 30000;
 
 /** The hub's address on the interface host; an empty API base means this page's own origin. */
 export function hubAddress(hub: HubName): string {

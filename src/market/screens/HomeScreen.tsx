@@ -4,10 +4,10 @@
 import { createElement, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
 import { appLinks, type ScreenName } from '../../core/appLinks';
 import { appConfig } from '../../core/config';
+import { ionicReady } from '../../core/ionic';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { HomePageController } from '../../core/home/HomePageController';
@@ -17,7 +17,6 @@ import { AppColors } from '../../core/theme/AppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { linkPlatform } from '../../platform/links';
 import { UserController } from '../../account/controllers/UserController';
-import { BalanceController, SelectedDepositType } from '../../wallet/controllers/BalanceController';
 import { HomeScreenController, isSafeImageAddress } from '../controllers/HomeScreenController';
 import { HomeMarketSummary } from '../components/HomeMarketSummary';
 import '../components/market.css';
@@ -190,25 +189,29 @@ const BannerSlider = observer(function BannerSlider({ member, controller, shown 
   );
 });
 
+/** Sets the wallet's deposit tab, then opens the screen; the wallet's controller loads with the shell's services. */
+async function openWithDepositType(type: 'toman' | 'coin', screen: ScreenName): Promise<void> {
+  const [{ BalanceController, SelectedDepositType }] = await Promise.all([
+    import('../../wallet/controllers/BalanceController'),
+    appLinks().startShellServices(),
+  ]);
+  registry.tryFind(BalanceController)?.setDepositType(type === 'toman' ? SelectedDepositType.toman : SelectedDepositType.coin);
+  await appLinks().openScreen(screen);
+}
+
 function Tiles({ member, controller }: { member: boolean; controller: HomeScreenController }) {
   const tiles: Array<{ label: string; icon: InlineIconName; needs: ScreenName; onTap: () => void }> = [
     {
       label: homeTexts.tomanDeposit,
       icon: 'walletOutline',
       needs: 'deposit',
-      onTap: () => {
-        registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.toman);
-        void appLinks().openScreen('deposit');
-      },
+      onTap: () => void openWithDepositType('toman', 'deposit'),
     },
     {
       label: homeTexts.invite,
       icon: 'personAddOutline',
       needs: 'referral',
-      onTap: () => {
-        registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.coin);
-        void appLinks().openScreen('referral');
-      },
+      onTap: () => void openWithDepositType('coin', 'referral'),
     },
     {
       label: homeTexts.giftCard,
@@ -298,23 +301,34 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
   );
 });
 
-// Ionic's content element by its own file, not @ionic/react's index (which would bring every wrapped
-// component into the home tab's chunk). The pull-to-refresh element is defined once the tab has its
-// markets and the browser is idle: until then the tab is drawn and scrolls, and the pull does nothing.
-defineIonContent();
-
-let refresherDefined: Promise<void> | undefined;
-function defineRefresher(): Promise<void> {
-  refresherDefined ??= Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]).then(
-    ([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    },
-  );
-  refresherDefined.catch(() => {
-    refresherDefined = undefined;
+// The tab's content element and its pull-to-refresh are Ionic's, defined once the tab has its
+// markets and the browser is idle: Ionic's runtime loads after the first tab is drawn. Until then the
+// content element is laid out and scrolls by market.css, and the pull does nothing.
+let homeContentDefined: Promise<void> | undefined;
+function defineHomeContent(content: HTMLElement | null): Promise<void> {
+  homeContentDefined ??= (async () => {
+    await ionicReady();
+    const [ionContent, refresher, refresherContent] = await Promise.all([
+      import('@ionic/core/components/ion-content.js'),
+      import('@ionic/core/components/ion-refresher.js'),
+      import('@ionic/core/components/ion-refresher-content.js'),
+    ]);
+    // The content scrolls inside its own shadow root once defined: what was scrolled is kept.
+    const scrolled = content?.isConnected === true ? content.scrollTop : 0;
+    ionContent.defineCustomElement();
+    refresher.defineCustomElement();
+    refresherContent.defineCustomElement();
+    if (content !== null && scrolled > 0) {
+      const host = content as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+      void host.getScrollElement?.().then((scroller) => {
+        scroller.scrollTop = scrolled;
+      });
+    }
+  })();
+  homeContentDefined.catch(() => {
+    homeContentDefined = undefined;
   });
-  return refresherDefined;
+  return homeContentDefined;
 }
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
@@ -341,7 +355,7 @@ function Refresher({ onRefresh, ready }: { onRefresh: (event: RefresherCustomEve
     const timer = setTimeout(() => {
       const go = () => {
         defined.current = true;
-        void defineRefresher().catch((error: unknown) => console.log('pull to refresh not loaded', error));
+        void defineHomeContent(element.current?.closest<HTMLElement>('ion-content') ?? null).catch((error: unknown) => console.log('pull to refresh not loaded', error));
       };
       if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
       else go();
