@@ -1,9 +1,16 @@
 // Number texts: amounts, prices and balances stay texts (or Decimal) from the server to the screen.
 // Nothing here passes a value through a binary double.
-import Decimal from 'decimal.js';
-
-// A private constructor, so that another module changing the global Decimal settings cannot change us.
-const Dec = Decimal.clone();
+import {
+  compareDecimals,
+  cutDecimals,
+  fixedText,
+  isInteger,
+  isZero,
+  plainText,
+  readDecimal,
+  shiftDecimal,
+  type DecimalValue,
+} from './decimalText';
 
 /** Persian (U+06F0 to U+06F9) and Arabic-Indic (U+0660 to U+0669) digits. */
 const EASTERN_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
@@ -20,11 +27,17 @@ const EXPONENT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+$/;
 /** An integer part grouped by thousands: 1 to 3 digits, then groups of exactly three. */
 const GROUPED_INTEGER = /^[+-]?\d{1,3}(?:,\d{3})+$/;
 
-const MILLION = new Dec('1e6');
-const BILLION = new Dec('1e9');
-const TRILLION = new Dec('1e12');
-const QUADRILLION = new Dec('1e15');
-const EXPONENT_FORM_NEGATIVE = new Dec('-1e21');
+function constant(text: string): DecimalValue {
+  const value = readDecimal(text);
+  if (value === null) throw new Error(`not a number text: ${text}`);
+  return value;
+}
+
+const MILLION = constant('1e6');
+const BILLION = constant('1e9');
+const TRILLION = constant('1e12');
+const QUADRILLION = constant('1e15');
+const EXPONENT_FORM_NEGATIVE = constant('-1e21');
 
 /** The characters of a text, so that a character outside the basic plane counts once. */
 function chars(text: string): string[] {
@@ -71,9 +84,9 @@ export function numberTextOf(text: string): string | null {
 }
 
 /** Reads a number text exactly (see numberTextOf); null when it is not one. */
-function readNumber(text: string): Decimal | null {
+function readNumber(text: string): DecimalValue | null {
   const plain = numberTextOf(text);
-  return plain === null ? null : new Dec(plain);
+  return plain === null ? null : readDecimal(plain);
 }
 
 /** Whether the text is a finite number in the form a double parser reads (Latin digits, no grouping). */
@@ -88,7 +101,7 @@ export function isNumberText(text: string): boolean {
 export function plainNumberText(text: string): string {
   const value = readNumber(text);
   if (value === null) return text;
-  return value.isZero() ? '0' : value.toFixed();
+  return plainText(value);
 }
 
 /**
@@ -131,7 +144,10 @@ export function priceFormatter(text: string): string {
   let plain = ungroupedLatin(text);
   // Only a well-formed exponent is written out; any other text is grouped as it stands, so a stray
   // value from the server cannot throw out of a screen's render.
-  if (EXPONENT_TEXT.test(plain)) plain = new Dec(plain).toFixed();
+  if (EXPONENT_TEXT.test(plain)) {
+    const value = readDecimal(plain);
+    if (value !== null) plain = plainText(value);
+  }
   let result = groupThousands(integerPartOf(plain));
   const fraction = fractionPieceOf(plain);
   if (plain.includes('.') && fraction !== '') result += '.' + fraction;
@@ -147,17 +163,17 @@ export function priceFormatterTextInput(text: string): string {
 }
 
 /** The shortest text of a value below one million, in the form a double would print and then write out. */
-function smallAmountText(value: Decimal): string {
-  if (value.isZero()) return '0.0';
-  if (!value.isInteger()) return value.toFixed();
+function smallAmountText(value: DecimalValue): string {
+  if (isZero(value)) return '0.0';
+  if (!isInteger(value)) return plainText(value);
   // Whole values print with ".0", except the large negative ones a double prints in exponent form.
-  if (value.lte(EXPONENT_FORM_NEGATIVE)) return value.toFixed();
-  return value.toFixed() + '.0';
+  if (compareDecimals(value, EXPONENT_FORM_NEGATIVE) <= 0) return plainText(value);
+  return plainText(value) + '.0';
 }
 
 /** Divides by a power of ten exactly (a shift of the exponent), then keeps two decimals. */
-function scaled(value: Decimal, exponent: number): string {
-  return new Dec(`${value.toFixed()}e-${exponent}`).toFixed(2, Dec.ROUND_HALF_UP);
+function scaled(value: DecimalValue, exponent: number): string {
+  return fixedText(shiftDecimal(value, -exponent), 2);
 }
 
 /**
@@ -169,10 +185,10 @@ export function amountFormatter(text: string): string {
   const value = readNumber(text);
   if (value === null) return '';
   let result: string;
-  if (value.lt(MILLION)) result = priceFormatter(smallAmountText(value));
-  else if (value.lt(BILLION)) result = scaled(value, 6) + ' M ';
-  else if (value.lt(TRILLION)) result = scaled(value, 9) + ' B';
-  else if (value.lt(QUADRILLION)) result = scaled(value, 12) + ' T';
+  if (compareDecimals(value, MILLION) < 0) result = priceFormatter(smallAmountText(value));
+  else if (compareDecimals(value, BILLION) < 0) result = scaled(value, 6) + ' M ';
+  else if (compareDecimals(value, TRILLION) < 0) result = scaled(value, 9) + ' B';
+  else if (compareDecimals(value, QUADRILLION) < 0) result = scaled(value, 12) + ' T';
   else result = text.trim();
   return replaceFarsiNumber(result);
 }
@@ -190,13 +206,14 @@ export function getNumber(
   { needsToFixString = true }: { needsToFixString?: boolean } = {},
 ): string {
   const places = Number.isFinite(decimals) ? Math.max(0, Math.trunc(decimals)) : 0;
-  let read: Decimal | null;
-  if (typeof value === 'number') read = Number.isFinite(value) ? new Dec(value) : null;
+  let read: DecimalValue | null;
+  // A double is read as its shortest text: the digits it was written with.
+  if (typeof value === 'number') read = Number.isFinite(value) ? readDecimal(String(value)) : null;
   else read = typeof value === 'string' ? readNumber(value) : null;
   if (read === null) return '';
-  if (needsToFixString) read = read.toDecimalPlaces(12, Dec.ROUND_DOWN);
-  const cut = read.toDecimalPlaces(places, Dec.ROUND_DOWN);
-  return (cut.isZero() ? cut.abs() : cut).toFixed(places);
+  if (needsToFixString) read = cutDecimals(read, 12);
+  // A value cut to zero has no sign.
+  return fixedText(cutDecimals(read, places), places);
 }
 
 /** `getNumber` for a field's text: trailing zeros (and a bare ".") removed when decimals are asked for. */

@@ -1,11 +1,19 @@
 // Rules of the three sortable market lists (home summary, market tab, pair chooser): which rows show,
 // how a header tap sorts, which arrow is lit, and how each list writes its prices and changes.
-// Values are number texts (or null) and are compared as Decimals, never as doubles.
-import Decimal from 'decimal.js';
+// Values are number texts (or null) and are compared exactly, never as doubles.
+import {
+  compareDecimals,
+  decimalZero,
+  fixedText,
+  readDecimal,
+  shortestText,
+  signOf,
+  type DecimalValue,
+} from '../../core/format/decimalText';
 import { getNumber, getNumberInput, priceFormatter, priceFormatterTextInput } from '../../core/format/numberText';
 import type { Pair } from '../models/Pair';
 import type { Market } from '../models/Market';
-import { pairPassesCategory, favoriteCategory } from '../controllers/PairController';
+import { pairPassesCategory, favoriteCategory } from '../models/pairCategories';
 
 /** Sort codes shared by the lists; 10 lights nothing. */
 export const SortCode = {
@@ -32,21 +40,15 @@ export function arrowsLit(code: number, key: SortKey): { up: boolean; down: bool
 
 // ---- values ----------------------------------------------------------------------------------------
 
-const ShortDecimal = Decimal.clone({ toExpNeg: -7, toExpPos: 21, precision: 40 });
-
-function decimalOf(text: string | null | undefined): Decimal | null {
+/** A plain number text ("-1.5", ".5", "2e-8"); anything else, hex and "Infinity" included, is unreadable. */
+function decimalOf(text: string | null | undefined): DecimalValue | null {
   if (text === null || text === undefined || text === '') return null;
-  try {
-    const value = new Decimal(text);
-    return value.isFinite() ? value : null;
-  } catch {
-    return null;
-  }
+  return readDecimal(text);
 }
 
 /** A missing or unreadable value counts as 0 in a numeric sort. */
-function numberKey(text: string | null | undefined): Decimal {
-  return decimalOf(text) ?? new Decimal(0);
+function numberKey(text: string | null | undefined): DecimalValue {
+  return decimalOf(text) ?? decimalZero;
 }
 
 /**
@@ -56,7 +58,7 @@ function numberKey(text: string | null | undefined): Decimal {
 export function shortestNumberText(text: string | null | undefined): string {
   const value = decimalOf(text);
   if (value === null) return '0.0';
-  const written = new ShortDecimal(value.toString()).toString();
+  const written = shortestText(value);
   if (written.includes('e')) return written;
   return written.includes('.') ? written : `${written}.0`;
 }
@@ -99,14 +101,14 @@ export function chooserRows(pairs: readonly Pair[], searchText: string, category
   });
 }
 
-function pairValue(pair: Pair, key: SortKey): Decimal | string {
+function pairValue(pair: Pair, key: SortKey): DecimalValue | string {
   if (key === 'name') return pair.destinationCoinName ?? '';
   return numberKey(key === 'change' ? pair.change : pair.lastOrderPrice);
 }
 
-function compareValues(a: Decimal | string, b: Decimal | string): number {
+function compareValues(a: DecimalValue | string, b: DecimalValue | string): number {
   if (typeof a === 'string' || typeof b === 'string') return compareCodeUnits(String(a), String(b));
-  return a.comparedTo(b);
+  return compareDecimals(a, b);
 }
 
 /**
@@ -149,7 +151,7 @@ export function marketTabPrice(pair: Pair): string {
   const value = decimalOf(pair.lastOrderPrice);
   if (value === null) return '0';
   const places = pair.decimalLength ?? pair.coinDecimalLength ?? 0;
-  return priceFormatter(value.toFixed(Math.max(0, places), Decimal.ROUND_HALF_UP));
+  return priceFormatter(fixedText(value, Math.max(0, places)));
 }
 
 /** Change of a market-tab row: cut to one decimal, with "%"; 0 when missing. */
@@ -160,7 +162,7 @@ export function marketTabChange(pair: Pair): string {
 /** Green above zero, red otherwise (zero included). */
 export function isRising(change: string | null | undefined): boolean {
   const value = decimalOf(change);
-  return value !== null && value.gt(0);
+  return value !== null && signOf(value) > 0;
 }
 
 /** Price of a chooser row: the best sell, shortened by the length of the last price, grouped. */
@@ -170,8 +172,7 @@ export function chooserPrice(pair: Pair): string {
   const d = name === 'kishu' || name === 'babydoge' ? 12 : 8;
   const bestSell = pair.bestSell ?? '0';
   if (n - 5 < d) return priceFormatter(shortestNumberText(bestSell));
-  const value = decimalOf(bestSell) ?? new Decimal(0);
-  return priceFormatter(value.toFixed(d, Decimal.ROUND_HALF_UP));
+  return priceFormatter(fixedText(decimalOf(bestSell) ?? decimalZero, d));
 }
 
 /** Change of a chooser row: the shortest text, without "%". */
@@ -194,10 +195,10 @@ export function summaryPrice(market: Market): string {
 
 export function isFalling(change: string | null | undefined): boolean {
   const value = decimalOf(change);
-  return value !== null && value.lt(0);
+  return value !== null && signOf(value) < 0;
 }
 
-function marketValue(market: Market, key: SortKey): Decimal | string {
+function marketValue(market: Market, key: SortKey): DecimalValue | string {
   if (key === 'name') return market.desName ?? '';
   return numberKey(key === 'change' ? market.change : market.latestTrade);
 }

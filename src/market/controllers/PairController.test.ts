@@ -6,7 +6,8 @@ import { OrderController } from '../../trading/controllers/OrderController';
 import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { Pair } from '../models/Pair';
-import { categoriesOf, defaultPairOf, pairPassesCategory, PairController, PairTypeSelectPair } from './PairController';
+import { categoriesOf, pairPassesCategory } from '../models/pairCategories';
+import { defaultPairOf, PairController, PairTypeSelectPair } from './PairController';
 import { SocketController } from './SocketController';
 import { loginMember, registerGuest, registerLive, restoreTiming, until, useShortTiming } from '../testing/liveHarness';
 

@@ -10,8 +10,7 @@
 // - changeMarketType("TMN" | "USDT"): the list of another base, then its live statistics;
 // - addOrRemoveFromWatchlist(pair): the favourite toggle;
 // - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
-// - replacePairs(list): a list sort's new order;
-// - pairPassesCategory(pair, category): the category filter of the lists.
+// - replacePairs(list): a list sort's new order.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
@@ -21,6 +20,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
 import { readNumber } from '../models/jsonKinds';
+import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCategories';
 import { marketTiming, wait } from './marketTiming';
 import { SocketController } from './SocketController';
 import { isSignedInMember } from './signedInMember';
@@ -31,31 +31,6 @@ export type PairType = (typeof PairType)[keyof typeof PairType];
 /** The market base of the pair chooser's buttons. */
 export const PairTypeSelectPair = { tmn: 'tmn', usdt: 'usdt' } as const;
 export type PairTypeSelectPair = (typeof PairTypeSelectPair)[keyof typeof PairTypeSelectPair];
-
-export const allCategory = 'All';
-export const favoriteCategory = 'Favorite';
-
-/**
- * "All" passes every pair, "Favorite" the favourites (a missing flag is not one), any other category
- * the pairs whose category symbol contains its text.
- */
-export function pairPassesCategory(pair: Pair, category: string): boolean {
-  if (category === allCategory) return true;
-  if (category === favoriteCategory) return pair.isFavorite === true;
-  const symbol = pair.destinationCategorySymbol;
-  return typeof symbol === 'string' && symbol.includes(category);
-}
-
-/** "All", "Favorite" for a member, then each distinct category symbol in order of first appearance. */
-export function categoriesOf(pairs: readonly Pair[], isMember: boolean): string[] {
-  const categories = [allCategory];
-  if (isMember) categories.push(favoriteCategory);
-  for (const pair of pairs) {
-    const symbol = pair.destinationCategorySymbol;
-    if (typeof symbol === 'string' && !categories.includes(symbol)) categories.push(symbol);
-  }
-  return categories;
-}
 
 /** The first BTC pair; the first pair when there is none or a pair without a symbol comes first. */
 export function defaultPairOf(pairs: readonly Pair[]): Pair | undefined {
