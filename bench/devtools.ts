@@ -3,7 +3,7 @@
 // tap, and the heap before and after 100 tab switches.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { budgets, busyPercent, kib, line, metric, ms, type Line } from './figures';
+import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type HeapSnapshotNodes, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
 
 const CPU_RATE = 4;
@@ -28,10 +28,22 @@ async function session(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * The heap after GC: the engine's used size, and a snapshot's split of it into compiled code and the
+ * page's own data, read from one snapshot so that both parts are of the same moment.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; code: number; data: number }> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return { used: usedSize, ...heapBytesOfSnapshot(JSON.parse(chunks.join('')) as HeapSnapshotNodes) };
 }
 
 async function openShell(page: Page, url: string): Promise<number> {
@@ -94,6 +106,10 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       // Tab switches, driven from inside the page by one script: each script the bench sends over the
       // protocol is kept by V8 for the debugger, which would show as growth of a few KB per tap. A first
       // round builds every body and lets the engine compile what switching runs; the second is measured.
+      // One round does not finish that compiling: functions run a few times a switch reach the optimising
+      // tiers only during the second, and their code (it stops growing once every function has its tier)
+      // was nine tenths of the used size's growth, with placeholder tabs as well. The growth judged is
+      // therefore the page's data in heap snapshots, without the code; both are printed.
       progress('tab switches');
       const switches = `(async () => {
         const tabs = () => document.querySelectorAll('[role=tablist] [role=tab]');
@@ -110,12 +126,13 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       await page.evaluate(switches);
       await page.waitForTimeout(500);
       const heapAfter = await heapAfterGc(cdp);
-      const growth = heapAfter - heapBefore;
+      const growth = heapAfter.data - heapBefore.data;
+      const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1000).toFixed(1)} KB`;
       lines.push(
         line(
           `heap after GC: before / after ${SWITCHES} tab switches`,
           growth,
-          `${kib(heapBefore)} / ${kib(heapAfter)} (${growth >= 0 ? '+' : ''}${(growth / 1000).toFixed(1)} KB)`,
+          `${kib(heapBefore.used)} / ${kib(heapAfter.used)} (used ${kb(heapAfter.used - heapBefore.used)}; data ${kb(growth)}, compiled code ${kb(heapAfter.code - heapBefore.code)})`,
           { kind: 'below', limit: budgets.heapGrowthBytes },
           `growth < ${budgets.heapGrowthBytes / 1000} KB`,
         ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyPercent, formatLines, homeLines, median, metric, readHomeRun, scriptBytesUntil, withinBudget } from './figures';
+import { busyPercent, formatLines, heapBytesOfSnapshot, homeLines, median, metric, readHomeRun, scriptBytesUntil, withinBudget } from './figures';
 
 const report = (score: number | null, values: Record<string, number> = {}) => ({
   categories: { performance: { score } },
@@ -64,5 +64,30 @@ describe('reading figures', () => {
     expect(busyPercent(1.25, 1.75, 10_000)).toBeCloseTo(5);
     expect(median([3, 1, 2])).toBe(2);
     expect(median([4, 1, 2, 3])).toBe(2.5);
+  });
+});
+
+describe('a heap snapshot in code and data', () => {
+  const meta = {
+    // Field order as V8 writes it; "type" is not the first field here, so a fixed offset would misread.
+    node_fields: ['name', 'type', 'id', 'self_size', 'edge_count'],
+    node_types: [['hidden', 'array', 'string', 'object', 'code', 'closure', 'native', 'synthetic'], 'string', 'number', 'number', 'number'],
+  };
+  it('puts code nodes in one part, JavaScript data in the other and the native ones in neither', () => {
+    const nodes = [
+      // name, type, id, self_size, edges
+      0, 4, 1, 1000, 0, // code
+      0, 3, 2, 64, 0, // object
+      0, 4, 3, 250, 0, // code
+      0, 5, 4, 32, 0, // closure
+      0, 6, 5, 5000, 0, // native
+      0, 7, 6, 0, 0, // synthetic
+      0, 0, 7, 16, 0, // hidden
+    ];
+    expect(heapBytesOfSnapshot({ snapshot: { meta }, nodes })).toEqual({ code: 1250, data: 112 });
+  });
+
+  it('refuses a snapshot it cannot read rather than reporting an empty heap', () => {
+    expect(() => heapBytesOfSnapshot({ snapshot: { meta: { node_fields: ['name', 'id'], node_types: [[]] } }, nodes: [] })).toThrow();
   });
 });

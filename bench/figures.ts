@@ -119,6 +119,36 @@ export function metric(metrics: ReadonlyArray<{ name: string; value: number }>, 
   return found.value;
 }
 
+/** The part of a V8 heap snapshot this reads: its node table and the layout of a node row. */
+export interface HeapSnapshotNodes {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}
+
+/**
+ * A heap snapshot's bytes in two parts: the engine's compiled code and what it compiles with
+ * (bytecode, optimised code, feedback, function metadata: the "code" nodes), and the page's own
+ * JavaScript data (every other node, leaving out the browser's native and synthetic ones).
+ */
+export function heapBytesOfSnapshot(heap: HeapSnapshotNodes): { code: number; data: number } {
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = Array.isArray(types) ? types.map(String) : [];
+  const code = typeNames.indexOf('code');
+  if (typeAt < 0 || sizeAt < 0 || code < 0) throw new Error('the heap snapshot has no node type or size');
+  const left = new Set(['native', 'synthetic'].map((name) => typeNames.indexOf(name)));
+  let codeBytes = 0;
+  let dataBytes = 0;
+  for (let row = 0; row < heap.nodes.length; row += fields.length) {
+    const type = heap.nodes[row + typeAt];
+    if (type === code) codeBytes += heap.nodes[row + sizeAt];
+    else if (!left.has(type)) dataBytes += heap.nodes[row + sizeAt];
+  }
+  return { code: codeBytes, data: dataBytes };
+}
+
 export interface Line {
   label: string;
   figure: string;

@@ -98,6 +98,24 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   await expect(page.frameLocator('iframe[title="نمودار قیمت"]').locator('[data-chart-symbol]')).toHaveText('LUMORA:DOGEUSDT');
 });
 
+test('the market list keeps its rows while the member looks at another tab', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openMarketTab(page);
+  const names = await rowNames(page);
+  // Marks the row elements themselves: a list built again on return would come back unmarked.
+  await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.forEach((row) => row.setAttribute('data-kept', 'yes')));
+
+  await page.getByRole('tab', { name: 'خانه' }).tap();
+  await expect(marketTab(page)).toBeHidden();
+  await page.getByRole('tab', { name: 'بازار' }).tap();
+  await expect(marketTab(page)).toBeVisible();
+  expect(await rowNames(page)).toEqual(names);
+  await expect(marketTab(page).locator('.pair-row:not([data-kept])')).toHaveCount(0);
+  await expect(marketTab(page).getByRole('button', { name: 'BTC/USDT' }).getByTestId('pair-price')).toBeVisible();
+  await screenshot(page, 'market-back-from-home-360');
+});
+
 test('a guest has no stars, a narrow search shows the empty list, and the chart star asks for a login', async ({ page, sandbox }) => {
   await openMarketTab(page);
   const tab = marketTab(page);

@@ -18,11 +18,13 @@ export function withAlpha(color: string, alpha: number): string {
 
 interface ItemProps {
   entry: TabEntry;
+  index: number;
   selected: boolean;
-  onTap: () => void;
+  homePageController: HomePageController;
 }
 
-const BarItem = observer(function BarItem({ entry, selected, onTap }: ItemProps) {
+// Props that stay the same from tap to tap: a switch redraws only the two items whose selection moved.
+const BarItem = observer(function BarItem({ entry, index, selected, homePageController }: ItemProps) {
   const color = selected ? LumoraAppColors.textOrange : withAlpha(LumoraAppColors.white70, 0.6);
   const icon: CSSProperties = {
     backgroundColor: color,
@@ -37,7 +39,7 @@ const BarItem = observer(function BarItem({ entry, selected, onTap }: ItemProps)
       className={`home-bar-item${selected ? ' home-bar-item-selected' : ''}`}
       aria-selected={selected}
       aria-label={entry.name}
-      onClick={onTap}
+      onClick={() => homePageController.changeSelectedIndex(index)}
     >
       <span className="home-bar-icon" style={icon} aria-hidden="true" />
       <span className="home-bar-name" style={name}>
@@ -65,8 +67,9 @@ export const HomeBottomNavigationBar = observer(function HomeBottomNavigationBar
         <BarItem
           key={entry.name}
           entry={entry}
+          index={index}
           selected={index === selectedIndex}
-          onTap={() => homePageController.changeSelectedIndex(index)}
+          homePageController={homePageController}
         />
       ))}
     </nav>

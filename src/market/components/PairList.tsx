@@ -5,7 +5,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { PairController } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
@@ -80,6 +80,16 @@ const PairListRow = observer(function PairListRow({
   );
 });
 
+/**
+ * The scroll box's size as the virtualiser sees it, leaving out the 0 × 0 of a hidden tab: the rows
+ * on screen stay built while another tab shows, rather than dropped and built again at every return.
+ */
+function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) cb(rect);
+  });
+}
+
 export const PairListRows = observer(function PairListRows({
   rows,
   member,
@@ -110,6 +120,7 @@ export const PairListRows = observer(function PairListRows({
     estimateSize: () => look.rowHeight + gap,
     overscan: 6,
     getItemKey: (index) => rows[index]?.id ?? index,
+    observeElementRect: observeShownRect,
   });
   return (
     <div ref={scrollRef} className={scrollClassName} data-testid={testId}>
