@@ -7,6 +7,8 @@ import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type 
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
 
 const CPU_RATE = 4;
+/** Rounds of tab switches before the measured one: they build every body and let the engine compile. */
+const WARM_UP_ROUNDS = 3;
 const IDLE_WINDOW_MS = 10_000;
 const SWITCHES = 100;
 const TOKEN_KEY = 'CapacitorStorage.token';
@@ -103,23 +105,24 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
         line('idle member shell: main thread busy', busy, `${busy.toFixed(1)} %`, { kind: 'max', limit: budgets.idleBusyPercent }, `<= ${budgets.idleBusyPercent} %`),
       );
 
-      // Tab switches, driven from inside the page by one script: each script the bench sends over the
-      // protocol is kept by V8 for the debugger, which would show as growth of a few KB per tap. A first
-      // round builds every body and lets the engine compile what switching runs; the second is measured.
-      // One round does not finish that compiling: functions run a few times a switch reach the optimising
-      // tiers only during the second, and their code (it stops growing once every function has its tier)
-      // was nine tenths of the used size's growth, with placeholder tabs as well. The growth judged is
-      // therefore the page's data in heap snapshots, without the code; both are printed.
+      // Tab switches on the bottom bar, driven from inside the page by one script: each script the bench
+      // sends over the protocol is kept by V8 for the debugger, which would show as growth of a few KB per
+      // tap. Warm-up rounds build every body and let the engine compile what switching runs; the next
+      // round is measured. The engine goes on moving functions that run a few times a switch to its
+      // optimising tiers for several rounds, and that code (which it can drop again) is most of the used
+      // size's growth, with empty placeholder tabs as well. The growth judged is therefore the page's data
+      // in heap snapshots after forced GC, without the engine's code; the used size is printed beside it.
       progress('tab switches');
       const switches = `(async () => {
-        const tabs = () => document.querySelectorAll('[role=tablist] [role=tab]');
+        const tabs = () => document.querySelectorAll('.home-bar [role=tab]');
         for (let i = 0; i < ${SWITCHES}; i++) {
           tabs()[(i + 1) % tabs().length].click();
           await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
         }
         return tabs().length;
       })()`;
-      const tabCount = Number(await page.evaluate(switches));
+      let tabCount = 0;
+      for (let round = 0; round < WARM_UP_ROUNDS; round++) tabCount = Number(await page.evaluate(switches));
       if (tabCount < 4) throw new Error(`the member shell shows ${tabCount} tabs`);
       await page.waitForTimeout(500);
       const heapBefore = await heapAfterGc(cdp);

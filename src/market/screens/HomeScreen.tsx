@@ -2,6 +2,7 @@
 // the banner slider, the instant buy and sell card, four shortcut tiles, the toman market summary, the
 // draggable verification button and the forced-update dialog. No props.
 import { createElement, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
@@ -68,7 +69,9 @@ function useTabShown(): boolean {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }, []);
-  return visible && (home === undefined || home.selectedIndex === 0) && nav.depth <= baseDepth;
+  // Through a computed value: the tab redraws when it is entered or left, not at every tab switch.
+  const [selected] = useState(() => computed(() => home === undefined || home.selectedIndex === 0));
+  return visible && selected.get() && nav.depth <= baseDepth;
 }
 
 const Header = observer(function Header({ member, controller }: { member: boolean; controller: HomeScreenController }) {
