@@ -86,6 +86,7 @@ test('a member sees the icons, the unread badge, three banners that advance, eve
 
   // The notifications page clears the badge.
   await home.getByRole('button', { name: /^اعلان‌ها/ }).tap();
+  await expect(page.getByTestId('unread')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(home.getByTestId('unread-badge')).toHaveCount(0);
 
