@@ -11,8 +11,8 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 // Ionic's component files register custom elements as a side effect, and its index re-exports shared
 // helper files (transitions, gestures, overlay controllers); marking them side-effect free lets the
 // bundler drop what no screen imports, so the start path takes from Ionic only ion-app and its config.
-/** The app modules of the road from the splash to the drawn home tab (their imports come along). */
-const startModules = /[\\/]src[\\/](app[\\/]shell[\\/]MainHomeScreen|app[\\/]splash[\\/]SplashController|market[\\/]screens[\\/]HomeScreen)\.tsx?$/;
+/** The splash's next steps and the home shell, the app's road to its first tab (their imports come along). */
+const startModules = /[\\/]src[\\/](app[\\/]shell[\\/]MainHomeScreen|app[\\/]splash[\\/]SplashController)\.tsx?$/;
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[A-Za-z0-9_-]+|index)\.js$/;
 
 // The app's font, cut at build time to what the app writes: the Vazirmatn variable font with its
@@ -171,9 +171,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The shell, the splash's next steps and the home tab, with the app code they import: one
-              // file fetched with the first step instead of a wave of small ones, each with its own
-              // request and headers.
+              // The splash's next steps and the shell, with the app code they import: one file fetched
+              // with the first step instead of a wave of small ones, each with its own request and
+              // headers. The tab bodies stay chunks of their own.
               name: 'start',
               test: startModules,
             },
