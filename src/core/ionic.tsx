@@ -2,20 +2,15 @@
 // as soon as a screen that draws Ionic components is opened first): the splash and the home tab draw
 // none, and the runtime is the largest piece of code they would otherwise wait for.
 //
-// Ionic components compute their mode as they connect, so no Ionic element may be drawn before the
-// configuration is set: screens wait for it through IonicGate (NavHost wraps every screen but the
-// ones marked `drawsNoIonic`), and component files may be loaded and defined before it.
-import { useEffect, useState, type ReactNode } from 'react';
+// Ionic components compute their mode as they connect, so no Ionic element may be drawn, and no Ionic
+// component defined, before the configuration is set: defining one upgrades the elements of that name
+// already on screen. Screens wait through IonicGate (NavHost wraps every screen but the ones marked
+// `drawsNoIonic`), and modules that define components load through afterIonic.
+import type { ReactNode } from 'react';
+import { useLoaded } from './useLoaded';
 
 let ready = false;
 let loading: Promise<void> | undefined;
-const waiting = new Set<() => void>();
-
-function settle(): void {
-  ready = true;
-  for (const wake of [...waiting]) wake();
-  waiting.clear();
-}
 
 /** Loads and configures Ionic once (Material mode, the root element); resolves when it is. */
 export function ionicReady(): Promise<void> {
@@ -25,7 +20,7 @@ export function ionicReady(): Promise<void> {
       if (ready) return;
       core.initialize({ mode: 'md' });
       app.defineCustomElement();
-      settle();
+      ready = true;
     },
   );
   const attempt = loading;
@@ -36,51 +31,21 @@ export function ionicReady(): Promise<void> {
   return attempt;
 }
 
-/**
- * Loads a module that may define Ionic components only once Ionic is configured: defining one would
- * upgrade the elements of that name already on screen (the home tab's content), before their mode
- * can be known.
- */
+/** Loads a module that may define Ionic components once Ionic is configured. */
 export function afterIonic<T>(load: () => Promise<T>): Promise<T> {
   return ionicReady().then(load);
 }
 
-export function isIonicReady(): boolean {
-  return ready;
-}
-
 /** For a host that configured Ionic itself (the unit tests do, before anything is drawn). */
 export function markIonicReady(): void {
-  settle();
+  ready = true;
 }
 
-const retryMs = 2000;
+const isReady = () => ready;
 
 /** Draws its children once Ionic is configured; starts the load if nobody has. */
 export function IonicGate({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(ready);
-  useEffect(() => {
-    if (shown) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const wake = () => {
-      if (live) setShown(true);
-    };
-    waiting.add(wake);
-    const attempt = () => {
-      ionicReady().then(wake, (error: unknown) => {
-        console.log('Ionic not loaded', error);
-        if (live) retry = setTimeout(attempt, retryMs);
-      });
-    };
-    attempt();
-    return () => {
-      live = false;
-      waiting.delete(wake);
-      clearTimeout(retry);
-    };
-  }, [shown]);
-  return shown ? children : null;
+  return useLoaded(isReady, ionicReady, 'Ionic') ? children : null;
 }
 
 /** A screen that draws no Ionic element is shown at once, without waiting for Ionic. */

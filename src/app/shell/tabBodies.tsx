@@ -1,45 +1,25 @@
 // The tab bodies of the home shell, one line per tab in the bottom bar's fixed order; each is its
 // own chunk.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import type { PageName } from '../../core/home/HomePageController';
 import { UserController } from '../../account/controllers/UserController';
 import { NeedToLogin } from './NeedToLogin';
 import { afterIonic, IonicGate } from '../../core/ionic';
+import { useLoaded } from '../../core/useLoaded';
 import { shellServicesUp, startShellServices } from './shellServices';
-
-const retryServicesMs = 2000;
 
 /**
  * Draws a tab body that needs the shell's live and member services once they are registered; its
- * chunk is fetched meanwhile. A failed fetch of the services is tried again while the body waits.
+ * chunk is fetched meanwhile.
  */
 function WithServices({ preload, children }: { preload: () => Promise<unknown>; children: ReactNode }) {
-  const [up, setUp] = useState(shellServicesUp);
-  useEffect(() => {
-    if (up) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
+  const [load] = useState(() => () => {
     void afterIonic(preload).catch(() => undefined);
-    const attempt = () => {
-      startShellServices().then(
-        () => {
-          if (live) setUp(true);
-        },
-        (error: unknown) => {
-          console.log('shell services not loaded', error);
-          if (live) retry = setTimeout(attempt, retryServicesMs);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [up, preload]);
-  return up ? <IonicGate>{children}</IonicGate> : null;
+    return startShellServices();
+  });
+  return useLoaded(shellServicesUp, load, 'shell services') ? <IonicGate>{children}</IonicGate> : null;
 }
 
 /** The need-to-login page draws Ionic's button. */
