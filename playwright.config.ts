@@ -1,15 +1,17 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { chromiumLaunch } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // The list, and a closing line naming every test that passed only on its retry.
+  reporter: [['list'], ['./e2e/flakyReporter.ts']],
   outputDir: 'test-results',
   use: {
     viewport: { width: 412, height: 915 },
@@ -18,7 +20,7 @@ export default defineConfig({
     deviceScaleFactor: 2.625,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: await chromiumLaunch(),
     trace: 'retain-on-failure',
   },
 });

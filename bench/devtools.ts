@@ -2,7 +2,7 @@
 // main-thread busy share, the longest task while the shell loads, the login screen's time from the
 // tap, and the heap before and after 100 tab switches.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumLaunch } from '../e2e/chromium';
 import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type HeapSnapshotNodes, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
 
@@ -64,10 +64,9 @@ const progress = (text: string) => console.log(`devtools run: ${text} (${new Dat
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
 
 export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--js-flags=--expose-gc', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost;[::1]'],
-  });
+  const browser = await chromium.launch(
+    await chromiumLaunch(['--js-flags=--expose-gc', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost;[::1]']),
+  );
   const lines: Line[] = [];
   try {
     const phone = { viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };

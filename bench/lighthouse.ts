@@ -14,7 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { navigation } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startSandbox } from '../sandbox/server';
-import { chromiumPath } from '../e2e/chromium';
+import { describeChromium, resolveChromium } from '../e2e/chromium';
 import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
@@ -58,7 +58,7 @@ export async function memberToken(sandboxUrl: string): Promise<string> {
 export const TOKEN_KEY = 'CapacitorStorage.token';
 
 async function measureHome(url: string, token: string | undefined, reportFile: string): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags(), logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({ chromePath: (await resolveChromium()).path, chromeFlags: [...chromeFlags(), ...(await resolveChromium()).args], logLevel: 'silent' });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
     const page = await browser.newPage();
@@ -141,6 +141,7 @@ async function main(): Promise<void> {
 
   console.log('');
   console.log(`page: ${url}; Lighthouse mobile preset, simulated throttling, ${RUNS} runs a case (median, range);`);
+  console.log(await describeChromium());
   console.log('DevTools protocol run: Chromium at 4x CPU throttle, member shell');
   console.log(formatLines(lines));
   console.log('full reports: bench/out/lighthouse-<case>-run<n>.json');

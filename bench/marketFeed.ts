@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumLaunch, describeChromium } from '../e2e/chromium';
 
 const PAIRS = 500;
 const EVENTS_PER_SECOND = 50;
@@ -115,7 +115,7 @@ function probeInPage(): void {
 async function main(): Promise<void> {
   build();
   const sandbox = await startSandbox({ staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({ ...(await chromiumLaunch()), headless: true });
   try {
     await control(sandbox.url, 'market/speed', { tickMs: 0 });
     const { count } = await control(sandbox.url, 'home/manyPairs', { count: PAIRS });
@@ -161,6 +161,7 @@ async function main(): Promise<void> {
     const p95 = percentile(batches, 95);
     const max = batches.length === 0 ? 0 : Math.max(...batches);
     console.log('');
+    console.log(await describeChromium());
     console.log(`market feed: ${String(count)} tether pairs, ${EVENTS_PER_SECOND} statistics/s for ${FEED_SECONDS} s, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(`  rows built (virtualised): ${shown}; first row price ${firstPrice ?? '-'} -> ${lastPrice ?? '-'}`);
     console.log(`  frames: ${frames.length}, of which batches: ${batches.length}`);

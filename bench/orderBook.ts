@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumLaunch, describeChromium } from '../e2e/chromium';
 import { driveBook, paintDelays, percentile, probeScript, type ProbeResult } from './bookDriver';
 
 const RATE = Number(process.env.BOOK_RATE ?? 50);
@@ -56,7 +56,7 @@ const mark = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 async function main(): Promise<void> {
   if (process.env.BOOK_SKIP_BUILD !== '1') buildForBench();
   const sandbox = await startSandbox({ staticDir: benchDist });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch(await chromiumLaunch());
   try {
     // Only the driven updates move the book.
     await fetch(`${sandbox.url}/__sandbox/market/speed`, { method: 'POST', body: JSON.stringify({ tickMs: 0 }) });
@@ -101,6 +101,7 @@ async function main(): Promise<void> {
     const received = result.arrived.length;
 
     console.log('');
+    console.log(await describeChromium());
     console.log(`order book: ${RATE} updates/s for ${SECONDS} s, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport`);
     console.log(`updates sent ${sent}, received by the page ${received}, never painted ${unpainted}`);
     console.log(`frame time p95: ${p95Frame.toFixed(1)} ms (median ${percentile(frameTimes, 50).toFixed(1)} ms, ${frameTimes.length} frames)   budget <= ${BUDGET_FRAME_MS} ms (clock resolution ${CLOCK_RESOLUTION_MS} ms)   ${mark(p95Frame <= BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9)}`);

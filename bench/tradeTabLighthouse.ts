@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { chromiumPath } from '../e2e/chromium';
+import { resolveChromium } from '../e2e/chromium';
 import { driveBook } from './bookDriver';
 
 export const TRADE_TAB_BUDGET = 90;
@@ -57,7 +57,7 @@ export async function runTradeTabLighthouse({
   sandbox: Sandbox;
   reportFile?: string;
 }): Promise<TradeTabFigures> {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath(), args: chromeArgs(), headless: true });
+  const browser = await puppeteer.launch({ executablePath: (await resolveChromium()).path, args: [...chromeArgs(), ...(await resolveChromium()).args], headless: true });
   const driver = driveBook(sandbox, 50);
   try {
     const page = await browser.newPage();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Fault } from '../sandbox/types';
 
-const dist = path.resolve(process.env.E2E_DIST ?? path.join(import.meta.dirname, '..', 'dist'));
+const dist = path.resolve(process.env.E2E_DIST ?? path.join(import.meta.dirname, '..', 'dist-e2e'));
 
 export interface Fixtures {
   sandbox: Sandbox;
@@ -24,7 +24,8 @@ const modelessIonicElements = `[...document.querySelectorAll('*')]
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
-    const sandbox = await startSandbox({ staticDir: dist });
+    // The market holds still: a test steps it (market/tick) where it needs prices to move.
+    const sandbox = await startSandbox({ staticDir: dist, marketTickMs: 0 });
     await use(sandbox);
     await sandbox.close();
   },

@@ -118,8 +118,9 @@ test('a market buy fills at once and the balances follow', async ({ page, sandbo
   await screenshot(page, 'trade-market-confirm');
   await confirmCard(page).getByRole('button', { name: 'تایید' }).tap();
 
-  // About 100 tether spent (the amount is cut to the coin's decimals).
-  await expect(balance).toHaveText(/^150\.\d+$/);
+  // The market holds still, so the fill is known: 99.65 tether spent (the bought amount is cut to
+  // the coin's decimals, so a little under the 100 asked).
+  await expect(balance).toHaveText('150.85');
   const [body] = orderBodies(sandbox);
   expect(Object.keys(body)).toEqual(['memberId', 'side', 'amount', 'price', 'pairId', 'totalPrice', 'type']);
   expect(body).toMatchObject({ totalPrice: '100', type: 1 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { chromiumLaunch } from './chromium';
 import type { Sandbox } from '../sandbox/server';
 import { addUnverifiedMember } from '../sandbox/routes/verification';
 import { logIn, openFromProfileMenu, openShell } from './profileMenu';
@@ -38,7 +38,7 @@ async function openMethodSheet(page: Page, sandbox: Sandbox): Promise<void> {
 // Chromium's fake camera and microphone, allowed without a prompt.
 test.use({
   viewport: { width: 360, height: 740 },
-  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: await chromiumLaunch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
 });
 
 test.describe('with the fake camera', () => {

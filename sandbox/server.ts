@@ -12,12 +12,17 @@ import { routeModules } from './routes';
 export interface SandboxOptions {
   port?: number;
   host?: string;
-  /** Serve this folder (a production build) at "/", with index.html for unknown paths. */
+  /** Serve this folder (a production build) at "/", with index.html for unknown page addresses. */
   staticDir?: string;
   /** Write codes and notable events to the console. */
   verbose?: boolean;
   /** Ping interval of the hubs in ms (15 s by default). */
   hubPingMs?: number;
+  /**
+   * Interval of the market's random walk in ms (1.5 s by default); 0 holds the prices still until a
+   * test steps them (POST /__sandbox/market/tick), so nothing a test reads depends on its speed.
+   */
+  marketTickMs?: number;
 }
 
 interface Route {
@@ -41,6 +46,8 @@ export interface SandboxApp {
   /** Console line for codes a person at the keyboard needs (SMS and e-mail codes). */
   log(line: string): void;
   readonly verbose: boolean;
+  /** The market walk's interval after a start or reset, in ms (0: still). */
+  readonly marketTickMs: number;
 }
 
 export interface Sandbox {
@@ -155,6 +162,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (verbose) console.log(`[sandbox] ${line}`);
     },
     verbose,
+    marketTickMs: options.marketTickMs ?? 1500,
   };
 
   for (const register of routeModules) register(app);
@@ -231,7 +239,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const filterRequests = (filter?: string) =>
     filter ? recorded.filter((r) => r.path.toLowerCase().includes(filter.toLowerCase())) : [...recorded];
 
-  const gzipCache = new Map<string, Buffer>();
+  // Compressed text files, kept while the file on disk is the one compressed: a rebuild (new size or
+  // time) is read and compressed again.
+  const gzipCache = new Map<string, { stamp: string; packed: Buffer }>();
   const serveStatic = (urlPath: string, acceptEncoding: string, res: http.ServerResponse): boolean => {
     if (!options.staticDir) return false;
     const root = path.resolve(options.staticDir);
@@ -242,21 +252,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return false;
     }
     let file = path.resolve(root, `.${decoded}`);
-    if (!file.startsWith(root)) return false;
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    if (!fs.existsSync(file)) return false;
+    if (file !== root && !file.startsWith(root + path.sep)) return false;
+    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (!stat || stat.isDirectory()) {
+      // Only a page address falls back to the app's page; a missing file (a script of an older build)
+      // is a 404, so the browser never runs the page as a script.
+      if (path.extname(decoded) !== '') return false;
+      file = path.join(root, 'index.html');
+      stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat) return false;
+    }
     const ext = path.extname(file);
     const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cache };
     // Text assets go out compressed, as any real web host sends them.
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(acceptEncoding)) {
-      let packed = gzipCache.get(file);
-      if (!packed) {
-        packed = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
-        gzipCache.set(file, packed);
+      const stamp = `${stat.size}:${stat.mtimeMs}`;
+      let entry = gzipCache.get(file);
+      if (!entry || entry.stamp !== stamp) {
+        entry = { stamp, packed: zlib.gzipSync(fs.readFileSync(file), { level: 9 }) };
+        gzipCache.set(file, entry);
       }
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-      res.end(packed);
+      res.end(entry.packed);
       return true;
     }
     res.writeHead(200, headers);
@@ -359,7 +377,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  // A busy port rejects the start instead of throwing from the server's error event.
+  await new Promise<void>((resolve, reject) => {
+    const failed = (error: Error) => {
+      hubs.public.close();
+      hubs.private.close();
+      reject(error);
+    };
+    server.once('error', failed);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', failed);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
 
   return {

@@ -1,28 +1,55 @@
-// `npm start`: the sandbox exchange and the app's dev server side by side.
-import { spawn } from 'node:child_process';
-import { startSandbox } from '../sandbox/server';
+// `npm start`: the sandbox exchange and the app's dev server in one process, so stopping it (Ctrl+C or
+// SIGTERM) stops both. PORT chooses the app's port (5173), SANDBOX_PORT the sandbox's (8787).
+import { createServer, type ViteDevServer } from 'vite';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port: sandboxPort, verbose: true });
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${name}=${text} is not a port number (1 to 65535)`);
+    process.exit(2);
+  }
+  return value;
+}
+
+function busy(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE' || /already in use/i.test(String(error));
+}
+
+const appPort = port('PORT', 5173);
+const sandboxPort = port('SANDBOX_PORT', 8787);
+
+let sandbox: Sandbox;
+try {
+  sandbox = await startSandbox({ port: sandboxPort, verbose: true });
+} catch (error) {
+  console.error(busy(error) ? `Port ${sandboxPort} is in use: stop what listens there, or choose another with SANDBOX_PORT=…` : error);
+  process.exit(1);
+}
 console.log(`[sandbox] exchange listening on ${sandbox.url}`);
 
-const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, SANDBOX_URL: sandbox.url },
-});
-vite.stdout.on('data', (chunk: Buffer) => {
-  process.stdout.write(chunk);
-  if (chunk.toString().includes('ready')) {
-    console.log('\nOpen http://127.0.0.1:5173 at phone size (for example 412 x 915 in the browser\'s device mode).\n');
-  }
-});
+// vite.config.ts reads the sandbox's address when the server loads it.
+process.env.SANDBOX_URL = sandbox.url;
+let vite: ViteDevServer | undefined;
+try {
+  vite = await createServer({ server: { port: appPort, strictPort: true, host: '127.0.0.1' } });
+  await vite.listen();
+} catch (error) {
+  console.error(busy(error) ? `Port ${appPort} is in use: stop what listens there, or choose another with PORT=…` : error);
+  await vite?.close();
+  await sandbox.close();
+  process.exit(1);
+}
+vite.printUrls();
+console.log(`\nOpen http://127.0.0.1:${appPort} at phone size (for example 412 x 915 in the browser's device mode).\n`);
 
+let stopping = false;
 const stop = () => {
-  vite.kill('SIGTERM');
-  void sandbox.close().then(() => process.exit(0));
+  if (stopping) return;
+  stopping = true;
+  void Promise.allSettled([vite?.close(), sandbox.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-vite.on('exit', (code) => {
-  void sandbox.close().then(() => process.exit(code ?? 0));
-});

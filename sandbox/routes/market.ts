@@ -66,7 +66,6 @@ const seeds: Seed[] = [
 ];
 
 const BOOK_DEPTH = 10;
-const DEFAULT_TICK_MS = 1500;
 const SEED = 20240611;
 
 /** A small seeded generator, so every sandbox walks the same way after a reset. */
@@ -136,7 +135,7 @@ export class MarketState {
   /** Pair ids the demo member marked. */
   favourites = new Set<string>();
   random: () => number = mulberry32(SEED);
-  tickMs = DEFAULT_TICK_MS;
+  tickMs: number;
   timer: ReturnType<typeof setInterval> | undefined;
   /** Every hub method call, for tests: hub, method, argument, connection. */
   invocations: Array<{ hub: string; method: string; arg: unknown; connection: string }> = [];
@@ -145,12 +144,17 @@ export class MarketState {
   /** Whether something other than a hub listener needs the walk (orders waiting for a fill). */
   needsTicks: () => boolean = () => false;
 
+  /** `defaultTickMs`: the walk's interval after each seed (0: the prices hold still). */
+  constructor(private readonly defaultTickMs: number) {
+    this.tickMs = defaultTickMs;
+  }
+
   seed(): void {
     this.stop();
     this.pairs = seedPairs();
     this.favourites = new Set(['pair-eth-usdt']);
     this.random = mulberry32(SEED);
-    this.tickMs = DEFAULT_TICK_MS;
+    this.tickMs = this.defaultTickMs;
     this.invocations = [];
   }
 
@@ -258,7 +262,7 @@ const states = new WeakMap<SandboxApp, MarketState>();
 export function marketState(app: SandboxApp): MarketState {
   let state = states.get(app);
   if (!state) {
-    state = new MarketState();
+    state = new MarketState(app.marketTickMs);
     states.set(app, state);
   }
   return state;

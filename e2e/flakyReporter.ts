@@ -1,0 +1,23 @@
+// Names each test that failed and then passed on its retry, one "flaky: …" line each, so a test that
+// starts to depend on timing is seen the day it appears, though the run still passes.
+import type { Reporter, TestCase } from '@playwright/test/reporter';
+
+export default class FlakyReporter implements Reporter {
+  private readonly tests = new Set<TestCase>();
+
+  onTestEnd(test: TestCase): void {
+    this.tests.add(test);
+  }
+
+  onEnd(): void {
+    for (const test of this.tests) {
+      if (test.outcome() !== 'flaky') continue;
+      const [, , file, ...titles] = test.titlePath();
+      console.log(`flaky: ${file} › ${titles.join(' › ')}`);
+    }
+  }
+
+  printsToStdio(): boolean {
+    return true;
+  }
+}
