@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunch } from './e2e/chromium';
 
@@ -5,10 +6,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
-  timeout: 60_000,
+  // The longest walks take about 30 s on a quiet machine; the limit leaves room for a loaded one.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // Each worker drives a browser and a sandbox: half the cores, at most 6.
+  workers: process.env.CI ? Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))) : undefined,
   retries: process.env.CI ? 1 : 0,
   // The list, and a closing line naming every test that passed only on its retry.
   reporter: [['list'], ['./e2e/flakyReporter.ts']],
