@@ -190,6 +190,8 @@ export default defineConfig({
     testTimeout: 15000,
     // As the browser tests do: on a loaded CI machine a timing test gets one more try.
     retry: process.env.CI ? 1 : 0,
+    // The default report, and a closing line naming every test that passed only on its retry.
+    reporters: ['default', './scripts/flakyUnitReporter.ts'],
     pool: 'threads',
   },
 });
