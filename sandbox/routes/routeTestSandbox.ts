@@ -21,7 +21,8 @@ export function useRouteSandbox(): RouteTestSandbox {
   };
 
   beforeAll(async () => {
-    sb = await startSandbox();
+    // The market holds still: a test steps it (market/tick) where prices must move.
+    sb = await startSandbox({ marketTickMs: 0 });
   });
   afterAll(async () => {
     await sb?.close();

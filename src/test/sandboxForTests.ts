@@ -8,7 +8,8 @@ import { memoryBackend, setStorageBackend } from '../core/storage';
 export function sandboxForTests(): Sandbox {
   let current: Sandbox | undefined;
   beforeAll(async () => {
-    current = await startSandbox();
+    // The market holds still: a test steps it (market/tick) where prices must move.
+    current = await startSandbox({ marketTickMs: 0 });
     configure({ apiBase: current.url });
   });
   afterAll(async () => {
