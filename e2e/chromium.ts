@@ -3,6 +3,7 @@
 // (unpacked into the temporary folder on first use). No step downloads a browser.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 export type ChromiumSource = 'CHROMIUM_PATH' | 'PATH' | 'npm package @sparticuz/chromium';
 
@@ -45,11 +46,42 @@ async function choose(): Promise<ChromiumChoice> {
   }
   const system = onPath(['chromium', 'chromium-browser', 'google-chrome']);
   if (system) return { path: system, source: 'PATH', args: [] };
+  return { path: await unpacked(), source: 'npm package @sparticuz/chromium', args: ['--no-zygote'] };
+}
+
+const packageDir = path.join(import.meta.dirname, '..', 'node_modules', '@sparticuz', 'chromium');
+
+/**
+ * The packaged browser, unpacked once into node_modules/.cache. The package unpacks into the temporary
+ * folder, file by file; it is pointed at a folder of this process's own and the finished folder is
+ * renamed into place, so a run that was stopped half-way or runs beside another never leaves a partial
+ * browser behind.
+ */
+async function unpacked(): Promise<string> {
+  const { version } = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
+  const target = path.join(import.meta.dirname, '..', 'node_modules', '.cache', `chromium-${version}`);
+  const binary = path.join(target, 'chromium');
+  if (fs.existsSync(binary)) return binary;
+  const work = `${target}.${process.pid}.part`;
+  fs.rmSync(work, { recursive: true, force: true });
+  fs.mkdirSync(work, { recursive: true });
   const packaged = (await import('@sparticuz/chromium')).default;
   packaged.setGraphicsMode = false;
-  const path = await packaged.executablePath();
-  // The packaged build has no zygote helper of its own.
-  return { path, source: 'npm package @sparticuz/chromium', args: ['--no-zygote'] };
+  const saved = process.env.TMPDIR;
+  process.env.TMPDIR = work;
+  try {
+    await packaged.executablePath(path.join(packageDir, 'bin'));
+  } finally {
+    if (saved === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = saved;
+  }
+  try {
+    fs.renameSync(work, target);
+  } catch {
+    // Another run finished first: its folder is as good as ours.
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return binary;
 }
 
 /** The Chromium of this run (resolved once per process). */
