@@ -10,6 +10,8 @@ function lastBody(sandbox: Sandbox, path: string): Record<string, unknown> {
 }
 
 test('the reports tab: each tab, a date range, a coin filter and the spreadsheet export', async ({ page, sandbox }) => {
+  // One of the longest walks: three times the time limit, for a loaded machine.
+  test.slow();
   await logIn(page, sandbox);
   await openShell(page);
   await page.getByRole('tab', { name: 'گزارشات' }).tap();

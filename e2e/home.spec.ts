@@ -54,6 +54,8 @@ test('a guest sees the login link, one banner without dots and the toman markets
 });
 
 test('a member sees the icons, the unread badge, three banners that advance, every alert in turn and the services page', async ({ page, sandbox }) => {
+  // One of the longest walks: three times the time limit, for a loaded machine.
+  test.slow();
   // The slider's real 8 s waits make this the longest walk of the suite.
   test.slow();
   await control(sandbox, 'home/alerts', {

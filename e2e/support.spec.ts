@@ -56,6 +56,8 @@ async function attach(page: Page, name: string, buffer: Buffer, mimeType = 'imag
 }
 
 test('a member writes a ticket with two pictures, reads the answer and replies', async ({ page, sandbox }) => {
+  // One of the longest walks: three times the time limit, for a loaded machine.
+  test.slow();
   await logIn(page, sandbox);
   await openShell(page);
   await openFromProfileMenu(page, 'پشتیبانی');

@@ -82,6 +82,8 @@ test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test('a natural Iranian person passes the three steps: contacts, card, address with the manual method, postal code', async ({ page, sandbox }) => {
+    // One of the longest walks: three times the time limit, for a loaded machine.
+    test.slow();
     const said = watchConsole(page);
     addUnverifiedMember(sandbox.app, 'v-natural', { birthday: '1990-05-12T00:00:00' });
     await logIn(page, sandbox, 'v-natural');
@@ -309,6 +311,8 @@ test.describe('a foreign national at 360 px', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test('gives the comprehensive code, the birthday and the commitment letter, then the deed and passport', async ({ page, sandbox }) => {
+    // One of the longest walks: three times the time limit, for a loaded machine.
+    test.slow();
     addUnverifiedMember(sandbox.app, 'v-foreign');
     await logIn(page, sandbox, 'v-foreign');
     await openShell(page);

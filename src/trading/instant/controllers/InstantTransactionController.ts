@@ -20,6 +20,7 @@ import { dismissKeyboard } from '../../../core/controls/AppButton';
 import { priceFormatter } from '../../../core/format/numberText';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { UserController } from '../../../account/controllers/UserController';
@@ -80,6 +81,11 @@ export class InstantTransactionController {
   /** The paid amount was filled from the member's whole balance. */
   allAmount = false;
   buttonState: ButtonState = ButtonState.idle;
+  /**
+   * The member's balances, held here so the balance line follows them even when the screen was drawn
+   * before the shell's services had registered them.
+   */
+  balances: BalanceController | null = registry.tryFind(BalanceController) ?? null;
 
   /** The last pair reply as received; the quote refresh writes into it. */
   private pairMap: Record<string, unknown> | null = null;
@@ -97,6 +103,7 @@ export class InstantTransactionController {
       {
         coins: observableShallow,
         pair: observableRef,
+        balances: observableRef,
         sourceInput: observableRef,
         destinationInput: observableRef,
         pairMap: false,
@@ -127,7 +134,13 @@ export class InstantTransactionController {
       this.coinsLoading = true;
       this.coinsError = false;
     });
-    const balances = registry.tryFind(BalanceController);
+    // The balances belong to the shell's services: wait until they are registered.
+    await appLinks().startShellServices();
+    if (this.closed) return;
+    const balances = registry.tryFind(BalanceController) ?? null;
+    runInAction(() => {
+      this.balances = balances;
+    });
     const user = registry.tryFind(UserController);
     if (balances && balances.allBalances.length === 0 && user && !user.isDemo) void balances.setBalance();
     const reply = await this.client.getCoin();
@@ -320,7 +333,7 @@ export class InstantTransactionController {
    * loaded, "0" when the member holds no row for that coin.
    */
   get paidBalance(): string | null {
-    const controller = registry.tryFind(BalanceController);
+    const controller = this.balances ?? registry.tryFind(BalanceController);
     if (!controller || controller.allBalances.length === 0) return null;
     const name = this.paidName.toLowerCase();
     const row = controller.allBalances.find((b) => (b.coin?.name ?? '').toLowerCase() === name);
