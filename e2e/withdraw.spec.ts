@@ -166,9 +166,10 @@ test('without the authenticator factor the withdrawal form asks to switch it on,
   await expect(dialog.getByText('فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد', { exact: true })).toBeVisible();
   await screenshot(page, 'withdraw-two-factor-360');
 
-  // A visible way out: the form stays, without the dialog.
+  // A visible way out: the form stays, without the dialog, its warning one sentence.
   await dialog.getByRole('button', { name: 'بازگشت' }).tap();
   await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.withdraw-note p')).toHaveText(['ارسال ارز به آدرسی غیر از آدرس انتخاب شده، ممکن است موجب از دست دادن آن برای همیشه شود.']);
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await chooseBitcoin();
 
