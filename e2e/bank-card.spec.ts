@@ -14,7 +14,7 @@ test('a member adds a bank card and sees it listed', async ({ page, sandbox }) =
   await page.getByRole('button', { name: 'افزودن کارت بانکی' }).tap();
   await expect(page.getByText('افزودن حساب بانکی جدید')).toBeVisible();
   await page.getByRole('button', { name: 'ثبت حساب' }).tap();
-  await expect(page.getByText('شماره کارت باید بیش از ۱۶ حرف باشد')).toBeVisible();
+  await expect(page.getByText('شماره کارت باید ۱۶ رقم باشد')).toBeVisible();
 
   const field = page.getByLabel('شماره کارت');
   await field.pressSequentially('6219861234567891');

@@ -57,6 +57,10 @@ test('a member creates a gift card for two recipients, previews it, submits and 
   await expect(page.getByTestId('gift-balance')).toHaveText('250.5  USDT');
   await screenshot(page, 'gift-wizard-top-360');
 
+  // The grouping and the caret hold at any length, typed digit by digit.
+  await page.getByLabel('حجم کل').pressSequentially('123456789012345678901');
+  await expect(page.getByLabel('حجم کل')).toHaveValue('123,456,789,012,345,678,901');
+  await page.getByLabel('حجم کل').fill('');
   await page.getByLabel('حجم کل').pressSequentially('100.5');
   await page.getByRole('button', { name: 'اضافه کردن هدیه‌گیرنده دیگر' }).tap();
   const first = page.getByRole('group', { name: 'هدیه‌گیرنده 1' });

@@ -3,6 +3,7 @@
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openShell } from './profileMenu';
 import type { Sandbox } from '../sandbox/server';
+import { addUnverifiedMember } from '../sandbox/routes/verification';
 
 async function control(sandbox: Sandbox, name: string, body: unknown = {}): Promise<unknown> {
   const reply = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -112,4 +113,27 @@ test('an outdated app gets the update dialog, which cancel does not close', asyn
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
   await screenshot(page, 'home-update-dialog');
+});
+
+test('a mouse drag moves the verification button without opening the profile; a tap opens it', async ({ page, sandbox }) => {
+  addUnverifiedMember(sandbox.app, 'v-pill');
+  await logIn(page, sandbox, 'v-pill');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openShell(page);
+  const pill = homeTab(page).getByRole('button', { name: 'تکمیل احراز هویت' });
+  await expect(pill).toBeVisible();
+  const before = (await pill.boundingBox())!;
+  const x = before.x + before.width / 2;
+  const y = before.y + before.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 60, y - 150, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await pill.boundingBox())!.y)).toBeLessThan(Math.round(before.y) - 100);
+  // Whatever a late click could do, it has had the time to do it.
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('navigation', { name: 'منوی پروفایل' })).toHaveCount(0);
+
+  await pill.click();
+  await expect(page.getByRole('navigation', { name: 'منوی پروفایل' })).toBeVisible();
 });

@@ -138,3 +138,17 @@ test('logging out from the menu leaves a guest shell and no login', async ({ pag
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   expect(sandbox.requests('/api/Member/Logout')).toHaveLength(0);
 });
+
+const alertReads = (sandbox: { requests(filter?: string): { method: string }[] }) => sandbox.requests('/api/MemberAlert').filter((r) => r.method === 'GET').length;
+
+test('an alert queued after the home tab looked shows when the profile opens, and is deleted once', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  // The home tab has asked for alerts and found none.
+  await expect.poll(() => alertReads(sandbox)).toBe(1);
+  await fetch(`${sandbox.url}/__sandbox/home/alerts`, { method: 'POST', body: JSON.stringify({ alerts: [{ id: 'p1', message: 'هشدار پروفایل', type: 0 }] }) });
+  await openProfile(page);
+  await expect(page.getByTestId('toast').getByText('هشدار پروفایل')).toBeVisible();
+  await expect.poll(() => sandbox.requests('/api/MemberAlert/p1').length).toBe(1);
+  expect(alertReads(sandbox)).toBe(2);
+});

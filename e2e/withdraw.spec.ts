@@ -149,17 +149,30 @@ test('a member withdraws toman to a registered card', async ({ page, sandbox }) 
   expect(accepted[0].body).toMatchObject({ coinId: 'coin-tmn', bankAccountId: 'bank-account-1', amount: '600000', coinType: '0' });
 });
 
-test('without the authenticator factor the withdrawal form asks to switch it on', async ({ page, sandbox }) => {
+test('without the authenticator factor the withdrawal form asks to switch it on, and can be left', async ({ page, sandbox }) => {
   await logIn(page, sandbox, '1001');
   await openShell(page);
   // The wallet tab's withdraw button, then bitcoin in the withdraw page's coin list.
   await openWithdrawPage(page);
   await screenshot(page, 'withdraw-page-360');
-  await page.getByRole('list', { name: 'رمز ارزها' }).getByRole('listitem').filter({ hasText: 'بیت کوین' }).tap();
-  await page.getByRole('dialog', { name: 'انتخاب شبکه' }).getByRole('button', { name: 'BTC' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'فعال‌سازی و تایید دومرحله‌ای' });
-  await expect(dialog.getByText('جهت برداشت اجباری می‌باشد')).toBeVisible();
+  const chooseBitcoin = async () => {
+    await page.getByRole('list', { name: 'رمز ارزها' }).getByRole('listitem').filter({ hasText: 'بیت کوین' }).tap();
+    await page.getByRole('dialog', { name: 'انتخاب شبکه' }).getByRole('button', { name: 'BTC' }).tap();
+  };
+  await chooseBitcoin();
+  // The dialog is named by its one sentence, read once.
+  const dialog = page.getByRole('dialog', { name: 'فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد', { exact: true })).toBeVisible();
   await screenshot(page, 'withdraw-two-factor-360');
+
+  // A visible way out: the form stays, without the dialog, its warning one sentence.
+  await dialog.getByRole('button', { name: 'بازگشت' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.withdraw-note p')).toHaveText(['ارسال ارز به آدرسی غیر از آدرس انتخاب شده، ممکن است موجب از دست دادن آن برای همیشه شود.']);
+  await page.getByRole('button', { name: 'بازگشت' }).last().tap();
+  await chooseBitcoin();
+
   await dialog.getByRole('button', { name: 'فعال‌سازی و تایید دومرحله‌ای' }).tap();
   // The activation screen opens over the dialog with the server's new secret.
   await expect(page.getByText('پیشنهاد ما استفاده از اپلیکیشن Google Authenticator است.')).toBeVisible();

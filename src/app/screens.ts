@@ -11,6 +11,7 @@ import { afterIonic } from '../core/ionic';
 export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
   securityPage: () => import('../account/screens/SecurityPage').then((m) => m.SecurityPage),
+  activeGoogleAuthenticator: () => import('../account/screens/ActiveGoogleAuthenticator').then((m) => m.ActiveGoogleAuthenticator),
   addBankAccount: () => import('../wallet/withdraw/screens/AddBankAccount').then((m) => m.AddBankAccount),
   tickets: () => import('../support/screens/ShowAllTicket').then((m) => m.ShowAllTicket),
   notifications: () => import('../support/screens/NotificationPage').then((m) => m.NotificationPage),

@@ -257,9 +257,15 @@ function Tiles({ member, controller }: { member: boolean; controller: HomeScreen
   );
 }
 
+/** How far a press may wander before it counts as a drag of the verification button. */
+const dragSlopPx = 8;
+
 const VerifyButton = observer(function VerifyButton({ user }: { user: UserController }) {
   const [place, setPlace] = useState(() => verifyButtonPlace(window.innerWidth - 160, window.innerHeight - 150, window.innerWidth, window.innerHeight));
-  const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
+  const drag = useRef<{ dx: number; dy: number; x: number; y: number; moved: boolean } | null>(null);
+  // Set when a drag ends, read by the click that the same release fires: by then the drag state
+  // has been cleared, so the click could not tell a drag from a tap.
+  const dragEnded = useRef(false);
   const [dragAt, setDragAt] = useState<{ left: number; top: number } | null>(null);
   if (user.isDemo || user.loading || user.refreshing) return null;
   const level = user.member.get('level');
@@ -268,19 +274,25 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
 
   const onDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
-    drag.current = { dx: event.clientX - rect.left, dy: event.clientY - rect.top, moved: false };
+    drag.current = { dx: event.clientX - rect.left, dy: event.clientY - rect.top, x: event.clientX, y: event.clientY, moved: false };
+    dragEnded.current = false;
     event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onMove = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const state = drag.current;
     if (!state) return;
+    // A finger's tremble during a tap is not a drag.
+    if (!state.moved && Math.hypot(event.clientX - state.x, event.clientY - state.y) < dragSlopPx) return;
     state.moved = true;
     setDragAt({ left: event.clientX - state.dx, top: event.clientY - state.dy });
   };
-  const onUp = () => {
+  const onUp = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const state = drag.current;
     drag.current = null;
-    if (state?.moved && dragAt) setPlace(verifyButtonPlace(dragAt.left, dragAt.top, window.innerWidth, window.innerHeight));
+    if (state?.moved) {
+      dragEnded.current = true;
+      setPlace(verifyButtonPlace(event.clientX - state.dx, event.clientY - state.dy, window.innerWidth, window.innerHeight));
+    }
     setDragAt(null);
   };
   const at = dragAt ?? place;
@@ -295,7 +307,11 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
       onPointerUp={onUp}
       onPointerCancel={onUp}
       onClick={() => {
-        if (dragAt === null) void appLinks().openScreen('profilePage', { openVerificationSheet: true });
+        if (dragEnded.current) {
+          dragEnded.current = false;
+          return;
+        }
+        void appLinks().openScreen('profilePage', { openVerificationSheet: true });
       }}
     >
       <InlineIcon icon="idCardOutline" />

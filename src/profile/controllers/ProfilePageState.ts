@@ -3,6 +3,7 @@
 import { registry } from '../../core/registry';
 import { isGuestSession } from '../../core/appLinks';
 import { UserController } from '../../account/controllers/UserController';
+import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { UserLevelController } from './UserLevelController';
 import { VerificationEntry, type OpenVerification } from './VerificationEntry';
 
@@ -20,6 +21,15 @@ export class ProfilePageState {
     // The home shell registers it; a second registration hands that one back and loads nothing.
     this.userLevelController = registry.put(UserLevelController);
     this.verification = new VerificationEntry('profile', this.userController, this.userLevelController, openVerification);
+  }
+
+  /** What opening the screen starts, neither awaited: the member reload, then the pending alerts. */
+  initState(): void {
+    void this.setMember().catch(() => undefined);
+    void registry
+      .tryFind(HomeScreenController)
+      ?.memberAlert()
+      .catch(() => undefined);
   }
 
   /** Reloads the member (never for a guest), then runs the verification entry once when asked to. */

@@ -38,6 +38,17 @@ describe('the profile menu rows', () => {
 });
 
 describe('ProfilePage', () => {
+  it('starts the member reload and the pending alerts of the home controller when it opens', async () => {
+    member({ memberType: 0 });
+    const { HomeScreenController } = await import('../../market/controllers/HomeScreenController');
+    const alerts = vi.spyOn(HomeScreenController.prototype, 'memberAlert').mockResolvedValue(undefined);
+  registry.put(HomeScreenController);
+    render(<ProfilePage />);
+    expect(await screen.findByRole('navigation', { name: 'منوی پروفایل' })).toBeInTheDocument();
+    expect(UserController.prototype.setMember).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the name, the level label and the built rows, and switches the theme', async () => {
     member({ memberType: 0, level: { level: 0, name: 'سطح یک' } });
     const levels = registry.put(UserLevelController);

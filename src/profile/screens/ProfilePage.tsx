@@ -136,7 +136,7 @@ export const ProfilePage = observer(function ProfilePage({ openVerificationSheet
   const [state] = useState(() => new ProfilePageState(openVerificationSheet));
   const [theme] = useState(() => registry.put(ThemeController));
   useEffect(() => {
-    void state.setMember();
+    state.initState();
   }, [state]);
   return (
     <div className="profile-page" style={{ background: LumoraAppColors.newMediumBlue }}>

@@ -1,5 +1,4 @@
 // The fixed table of Iranian banks and its three lookups.
-import { getBankNameFromCardNumber } from '@persian-tools/persian-tools';
 import { replaceFarsiNumber } from '../../core/format/numberText';
 
 export interface BankRow {
@@ -9,7 +8,7 @@ export interface BankRow {
   readonly value: number;
   /** The Persian name shown to the user. */
   readonly label: string;
-  /** Six-digit card-number prefixes; carried for reference. */
+  /** Six-digit card-number prefixes; carried for reference (detection reads the prefix table below). */
   readonly code: readonly number[];
 }
 
@@ -83,26 +82,62 @@ export function bankLabel(value: number | null | undefined): string {
   return bankByValue(value)?.label ?? unknownBankLabel;
 }
 
-const bankWord = /بانک/g;
+// The bank name of each six-digit card prefix. Detection matches these names against the labels
+// above, so a prefix whose name contains no label (Postbank, Sanat Madan, the central bank, Kosar)
+// detects no bank and the card is sent without one: the server decides.
+const cardPrefixNames: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['بانک آینده', ['636214']],
+  ['بانک انصار', ['627381']],
+  ['بانک ایران زمین', ['505785']],
+  ['بانک پارسیان', ['622106', '627884', '639194']],
+  ['بانک پاسارگاد', ['502229', '639347']],
+  ['پست بانک ایران', ['627760']],
+  ['بانک تجارت', ['585983', '627353']],
+  ['بانک توسعه تعاون', ['502908']],
+  ['بانک رسالت', ['504172']],
+  ['بانک توسعه صادرات', ['207177', '627648']],
+  ['بانک حکمت ایرانیان', ['636949']],
+  ['بانک خاورمیانه', ['585947']],
+  ['بانک اقتصاد نوین', ['627412']],
+  ['بانک دی', ['502938']],
+  ['بانک رفاه کارگران', ['589463']],
+  ['بانک سامان', ['621986']],
+  ['بانک سپه', ['589210']],
+  ['بانک سرمایه', ['639607']],
+  ['بانک سینا', ['639346']],
+  ['بانک شهر', ['504706', '502806']],
+  ['بانک صادرات ایران', ['603769']],
+  ['بانک صنعت و معدن', ['627961']],
+  ['بانک قوامین', ['639599']],
+  ['بانک کارآفرین', ['627488', '502910']],
+  ['بانک کشاورزی', ['639217', '603770']],
+  ['بانک گردشگری', ['505416']],
+  ['بانک مرکزی', ['636795']],
+  ['بانک مسکن', ['628023']],
+  ['بانک ملت', ['991975', '610433']],
+  ['بانک ملی ایران', ['603799']],
+  ['بانک قرض الحسنه مهر ایران', ['606373']],
+  ['موسسه کوثر', ['505801']],
+  ['موسسه اعتباری ملل', ['606256']],
+  ['موسسه اعتباری توسعه', ['628157']],
+  ['بانک مهر اقتصاد', ['639370']],
+];
 
-/** A name without the word "بانک" and with single spaces. */
-function withoutBankWord(name: string): string {
-  return name.replace(bankWord, ' ').replace(/\s+/g, ' ').trim();
-}
+const bankNameByPrefix: ReadonlyMap<string, string> = new Map(
+  cardPrefixNames.flatMap(([name, prefixes]) => prefixes.map((prefix) => [prefix, name] as const)),
+);
 
 /**
- * The row of a Persian bank name such as the card utilities give ("بانک توسعه صادرات"): every "بانک"
- * is removed, and each row whose label is contained in what remains replaces the earlier match, so
- * the last matching row wins ("توسعه صادرات" beats "صادرات"). "-" or an empty name means no bank.
- * The word is removed from the labels too, or "پست بانک" and "بانک مرکزی" could never match.
+ * The row of a Persian bank name of the prefix table: every "بانک" is removed, and each row whose
+ * label, as it stands, is contained in what remains replaces the earlier match, so the last matching
+ * row wins ("توسعه صادرات" beats "صادرات"). "-" or an empty name means no bank.
  */
 export function bankByPersianName(bankName: string | null | undefined): BankRow | undefined {
   if (!bankName || bankName === '-') return undefined;
-  const rest = withoutBankWord(bankName);
+  const rest = bankName.replaceAll('بانک', '');
   let match: BankRow | undefined;
   for (const row of allBanks) {
-    const label = withoutBankWord(row.label);
-    if (label !== '' && rest.includes(label)) match = row;
+    if (row.label !== '' && rest.includes(row.label)) match = row;
   }
   return match;
 }
@@ -114,21 +149,13 @@ function digitsOf(cardNumber: string): string {
 /** The Persian bank name of a card number (spaces ignored, Persian digits read), or "-" when none is known. */
 export function bankNameOfCard(cardNumber: string): string {
   const digits = digitsOf(cardNumber);
-  if (!/^\d{6,}$/.test(digits)) return '-';
-  return getBankNameFromCardNumber(digits) ?? '-';
+  if (digits.length < 6) return '-';
+  return bankNameByPrefix.get(digits.slice(0, 6)) ?? '-';
 }
 
-/**
- * The bank of a typed card number, or undefined while none is detected. The bank name of the card
- * utilities decides; a card they name no known row for falls back to the table's own prefixes.
- */
+/** The bank of a typed card number, or undefined while none is detected. */
 export function bankByCardNumber(cardNumber: string): BankRow | undefined {
-  const byName = bankByPersianName(bankNameOfCard(cardNumber));
-  if (byName) return byName;
-  const digits = digitsOf(cardNumber);
-  if (!/^\d{6,}$/.test(digits)) return undefined;
-  const prefix = Number(digits.slice(0, 6));
-  return allBanks.find((row) => row.code.includes(prefix));
+  return bankByPersianName(bankNameOfCard(cardNumber));
 }
 
 /**

@@ -29,7 +29,8 @@ describe('the card-number grouping', () => {
 
 describe('the card-number check', () => {
   it.each([
-    ['', cardTooShortText],
+    // One length message here and in identity verification.
+    ['', 'شماره کارت باید ۱۶ رقم باشد'],
     ['6037 9912 3456 789', cardTooShortText],
     // Sixteen digits, wrong Luhn sum.
     ['6037 9912 3456 7891', cardInvalidText],

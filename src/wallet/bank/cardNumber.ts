@@ -5,7 +5,8 @@ import { replaceFarsiNumber } from '../../core/format/numberText';
 import { LengthLimitingFormatter } from '../../account/components/PinCodeField';
 import { bankByCardNumber, type BankRow } from './bankList';
 
-export const cardTooShortText = 'شماره کارت باید بیش از ۱۶ حرف باشد';
+// The same length message on the add-card screen and in identity verification.
+export const cardTooShortText = 'شماره کارت باید ۱۶ رقم باشد';
 export const cardInvalidText = 'شماره کارت را صحیح وارد کنید';
 
 /** The digits of a card as typed: spaces out, Persian and Arabic digits as Latin ones. */

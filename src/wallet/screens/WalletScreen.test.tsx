@@ -71,3 +71,17 @@ it('the search narrows the list by name, Persian name or symbol', async () => {
   fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'doge' } });
   expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['دوج']);
 });
+
+it('the bank-accounts button opens the accounts page and shows the pending alerts without waiting for it', async () => {
+  const { appLinks } = await import('../../core/appLinks');
+  const { HomeScreenController } = await import('../../market/controllers/HomeScreenController');
+  const links = appLinks();
+  // The page never finishes opening here: the alerts must not wait for it.
+  const open = vi.spyOn(links, 'openScreen').mockReturnValue(new Promise(() => undefined));
+  const alerts = vi.spyOn(HomeScreenController.prototype, 'memberAlert').mockResolvedValue(undefined);
+  registry.put(HomeScreenController);
+  await openWallet(ok([]));
+  fireEvent.click(screen.getByText('حساب‌های بانکی'));
+  expect(open).toHaveBeenCalledWith('bankAccounts');
+  expect(alerts).toHaveBeenCalledTimes(1);
+});

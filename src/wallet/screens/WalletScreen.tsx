@@ -14,6 +14,7 @@ import { ShowCoinIcon } from '../../core/controls/ShowCoinIcon';
 import { ShowLabelAndLine } from '../../core/controls/ShowLabelAndLine';
 import { amountFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../core/format/numberText';
 import { HomePageController } from '../../core/home/HomePageController';
+import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { nav } from '../../core/nav';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
@@ -199,6 +200,15 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
   );
 });
 
+/** Opens the accounts page and, without waiting for it, shows the member's pending alerts. */
+function openBankAccounts(): void {
+  void appLinks().openScreen('bankAccounts');
+  void registry
+    .tryFind(HomeScreenController)
+    ?.memberAlert()
+    .catch(() => undefined);
+}
+
 const BalanceBox = observer(function BalanceBox({ balanceController }: { balanceController: BalanceController }) {
   const [heldOpen, setHeldOpen] = useState(false);
   const withdrawBuilt = appLinks().isBuilt('withdraw');
@@ -229,7 +239,7 @@ const BalanceBox = observer(function BalanceBox({ balanceController }: { balance
           height={42}
           // Two short lines rather than a cut label on a narrow phone.
           textStyle={{ color: LumoraAppColors.white, fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }}
-          onPressed={() => void appLinks().openScreen('bankAccounts')}
+          onPressed={openBankAccounts}
         />
       </div>
       <AppButton

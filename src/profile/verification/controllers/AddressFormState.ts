@@ -274,7 +274,12 @@ export class AddressFormState {
     return value.trim().length > 5 ? null : addressTexts.addressShort;
   }
 
+  /**
+   * A typed landline goes after the province code; a stored one, shown locked, goes as the server
+   * holds it, since it may already carry its code.
+   */
   get telForServer(): string {
+    if (this.landlineLocked) return text(this.user.member.get('tel'));
     return landlineForServer(this.provinceCode, this.landline);
   }
 

@@ -257,6 +257,30 @@ describe('the address steps', () => {
   });
 });
 
+describe('the landline sent by the address steps', () => {
+  const tehran = { id: 101, provinceId: 8, name: 'تهران', province: { id: 8, name: 'تهران', code: '021' } };
+
+  it.each([
+    ['a typed number goes after the province code', {}, '88776655', '02188776655'],
+    ['a stored number, shown locked, goes as stored', { tel: '02188776655', okTel: true }, null, '02188776655'],
+    ['a stored number under review goes as stored', { tel: '88776655' }, null, '88776655'],
+  ])('%s, through the manual submit', async (_name, fields, typed, sent) => {
+    const user = await asMember({ city: tehran, ...fields });
+    const auth = registry.put(AuthenticationController);
+    const carrier = registry.put(Verificationcontroller);
+    const nav = navigation();
+    const form = new AddressFormState(user, auth, carrier, 1, 0, nav);
+    if (typed !== null) form.setLandline(typed);
+    form.setAddress('تهران، خیابان نمونه');
+    form.chooseMethod();
+    expect(nav.calls).toEqual(['methods']);
+    const manual = new ManualVerificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    await manual.letterSlot.upload();
+    await manual.submit();
+    expect(bodies('/api/Member/updateProfile').at(-1)).toMatchObject({ tel: sent, cityId: '101' });
+  });
+});
+
 describe('the submits that ask for the next level', () => {
   it('claim success from the postal-code step only once the level request went through', async () => {
     const user = await asMember({ documents: [{ type: 4, isOk: false, path: 'p', name: 'n' }] });

@@ -1,6 +1,7 @@
 // The card field of the bank-card section: digits only, at most 16, shown in groups of four.
 import { verifyCardNumber } from '@persian-tools/persian-tools';
 import { replaceFarsiNumber } from '../../../core/format/numberText';
+import { cardTooShortText } from '../../../wallet/bank/cardNumber';
 
 export function cardDigits(text: string): string {
   return replaceFarsiNumber(text).replace(/\D/g, '').slice(0, 16);
@@ -13,7 +14,7 @@ export function groupedCardNumber(text: string): string {
 
 export const cardTexts = {
   label: 'شماره کارت',
-  short: 'شماره کارت باید ۱۶ رقم باشد',
+  short: cardTooShortText,
   wrong: 'شماره کارت را صحیح وارد کنید',
   notice: 'شماره کارت حتما باید به نام خودتان باشد.',
   register: 'ثبت حساب',

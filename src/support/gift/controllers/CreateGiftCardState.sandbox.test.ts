@@ -212,6 +212,38 @@ describe('submit', () => {
     expect(createRequests()).toHaveLength(0);
   });
 
+  it('confirms the sum the cards hold when the split leaves a remainder', async () => {
+    const state = await loaded();
+    choose(state, 'TMN');
+    state.addRecipient();
+    state.addRecipient();
+    typeTotal(state, '10');
+    fill(state, ['09121112233', '09121112234', '09121112235']);
+    const confirm = vi.fn(() => Promise.resolve(false));
+    expect(await state.submit(confirm)).toBe('cancelled');
+    expect(amounts(state)).toEqual(['3', '3', '3']);
+    expect(state.confirmText).toBe('آیا نسبت به صدور کارت هدیه به مجموع 9 TMN اطمینان دارید؟');
+
+    typeTotal(state, '10,000');
+    expect(state.confirmParts.amount).toBe('9,999 TMN');
+  });
+
+  it.each([
+    ['2', 3],
+    ['1', 2],
+  ])('refuses a total of %s TMN shared by %i, where a card would get 0, with a message', async (total, count) => {
+    const state = await loaded();
+    choose(state, 'TMN');
+    for (let i = 1; i < count; i += 1) state.addRecipient();
+    typeTotal(state, total);
+    fill(state, ['09121112233', '09121112234', '09121112235'].slice(0, count));
+    const confirm = vi.fn(yes);
+    expect(await state.submit(confirm)).toBe('invalid');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(giftTexts.zeroShare, { warning: true });
+    expect(createRequests()).toHaveLength(0);
+  });
+
   it('creates the cards once; the button stays busy and a second tap does nothing', async () => {
     const state = await loaded();
     choose(state, 'USDT');

@@ -16,7 +16,7 @@ import { Balance } from '../../../wallet/models/Balance';
 import { Balances } from '../../../wallet/models/Balances';
 import { isJsonMap } from '../../referral/models/jsonValues';
 import { GiftTemplate } from '../models/giftRecords';
-import { defaultCoinDecimals, evenSplit, LiveGroupingFormatter, sentAmountText, sumAmounts } from './giftAmounts';
+import { defaultCoinDecimals, evenSplit, LiveGroupingFormatter, readAmountText, sentAmountText, sumAmounts } from './giftAmounts';
 import { isValidAmount, isValidEmail, isValidMobile, normalizeMobile } from './recipientChecks';
 
 export const giftTexts = {
@@ -26,6 +26,7 @@ export const giftTexts = {
   totalIsSplit: 'شما هدیه را به صورت مساوی بین هدیه‌گیرندگان تقسیم نکرده‌اید، با اختصاص حجم به هر کارت هدیه این فیلد خودکار پر می‌شود',
   amountIsSplit: 'شما هدیه را به صورت مساوی بین هدیه‌گیرندگان تقسیم کرده‌اید، برای وارد کردن دستی مقدار این گزینه را غیرفعال کنید',
   chargeNeedsCoin: 'برای شارژ کیف پول ابتدا باید رمز ارز مورد نظر را انتخاب کنید',
+  zeroShare: 'با این حجم سهم هر کارت هدیه صفر می‌شود؛ حجم بیشتری وارد کنید یا تعداد هدیه‌گیرندگان را کم کنید',
   created: 'اطلاعات شما با موفقیت ثبت شد، پس از تایید مدیریت کارت‌های هدیه شما قابل استفاده می‌باشد',
 } as const;
 
@@ -331,11 +332,22 @@ export class CreateGiftCardState {
     );
   }
 
+  /** A readable total above zero whose even split, cut to the coin's decimals, leaves a card with nothing. */
+  get splitGivesZero(): boolean {
+    if (!this.divideEvenly || !isValidAmount(this.totalController.text, this.coinDecimals)) return false;
+    return this.amountControllers.some((controller) => readAmountText(controller.text)?.isZero() ?? false);
+  }
+
+  /** What the cards hold together: with a split that leaves a remainder, less than the typed total. */
+  get cardsTotalText(): string {
+    return priceFormatterTextInput(sumAmounts(this.amountControllers.map((controller) => controller.text)));
+  }
+
   /** The confirmation's question, in its three parts (the amount reads left to right). */
   get confirmParts(): { before: string; amount: string; after: string } {
     return {
       before: 'آیا نسبت به صدور کارت هدیه به مجموع ',
-      amount: `${this.totalController.text} ${this.selectedBalance.coin?.name ?? ''}`.trim(),
+      amount: `${this.cardsTotalText} ${this.selectedBalance.coin?.name ?? ''}`.trim(),
       after: ' اطمینان دارید؟',
     };
   }
@@ -387,6 +399,11 @@ export class CreateGiftCardState {
     if (!this.hasCoin) {
       void ShowMessage.showSnackBar(giftTexts.noCoin, { warning: true });
       return 'noCoin';
+    }
+    if (this.splitGivesZero) {
+      // The amounts are filled in and locked by the split: without a word the member cannot see why.
+      void ShowMessage.showSnackBar(giftTexts.zeroShare, { warning: true });
+      return 'invalid';
     }
     if (!this.formValid) return 'invalid';
     this.submitting = true;

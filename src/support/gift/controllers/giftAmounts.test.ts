@@ -62,6 +62,36 @@ describe('live grouping', () => {
     expect(deleted.value.selectionBase).toBe(3);
   });
 
+  it('groups and keeps the caret at the end at any length', () => {
+    let value = textEditValueOf('');
+    let previous = '';
+    const typed = '123456789012345678901234';
+    for (const digit of typed) {
+      const edit = typeAt(value, previous, digit);
+      value = edit.value;
+      previous = edit.typed;
+      expect(value.text.replaceAll(',', '')).toBe(typed.slice(0, value.text.replaceAll(',', '').length));
+      expect(value.selectionBase).toBe(value.text.length);
+    }
+    expect(value.text).toBe('123,456,789,012,345,678,901,234');
+    // Deleting from the end at that length keeps the caret at the end too.
+    const deleted = liveGroup(textEditValueOf('123,456,789,012,345,678,901,23', 30), previous);
+    expect([deleted.value.text, deleted.value.selectionBase]).toEqual(['12,345,678,901,234,567,890,123', 30]);
+  });
+
+  it.each([
+    // text as the field reports it, caret, shown text, caret after regrouping
+    ['41,234', 1, '41,234', 1],
+    ['4123', 1, '4,123', 1],
+    ['1,2354', 4, '12,354', 4],
+    ['1,234,567,890,123,456,789,0123', 28, '12,345,678,901,234,567,890,123', 28],
+    ['0012', 4, '12', 2],
+    ['0012', 1, '12', 0],
+  ])('%s with the caret at %i shows %s with the caret at %i', (text, caret, shown, after) => {
+    const edit = liveGroup(textEditValueOf(text, caret), '');
+    expect([edit.value.text, edit.value.selectionBase, edit.value.selectionExtent]).toEqual([shown, after, after]);
+  });
+
   it('keeps the caret among the digits when a separator appears before it', () => {
     const edit = typeAt(textEditValueOf('123,456', 7), '123456', '7');
     expect(edit.value.text).toBe('1,234,567');

@@ -41,9 +41,23 @@ export function sumAmounts(texts: readonly string[]): string {
   return texts.reduce((sum, text) => sum.plus(readAmountText(text) ?? 0), new Dec(0)).toFixed();
 }
 
-/** Digits counts at which a separator appears before the caret (typing) or vanishes (deleting). */
-const SEPARATOR_APPEARS = new Set([4, 7, 10, 13, 16]);
-const SEPARATOR_VANISHES = new Set([3, 6, 9, 12, 15]);
+/** The number of digits before an offset of a text. */
+function digitsBefore(text: string, offset: number): number {
+  let count = 0;
+  for (const char of text.slice(0, Math.max(offset, 0))) if (char >= '0' && char <= '9') count += 1;
+  return count;
+}
+
+/** The offset just after the n-th digit of a grouped text (0 for none). */
+function offsetAfterDigits(text: string, n: number): number {
+  if (n <= 0) return 0;
+  let seen = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] >= '0' && text[i] <= '9') seen += 1;
+    if (seen === n) return i + 1;
+  }
+  return text.length;
+}
 
 export interface GroupedEdit {
   value: TextEditValue;
@@ -57,7 +71,7 @@ export interface GroupedEdit {
  * Regroups a whole amount by thousands as it is typed. A text with a point (a fraction being typed)
  * or an empty one is left exactly as it is. The caret keeps its place among the digits.
  */
-export function liveGroup(value: TextEditValue, previous: string): GroupedEdit {
+export function liveGroup(value: TextEditValue, _previous: string): GroupedEdit {
   const s = replaceFarsiNumber(value.text);
   if (s === '') return { value, typed: '', fraction: false };
   if (s.includes('.')) return { value: { ...value, text: s }, typed: s, fraction: true };
@@ -65,14 +79,12 @@ export function liveGroup(value: TextEditValue, previous: string): GroupedEdit {
   // Only separators: nothing to group.
   if (!/^\d+$/.test(digits)) return { value: { ...value, text: s }, typed: s, fraction: false };
   const whole = digits.replace(/^0+(?=\d)/, '');
+  const dropped = digits.length - whole.length;
   const text = priceFormatterTextInput(whole);
-  const d = whole.length;
-  let shift = 0;
-  if (previous.length < s.length) shift = SEPARATOR_APPEARS.has(d) ? 1 : 0;
-  else shift = SEPARATOR_VANISHES.has(d) ? -1 : 0;
-  const clamp = (offset: number) => Math.min(Math.max(offset + shift, 0), text.length);
+  // The caret stays after the same digit, however many separators come and go before it.
+  const place = (offset: number) => offsetAfterDigits(text, digitsBefore(s, offset) - dropped);
   return {
-    value: { text, selectionBase: clamp(value.selectionBase), selectionExtent: clamp(value.selectionExtent), composingStart: -1, composingEnd: -1 },
+    value: { text, selectionBase: place(value.selectionBase), selectionExtent: place(value.selectionExtent), composingStart: -1, composingEnd: -1 },
     typed: s,
     fraction: false,
   };

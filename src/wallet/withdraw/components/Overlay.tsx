@@ -57,17 +57,26 @@ export const WithdrawSheet = observer(function WithdrawSheet({ title, height, ra
 
 export interface WithdrawDialogProps {
   label: string;
+  /** The id of a text inside the dialog that names it, read once instead of a second label. */
+  labelledBy?: string;
   onClose: () => void;
   children: ReactNode;
 }
 
 /** A centred box over a blurred screen; a tap on the blur closes it, a tap inside does not. */
-export const WithdrawDialog = observer(function WithdrawDialog({ label, onClose, children }: WithdrawDialogProps) {
+export const WithdrawDialog = observer(function WithdrawDialog({ label, labelledBy, onClose, children }: WithdrawDialogProps) {
   const ref = useDismissRef(onClose);
   return (
     <div className="withdraw-overlay is-dialog" data-app-overlay="" ref={ref}>
       <button type="button" className="withdraw-overlay-backdrop is-blurred" aria-label="بستن" tabIndex={-1} onClick={onClose} />
-      <div className="withdraw-dialog" role="dialog" aria-modal="true" aria-label={label} style={{ background: LumoraAppColors.newDarkBlue }}>
+      <div
+        className="withdraw-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        style={{ background: LumoraAppColors.newDarkBlue }}
+      >
         {children}
       </div>
     </div>

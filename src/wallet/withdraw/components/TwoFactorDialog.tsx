@@ -1,16 +1,19 @@
-// The dialog that asks for the authenticator factor before a withdrawal.
+// The dialog that asks for the authenticator factor before a withdrawal: one sentence that names it,
+// the button that switches the factor on, and a visible way back.
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../../core/controls/AppButton';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
-import { activateTwoFactorText, twoFactorRequiredText, type GoogleAuthGate } from '../controllers/GoogleAuthGate';
+import { activateTwoFactorText, twoFactorBackText, twoFactorRequiredText, type GoogleAuthGate } from '../controllers/GoogleAuthGate';
 import { WithdrawDialog } from './Overlay';
 
 export const TwoFactorDialog = observer(function TwoFactorDialog({ gate }: { gate: GoogleAuthGate }) {
+  const textId = useId();
   if (!gate.dialogOpen) return null;
   return (
-    <WithdrawDialog label={activateTwoFactorText} onClose={gate.closeDialog}>
-      <p className="withdraw-dialog-text" style={LumoraAppTextStyle.whiteFont14}>
+    <WithdrawDialog label={twoFactorRequiredText} labelledBy={textId} onClose={gate.closeDialog}>
+      <p id={textId} className="withdraw-dialog-text" style={LumoraAppTextStyle.whiteFont14}>
         {twoFactorRequiredText}
       </p>
       <div style={{ height: 25 }} />
@@ -22,7 +25,9 @@ export const TwoFactorDialog = observer(function TwoFactorDialog({ gate }: { gat
         textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000' }}
         onPressed={() => void gate.activate()}
       />
-      <div style={{ height: 10 }} />
+      <button type="button" className="withdraw-dialog-back" style={{ ...LumoraAppTextStyle.whiteFont14, color: LumoraAppColors.white70 }} onClick={gate.closeDialog}>
+        {twoFactorBackText}
+      </button>
     </WithdrawDialog>
   );
 });

@@ -5,21 +5,19 @@ import { UserController } from '../../../account/controllers/UserController';
 import { qrCodeImageOf } from '../../../account/controllers/qrCodeImage';
 import { AUTH_CHANGE_FAILED_TEXT, AUTH_ENABLED_TEXT, AUTH_NOT_ENABLED_TEXT } from '../../../account/controllers/SecurityPageState';
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
-import { nav } from '../../../core/nav';
+import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 
 export const twoFactorRequiredText = 'فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد';
 export const activateTwoFactorText = 'فعال‌سازی و تایید دومرحله‌ای';
+export const twoFactorBackText = 'بازگشت';
 
 /** Opens the activation screen and gives its result (true once the factor is on). */
 export type ActivationOpener = (setupCode: string, qrCodeImage: Uint8Array) => Promise<unknown>;
 
-export const openActivationScreen: ActivationOpener = async (setupCode, qrCodeImage) => {
-  const { ActiveGoogleAuthenticator } = await import('../../../account/screens/ActiveGoogleAuthenticator');
-  return nav.push(ActiveGoogleAuthenticator, { setupCode, qrCodeImage });
-};
+export const openActivationScreen: ActivationOpener = (setupCode, qrCodeImage) => appLinks().openScreen('activeGoogleAuthenticator', { setupCode, qrCodeImage });
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -23,8 +23,8 @@ import { WithdrawAppBar } from '../components/WithdrawAppBar';
 import '../components/withdraw.css';
 
 export const cryptoFormTitle = ' برداشت رمزارز  ';
-export const addressWarningText =
-  'ارسال ارز به آدرسی غیر از آدرس انتخاب شده، ممکن است موجب از دست دادن آن برای همیشه شود. به این آدرس، ممکن است منجر به از دست دادن آن برای همیشه شود.';
+// One sentence: the text we were given repeated the end of it as a second, broken one.
+export const addressWarningText = 'ارسال ارز به آدرسی غیر از آدرس انتخاب شده، ممکن است موجب از دست دادن آن برای همیشه شود.';
 export const addressLabel = 'آدرس کیف پول‌ مقصد';
 export const detailTitle = 'جزئیات برداشت';
 export const withdrawText = 'برداشت';
