@@ -186,7 +186,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.{ts,tsx}'],
     testTimeout: 15000,
     // As the browser tests do: on a loaded CI machine a timing test gets one more try.
     retry: process.env.CI ? 1 : 0,
