@@ -5,8 +5,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openProfile, openShell } from './profileMenu';
 
-const TOP = 36;
-const BOTTOM = 28;
+// A status bar round a camera cut-out and the three-button navigation bar.
+const TOP = 52;
+const BOTTOM = 48;
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -43,13 +44,16 @@ async function drawnUnderInsets(page: Page): Promise<string[]> {
       const found: string[] = [];
       const visibleRect = (el: Element, rect: DOMRect) => {
         let { top: t, bottom: b } = rect;
+        // A fixed box is clipped by none of the scrolling boxes it sits in.
+        let fixed = getComputedStyle(el).position === 'fixed';
         for (let p = el.parentElement; p; p = p.parentElement) {
           const style = getComputedStyle(p);
-          if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+          if (!fixed && (style.overflowY !== 'visible' || style.overflowX !== 'visible')) {
             const box = p.getBoundingClientRect();
             t = Math.max(t, box.top);
             b = Math.min(b, box.bottom);
           }
+          if (style.position === 'fixed') fixed = true;
         }
         return { t, b };
       };
@@ -98,6 +102,16 @@ test('headers, the bottom bar, pushed screens and sheets keep out of the system 
     await page.waitForTimeout(300);
     expect(await drawnUnderInsets(page), tab).toEqual([]);
   }
+
+  // The trade tab's panel that drops from the top edge.
+  await page.getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
+  await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).tap();
+  await expect(page.getByRole('dialog', { name: 'گزینه‌های بیشتر' })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await drawnUnderInsets(page), 'more options').toEqual([]);
+  await screenshot(page, 'edge-to-edge-more-options');
+  await page.keyboard.press('Escape');
+  await openShell(page);
 
   // A pushed screen with its header.
   await page.getByRole('tab', { name: 'خانه', exact: true }).tap();
