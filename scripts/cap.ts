@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAndroidVersion } from './androidVersion';
+import { forbiddenIn } from './check-release';
 
 const NEEDED_MAJOR = 22;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -86,6 +87,9 @@ function main(): void {
   // add, copy and sync ship whatever is in dist/: build it first so a stale build never reaches the phone.
   if (['add', 'copy', 'sync'].includes(args[0])) {
     run('npx', ['vite', 'build']);
+    // The phone gets a release build: nothing of the sandbox's stand-ins or of the test hooks.
+    const found = forbiddenIn(path.join(root, 'dist'));
+    if (found.length > 0) throw new Error(`dist/ is no release build: ${found.map((f) => `${f.file} holds "${f.text}"`).join(', ')}`);
     // The Android project's versionName and versionCode follow package.json, as the web build does.
     if (fs.existsSync(path.join(root, 'android', 'app'))) console.log(`[cap] Android version ${writeAndroidVersion(root)}`);
   }
