@@ -25,6 +25,10 @@ const config: CapacitorConfig = {
     CapacitorHttp: {
       enabled: true,
     },
+    // Edge to edge: the system bars' insets reach the page as --safe-area-inset-* (global.css pads by them).
+    SystemBars: {
+      insetsHandling: 'css',
+    },
   },
 };
 
