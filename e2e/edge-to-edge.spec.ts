@@ -1,6 +1,7 @@
 // Edge to edge: with the status bar and the navigation bar drawn over the page (as on Android 15 and
-// later), no text, picture or control lies under them. The insets are handed to the page as the
-// Android shell hands them: CSS variables on the root element.
+// later), no text, picture or control lies under them. The insets reach the page in both ways the
+// phone hands them over: as CSS variables on the root element (Capacitor's shell, on every WebView)
+// and as the browser's own safe-area insets (a recent WebView; here Chromium's emulation of them).
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openProfile, openShell } from './profileMenu';
@@ -11,7 +12,14 @@ const BOTTOM = 48;
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test.beforeEach(async ({ page }) => {
+type InsetSource = 'variables' | 'browser';
+
+async function setInsets(page: Page, source: InsetSource): Promise<void> {
+  if (source === 'browser') {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never);
+    return;
+  }
   await page.addInitScript(
     ({ top, bottom }) => {
       // The root element may not exist yet when this runs.
@@ -31,7 +39,7 @@ test.beforeEach(async ({ page }) => {
     },
     { top: TOP, bottom: BOTTOM },
   );
-});
+}
 
 /**
  * What a person sees drawn (text, pictures, controls) that reaches into an inset: each as its
@@ -86,49 +94,52 @@ async function drawnUnderInsets(page: Page): Promise<string[]> {
   );
 }
 
-test('headers, the bottom bar, pushed screens and sheets keep out of the system bars', async ({ page, sandbox }) => {
-  await logIn(page, sandbox);
-  await openShell(page);
-  await expect(page.getByRole('button', { name: 'پروفایل کاربری' })).toBeVisible();
-  expect(await drawnUnderInsets(page), 'home tab').toEqual([]);
-  // The bottom bar's colour reaches the screen's edge; its items stand above the navigation bar.
-  const bar = await page.getByRole('tablist').boundingBox();
-  expect(bar!.y + bar!.height).toBeCloseTo(915, 0);
-  await screenshot(page, 'edge-to-edge-home');
+for (const source of ['variables', 'browser'] as const) {
+  test(`headers, the bottom bar, pushed screens and sheets keep out of the system bars (insets as ${source})`, async ({ page, sandbox }) => {
+    await setInsets(page, source);
+    await logIn(page, sandbox);
+    await openShell(page);
+    await expect(page.getByRole('button', { name: 'پروفایل کاربری' })).toBeVisible();
+    expect(await drawnUnderInsets(page), 'home tab').toEqual([]);
+    // The bottom bar's colour reaches the screen's edge; its items stand above the navigation bar.
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar!.y + bar!.height).toBeCloseTo(915, 0);
+    await screenshot(page, `edge-to-edge-home-${source}`);
 
-  for (const tab of ['بازار', 'خرید و فروش', 'کیف پول']) {
-    await page.getByRole('tab', { name: tab, exact: true }).tap();
-    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(300);
-    expect(await drawnUnderInsets(page), tab).toEqual([]);
-  }
+    for (const tab of ['بازار', 'خرید و فروش', 'کیف پول']) {
+      await page.getByRole('tab', { name: tab, exact: true }).tap();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(300);
+      expect(await drawnUnderInsets(page), tab).toEqual([]);
+    }
 
-  // The trade tab's panel that drops from the top edge.
-  await page.getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
-  await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).tap();
-  await expect(page.getByRole('dialog', { name: 'گزینه‌های بیشتر' })).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(await drawnUnderInsets(page), 'more options').toEqual([]);
-  await screenshot(page, 'edge-to-edge-more-options');
-  await page.keyboard.press('Escape');
-  await openShell(page);
+    // The trade tab's panel that drops from the top edge.
+    await page.getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
+    await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).tap();
+    await expect(page.getByRole('dialog', { name: 'گزینه‌های بیشتر' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await drawnUnderInsets(page), 'more options').toEqual([]);
+    await screenshot(page, `edge-to-edge-more-options-${source}`);
+    await page.keyboard.press('Escape');
+    await openShell(page);
 
-  // A pushed screen with its header.
-  await page.getByRole('tab', { name: 'خانه', exact: true }).tap();
-  await openProfile(page);
-  expect(await drawnUnderInsets(page), 'profile').toEqual([]);
-  await screenshot(page, 'edge-to-edge-profile');
+    // A pushed screen with its header.
+    await page.getByRole('tab', { name: 'خانه', exact: true }).tap();
+    await openProfile(page);
+    expect(await drawnUnderInsets(page), 'profile').toEqual([]);
+    await screenshot(page, `edge-to-edge-profile-${source}`);
 
-  // A bottom sheet (the coin page's network choice), from a fresh start.
-  await openShell(page);
-  await page.getByRole('tab', { name: 'کیف پول', exact: true }).tap();
-  await page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'بیت کوین' }).tap();
-  await expect(page.getByText('دارایی BTC شما')).toBeVisible();
-  expect(await drawnUnderInsets(page), 'coin page').toEqual([]);
-  await page.getByRole('button', { name: 'واریز', exact: true }).tap();
-  const sheet = page.locator('ion-modal.wallet-sheet');
-  await expect(sheet.getByText('انتخاب شبکه')).toBeVisible();
-  await page.waitForTimeout(600);
-  expect(await drawnUnderInsets(page), 'network sheet').toEqual([]);
-  await screenshot(page, 'edge-to-edge-sheet');
-});
+    // A bottom sheet (the coin page's network choice), from a fresh start.
+    await openShell(page);
+    await page.getByRole('tab', { name: 'کیف پول', exact: true }).tap();
+    await page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'بیت کوین' }).tap();
+    await expect(page.getByText('دارایی BTC شما')).toBeVisible();
+    expect(await drawnUnderInsets(page), 'coin page').toEqual([]);
+    await page.getByRole('button', { name: 'واریز', exact: true }).tap();
+    const sheet = page.locator('ion-modal.wallet-sheet');
+    await expect(sheet.getByText('انتخاب شبکه')).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(await drawnUnderInsets(page), 'network sheet').toEqual([]);
+    await screenshot(page, `edge-to-edge-sheet-${source}`);
+  });
+}
