@@ -143,3 +143,18 @@ for (const source of ['variables', 'browser'] as const) {
     await screenshot(page, `edge-to-edge-sheet-${source}`);
   });
 }
+
+test('a guest’s registration screen and its full-screen terms dialog keep out of the system bars', async ({ page }) => {
+  await setInsets(page, 'variables');
+  await openShell(page);
+  await page.getByRole('tab', { name: 'کیف پول', exact: true }).tap();
+  await page.getByRole('button', { name: 'ایجاد حساب کاربری در لومورا' }).tap();
+  await expect(page.getByText('عضویت در لومورا')).toBeVisible();
+  expect(await drawnUnderInsets(page), 'registration').toEqual([]);
+  await page.getByRole('button', { name: 'مطالعه قوانین' }).tap();
+  await expect(page.getByRole('dialog', { name: 'قوانین و مقررات' })).toBeVisible();
+  // The dialog fades in over 400 ms.
+  await page.waitForTimeout(500);
+  expect(await drawnUnderInsets(page), 'terms').toEqual([]);
+  await screenshot(page, 'edge-to-edge-terms');
+});
