@@ -59,7 +59,7 @@ test('the drawn pictures show the mark on the dark background', async () => {
       return [data[i], data[i + 1], data[i + 2], data[i + 3]];
     };
     const meta = await sharp(path.join(dir, 'drawable-port-mdpi/splash.png')).metadata();
-    expect([meta.width, meta.height]).toEqual([320, 480]);
+    expect([meta.width, meta.height, meta.hasAlpha]).toEqual([320, 480, false]);
     // Corner: the dark background; centre: the orange core of the mark.
     expect(await pixel('drawable-port-mdpi/splash.png', 2, 2)).toEqual([0x04, 0x16, 0x2d, 255]);
     expect(await pixel('drawable-port-mdpi/splash.png', 160, 240)).toEqual([0xf3, 0x92, 0x00, 255]);

@@ -139,9 +139,10 @@ export async function writeAssets(resDir: string, only: (d: Drawing) => boolean 
   for (const d of drawings().filter(only)) {
     const out = path.join(resDir, d.file);
     fs.mkdirSync(path.dirname(out), { recursive: true });
-    await sharp(Buffer.from(drawingSvg(d)))
-      .png({ compressionLevel: 9, palette: false })
-      .toFile(out);
+    const picture = sharp(Buffer.from(drawingSvg(d)));
+    // The full-screen pictures are opaque: no alpha channel to carry.
+    if (d.backdrop === 'full') picture.removeAlpha();
+    await picture.png({ compressionLevel: 9, palette: false }).toFile(out);
     written.push(d.file);
   }
   for (const [file, text] of Object.entries(valueFiles())) {
