@@ -4,6 +4,7 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
+  backgroundColor?: string;
   server?: { androidScheme?: 'http' | 'https' };
   plugins?: Record<string, Record<string, unknown>>;
 }
@@ -14,6 +15,8 @@ const config: CapacitorConfig = {
   appId: 'com.lumora.exchange',
   appName: 'لومورا',
   webDir: 'dist',
+  // The WebView's own colour before the page paints: the app's dark background, as the splash is.
+  backgroundColor: '#04162d',
   server: {
     androidScheme: 'https',
   },
@@ -21,6 +24,10 @@ const config: CapacitorConfig = {
     // Native requests on the phone: the exchange's API is called without the WebView's CORS checks.
     CapacitorHttp: {
       enabled: true,
+    },
+    // Edge to edge: the system bars' insets reach the page as --safe-area-inset-* (global.css pads by them).
+    SystemBars: {
+      insetsHandling: 'css',
     },
   },
 };

@@ -8,6 +8,10 @@ import type { Plugin } from 'vite';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
+// The app's one version, package.json's: compiled in for the splash label and the update check (the
+// Android project's versionName is the same text, scripts/cap.ts writes it).
+const appVersion = (JSON.parse(fs.readFileSync(path.join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
+
 // Ionic's component files register custom elements as a side effect, and its index re-exports shared
 // helper files (transitions, gestures, overlay controllers); marking them side-effect free lets the
 // bundler drop what no screen imports, so the start path takes from Ionic only ion-app and its config.
@@ -147,6 +151,9 @@ function ionicReactTreeShakePlugin(): Plugin {
 
 export default defineConfig({
   plugins: [react(), appFontPlugin(), firstStepPreloadPlugin(), ionicReactTreeShakePlugin()],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
+  },
   server: {
     port: 5173,
     host: '127.0.0.1',
@@ -186,7 +193,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.{ts,tsx}'],
     testTimeout: 15000,
     // As the browser tests do: on a loaded CI machine a timing test gets one more try.
     retry: process.env.CI ? 1 : 0,

@@ -27,7 +27,12 @@ const outRoot = path.join(root, 'bench', 'out');
 const outDir = path.join(outRoot, 'dist');
 
 function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    // Served by the sandbox: the member's start runs with the push stand-in, as in the browser tests.
+    env: { ...process.env, VITE_SANDBOX_STANDINS: '1' },
+  });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
 

@@ -4,12 +4,14 @@
 // no dependency of the project (its engine check would warn on every `npm install` under Node 20): it
 // is installed into the same cache folder, at the version of the project's @capacitor/core, by npm
 // running on that Node. `sync` builds the web app into dist/ first (so do `add` and `copy`) so the
-// Android project always receives the current build.
+// Android project always receives the current build, and writes package.json's version for it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAndroidVersion } from './androidVersion';
+import { forbiddenIn } from './check-release';
 
 const NEEDED_MAJOR = 22;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,7 +85,14 @@ function main(): void {
     process.exit(2);
   }
   // add, copy and sync ship whatever is in dist/: build it first so a stale build never reaches the phone.
-  if (['add', 'copy', 'sync'].includes(args[0])) run('npx', ['vite', 'build']);
+  if (['add', 'copy', 'sync'].includes(args[0])) {
+    run('npx', ['vite', 'build']);
+    // The phone gets a release build: nothing of the sandbox's stand-ins or of the test hooks.
+    const found = forbiddenIn(path.join(root, 'dist'));
+    if (found.length > 0) throw new Error(`dist/ is no release build: ${found.map((f) => `${f.file} holds "${f.text}"`).join(', ')}`);
+    // The Android project's versionName and versionCode follow package.json, as the web build does.
+    if (fs.existsSync(path.join(root, 'android', 'app'))) console.log(`[cap] Android version ${writeAndroidVersion(root)}`);
+  }
 
   const node = nodeBinary();
   const cli = capacitorCli(node);

@@ -32,6 +32,8 @@ console.log(`[sandbox] exchange listening on ${sandbox.url}`);
 
 // vite.config.ts reads the sandbox's address when the server loads it.
 process.env.SANDBOX_URL = sandbox.url;
+// The sandbox's stand-ins for push messages and Google sign-in, which a browser lacks.
+process.env.VITE_SANDBOX_STANDINS ??= '1';
 let vite: ViteDevServer | undefined;
 try {
   vite = await createServer({ server: { port: appPort, strictPort: true, host: '127.0.0.1' } });

@@ -1,7 +1,7 @@
-// The key-value store (small settings and the login token) and the protected store (PIN, remembered
-// password). Keys are the system's own names and must not change: stored data depends on them.
+// The key-value store (small settings) and the protected store (PIN, remembered password, and on the
+// phone the login tokens). Keys are the system's own names and must not change: stored data depends on them.
 import { Preferences } from '@capacitor/preferences';
-import { secureStorePlatform } from '../platform/secureStore';
+import { secureStorePlatform, type SecureStore } from '../platform/secureStore';
 import { parseLosslessJson } from './http/losslessJson';
 
 export const StorageKeys = {
@@ -68,12 +68,62 @@ export function setStorageBackend(next: KeyValueBackend): void {
   backend = next;
 }
 
+/**
+ * The bearer tokens: kept in the protected store where the device has one (the keystore on the
+ * phone). A plain browser has none that outlives the page, so there they stay in the key-value store.
+ */
+const protectedKeys: ReadonlySet<StorageKey> = new Set<StorageKey>([StorageKeys.token, StorageKeys.tokenUploadFile]);
+
+/** The moving of tokens an older version left in the key-value store: once per pair of stores. */
+let moved: { from: KeyValueBackend; to: SecureStore; done: Promise<void> } | undefined;
+
+function inProtectedStore(key: StorageKey): boolean {
+  return protectedKeys.has(key) && secureStorePlatform().persistent;
+}
+
+/** Moves each token still in the key-value store into the protected store, and removes it there. */
+function moveTokens(): Promise<void> {
+  const store = secureStorePlatform();
+  if (moved?.from === backend && moved.to === store) return moved.done;
+  const from = backend;
+  const done = (async () => {
+    for (const key of protectedKeys) {
+      const plain = await from.get(key);
+      if (plain === null) continue;
+      // A token already in the protected store is the newer one.
+      if ((await store.get(key)) === null) await store.set(key, plain);
+      await from.remove(key);
+    }
+  })();
+  moved = { from, to: store, done };
+  // A failed move is tried again at the next read; the plain token stays until it succeeds.
+  done.catch(() => {
+    if (moved?.done === done) moved = undefined;
+  });
+  return done;
+}
+
+async function protectedGet(key: StorageKey): Promise<string | null> {
+  try {
+    await moveTokens();
+    return await secureStorePlatform().get(key);
+  } catch {
+    // An unreadable keystore entry counts as no token: the app starts as a guest.
+    console.log('the protected store could not be read');
+    return null;
+  }
+}
+
 export const storage = {
   getString(key: StorageKey): Promise<string | null> {
-    return backend.get(key);
+    return inProtectedStore(key) ? protectedGet(key) : backend.get(key);
   },
-  setString(key: StorageKey, value: string): Promise<void> {
-    return backend.set(key, value);
+  async setString(key: StorageKey, value: string): Promise<void> {
+    if (!inProtectedStore(key)) return backend.set(key, value);
+    await moveTokens().catch(() => undefined);
+    await secureStorePlatform().set(key, value);
+    // Never a second copy in plain storage.
+    await backend.remove(key);
   },
   /** Lists are stored as JSON text; anything unreadable counts as an empty list. */
   async getStringList(key: StorageKey): Promise<string[]> {
@@ -89,11 +139,14 @@ export const storage = {
   setStringList(key: StorageKey, value: string[]): Promise<void> {
     return backend.set(key, JSON.stringify(value));
   },
-  remove(key: StorageKey): Promise<void> {
-    return backend.remove(key);
+  async remove(key: StorageKey): Promise<void> {
+    if (inProtectedStore(key)) await secureStorePlatform().remove(key);
+    await backend.remove(key);
   },
-  clear(): Promise<void> {
-    return backend.clear();
+  /** Empties the key-value store and takes the tokens out of the protected store (the PIN stays there). */
+  async clear(): Promise<void> {
+    if (secureStorePlatform().persistent) for (const key of protectedKeys) await secureStorePlatform().remove(key);
+    await backend.clear();
   },
 };
 

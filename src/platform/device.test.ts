@@ -18,6 +18,7 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: { setNavigationBarColor: plugins.navigationColor } }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: plugins.lock } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '9.9.9', build: '77' }) } }));
 
 import { systemBarStyles } from '../core/theme/ThemeController';
 
@@ -61,4 +62,13 @@ it('another native platform is locked to portrait, not to portrait-primary', asy
   plugins.platform = 'ios';
   await nativeDevice.lockPortrait();
   expect(plugins.lock).toHaveBeenCalledExactlyOnceWith({ orientation: 'portrait' });
+});
+
+test('the app version is package.json’s, compiled in, on the phone too', async () => {
+  const { version } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as { version: string };
+  const { APP_VERSION, webDevice } = await import('./device');
+  expect(APP_VERSION).toBe(version);
+  expect((await webDevice.appInfo()).version).toBe(version);
+  // An APK built without a sync may carry another versionName; the update check still compares this one.
+  expect(await nativeDevice.appInfo()).toEqual({ version, build: '77' });
 });

@@ -10,6 +10,9 @@ export interface SystemBarStyle {
   lightIcons: boolean;
 }
 
+/** package.json's version, compiled in by the build; the Android project's versionName is the same. */
+export const APP_VERSION: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '0.0.0';
+
 export interface AppInfo {
   version: string;
   build: string;
@@ -37,7 +40,7 @@ const webBackHandlers = new Set<() => void>();
 export const webDevice: DevicePlatform & { pressBack(): void; exited: boolean } = {
   exited: false,
   async appInfo() {
-    return { version: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '0.1.0', build: '1' };
+    return { version: APP_VERSION, build: '1' };
   },
   onBackButton(handler) {
     webBackHandlers.add(handler);
@@ -64,7 +67,9 @@ export const nativeDevice: DevicePlatform = {
   async appInfo() {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+    // The compiled-in version, which the update check compares: the same text as the installed
+    // versionName when the project was synced, and right even when it was not.
+    return { version: APP_VERSION, build: info.build };
   },
   onBackButton(handler) {
     let remove: (() => void) | undefined;

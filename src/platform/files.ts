@@ -1,5 +1,5 @@
-// Files the app hands to the member: written to the app's external storage on the phone (and shared
-// from there), downloaded by the browser elsewhere.
+// Files the app hands to the member: written to the app's cache on the phone and shared from there
+// (the file provider hands out nothing else), downloaded by the browser elsewhere.
 import { isNative } from './native';
 
 export interface SavedFile {
@@ -40,7 +40,7 @@ const nativeFiles: FilePlatform = {
   async save(name, bytes) {
     try {
       const { Directory, Filesystem } = await import('@capacitor/filesystem');
-      const written = await Filesystem.writeFile({ path: name, data: base64OfBytes(bytes), directory: Directory.External, recursive: true });
+      const written = await Filesystem.writeFile({ path: name, data: base64OfBytes(bytes), directory: Directory.Cache, recursive: true });
       return { name, uri: written.uri, bytes };
     } catch (error) {
       console.log('file not written', error instanceof Error ? error.message : 'unknown');

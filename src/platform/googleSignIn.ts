@@ -1,6 +1,7 @@
 // Google sign-in behind a small interface: the native account chooser inside the Android app (a
-// Capacitor plugin, loaded when first used), and in a browser a stand-in that takes the test account
-// the sandbox exchange offers, so the whole road runs without Google.
+// Capacitor plugin, loaded when first used). In a browser, builds made for the sandbox exchange
+// (VITE_SANDBOX_STANDINS=1) carry a stand-in that takes the test account the sandbox offers, so the
+// whole road runs without Google; a release build has none, and a plain browser cannot sign in with Google.
 import { appConfig } from '../core/config';
 import { isNative } from './native';
 
@@ -105,9 +106,21 @@ export function sandboxGoogleSignIn(fetchImpl: typeof fetch = (...args) => fetch
 let current: GoogleSignInPlatform | undefined;
 
 /** A new client for each button, as the platform's own clients are made. */
+/** A plain browser: no account chooser; a press ends in the road's failure message. */
+const browserWithoutGoogle: GoogleSignInPlatform = {
+  async signOut() {
+    // No session.
+  },
+  async signIn() {
+    throw new GoogleSignInUnavailableError('not in a browser');
+  },
+};
+
 export function googleSignInPlatform(): GoogleSignInPlatform {
   if (current) return current;
-  return isNative() ? nativeGoogleSignIn() : sandboxGoogleSignIn();
+  if (isNative()) return nativeGoogleSignIn();
+  // Written out at the use so a release build drops the stand-in and its sandbox route.
+  return import.meta.env.VITE_SANDBOX_STANDINS === '1' ? sandboxGoogleSignIn() : browserWithoutGoogle;
 }
 
 /** Tests put their own client in place (undefined restores the platform's). */

@@ -1,6 +1,7 @@
 // Push messaging behind a small interface: the messaging service's Capacitor plugin inside the Android
-// app, and in a browser a stand-in fed by the sandbox exchange, which the tests use to send messages
-// to the running app.
+// app. In a browser, builds made for the sandbox exchange (VITE_SANDBOX_STANDINS=1: the dev server, the
+// browser tests, the benches) carry a stand-in it feeds, which the tests use to send messages to the
+// running app; a release build has none, and push messages are unavailable in a plain browser.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 // Types only: the package's own entry would pull its web implementation (and the messaging SDK for
 // browsers) into the build, which the app never uses.
@@ -259,8 +260,17 @@ export function nativePush(): PushPlatform {
 
 let current: PushPlatform | undefined;
 
+/** A plain browser: no messaging service. */
+const browserWithoutPush: PushPlatform = {
+  ...unavailablePush,
+  async initialize() {
+    // Nothing to start.
+  },
+};
+
 export function pushPlatform(): PushPlatform {
-  current ??= isNative() ? nativePush() : sandboxPush();
+  // Written out at the use so a release build drops the stand-in and its sandbox routes.
+  current ??= isNative() ? nativePush() : import.meta.env.VITE_SANDBOX_STANDINS === '1' ? sandboxPush() : browserWithoutPush;
   return current;
 }
 
