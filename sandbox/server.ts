@@ -355,7 +355,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
             request.params[name] = match[i + 1];
           }
         });
-        send(res, await route.handler(request));
+        const reply = await route.handler(request);
+        if (fault?.kind === 'lost') {
+          req.socket.destroy();
+          return;
+        }
+        send(res, reply);
         return;
       }
       send(res, { status: 404, json: { message: 'not found', code: 404, success: false } });

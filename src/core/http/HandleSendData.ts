@@ -4,6 +4,7 @@ import { replaceFarsiNumber } from '../format/numberText';
 import { storage, StorageKeys } from '../storage';
 import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
+import { sessionAnswered401 } from './sessionEnd';
 
 export interface SendOptions {
   /** Ask for the "Authorization" header (default true). */
@@ -106,7 +107,12 @@ export const HandleSendData = {
       }
 
       stage = 'convert';
-      return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+      const request = ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+      const authorization = headers.Authorization;
+      if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {
+        return new InternetRequest(false, false, true, request.json, request.statusCode, true);
+      }
+      return request;
     } catch (error) {
       const reason = error instanceof TimeoutError ? 'timed out' : `failed at ${stage}`;
       console.log(`request without usable reply: ${reason} (${pathKind(url)} path)`);

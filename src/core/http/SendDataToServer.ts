@@ -166,7 +166,7 @@ export class SendDataToServer {
   private showRequestError(request: InternetRequest): void {
     try {
       // A network failure has had its connection toast from the road already.
-      if (request.internetError) return;
+      if (request.internetError || request.sessionEnded) return;
       const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
       if (message !== undefined) warn(message);
     } catch {

@@ -22,6 +22,8 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/Erro
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { isDone } from '../../../core/http/ButtonRoad';
+import { sendOrder } from '../../controllers/orderOutcome';
 import { UserController } from '../../../account/controllers/UserController';
 import { openLoginScreen } from '../../../account/screens/accountScreenLinks';
 import { BalanceController } from '../../../wallet/controllers/BalanceController';
@@ -416,7 +418,7 @@ export class InstantTransactionController {
     }
     if (!confirmed || this.closed) return;
     this.setButton(ButtonState.loading);
-    const reply = await this.client.order({
+    const outcome = await sendOrder(this.client, {
       memberId: user.user.id,
       allAmount: this.allAmount,
       side,
@@ -428,13 +430,14 @@ export class InstantTransactionController {
     });
     if (this.closed) return;
     this.setButton(ButtonState.idle);
-    if (reply.success) {
+    // A failure or a lost reply has been reported by the order road; the inputs stay.
+    if (isDone(outcome)) {
       void registry.tryFind(BalanceController)?.setBalance();
       void this.setPair();
       void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false });
       runInAction(() => this.clearInputs());
-    } else if (!reply.internetError) {
-      void ShowMessage.showSnackBar(instantTexts.orderFailed, { warning: true });
+    } else if (outcome.kind === 'unknown') {
+      void registry.tryFind(BalanceController)?.setBalance();
     }
   }
 }
