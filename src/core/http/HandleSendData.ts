@@ -2,7 +2,7 @@
 // back as an InternetRequest, never as an exception.
 import { replaceFarsiNumber } from '../format/numberText';
 import { storage, StorageKeys } from '../storage';
-import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
+import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UndecodableReplyError, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
 import { sessionAnswered401 } from './sessionEnd';
 
@@ -93,6 +93,7 @@ export const HandleSendData = {
     const showMessageSuccess = options.showMessageSuccess ?? true;
     const type = options.type ?? 'post';
     let stage: Stage = 'prepare';
+    let answeredStatus: number | undefined;
     try {
       const bodyText = ApiHelper.makeBodyToEnglish(body, url);
       const headers = await ApiHelper.makeHeader(setHeader, url);
@@ -100,6 +101,7 @@ export const HandleSendData = {
 
       stage = 'send';
       const reply = await sendHttpRequest(headers, bodyText, timeoutMs, type, url);
+      answeredStatus = reply.status;
 
       if (url.includes(UPLOAD_TOKEN_MARK) && reply.status === 200) {
         stage = 'store';
@@ -114,6 +116,11 @@ export const HandleSendData = {
       }
       return request;
     } catch (error) {
+      if (error instanceof UndecodableReplyError && answeredStatus !== undefined) {
+        // The server did answer, in bytes that cannot be read: a failed reply, not a lost connection.
+        console.log(`request with an unreadable reply (${pathKind(url)} path)`);
+        return new InternetRequest(false, false, false, {}, answeredStatus);
+      }
       const reason = error instanceof TimeoutError ? 'timed out' : `failed at ${stage}`;
       console.log(`request without usable reply: ${reason} (${pathKind(url)} path)`);
       ApiHelper.showInternetErrorMessage();
