@@ -1,7 +1,7 @@
 // A 401 in the middle of a session means the server no longer takes the member's login (it expired
 // or was revoked elsewhere). The app ends the session once for that login, however many requests
 // answered 401 together; a new login brings a new token and so a new session.
-import { appLinks, isGuestSession } from '../appLinks';
+import { appLinks, isGuestSession, type AppLinks } from '../appLinks';
 
 let endedAuthorization: string | null = null;
 
@@ -13,9 +13,16 @@ let endedAuthorization: string | null = null;
 export function sessionAnswered401(authorization: string): boolean {
   if (authorization === endedAuthorization) return true;
   if (isGuestSession()) return false;
+  let links: AppLinks;
+  try {
+    links = appLinks();
+  } catch {
+    // No app around this road (a test of one controller): the caller reports the 401 itself.
+    return false;
+  }
   endedAuthorization = authorization;
   try {
-    appLinks().endSession();
+    links.endSession();
   } catch (error) {
     console.log('session end not handled', error instanceof Error ? error.name : '');
   }

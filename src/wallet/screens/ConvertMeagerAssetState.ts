@@ -132,7 +132,8 @@ export class ConvertMeagerAssetState {
     runInAction(() => {
       this.buttonState = ButtonState.idle;
     });
-    void this.setData();
+    // A refused conversion keeps the member's choice; any other outcome shows the list as it is now.
+    if (outcome.kind !== 'failed') void this.setData();
     const balances = registry.tryFind(BalanceController);
     if (isDone(outcome) && balances) void balances.setBalance();
     return isDone(outcome);
