@@ -357,7 +357,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         });
         const reply = await route.handler(request);
         if (fault?.kind === 'lost') {
-          req.socket.destroy();
+          // The head and a first byte go out before the connection breaks, so no client retries the
+          // request on its own: the work is done and the reply is lost.
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+          res.write('{', () => setTimeout(() => req.socket.destroy(), 20));
           return;
         }
         send(res, reply);
