@@ -102,6 +102,7 @@ export async function runButtonRoad<T>(road: ButtonRoad<T>): Promise<ButtonOutco
   if (request.internetError) return afterLostReply(road);
   if (request.sessionEnded) return { kind: 'failed' };
   if (!request.success) return failed(request.json);
+  if (request.notJson) return failed(undefined);
   if (isObject(request.json) && request.json.success === false) return failed(request.json);
   let value: T | null;
   try {

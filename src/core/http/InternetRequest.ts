@@ -14,6 +14,8 @@ export class InternetRequest {
     readonly statusCode?: number,
     /** A 401 that ended the member's session: the member has been told, nothing more is to be said. */
     readonly sessionEnded: boolean = false,
+    /** A 200 whose body is not JSON (a portal's or a proxy's page): `json` holds its raw text. */
+    readonly notJson: boolean = false,
   ) {}
 
   static networkFailure(): InternetRequest {

@@ -148,7 +148,13 @@ export class SendDataToServer {
       return notSent();
     }
     const { variant = 'errorToast', ...send } = options;
-    const request = await HandleSendData.handleSendData(body, url, send);
+    let request = await HandleSendData.handleSendData(body, url, send);
+    // A button's request answered with "success": false was refused, and one answered with a page
+    // that is not JSON was not answered by the server at all: its caller must keep the form and show
+    // the server's word or the common failure text, as for any other failure.
+    if (this.userAction && request.success && (request.notJson || (isObject(request.json) && request.json.success === false))) {
+      request = new InternetRequest(false, false, false, request.json, request.statusCode);
+    }
     if (variant === 'errorToast' && !request.success) this.showRequestError(request);
     if (variant === 'messageOnSuccess' && request.success) {
       const message = messageOf(request.json);
