@@ -769,8 +769,17 @@ export class SendDataToServer {
     const contentType = (isImage ?? true) ? (uploadImageTypes.has(file.type) ? file.type : 'image/jpeg') : 'video/mp4';
     const fileName = lastSegment(file.path ?? file.name ?? '') || (contentType === 'image/jpeg' ? 'image.jpg' : 'video.mp4');
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), HandleSendData.timeouts.fileMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The abort stops the upload where the client honours it; the race ends the wait where it does
+    // not (the phone's native bridge ignores signals on requests with a body).
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('upload timed out'));
+      }, HandleSendData.timeouts.fileMs);
+    });
+    timeout.catch(() => undefined);
+    const exchange = (async (): Promise<InternetRequest> => {
       const token = await storage.getString(StorageKeys.tokenUploadFile);
       // The fixed headers without their JSON "Content-Type": fetch writes the multipart type with its boundary.
       const headers: Record<string, string> = {};
@@ -795,6 +804,10 @@ export class SendDataToServer {
       // The reference is sent on as a document or attachment path: a reply without one is no upload.
       if (reference === null) return InternetRequest.networkFailure();
       return new InternetRequest(true, false, false, reference, 200);
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
     } catch {
       return InternetRequest.networkFailure();
     } finally {
