@@ -1,10 +1,10 @@
 // Roads a button starts, when the reply is not the one they read: a broken order reply keeps the
 // form, a session the server ended takes the member to the login once, and a cancel whose reply was
-// lost is looked up before anything is said.
+// lost is looked up before anything is said. A slow request holds only its own part of a page.
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect, screenshot } from './fixtures';
-import { logIn, openShell } from './profileMenu';
+import { logIn, openFromProfileMenu, openShell } from './profileMenu';
 
 const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
 const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
@@ -107,4 +107,22 @@ test('a cancel whose reply was lost says the result is not known yet, then that 
   await expect(card).toHaveCount(0);
   expect(await sandboxOrders(sandbox)).toHaveLength(before);
   expect(sandbox.requests('/api/order/cancelOrder/')).toHaveLength(1);
+});
+
+test('a login log that fails or is slow holds only its part of the security page', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  sandbox.addFault({ path: '/api/member/GetLoginLogs', kind: 'status', status: 500, body: '{}', count: 1 });
+  await openFromProfileMenu(page, 'تنظیمات امنیت');
+  // The switches and the password row need no log.
+  await expect(page.getByText('مشکلی در دریافت اطلاعات وجود دارد مجددا تلاش کنید')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'ورود دومرحله‌ای' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تغییر رمز عبور' })).toBeVisible();
+  await screenshot(page, 'roads-security-log-failed');
+
+  sandbox.addFault({ path: '/api/member/GetLoginLogs', kind: 'slow', delayMs: 2500, count: 1 });
+  await page.getByRole('button', { name: /تلاش/ }).tap();
+  await expect(page.getByRole('switch', { name: 'ورود با کد پین' })).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeHidden();
+  await expect(page.locator('.device-card')).toHaveCount(3, { timeout: 10_000 });
 });
