@@ -32,6 +32,7 @@ import { BankAccount } from '../wallet/models/BankAccount';
 import { CoinProtocol } from '../wallet/models/CoinProtocol';
 import { ConvertMeagerAssetState } from '../wallet/screens/ConvertMeagerAssetState';
 import { DepositPageState } from '../wallet/screens/DepositPageState';
+import { DepositWalletAddressState } from '../wallet/screens/DepositWalletAddressState';
 import { AddBankAccountState } from '../wallet/withdraw/controllers/AddBankAccountState';
 import { TomanWithdrawState } from '../wallet/withdraw/controllers/TomanWithdrawState';
 import { WithdrawWalletAddressState } from '../wallet/withdraw/controllers/WithdrawWalletAddressState';
@@ -216,6 +217,20 @@ async function deposit(): Promise<Pressed> {
   return { press: () => state.deposit(), state: () => [state.amountText, state.buttonState], succeeded: () => opened.length > 0 };
 }
 
+async function coinDepositAddress(): Promise<Pressed> {
+  await logIn();
+  const balances = registry.put(BalanceController);
+  await balances.setBalance();
+  const row = balances.allBalances.find((r) => r.coin?.symbol === 'ETH')!;
+  balances.setSelectedBalance(row);
+  const networks = CoinProtocol.listFromJson((await new SendDataToServer().coinProtocol(row.coinId!)).json);
+  balances.setSelectedNetwork(networks.find((n) => n.protocol === 1)!);
+  const reply = balances.balanceReply;
+  const state = new DepositWalletAddressState(reply.supportedProtocols ?? [], reply.wallets ?? []);
+  expect(state.addressCase.kind).toBe('create');
+  return { press: () => state.createWallet(), state: () => [state.addressCase.kind, state.createState], succeeded: () => state.addressCase.kind !== 'create' };
+}
+
 async function addCard(): Promise<Pressed> {
   await logIn();
   const closed: string[] = [];
@@ -307,6 +322,7 @@ const roads: Record<string, Road> = {
   'a crypto withdrawal': { path: '/api/withdrawRequest', prepare: cryptoWithdrawal, foundText: withdrawalRecordedText },
   'a toman withdrawal': { path: '/api/withdrawRequest', prepare: tomanWithdrawal, foundText: withdrawalRecordedText },
   'a toman deposit': { path: '/api/chargeCreditRequest', prepare: deposit },
+  'a coin deposit address': { path: '/api/wallet/1/CreateWallet', method: 'GET', prepare: coinDepositAddress },
   'a new bank card': { path: '/api/bankAccount', prepare: addCard, foundText: FOUND_DONE_TEXT },
   'a small-balance conversion': { path: '/api/balance/convertMicroCrypto', prepare: conversion, foundText: FOUND_DONE_TEXT },
   'a new ticket': { path: '/api/ticket', prepare: newTicket, foundText: ticketSentText },
