@@ -57,12 +57,14 @@ describe('a 401 in the middle of a session', () => {
     expect(endSession).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['a guest (the first member load at start, the login screens)', () => (guest = true)],
-    ['a request without a login', () => storage.remove(StorageKeys.token)],
-  ])('is no session end for %s: the road reports the 401 itself', async (_name, arrange) => {
+  it.each<[string, () => unknown, string]>([
+    ['a guest (the first member load at start, the login screens)', () => (guest = true), unauthorized],
+    ['a request without a login', () => storage.remove(StorageKeys.token), unauthorized],
+    ['the file service, whose token is its own', () => storage.setString(StorageKeys.tokenUploadFile, 'file-token'), '/api/roadtest/cdn/Attachment/GetFileFromCDN?attachment=x'],
+  ])('is no session end for %s: the road reports the 401 itself', async (_name, arrange, path) => {
     await arrange();
-    const outcome = await runButtonRoad({ send: () => get(unauthorized), read: readSuccessReply });
+    if (path !== unauthorized) sb.addFault({ path: '/api/roadtest/cdn/Attachment/GetFileFromCDN', kind: 'status', status: 401, body: '', count: 1 });
+    const outcome = await runButtonRoad({ send: () => get(path), read: readSuccessReply });
     expect(outcome.kind).toBe('failed');
     expect(endSession).not.toHaveBeenCalled();
     expect(said).toEqual([FAILURE_TEXT]);

@@ -110,7 +110,8 @@ export const HandleSendData = {
 
       stage = 'convert';
       const request = ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
-      const authorization = headers.Authorization;
+      // Only the member's login ends with a 401: the file service answers 401 for its own token.
+      const authorization = url.includes(FILE_FETCH_MARK) || url.includes(UPLOAD_TOKEN_MARK) ? undefined : headers.Authorization;
       if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {
         return new InternetRequest(false, false, true, request.json, request.statusCode, true);
       }
