@@ -8,9 +8,10 @@
 //   known yet", then the road's check reloads what would show the result and says what happened.
 import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { InternetRequest } from './InternetRequest';
+import { messageOf } from './SendDataToServer';
 
 export const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
-export const STILL_UNKNOWN_TEXT = 'نتیجه درخواست معلوم نشد؛ پیش از تکرار، فهرست را بررسی کنید';
+export const STILL_UNKNOWN_TEXT = 'نتیجه درخواست معلوم نشد؛ پیش از تکرار آن، سوابق خود را بررسی کنید';
 /** Said when the reload shows that a request whose reply was lost was done after all. */
 export const FOUND_DONE_TEXT = 'درخواست شما انجام شد';
 
@@ -48,12 +49,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function messageText(json: unknown): string | undefined {
-  if (!isObject(json)) return undefined;
-  const message = json.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
 function say(text: string, options: { warning?: boolean; success?: boolean }, replace = false): void {
   try {
     const shown = replace ? ShowMessage.showReplacing(text, options) : ShowMessage.showSnackBar(text, options);
@@ -64,7 +59,7 @@ function say(text: string, options: { warning?: boolean; success?: boolean }, re
 }
 
 function failed(json: unknown): { kind: 'failed' } {
-  say(messageText(json) ?? FAILURE_TEXT, { warning: true });
+  say(messageOf(json) ?? FAILURE_TEXT, { warning: true });
   return { kind: 'failed' };
 }
 
@@ -125,7 +120,7 @@ export interface SuccessReply {
 export const readSuccessReply: ReplyReader<SuccessReply> = (json) => {
   if (!isObject(json) || json.success !== true) return null;
   const reply: SuccessReply = {};
-  const message = messageText(json);
+  const message = messageOf(json);
   if (message !== undefined) reply.message = message;
   if (typeof json.id === 'string' || typeof json.id === 'number') reply.id = String(json.id);
   return reply;
