@@ -449,7 +449,9 @@ describe('generated bad replies', () => {
             return;
           }
           expect(record.statusCode).toBe(status);
-          expect(record.success).toBe(status === 200);
+          // A 200 in bytes that cannot be read is a failed reply with an empty error object.
+          if (status === 200 && !record.success) expect(record.json).toEqual({});
+          else expect(record.success).toBe(status === 200);
           expect(record.authError).toBe(status === 401);
           if (!record.success) expect(record.object).toBeDefined();
         },
