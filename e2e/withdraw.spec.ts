@@ -101,7 +101,7 @@ test('a member withdraws tether to an address the server accepts, after a refuse
   await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toHaveCount(0);
   const accepted = await acceptedWithdrawals(sandbox);
   expect(accepted).toHaveLength(1);
-  const sent = sandbox.requests('/api/withdrawRequest')[0];
+  const sent = sandbox.requests('/api/withdrawRequest').filter((r) => r.path === '/api/withdrawRequest')[0];
   expect(Object.keys(JSON.parse(sent.bodyText) as object)).toEqual([
     'authenticatorCode', 'memberId', 'coinProtocolId', 'coinId', 'walletAddress', 'amount', 'memo', 'tag', 'protocolType', 'activeCode',
   ]);

@@ -355,7 +355,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
             request.params[name] = match[i + 1];
           }
         });
-        send(res, await route.handler(request));
+        const reply = await route.handler(request);
+        if (fault?.kind === 'lost') {
+          // The head and a first byte go out before the connection breaks, so no client retries the
+          // request on its own: the work is done and the reply is lost.
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+          res.write('{', () => setTimeout(() => req.socket.destroy(), 20));
+          return;
+        }
+        send(res, reply);
         return;
       }
       send(res, { status: 404, json: { message: 'not found', code: 404, success: false } });

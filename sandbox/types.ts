@@ -45,6 +45,7 @@ export type FaultKind =
   | 'malformed' // answer 200 with a body that is not JSON
   | 'nonobject' // answer `status` (default 400) with a JSON body that is not an object
   | 'drop' // destroy the connection without an answer
+  | 'lost' // do what the route does, then break the connection mid-reply: the reply is lost after the work
   | 'hang' // never answer
   | 'absent'; // 404 with an empty body, as if the route did not exist
 

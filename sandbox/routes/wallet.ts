@@ -6,6 +6,7 @@ import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
 import { filterHistory } from './history';
+import { acceptedWithdrawals } from './withdraw';
 
 /** One dollar in toman at the sandbox's fixed rate. */
 const TETHER_IN_TOMAN = 90_000;
@@ -558,7 +559,32 @@ export function registerWallet(app: SandboxApp): void {
     member((req) => ({ json: { result: filterHistory(state.credits.map((c) => ({ ...c, coinId: 'coin-tmn' })), bodyOf(req)), totalCount: state.credits.length } })),
   );
   app.post('/api/depositRequest/requests', member((req) => ({ json: { result: filterHistory(coinDeposits(), bodyOf(req)) } })));
-  app.post('/api/withdrawRequest/requests', member((req) => ({ json: { result: filterHistory(withdrawals(textField(bodyOf(req), 'coinType')), bodyOf(req)) } })));
+  app.post(
+    '/api/withdrawRequest/requests',
+    member((req, memberId) => {
+      const coinType = textField(bodyOf(req), 'coinType');
+      // The accepted requests come first, newest first, pending.
+      const fresh = acceptedWithdrawals(app)
+        .map((entry, index) => ({ entry, index }))
+        .filter(({ entry }) => entry.memberId === memberId && (entry.kind === 'toman') === (coinType === '0'))
+        .reverse()
+        .map(({ entry, index }) => {
+          const coinId = textField(entry.body, 'coinId');
+          return {
+            id: `wd-new-${index + 1}`,
+            coinId,
+            coin: coinRef(coinId),
+            amount: Number(textField(entry.body, 'amount')),
+            requestStatus: 0,
+            done: false,
+            shamsiDate: '1404/01/20',
+            time: '12:00',
+            ...(entry.kind === 'coin' ? { walletAddress: textField(entry.body, 'walletAddress') } : {}),
+          };
+        });
+      return { json: { result: filterHistory([...fresh, ...withdrawals(coinType)], bodyOf(req)) } };
+    }),
+  );
 
   // The catalogue is public: the home shell loads it for guests too.
   app.get('/api/BankAccount/GetBanks', () => ({

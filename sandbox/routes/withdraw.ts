@@ -52,9 +52,17 @@ function codeIdentifier(member: SandboxMember): string {
   return member.mobile !== '' ? member.mobile : member.email;
 }
 
+const acceptedByApp = new WeakMap<SandboxApp, AcceptedWithdrawal[]>();
+
+/** The withdrawals this sandbox accepted, oldest first (the history lists show them too). */
+export function acceptedWithdrawals(app: SandboxApp): readonly AcceptedWithdrawal[] {
+  return acceptedByApp.get(app) ?? [];
+}
+
 export function registerWithdraw(app: SandboxApp): void {
   const account = accountState(app);
   const accepted: AcceptedWithdrawal[] = [];
+  acceptedByApp.set(app, accepted);
   app.onReset(() => {
     accepted.length = 0;
   });

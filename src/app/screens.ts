@@ -7,6 +7,9 @@ import { UserController } from '../account/controllers/UserController';
 import { SplashScreen } from './splash/SplashScreen';
 import { startShellServices } from './shell/shellServices';
 import { afterIonic } from '../core/ionic';
+import { ShowMessage } from '../core/toast/ShowMessage';
+
+export const SESSION_ENDED_TEXT = 'نشست شما به پایان رسید، لطفا دوباره وارد شوید';
 
 export const screenTable = {
   bankAccounts: () => import('../wallet/screens/ShowUserBankAccount').then((m) => m.default),
@@ -79,6 +82,21 @@ export const appLinksImpl: AppLinks = {
     return registry.tryFind(UserController)?.isDemo ?? true;
   },
   startShellServices,
+  endSession() {
+    void Promise.resolve(ShowMessage.showReplacing(SESSION_ENDED_TEXT, { warning: true })).catch(() => undefined);
+    void import('../profile/logout').then(({ exitButton, sessionEndDelays }) =>
+      exitButton(sessionEndDelays, async () => {
+        // The guest shell under the login screen: closing the login leaves a working app.
+        const [{ SplashController }, { MainHomeScreen }] = await Promise.all([
+          import('./splash/SplashController'),
+          import('./shell/MainHomeScreen'),
+        ]);
+        registry.put(SplashController);
+        nav.offAll(MainHomeScreen);
+        await appLinksImpl.openScreen('loginScreen');
+      }),
+    );
+  },
 };
 
 export function installAppLinks(): void {

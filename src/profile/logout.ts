@@ -19,6 +19,9 @@ export interface LogoutDelays {
 
 export const defaultLogoutDelays: Readonly<LogoutDelays> = { afterClearMs: 300, afterResetMs: 200, beforeSplashMs: 600 };
 
+/** A session the server ended goes at once: the member already reads why. */
+export const sessionEndDelays: Readonly<LogoutDelays> = { afterClearMs: 0, afterResetMs: 0, beforeSplashMs: 0 };
+
 /** The id of the guest record a logout leaves behind. */
 export const LOGGED_OUT_GUEST_ID = '33';
 
@@ -54,7 +57,14 @@ function registerGuest(): void {
   userController.setMemberMap({});
 }
 
-export async function exitButton(delays: LogoutDelays = defaultLogoutDelays): Promise<void> {
+/**
+ * The logout steps; `finish` opens what follows (the splash by default, the login screen when the
+ * server ended the session).
+ */
+export async function exitButton(
+  delays: LogoutDelays = defaultLogoutDelays,
+  finish: () => void | Promise<void> = () => appLinks().restartAtSplash(),
+): Promise<void> {
   if (running) return;
   running = true;
   try {
@@ -73,7 +83,7 @@ export async function exitButton(delays: LogoutDelays = defaultLogoutDelays): Pr
       await attempt('guest', registerGuest);
     }
     await sleep(delays.beforeSplashMs);
-    await attempt('splash', () => appLinks().restartAtSplash());
+    await attempt('next screen', finish);
   } finally {
     running = false;
   }

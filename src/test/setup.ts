@@ -2,10 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, onTestFailed } from 'vitest';
 import { registry } from '../core/registry';
-import { installAppLinks } from '../app/screens';
+import { appLinksImpl, installAppLinks } from '../app/screens';
 import { markIonicReady } from '../core/ionic';
 
 installAppLinks();
+// A 401 of a member's request ends the app's session: a logout that empties the store and the
+// registry while later tests run. Here it does nothing; the browser walk drives the real one.
+appLinksImpl.endSession = () => undefined;
 
 setupIonicReact({ mode: 'md' });
 markIonicReady();

@@ -64,6 +64,9 @@ function warn(text: string, options: Parameters<typeof ShowMessage.showSnackBar>
 export class SecurityPageState {
   googleAuthLoading = false;
   readonly userController: UserController;
+  /** The PIN flag has been read: the switches and the password row can show. */
+  pinRead = false;
+  /** The login log's own state: it loads, fails and retries without holding the rest of the page. */
   hasError = false;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
   loading = true;
@@ -95,11 +98,11 @@ export class SecurityPageState {
     this.disposed = true;
   }
 
-  /** Loads the PIN flag and the login log; also the retry of the error pages. */
+  /** Loads the PIN flag, then the login log; also the retry of the log's error state. */
   async setData(): Promise<void> {
     const pinActive = await this.readPinActive();
     if (this.disposed) return;
-    this.update({ pinActive, loading: true, hasError: false });
+    this.update({ pinActive, pinRead: true, loading: true, hasError: false });
     const reply = await new SendDataToServer().getLoginLogs();
     if (this.disposed) return;
     const logs = reply.success ? parseLoginLogs(reply.json) : undefined;
@@ -188,7 +191,7 @@ export class SecurityPageState {
     }
   }
 
-  private update(values: Partial<Pick<SecurityPageState, 'googleAuthLoading' | 'hasError' | 'errorType' | 'loading' | 'loginLogs' | 'pinActive' | 'pinBusy'>>): void {
+  private update(values: Partial<Pick<SecurityPageState, 'googleAuthLoading' | 'hasError' | 'errorType' | 'loading' | 'loginLogs' | 'pinActive' | 'pinBusy' | 'pinRead'>>): void {
     Object.assign(this, values);
   }
 }

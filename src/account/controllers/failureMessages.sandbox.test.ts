@@ -5,6 +5,8 @@ import type { MockInstance } from 'vitest';
 import { DEMO_MEMBER } from '../../../sandbox/routes/member';
 import type { Fault } from '../../../sandbox/types';
 import { DeviceInfo } from '../../core/device/DeviceInfo';
+import { INTERNET_ERROR_TEXT } from '../../core/http/ApiHelper';
+import { HandleSendData } from '../../core/http/HandleSendData';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
@@ -170,6 +172,25 @@ describe.each(Object.entries(roads))('%s', (_road, { path, run, kept }) => {
     expect(await run()).toEqual(kept);
     expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
     expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
+  });
+});
+
+describe.each(Object.entries(roads))('%s, refused or lost', (_road, { path, run, kept }) => {
+  it.each<[string, Omit<Fault, 'path' | 'count'>, string]>([
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'درخواست شما پذیرفته نشد' }) }, 'درخواست شما پذیرفته نشد'],
+    ['a dropped connection', { kind: 'drop' }, INTERNET_ERROR_TEXT],
+    ['a reply that never comes', { kind: 'hang' }, INTERNET_ERROR_TEXT],
+  ])('%s gives a message and keeps the form', async (_fault, fault, text) => {
+    const replacing = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
+    if (fault.kind === 'hang') HandleSendData.timeouts.normalMs = 400;
+    try {
+      sb.addFault({ path, count: 1, ...fault } as Fault);
+      expect(await run()).toEqual(kept);
+      expect([...toast.mock.calls, ...replacing.mock.calls].map(([said]) => said)).toContain(text);
+      expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
+    } finally {
+      HandleSendData.timeouts.normalMs = 30_000;
+    }
   });
 });
 

@@ -121,19 +121,33 @@ describe('loading', () => {
     ['a refused login', new InternetRequest(false, false, true, {}, 401), authErrorText, false],
     ['a server error', failed(500), otherErrorText, true],
     ['a reply that is not a list', ok({ logs: [] }), otherErrorText, true],
-  ])('shows its error page after %s, under the bar', async (_, reply, text, retry) => {
+  ])('shows the log’s error state after %s, with the switches and the password row usable', async (_, reply, text, retry) => {
     logs.mockResolvedValue(reply);
     await openPage();
     await screen.findByText(text);
     expect(screen.getByText('تنظیمات امنیت')).toBeInTheDocument();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(authSwitch()).toBeInTheDocument();
+    expect(pinSwitch()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تغییر رمز عبور' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'دستگاه‌های فعال' })).toBeNull();
     const retryButton = screen.queryByRole('button', { name: /تلاش/ });
     expect(retryButton !== null).toBe(retry);
     if (!retryButton) return;
     logs.mockResolvedValue(ok([phone]));
     fireEvent.click(retryButton);
-    await screen.findByRole('switch', { name: googleAuthLabel });
+    await screen.findByRole('region', { name: 'دستگاه‌های فعال' });
     expect(logs).toHaveBeenCalledTimes(2);
+  });
+
+  it('a log that is slow holds only its own part: the switches and the password row show meanwhile', async () => {
+    let answer: (reply: InternetRequest) => void = () => undefined;
+    logs.mockReturnValue(new Promise<InternetRequest>((resolve) => (answer = resolve)));
+    await openPage();
+    await screen.findByRole('switch', { name: googleAuthLabel });
+    expect(screen.getByRole('button', { name: 'تغییر رمز عبور' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'دستگاه‌های فعال' })).toBeNull();
+    act(() => answer(ok([phone])));
+    await screen.findByRole('region', { name: 'دستگاه‌های فعال' });
   });
 });
 

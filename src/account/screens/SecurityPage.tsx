@@ -112,9 +112,10 @@ const LoginWithPin = observer(function LoginWithPin({ state }: { state: Security
   );
 });
 
-const SecurityBody = observer(function SecurityBody({ state }: { state: SecurityPageState }) {
-  if (state.loading) return <NewLoadingPage height="100%" />;
-  if (state.hasError && state.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage retry={() => void state.setData()} height="100%" />;
+/** The login log's part: its own loading and error states, so a slow log holds nothing else. */
+const DevicesPart = observer(function DevicesPart({ state }: { state: SecurityPageState }) {
+  if (state.loading) return <NewLoadingPage height={240} animationSize={120} />;
+  if (state.hasError && state.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage retry={() => void state.setData()} height={280} />;
   if (state.hasError && state.errorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
   if (state.hasError) {
     return (
@@ -123,6 +124,12 @@ const SecurityBody = observer(function SecurityBody({ state }: { state: Security
       </div>
     );
   }
+  return <ActiveDevices state={state} />;
+});
+
+const SecurityBody = observer(function SecurityBody({ state }: { state: SecurityPageState }) {
+  // Only the PIN flag, read from the device, comes before the switches.
+  if (!state.pinRead) return <NewLoadingPage height="100%" />;
   return (
     <div className="security-sheet" style={{ background: LumoraAppColors.newDarkBlue }}>
       <LoginWithGoogleAuth state={state} />
@@ -131,7 +138,7 @@ const SecurityBody = observer(function SecurityBody({ state }: { state: Security
         <IonIcon className="security-chevron" icon={chevronForward} flipRtl aria-hidden="true" style={{ color: LumoraAppColors.white70 }} />
       </Row>
       <div className="security-line" style={{ background: LumoraAppColors.white12 }} role="separator" />
-      <ActiveDevices state={state} />
+      <DevicesPart state={state} />
     </div>
   );
 });

@@ -199,7 +199,7 @@ export const ApiHelper = {
       } catch {
         // a notification that cannot be shown changes nothing
       }
-      return new InternetRequest(true, false, false, decoded, 200);
+      return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
     }
     const error = handleErrorResponse(reply, url);
     if (reply.status === 404) handle404Error(error, url);

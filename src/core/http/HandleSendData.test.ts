@@ -401,8 +401,10 @@ describe('decoding by charset', () => {
     ['a byte above 127 under ASCII', 200, [0x22, 0xe9, 0x22], 'application/json; charset=us-ascii'],
     ['invalid bytes under an explicit UTF-8', 200, [0x22, 0xff, 0xfe, 0x22], 'application/json; charset=utf-8'],
     ['invalid bytes in an error reply under UTF-8', 500, [0x7b, 0xff, 0x7d], 'application/json; charset=utf-8'],
-  ])('treats %s as no usable reply', async (_name, status, bytes, ct) => {
-    expectNetworkFailure(await send(statusPath(status, { b64: b64(bytes), ct }), {}, { type: 'get' }));
+  ])('treats %s as a failed reply, not as a lost connection', async (_name, status, bytes, ct) => {
+    const record = await send(statusPath(status, { b64: b64(bytes), ct }), {}, { type: 'get' });
+    expect(record).toMatchObject({ success: false, internetError: false, authError: false, json: {}, statusCode: status });
+    expect(closeToast).not.toHaveBeenCalled();
   });
 
   it('keeps a reply without charset whose bytes are not UTF-8, with the bad bytes replaced', async () => {
@@ -447,7 +449,9 @@ describe('generated bad replies', () => {
             return;
           }
           expect(record.statusCode).toBe(status);
-          expect(record.success).toBe(status === 200);
+          // A 200 in bytes that cannot be read is a failed reply with an empty error object.
+          if (status === 200 && !record.success) expect(record.json).toEqual({});
+          else expect(record.success).toBe(status === 200);
           expect(record.authError).toBe(status === 401);
           if (!record.success) expect(record.object).toBeDefined();
         },

@@ -2,8 +2,9 @@
 // back as an InternetRequest, never as an exception.
 import { replaceFarsiNumber } from '../format/numberText';
 import { storage, StorageKeys } from '../storage';
-import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
+import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UndecodableReplyError, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
+import { sessionAnswered401 } from './sessionEnd';
 
 export interface SendOptions {
   /** Ask for the "Authorization" header (default true). */
@@ -92,6 +93,7 @@ export const HandleSendData = {
     const showMessageSuccess = options.showMessageSuccess ?? true;
     const type = options.type ?? 'post';
     let stage: Stage = 'prepare';
+    let answeredStatus: number | undefined;
     try {
       const bodyText = ApiHelper.makeBodyToEnglish(body, url);
       const headers = await ApiHelper.makeHeader(setHeader, url);
@@ -99,6 +101,7 @@ export const HandleSendData = {
 
       stage = 'send';
       const reply = await sendHttpRequest(headers, bodyText, timeoutMs, type, url);
+      answeredStatus = reply.status;
 
       if (url.includes(UPLOAD_TOKEN_MARK) && reply.status === 200) {
         stage = 'store';
@@ -106,8 +109,19 @@ export const HandleSendData = {
       }
 
       stage = 'convert';
-      return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+      const request = ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+      // Only the member's login ends with a 401: the file service answers 401 for its own token.
+      const authorization = url.includes(FILE_FETCH_MARK) || url.includes(UPLOAD_TOKEN_MARK) ? undefined : headers.Authorization;
+      if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {
+        return new InternetRequest(false, false, true, request.json, request.statusCode, true);
+      }
+      return request;
     } catch (error) {
+      if (error instanceof UndecodableReplyError && answeredStatus !== undefined) {
+        // The server did answer, in bytes that cannot be read: a failed reply, not a lost connection.
+        console.log(`request with an unreadable reply (${pathKind(url)} path)`);
+        return new InternetRequest(false, false, false, {}, answeredStatus);
+      }
       const reason = error instanceof TimeoutError ? 'timed out' : `failed at ${stage}`;
       console.log(`request without usable reply: ${reason} (${pathKind(url)} path)`);
       ApiHelper.showInternetErrorMessage();

@@ -12,6 +12,10 @@ export class InternetRequest {
     /** The decoded reply (or its raw text) on success; the error object otherwise; unset on a network failure. */
     readonly json?: unknown,
     readonly statusCode?: number,
+    /** A 401 that ended the member's session: the member has been told, nothing more is to be said. */
+    readonly sessionEnded: boolean = false,
+    /** A 200 whose body is not JSON (a portal's or a proxy's page): `json` holds its raw text. */
+    readonly notJson: boolean = false,
   ) {}
 
   static networkFailure(): InternetRequest {

@@ -728,3 +728,17 @@ describe('upload replies keep every digit', () => {
     expect(record.json).toEqual(json);
   });
 });
+
+describe('the upload time limit', () => {
+  it('ends the wait even when the client ignores the abort, as the phone bridge does on a body', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
+    const saved = HandleSendData.timeouts.fileMs;
+    HandleSendData.timeouts.fileMs = 50;
+    try {
+      const record = await new SendDataToServer().upload(new Blob(['x']));
+      expect(record).toMatchObject({ success: false, internetError: true });
+    } finally {
+      HandleSendData.timeouts.fileMs = saved;
+    }
+  });
+});

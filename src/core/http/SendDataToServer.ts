@@ -148,7 +148,13 @@ export class SendDataToServer {
       return notSent();
     }
     const { variant = 'errorToast', ...send } = options;
-    const request = await HandleSendData.handleSendData(body, url, send);
+    let request = await HandleSendData.handleSendData(body, url, send);
+    // A button's request answered with "success": false was refused, and one answered with a page
+    // that is not JSON was not answered by the server at all: its caller must keep the form and show
+    // the server's word or the common failure text, as for any other failure.
+    if (this.userAction && request.success && (request.notJson || (isObject(request.json) && request.json.success === false))) {
+      request = new InternetRequest(false, false, false, request.json, request.statusCode);
+    }
     if (variant === 'errorToast' && !request.success) this.showRequestError(request);
     if (variant === 'messageOnSuccess' && request.success) {
       const message = messageOf(request.json);
@@ -166,7 +172,7 @@ export class SendDataToServer {
   private showRequestError(request: InternetRequest): void {
     try {
       // A network failure has had its connection toast from the road already.
-      if (request.internetError) return;
+      if (request.internetError || request.sessionEnded) return;
       const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
       if (message !== undefined) warn(message);
     } catch {
@@ -763,8 +769,17 @@ export class SendDataToServer {
     const contentType = (isImage ?? true) ? (uploadImageTypes.has(file.type) ? file.type : 'image/jpeg') : 'video/mp4';
     const fileName = lastSegment(file.path ?? file.name ?? '') || (contentType === 'image/jpeg' ? 'image.jpg' : 'video.mp4');
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), HandleSendData.timeouts.fileMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The abort stops the upload where the client honours it; the race ends the wait where it does
+    // not (the phone's native bridge ignores signals on requests with a body).
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('upload timed out'));
+      }, HandleSendData.timeouts.fileMs);
+    });
+    timeout.catch(() => undefined);
+    const exchange = (async (): Promise<InternetRequest> => {
       const token = await storage.getString(StorageKeys.tokenUploadFile);
       // The fixed headers without their JSON "Content-Type": fetch writes the multipart type with its boundary.
       const headers: Record<string, string> = {};
@@ -789,6 +804,10 @@ export class SendDataToServer {
       // The reference is sent on as a document or attachment path: a reply without one is no upload.
       if (reference === null) return InternetRequest.networkFailure();
       return new InternetRequest(true, false, false, reference, 200);
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
     } catch {
       return InternetRequest.networkFailure();
     } finally {

@@ -24,7 +24,7 @@ describe('NotificationPageState', () => {
     expect(state.pageLoading).toBe(false);
     expect(state.items).toHaveLength(9);
     expect(state.unreadCount).toBe(3);
-    const counts: number[] = [];
+    const counts: Array<number | null> = [];
     for (const tab of [1, 2, 3]) {
       state.selectTab(tab);
       expect(state.listLoading).toBe(true);
@@ -60,6 +60,8 @@ describe('NotificationPageState', () => {
     await vi.waitFor(() => expect(state.listLoading).toBe(false));
     expect(state.errorType).toBe(ErrorGetDataFromServerType.internet);
     expect(state.items).toHaveLength(9);
+    // A list that failed to load has no unread number to show, not a zero.
+    expect(state.unreadCount).toBeNull();
     await state.setInbox(true);
     expect(state.errorType).toBe(ErrorGetDataFromServerType.none);
     expect(state.items.map((i) => i.messageType)).toEqual([8, 0]);

@@ -34,7 +34,8 @@ export class NotificationPageState {
   listLoading = true;
   pageLoading = true;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
-  unreadCount = 0;
+  /** The unread messages of the last loaded list; null while none is loaded (a failed load says no number). */
+  unreadCount: number | null = null;
   /** Only the reply of the latest request is applied: a late reply for an earlier tab is dropped. */
   private run = 0;
 
@@ -68,6 +69,7 @@ export class NotificationPageState {
         this.errorType = ErrorGetDataFromServerType.none;
       } else {
         this.errorType = request.success ? ErrorGetDataFromServerType.other : errorTypeOf(request);
+        this.unreadCount = null;
       }
       this.pageLoading = false;
       this.listLoading = false;

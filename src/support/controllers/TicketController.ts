@@ -2,6 +2,7 @@
 // sending of new tickets and replies with their images.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ButtonState } from '../../core/controls/ButtonState';
+import { addsRow, isDone, loadIds, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer, type UploadFile } from '../../core/http/SendDataToServer';
@@ -97,8 +98,14 @@ export class TicketController {
           return;
         }
       }
-      const request = await new SendDataToServer().addTicket({ attachments, department: departmentKey, memberId, message, priority, subject });
-      if (request.success) this.afterSend();
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => server.addTicket({ attachments, department: departmentKey, memberId, message, priority, subject }),
+        read: readReplyMap,
+        check: await addsRow(() => loadIds(() => server.allTicket())),
+        foundText: ticketSentText,
+      });
+      if (isDone(outcome)) this.afterSend(outcome.kind === 'done');
     } finally {
       this.setButtonState(ButtonState.idle);
     }
@@ -115,16 +122,23 @@ export class TicketController {
         void ShowMessage.showSnackBar(uploadFailedText, { warning: true });
         return;
       }
-      const request = await new SendDataToServer().replayTest({ attachments, memberId, message, ticketId });
-      if (request.success) this.afterSend();
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => server.replayTest({ attachments, memberId, message, ticketId }),
+        read: readReplyMap,
+        check: await addsRow(() => loadIds(() => server.ticket(ticketId), 'posts')),
+        foundText: ticketSentText,
+      });
+      if (isDone(outcome)) this.afterSend(outcome.kind === 'done');
     } finally {
       this.setButtonState(ButtonState.idle);
     }
   }
 
-  private afterSend(): void {
+  /** After a sent ticket or reply; a send found by the check has had its toast already. */
+  private afterSend(announce: boolean): void {
     void this.setAllTickets();
     nav.back();
-    void ShowMessage.showSnackBar(ticketSentText, { success: true });
+    if (announce) void ShowMessage.showSnackBar(ticketSentText, { success: true });
   }
 }

@@ -90,14 +90,19 @@ export const NotificationPage = observer(function NotificationPage() {
         backgroundColor={LumoraAppColors.darkBlue}
         centerTitle={false}
         title={<span style={LumoraAppTextStyle.introAppBarTitle}>{notificationsTitle}</span>}
-        action={[
-          <span key="unread" className="inbox-unread" data-testid="unread">
-            <span>اعلان‌های جدید:</span>
-            <span className="latin-digits" style={{ color: LumoraAppColors.orange }}>
-              {state.unreadCount}
-            </span>
-          </span>,
-        ]}
+        action={
+          // No count while the list is not loaded: a failed load is not "0 new".
+          state.unreadCount === null
+            ? []
+            : [
+                <span key="unread" className="inbox-unread" data-testid="unread">
+                  <span>اعلان‌های جدید:</span>
+                  <span className="latin-digits" style={{ color: LumoraAppColors.orange }}>
+                    {state.unreadCount}
+                  </span>
+                </span>,
+              ]
+        }
       />
       <div className="support-body">
         <Body state={state} />

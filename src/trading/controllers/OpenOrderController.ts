@@ -12,11 +12,15 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
+import { isDone, loadIds, readSuccessReply, removesRow, runButtonRoad } from '../../core/http/ButtonRoad';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { PairController } from '../../market/controllers/PairController';
 import { OpenOrder } from '../models/OpenOrder';
+
+/** Said when a cancel whose reply was lost turns out done. */
+export const orderCancelledText = 'سفارش لغو شد';
 
 export const showOpenOrderType = { normal: 'normal' } as const;
 export type showOpenOrderType = (typeof showOpenOrderType)[keyof typeof showOpenOrderType];
@@ -101,24 +105,28 @@ export class OpenOrderController {
     });
   }
 
-  /** Cancels one order; on success it leaves the list, the wallet reloads and the history is asked to. */
+  /**
+   * Cancels one order; once the server has done it, it leaves the list, the wallet reloads and the
+   * history is asked to. A lost reply is looked up in a reloaded list before anything is said.
+   */
   async cancelOneOrder(id: string): Promise<void> {
     if (this.isGuest()) return;
+    if (this.cancellingIds.includes(id)) return;
     this.cancellingIds.push(id);
-    let request: InternetRequest;
-    try {
-      request = await this.client.cancelOrder(id);
-    } catch {
-      request = InternetRequest.networkFailure();
-    }
+    const outcome = await runButtonRoad({
+      send: () => this.client.cancelOrder(id),
+      read: readSuccessReply,
+      check: removesRow(() => loadIds(() => this.client.openOrder()), id),
+      foundText: orderCancelledText,
+    });
     runInAction(() => {
       const index = this.cancellingIds.indexOf(id);
       if (index >= 0) this.cancellingIds.splice(index, 1);
-      if (!request.success) return;
+      if (!isDone(outcome)) return;
       this.openOrders = this.openOrders.filter((order) => order.id !== id);
       this.refreshHistory = true;
     });
-    if (request.success) void registry.tryFind(BalanceController)?.setBalance().catch(() => undefined);
+    if (isDone(outcome)) void registry.tryFind(BalanceController)?.setBalance().catch(() => undefined);
   }
 
   /**

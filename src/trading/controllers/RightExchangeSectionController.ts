@@ -27,6 +27,8 @@ import { priceFormatter, replaceFarsiNumber } from '../../core/format/numberText
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { isDone } from '../../core/http/ButtonRoad';
+import { sendOrder } from './orderOutcome';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController } from './OrderController';
 import { OpenOrderController } from './OpenOrderController';
@@ -373,13 +375,8 @@ export class RightExchangeSectionController {
     const type = this.buyAndSellType;
     const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice);
     this.buttonState = ButtonState.loading;
-    let success = false;
-    try {
-      const request = await new SendDataToServer({ userAction: true }).order(args);
-      success = request.success;
-    } catch {
-      void ShowMessage.showFailure();
-    }
+    // The outcome is always reported; a lost reply is looked up before the form is cleared or kept.
+    const success = isDone(await sendOrder(new SendDataToServer(), args));
     // A market order changes the history whatever the reply said.
     if (type === BuyAndSellType.fast) registry.tryFind(OpenOrderController)?.setRefreshHistory(true);
     this.setButtonState(ButtonState.idle);

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { isDone, readSuccessReply, runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { BalanceController } from '../controllers/BalanceController';
@@ -114,13 +115,27 @@ export class ConvertMeagerAssetState {
     if (this.buttonState === ButtonState.loading || !this.canConvert) return false;
     const ids = [...(this.quotedIds ?? [])];
     this.buttonState = ButtonState.loading;
-    const request = await this.client.convertMicroCrypto(ids);
+    const client = this.client;
+    const outcome = await runButtonRoad({
+      send: () => client.convertMicroCrypto(ids),
+      read: readSuccessReply,
+      // Converted coins leave the small-balance list.
+      check: async () => {
+        const reply = await client.getMicroCrypto();
+        const rows = reply.success ? reply.object?.balances : undefined;
+        if (!Array.isArray(rows)) return null;
+        const left = rows.map((row: unknown) => (row !== null && typeof row === 'object' ? String((row as Record<string, unknown>).coinId) : ''));
+        const remaining = ids.filter((id) => left.includes(String(id))).length;
+        return remaining === 0 ? true : remaining === ids.length ? false : null;
+      },
+    });
     runInAction(() => {
       this.buttonState = ButtonState.idle;
     });
-    void this.setData();
+    // A refused conversion keeps the member's choice; any other outcome shows the list as it is now.
+    if (outcome.kind !== 'failed') void this.setData();
     const balances = registry.tryFind(BalanceController);
-    if (request.success && balances) void balances.setBalance();
-    return request.success;
+    if (isDone(outcome) && balances) void balances.setBalance();
+    return isDone(outcome);
   }
 }

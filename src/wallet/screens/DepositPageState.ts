@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { UserController } from '../../account/controllers/UserController';
 import { ButtonState } from '../../core/controls/ButtonState';
+import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
@@ -20,6 +21,17 @@ export const depositTexts = {
   chooseAccount: 'حساب بانکی خود را انتخاب کنید',
   badGateway: 'آدرس درگاه پرداخت معتبر نیست',
 } as const;
+
+/** A JSON text that parses as an absolute address, or null. */
+function webAddressText(reply: unknown): string | null {
+  if (typeof reply !== 'string') return null;
+  try {
+    new URL(reply.trim());
+    return reply;
+  } catch {
+    return null;
+  }
+}
 
 export class DepositPageState {
   readonly balanceController: BalanceController;
@@ -80,12 +92,15 @@ export class DepositPageState {
     if (this.selectedBankAccount.id === null) return void ShowMessage.showSnackBar(depositTexts.chooseAccount, { warning: true });
     const memberId = registry.tryFind(UserController)?.user.id ?? '';
     this.buttonState = ButtonState.loading;
-    const request = await this.client.chargeCreditRequest({ memberId, amount });
+    const client = this.client;
+    // The reply the road reads is a web address (a portal's page or a map is a failure); one that is
+    // no safe gateway is refused with its own text.
+    const outcome = await runButtonRoad({ send: () => client.chargeCreditRequest({ memberId, amount }), read: webAddressText });
     runInAction(() => {
       this.buttonState = ButtonState.idle;
     });
-    if (!request.success) return;
-    const address = gatewayAddress(request.json);
+    if (outcome.kind !== 'done') return;
+    const address = gatewayAddress(outcome.value);
     if (address === null) return void ShowMessage.showSnackBar(depositTexts.badGateway, { warning: true });
     await linkPlatform()
       .openUrl(address)

@@ -5,6 +5,7 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { appConfig } from '../../core/config';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
+import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
@@ -109,9 +110,17 @@ export class DepositWalletAddressState {
     const current = this.addressCase;
     if (this.createState === ButtonState.loading || current.kind !== 'create') return;
     this.createState = ButtonState.loading;
-    const request = await this.client.createWallet(current.network);
-    if (request.success) {
-      await this.takeCreated(request);
+    const client = this.client;
+    // The reply the button reads is the made wallet's list; any other ends with a message.
+    const outcome = await runButtonRoad({
+      send: () => client.createWallet(current.network),
+      read: (json) => (isJsonMap(json) && json.success === true ? json : null),
+    });
+    if (outcome.kind === 'done') {
+      runInAction(() => {
+        this.wallets = parseList(outcome.value.wallets, Wallets.fromJson);
+      });
+      void ShowMessage.showSnackBar(walletCreatedText, { success: true });
     } else {
       try {
         await this.balanceController.refreshWalletWithIcon();

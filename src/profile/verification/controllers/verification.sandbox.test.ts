@@ -2,9 +2,13 @@
 // The verification controllers against the sandbox exchange over real HTTP.
 import { UserController } from '../../../account/controllers/UserController';
 import { User } from '../../../account/models/User';
+import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
 import { storage, StorageKeys } from '../../../core/storage';
-import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../../core/toast/ShowMessage';
+import { INTERNET_ERROR_TEXT } from '../../../core/http/ApiHelper';
+import { HandleSendData } from '../../../core/http/HandleSendData';
+import type { Fault } from '../../../../sandbox/types';
 import { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { ErrorGetDataFromServerType } from '../../../core/http/ErrorGetDataFromServerType';
 import { memberStore } from '../../../../sandbox/routes/member';
@@ -360,5 +364,86 @@ describe('the consent video', () => {
     await vi.waitFor(() => expect(state.recorded).toBe(true));
     expect(state.seconds).toBe(30);
     state.dispose();
+  });
+});
+
+describe('every submit through a reply that is no success', () => {
+  const SESSION_TEXT = 'نشست شما به پایان رسید';
+  interface Submit {
+    path: string;
+    /** Fills the step, presses its button and gives whether it claimed success. */
+    run: () => Promise<boolean>;
+  }
+  const submits: Record<string, Submit> = {
+    'the mobile code request': {
+      path: '/api/Member/UpdatePhoneNumber',
+      run: async () => (await registry.put(AuthenticationController).sendCodeToEmailOrMobile('mobile', '09123456789')) === true,
+    },
+    'the e-mail code confirmation': {
+      path: `/api/Member/${MEMBER}/ali%40example.com/123456/emailActive`,
+      run: async () => {
+        const auth = registry.put(AuthenticationController);
+        auth.setVerificationCode('123456');
+        return auth.submitEmailOrMobileNumberInLevelPage('ali@example.com');
+      },
+    },
+    'the postal code, its save': {
+      path: '/api/Member/updateProfile',
+      run: async () => postalSubmit(),
+    },
+    'the postal code, its level request': {
+      path: '/api/Member/RequestNewLevel',
+      run: async () => postalSubmit(),
+    },
+  };
+  let postalNav: ReturnType<typeof navigation>;
+  async function postalSubmit(): Promise<boolean> {
+    const user = registry.find(UserController);
+    postalNav = navigation();
+    const form = new PostalCodeFormState(user, registry.put(AuthenticationController), 1, postalNav);
+    form.setPostalCode('1234567890');
+    await form.submit();
+    return postalNav.calls.length > 0 || toasts.includes('اطلاعات شما با موفقیت ثبت شد');
+  }
+
+  const faults: Array<[string, Omit<Fault, 'path'>]> = [
+    ['a 200 that is not JSON', { kind: 'malformed', status: 200 }],
+    ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }],
+    ['a 401', { kind: 'status', status: 401, body: '' }],
+    ['a 400 with a list', { kind: 'nonobject', status: 400, body: '["x"]' }],
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'درخواست شما پذیرفته نشد' }) }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a reply that never comes', { kind: 'hang' }],
+  ];
+
+  describe.each(Object.entries(submits))('%s', (_name, { path, run }) => {
+    it.each(faults)('%s: a Persian message, no success, one request', async (_fault, fault) => {
+      const user = await asMember({ documents: [{ type: 4, isOk: false, path: 'p', name: 'n' }] });
+      const flags = [user.member.get('okEmail'), user.member.get('email')];
+      const replacing = vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(async (text: string) => void toasts.push(text));
+      // The app's end of a session is its own test's; here it only says so.
+      vi.spyOn(appLinks(), 'endSession').mockImplementation(() => void toasts.push(SESSION_TEXT));
+      if (fault.kind === 'hang') HandleSendData.timeouts.normalMs = 400;
+      try {
+        sb.addFault({ path, count: 1, ...fault } as Fault);
+        expect(await run()).toBe(false);
+        expect(toasts.length).toBeGreaterThan(0);
+        expect(toasts.every((t) => /[\u0600-\u06FF]/.test(t))).toBe(true);
+        const expected =
+          fault.kind === 'drop' || fault.kind === 'hang'
+            ? INTERNET_ERROR_TEXT
+            : fault.status === 401
+              ? SESSION_TEXT
+              : fault.body?.includes('success')
+                ? 'درخواست شما پذیرفته نشد'
+                : FAILURE_TEXT;
+        expect(toasts).toEqual([expected]);
+        expect([user.member.get('okEmail'), user.member.get('email')]).toEqual(flags);
+        expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
+      } finally {
+        HandleSendData.timeouts.normalMs = 30_000;
+        replacing.mockRestore();
+      }
+    });
   });
 });

@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AutovalidateMode } from '../../../core/controls/AppForm';
+import { addsRow, isDone, loadIds, readReplyMap, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
 import { jalaliDateTimeText, jalaliNow, type JalaliDateTime } from '../../../core/controls/picker/JalaliDateTime';
@@ -410,8 +411,14 @@ export class CreateGiftCardState {
     try {
       if (!(await confirm())) return 'cancelled';
       runInAction(() => (this.buttonState = ButtonState.loading));
-      const request = await this.server.createGiftCard(this.createBody());
-      if (!request.success) {
+      const server = this.server;
+      const outcome = await runButtonRoad({
+        send: () => server.createGiftCard(this.createBody()),
+        read: readReplyMap,
+        check: await addsRow(() => loadIds(() => server.getAllGiftCard())),
+        foundText: giftTexts.created,
+      });
+      if (!isDone(outcome)) {
         runInAction(() => (this.buttonState = ButtonState.idle));
         return 'failed';
       }

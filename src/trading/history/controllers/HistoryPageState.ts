@@ -11,6 +11,7 @@
 // confirmDates(start, end), clearDates(), getCoins(), saveExcel(), start(), close(), visibleCoins.
 import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
+import { runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../../core/http/InternetRequest';
 import { HomePageController } from '../../../core/home/HomePageController';
@@ -363,14 +364,17 @@ export class HistoryPageState {
     if (side === null) return false;
     this.exporting = true;
     try {
-      const reply = await this.client.reportExcel(side);
-      if (!reply.success || this.closed) return false;
-      const code = reply.object?.codeBase64;
-      const bytes = typeof code === 'string' ? bytesOfBase64(code) : null;
-      if (bytes === null) {
-        void ShowMessage.showSnackBar(historyTexts.exportFailed, { warning: true });
-        return false;
-      }
+      const client = this.client;
+      // The reply the export reads is the spreadsheet's bytes; any other reply ends with a message.
+      const outcome = await runButtonRoad({
+        send: () => client.reportExcel(side),
+        read: (json) => {
+          const code = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>).codeBase64 : undefined;
+          return typeof code === 'string' ? bytesOfBase64(code) : null;
+        },
+      });
+      if (outcome.kind !== 'done' || this.closed) return false;
+      const bytes = outcome.value;
       const files = filePlatform();
       const saved = await files.save(exportFileName, bytes, spreadsheetType);
       if (saved === null) {

@@ -23,6 +23,8 @@ import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { isDone, runButtonRoad } from '../../../core/http/ButtonRoad';
+import { sendOrder } from '../../controllers/orderOutcome';
 import { UserController } from '../../../account/controllers/UserController';
 import { openLoginScreen } from '../../../account/screens/accountScreenLinks';
 import { BalanceController } from '../../../wallet/controllers/BalanceController';
@@ -395,19 +397,22 @@ export class InstantTransactionController {
     const buy = this.buySelected;
     const side = buy ? 0 : 1;
     this.setButton(ButtonState.loading);
-    const averageReply = await this.client.getAverageOrderPriceByAmount({ pairId, side, amount: q });
+    // The average price is the reply this road reads: a number (or its text) above zero.
+    const client = this.client;
+    const averageOutcome = await runButtonRoad({
+      send: () => client.getAverageOrderPriceByAmount({ pairId, side, amount: q }),
+      read: (json) => {
+        const text =
+          typeof json === 'number' && Number.isFinite(json) ? String(json) : typeof json === 'string' && plainFieldNumber(json) !== '' ? json : null;
+        return text === null || Number(plainFieldNumber(text)) === 0 ? null : text;
+      },
+    });
     if (this.closed) return;
-    const average =
-      typeof averageReply.json === 'number' && Number.isFinite(averageReply.json)
-        ? String(averageReply.json)
-        : typeof averageReply.json === 'string' && plainFieldNumber(averageReply.json) !== ''
-          ? averageReply.json
-          : null;
-    if (!averageReply.success || average === null || Number(plainFieldNumber(average)) === 0) {
+    if (averageOutcome.kind !== 'done') {
       this.setButton(ButtonState.idle);
-      if (averageReply.success) void ShowMessage.showSnackBar(instantTexts.orderFailed, { warning: true });
       return;
     }
+    const average = averageOutcome.value;
     const input = { buy, sourceText, destinationText, average, sourceDecimals: ns, destinationDecimals: nd };
     const figures = instantOrderFigures(input);
     if (figures === null) {
@@ -429,7 +434,7 @@ export class InstantTransactionController {
     }
     if (!confirmed || this.closed) return;
     this.setButton(ButtonState.loading);
-    const reply = await this.client.order({
+    const outcome = await sendOrder(this.client, {
       memberId: user.user.id,
       allAmount: this.allAmount,
       side,
@@ -441,13 +446,14 @@ export class InstantTransactionController {
     });
     if (this.closed) return;
     this.setButton(ButtonState.idle);
-    if (reply.success) {
+    // A failure or a lost reply has been reported by the order road; the inputs stay.
+    if (isDone(outcome)) {
       void registry.tryFind(BalanceController)?.setBalance();
       void this.setPair();
       void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false });
       runInAction(() => this.clearInputs());
-    } else if (!reply.internetError) {
-      void ShowMessage.showSnackBar(instantTexts.orderFailed, { warning: true });
+    } else if (outcome.kind === 'unknown') {
+      void registry.tryFind(BalanceController)?.setBalance();
     }
   }
 }

@@ -4,6 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { UserController } from '../../../account/controllers/UserController';
 import { AutovalidateMode, FormKey } from '../../../core/controls/AppForm';
 import { ButtonState } from '../../../core/controls/ButtonState';
+import { isDone, readSuccessReply, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import type { BankRow } from '../../bank/bankList';
@@ -43,7 +44,19 @@ export class AddBankAccountState {
     let ok = false;
     try {
       const bank = this.detectedBank === null ? null : String(this.detectedBank.value);
-      ok = (await new SendDataToServer().addBankAccount({ bank, cardNumber: cardDigits(this.cardNumber), memberId })).success;
+      const server = new SendDataToServer();
+      const cardNumber = cardDigits(this.cardNumber);
+      const outcome = await runButtonRoad({
+        send: () => server.addBankAccount({ bank, cardNumber, memberId }),
+        read: readSuccessReply,
+        // A card is listed once: after a lost reply, the list says whether it was added.
+        check: async () => {
+          const reply = await server.userBankAccount();
+          if (!reply.success || !Array.isArray(reply.json)) return null;
+          return reply.json.some((row: unknown) => row !== null && typeof row === 'object' && String((row as Record<string, unknown>).cardNumber) === cardNumber);
+        },
+      });
+      ok = isDone(outcome);
     } finally {
       if (!this.disposed) this.setIdle();
     }

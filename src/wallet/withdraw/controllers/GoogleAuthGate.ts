@@ -78,6 +78,7 @@ export class GoogleAuthGate {
       // A reply without its picture or code cannot lead anywhere; the dialog stays as it is.
       if (!qrCodeImage || setupCode === '') {
         console.log('authenticator setup reply not usable');
+        void ShowMessage.showFailure();
         return;
       }
       this.setButtonState(ButtonState.idle);

@@ -6,6 +6,8 @@ import { UserController } from '../../../account/controllers/UserController';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
 import { HomePageController } from '../../../core/home/HomePageController';
+import { addsRow, isDone, loadIds, readSuccessReply, runButtonRoad, type ButtonOutcome, type SuccessReply } from '../../../core/http/ButtonRoad';
+import { withdrawalRecordedText } from '../models/withdrawRules';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -163,18 +165,24 @@ export class TomanWithdrawState {
       return;
     }
     this.setSubmitButtonState(ButtonState.loading);
-    let reply;
+    let outcome: ButtonOutcome<SuccessReply>;
     try {
-      reply = await new SendDataToServer().withdrawTomanRequest(args);
+      const server = new SendDataToServer();
+      outcome = await runButtonRoad({
+        send: () => server.withdrawTomanRequest(args),
+        read: readSuccessReply,
+        check: await addsRow(() => loadIds(() => server.withdrawRequestRequest(0))),
+        foundText: withdrawalRecordedText,
+      });
     } finally {
       if (!this.disposed) this.setSubmitButtonState(ButtonState.idle);
     }
-    if (!reply.success || this.disposed) return;
+    if (!isDone(outcome) || this.disposed) return;
     this.closeSheet();
     returnBelow(this.screenDepth, 2);
     void this.balanceController.setBalance();
-    const message = reply.object?.message;
-    if (typeof message === 'string' && message !== '') {
+    const message = outcome.kind === 'done' ? outcome.value.message : undefined;
+    if (message !== undefined) {
       // The server's word on the request must not be dropped behind the "code sent" toast.
       ShowMessage.closeCurrent();
       await when(() => !toastStore.isOpen, { timeout: 1500 }).catch(() => undefined);

@@ -79,7 +79,8 @@ export class WithdrawCodes {
     if (this.disposed) return;
     let sent = false;
     try {
-      sent = (await new SendDataToServer().requestActiveCodeWithType(this.codeType)).success;
+      // Built for a button: a failure without a word of the server says the common failure text.
+      sent = (await new SendDataToServer({ userAction: true }).requestActiveCodeWithType(this.codeType)).success;
     } finally {
       if (!this.disposed) {
         if (sent) void ShowMessage.showSnackBar(codeSentText, { success: true });

@@ -5,6 +5,8 @@ import { UserController } from '../../../account/controllers/UserController';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
 import { HomePageController } from '../../../core/home/HomePageController';
+import { addsRow, isDone, loadIds, readSuccessReply, runButtonRoad } from '../../../core/http/ButtonRoad';
+import { withdrawalRecordedText } from '../models/withdrawRules';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -196,7 +198,14 @@ export class WithdrawWalletAddressState {
     this.setConfirmButtonState(ButtonState.loading);
     let ok = false;
     try {
-      ok = (await new SendDataToServer().withdrawRequest(args)).success;
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => server.withdrawRequest(args),
+        read: readSuccessReply,
+        check: await addsRow(() => loadIds(() => server.withdrawRequestRequest(1))),
+        foundText: withdrawalRecordedText,
+      });
+      ok = isDone(outcome);
     } finally {
       if (!this.disposed) this.setConfirmButtonState(ButtonState.idle);
     }

@@ -115,7 +115,7 @@ it('a coin withdrawal goes with both codes in the server order and returns nothi
   form.codes.setActiveCode(await smsCode());
   form.codes.setAuthenticatorCode(totpFor(TOTP_MEMBER_SECRET).generate());
   await form.submit();
-  const sent = sb.requests('/api/withdrawRequest');
+  const sent = sb.requests('/api/withdrawRequest').filter((r) => r.path === '/api/withdrawRequest');
   expect(sent).toHaveLength(1);
   const body = JSON.parse(sent[0].bodyText) as Record<string, string>;
   expect(Object.keys(body)).toEqual(['authenticatorCode', 'memberId', 'coinProtocolId', 'coinId', 'walletAddress', 'amount', 'memo', 'tag', 'protocolType', 'activeCode']);
@@ -146,7 +146,7 @@ describe('the toman withdrawal', () => {
     state.codes.setActiveCode(await smsCode());
     state.codes.setAuthenticatorCode(totpFor(TOTP_MEMBER_SECRET).generate());
     await state.submit();
-    const body = JSON.parse(sb.requests('/api/withdrawRequest')[0].bodyText) as Record<string, string>;
+    const body = JSON.parse(sb.requests('/api/withdrawRequest').filter((r) => r.path === '/api/withdrawRequest')[0].bodyText) as Record<string, string>;
     expect(body).toEqual({
       authenticatorCode: expect.stringMatching(/^\d{6}$/),
       memberId: '1002',

@@ -19,6 +19,8 @@ export const addressInvalidText = 'آدرس کیف پول صحیح نیست';
 export const activeCodeMissingText = 'کد تایید را وارد کنید';
 export const authenticatorCodeMissingText = 'کد Google Authenticator را وارد کنید';
 export const codeSentText = 'کد تایید برای شما ارسال شد';
+/** Said when a withdrawal whose reply was lost shows up in the history. */
+export const withdrawalRecordedText = 'درخواست برداشت شما ثبت شد';
 
 export const tomanAmountMissingText = ' مقدار (TMN) را وارد کنید';
 export const bankAccountMissingText = 'حساب بانکی خود را انتخاب کنید';

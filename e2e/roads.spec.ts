@@ -1,0 +1,128 @@
+// Roads a button starts, when the reply is not the one they read: a broken order reply keeps the
+// form, a session the server ended takes the member to the login once, and a cancel whose reply was
+// lost is looked up before anything is said. A slow request holds only its own part of a page.
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { test, expect, screenshot } from './fixtures';
+import { logIn, openFromProfileMenu, openShell } from './profileMenu';
+
+const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
+const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
+
+async function sandboxOrders(sandbox: Sandbox): Promise<Array<{ id: string; price: number }>> {
+  const reply = await fetch(`${sandbox.url}/__sandbox/trading/orders`, { method: 'POST', body: '{}' });
+  return ((await reply.json()) as { orders: Array<{ id: string; price: number }> }).orders;
+}
+
+/** Waits until the member's private hub listens (order events reach the screen). */
+async function waitForMemberFeed(sandbox: Sandbox): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const reply = await fetch(`${sandbox.url}/__sandbox/market/invocations`, { method: 'POST', body: JSON.stringify({ hub: 'private' }) });
+        return ((await reply.json()) as { invocations: unknown[] }).invocations.length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+const form = (page: Page) => page.getByRole('region', { name: 'ثبت سفارش' });
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function openTradeTab(page: Page, sandbox: Sandbox): Promise<void> {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await page.getByRole('tablist').getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
+  await expect(page.getByRole('group', { name: 'سفارش‌های فروش' }).getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = form(page).getByLabel(label, { exact: true });
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+/** A limit buy below the book (it waits), confirmed. */
+async function placeLimitBuy(page: Page): Promise<void> {
+  await typeInto(page, 'قیمت (USDT)', '50000');
+  await typeInto(page, 'مقدار (BTC)', '0.001');
+  await form(page).getByRole('button', { name: 'خرید', exact: true }).last().tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).tap();
+}
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('an order answered with a page that is no order reply keeps the form and says it failed', async ({ page, sandbox }) => {
+  await openTradeTab(page, sandbox);
+  const before = (await sandboxOrders(sandbox)).length;
+  sandbox.addFault({ path: '/api/Order', kind: 'malformed', status: 200, count: 1 });
+  await placeLimitBuy(page);
+  await expect(toast(page)).toContainText(FAILURE_TEXT);
+  await expect(form(page).getByLabel('قیمت (USDT)', { exact: true })).toHaveValue('50,000');
+  await expect(form(page).getByLabel('مقدار (BTC)', { exact: true })).toHaveValue('0.001');
+  await screenshot(page, 'roads-order-malformed');
+  expect(sandbox.requests('/api/Order').filter((r) => r.method === 'POST' && r.path === '/api/Order')).toHaveLength(1);
+  expect(await sandboxOrders(sandbox)).toHaveLength(before);
+});
+
+test('a session the server ended mid-way says so once, forgets the login and opens the login screen', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'گزارشات', exact: true })).toBeVisible();
+  // Every member request now answers 401, several of them at once from the wallet tab.
+  sandbox.addFault({ path: '/api/*', kind: 'status', status: 401, body: '', count: 40 });
+  await page.getByRole('tablist').getByRole('tab', { name: 'کیف پول', exact: true }).tap();
+  await expect(toast(page)).toContainText('نشست شما به پایان رسید');
+  await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible({ timeout: 10_000 });
+  await screenshot(page, 'roads-session-ended');
+  // One login screen, not one per 401; the stored login is gone.
+  await expect(page.getByText('به لومورا خوش آمدید!')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  // Closing the login leaves the guest shell.
+  await page.getByRole('button', { name: /بازگشت/ }).first().tap();
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'کیف پول', exact: true })).toBeVisible();
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'گزارشات', exact: true })).toHaveCount(0);
+});
+
+test('a cancel whose reply was lost says the result is not known yet, then that the order is gone', async ({ page, sandbox }) => {
+  await openTradeTab(page, sandbox);
+  await waitForMemberFeed(sandbox);
+  const before = (await sandboxOrders(sandbox)).length;
+  await placeLimitBuy(page);
+  await expect.poll(async () => (await sandboxOrders(sandbox)).length).toBe(before + 1);
+  const orders = page.getByRole('region', { name: 'سفارش‌های من' });
+  const card = orders.getByRole('article').filter({ hasText: '50,000' });
+  await expect(card).toHaveCount(1);
+
+  // The server cancels, the reply is lost; the reload that looks it up takes a moment.
+  sandbox.addFault({ path: '/api/order/cancelOrder/*', kind: 'lost', count: 1 });
+  sandbox.addFault({ path: '/api/dashboard/GetOrders', kind: 'slow', delayMs: 1500, count: 1 });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'لغو' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).tap();
+  await expect(toast(page)).toContainText(PENDING_TEXT);
+  await screenshot(page, 'roads-cancel-pending');
+  await expect(toast(page)).toContainText('سفارش لغو شد', { timeout: 10_000 });
+  await expect(card).toHaveCount(0);
+  expect(await sandboxOrders(sandbox)).toHaveLength(before);
+  expect(sandbox.requests('/api/order/cancelOrder/')).toHaveLength(1);
+});
+
+test('a login log that fails or is slow holds only its part of the security page', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  sandbox.addFault({ path: '/api/member/GetLoginLogs', kind: 'status', status: 500, body: '{}', count: 1 });
+  await openFromProfileMenu(page, 'تنظیمات امنیت');
+  // The switches and the password row need no log.
+  await expect(page.getByText('مشکلی در دریافت اطلاعات وجود دارد مجددا تلاش کنید')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'ورود دومرحله‌ای' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تغییر رمز عبور' })).toBeVisible();
+  await screenshot(page, 'roads-security-log-failed');
+
+  sandbox.addFault({ path: '/api/member/GetLoginLogs', kind: 'slow', delayMs: 2500, count: 1 });
+  await page.getByRole('button', { name: /تلاش/ }).tap();
+  await expect(page.getByRole('switch', { name: 'ورود با کد پین' })).toBeVisible();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeHidden();
+  await expect(page.locator('.device-card')).toHaveCount(3, { timeout: 10_000 });
+});

@@ -1,0 +1,402 @@
+// @vitest-environment node
+// Every road a button starts, against the sandbox exchange over real HTTP, through the replies that
+// must never pass for a success: each ends with a Persian message, no success, the input kept and
+// one request. A reply lost after the server did the work is looked up, then reported as done.
+import Decimal from 'decimal.js';
+import { TOTP_MEMBER, TOTP_MEMBER_SECRET, totpFor } from '../../sandbox/routes/account';
+import type { Fault } from '../../sandbox/types';
+import { UserController } from '../account/controllers/UserController';
+import { User } from '../account/models/User';
+import { provideAppLinks, type AppLinks } from '../core/appLinks';
+import { FOUND_DONE_TEXT, PENDING_TEXT, checkSnapshotMs } from '../core/http/ButtonRoad';
+import { HandleSendData } from '../core/http/HandleSendData';
+import { SendDataToServer } from '../core/http/SendDataToServer';
+import { nav } from '../core/nav';
+import { registry } from '../core/registry';
+import { storage, StorageKeys } from '../core/storage';
+import { FAILURE_TEXT, ShowMessage } from '../core/toast/ShowMessage';
+import { PairController } from '../market/controllers/PairController';
+import { Buyers, Sellers } from '../market/models/BookRow';
+import { Pair } from '../market/models/Pair';
+import { linkPlatform, setLinkPlatform } from '../platform/links';
+import { TicketController, ticketSentText } from '../support/controllers/TicketController';
+import { CreateGiftCardState, giftTexts } from '../support/gift/controllers/CreateGiftCardState';
+import { sandboxForTests } from '../test/sandboxForTests';
+import { OpenOrderController, orderCancelledText } from '../trading/controllers/OpenOrderController';
+import { OrderController } from '../trading/controllers/OrderController';
+import { BuyAndSellType, RightExchangeSectionController } from '../trading/controllers/RightExchangeSectionController';
+import { orderPlacedText } from '../trading/controllers/orderOutcome';
+import { InstantTransactionController } from '../trading/instant/controllers/InstantTransactionController';
+import { BalanceController } from '../wallet/controllers/BalanceController';
+import { BankAccount } from '../wallet/models/BankAccount';
+import { CoinProtocol } from '../wallet/models/CoinProtocol';
+import { ConvertMeagerAssetState } from '../wallet/screens/ConvertMeagerAssetState';
+import { DepositPageState } from '../wallet/screens/DepositPageState';
+import { DepositWalletAddressState } from '../wallet/screens/DepositWalletAddressState';
+import { AddBankAccountState } from '../wallet/withdraw/controllers/AddBankAccountState';
+import { TomanWithdrawState } from '../wallet/withdraw/controllers/TomanWithdrawState';
+import { WithdrawWalletAddressState } from '../wallet/withdraw/controllers/WithdrawWalletAddressState';
+import { withdrawalRecordedText } from '../wallet/withdraw/models/withdrawRules';
+
+const sb = sandboxForTests();
+const SESSION_TEXT = 'نشست شما به پایان رسید';
+const REFUSAL_TEXT = 'درخواست شما پذیرفته نشد';
+const persian = /[\u0600-\u06FF]/;
+
+let texts: string[];
+let endSession: ReturnType<typeof vi.fn>;
+let opened: string[];
+const originalLinks = linkPlatform();
+const normalTimeout = HandleSendData.timeouts.normalMs;
+
+async function logIn(memberId = '1001'): Promise<void> {
+  const reply = await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: JSON.stringify({ memberId }) });
+  await storage.setString(StorageKeys.token, ((await reply.json()) as { token: string }).token);
+  const user = registry.put(UserController);
+  user.updateUserController(false, new User({ id: memberId }));
+  user.setMemberMap({ id: memberId, plan: { percentage: 0.2 } });
+  user.updateGoogleAuthenticatorActive(memberId === TOTP_MEMBER.id);
+}
+
+beforeEach(() => {
+  registry.reset();
+  texts = [];
+  const collect = async (text: string) => void texts.push(text);
+  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
+  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  vi.spyOn(nav, 'back').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  endSession = vi.fn(() => void texts.push(SESSION_TEXT));
+  provideAppLinks({ endSession, isGuest: () => registry.tryFind(UserController)?.isDemo ?? true } as unknown as AppLinks);
+  opened = [];
+  setLinkPlatform({ ...originalLinks, openUrl: async (url: string) => void opened.push(url) });
+});
+
+afterEach(() => {
+  HandleSendData.timeouts.normalMs = normalTimeout;
+  checkSnapshotMs.value = 3000;
+  setLinkPlatform(originalLinks);
+  vi.restoreAllMocks();
+});
+
+/** A pressed button: what the member typed or sees, and whether the road ended as a success. */
+interface Pressed {
+  press(): Promise<unknown>;
+  /** The inputs and the list the road would change. */
+  state(): unknown;
+  succeeded(): boolean;
+}
+
+interface Road {
+  path: string;
+  /** The road's own method (a check may read the same path with another). */
+  method?: 'GET' | 'POST';
+  /** The member logged in and the form filled, ready to press. */
+  prepare(): Promise<Pressed>;
+  /** What the member reads when a lost reply turns out done (roads that look it up). */
+  foundText?: string;
+}
+
+// ---- the roads ----------------------------------------------------------------------------------
+
+function tradeForm(): RightExchangeSectionController {
+  registry.put(PairController).selectedPair = Pair.fromJson({
+    id: 'pair-btc-usdt',
+    destinationCoinSymbol: 'BTC',
+    destinationCoinName: 'BTC',
+    sourceCoinSymbol: 'USDT',
+    sourceCoinName: 'USDT',
+    decimalLength: 2,
+    coinDecimalLength: 6,
+  });
+  const book = registry.put(OrderController);
+  book.sellers = [Sellers.fromJson({ price: 64000 })];
+  book.buyers = [Buyers.fromJson({ price: 63900 })];
+  registry.put(OpenOrderController);
+  const form = registry.put(RightExchangeSectionController);
+  form.keyboardVisible = () => false;
+  return form;
+}
+
+/** An order that waits in the book is found in the reloaded open orders; one that fills at once is not. */
+function orderRoad(type: BuyAndSellType, fill: (form: RightExchangeSectionController) => void, averagePrice: string | null = null): Road {
+  return {
+    path: '/api/Order',
+    foundText: averagePrice === null ? orderPlacedText : undefined,
+    async prepare() {
+      await logIn();
+      const form = tradeForm();
+      form.changeBuyAndSellType(type);
+      fill(form);
+      const inputs = () => [form.priceTextController.text, form.amountTextController.text, form.stopTextController.text, form.fastTextController.text];
+      const typed = inputs();
+      let sent = false;
+      return {
+        press: async () => (sent = await form.setOrder({ averagePrice: averagePrice === null ? null : new Decimal(averagePrice) })),
+        state: inputs,
+        succeeded: () => sent || JSON.stringify(inputs()) !== JSON.stringify(typed),
+      };
+    },
+  };
+}
+
+async function placedOrderId(): Promise<string> {
+  const reply = await new SendDataToServer().order({ memberId: '1001', side: 0, type: 0, pairId: 'pair-btc-usdt', amount: '0.001', price: '50000' });
+  return String((reply.json as { id: string }).id);
+}
+
+async function cancelRoad(): Promise<Pressed> {
+  await logIn();
+  const id = await placedOrderId();
+  const openOrders = registry.put(OpenOrderController);
+  await openOrders.setOpenOrders();
+  const ids = () => openOrders.openOrders.map((o) => o.id);
+  return { press: () => openOrders.cancelOneOrder(id), state: ids, succeeded: () => !ids().includes(id) };
+}
+
+async function instantRoad(buy: boolean): Promise<Pressed> {
+  await logIn();
+  await registry.put(BalanceController).setBalance();
+  const c = registry.put(InstantTransactionController);
+  await c.getCoins();
+  await vi.waitFor(() => expect(c.pair.id).toBe('pair-btc-usdt'));
+  if (buy) c.editSource('100');
+  else {
+    c.changeBuyOrSellSelected(false);
+    c.editDestination('0.005');
+  }
+  const inputs = () => [c.sourceInput.text, c.destinationInput.text];
+  const typed = inputs();
+  return { press: () => c.submit(async () => true), state: inputs, succeeded: () => JSON.stringify(inputs()) !== JSON.stringify(typed) };
+}
+
+async function smsCode(): Promise<string> {
+  const reply = await fetch(`${sb.url}/__sandbox/codes`, { method: 'POST', body: JSON.stringify({ identifier: TOTP_MEMBER.mobile }) });
+  return ((await reply.json()) as { code: string }).code;
+}
+
+async function cryptoWithdrawal(): Promise<Pressed> {
+  await logIn(TOTP_MEMBER.id);
+  const balances = registry.put(BalanceController);
+  await balances.setBalance();
+  const row = balances.allBalances.find((r) => r.coin?.symbol === 'USDT')!;
+  balances.setSelectedBalance(row);
+  balances.setSelectedNetwork(new CoinProtocol({ id: 'coin-usdt-net-2', protocol: 2, withdrawComission: '1' }));
+  const form = new WithdrawWalletAddressState(row);
+  form.setAmount('12.5');
+  form.setWalletAddress('TQ5NnZtVY7cQy8T3nYv2v9oGgRzL3xkQ1A');
+  await form.withdraw();
+  form.confirmDetail();
+  await form.codes.requestCode();
+  form.codes.setActiveCode(await smsCode());
+  form.codes.setAuthenticatorCode(totpFor(TOTP_MEMBER_SECRET).generate());
+  const inputs = () => [form.sheet, form.walletAddress, form.amount, form.codes.activeCode, form.codes.authenticatorCode];
+  return { press: () => form.submit(), state: inputs, succeeded: () => form.sheet !== 'code' };
+}
+
+async function tomanWithdrawal(): Promise<Pressed> {
+  await logIn(TOTP_MEMBER.id);
+  await registry.put(BalanceController).setBalance();
+  const state = new TomanWithdrawState();
+  state.amountController.text = '600,000';
+  state.selectBankAccount(new BankAccount({ id: 'bank-account-1', bank: 0, cardNumber: '6037991234567890' }));
+  state.withdraw();
+  state.openCodeSheet();
+  await state.codes.requestCode();
+  state.codes.setActiveCode(await smsCode());
+  state.codes.setAuthenticatorCode(totpFor(TOTP_MEMBER_SECRET).generate());
+  const inputs = () => [state.sheet, state.amountController.text, state.codes.activeCode, state.codes.authenticatorCode];
+  return { press: () => state.submit(), state: inputs, succeeded: () => state.sheet !== 'code' };
+}
+
+async function deposit(): Promise<Pressed> {
+  await logIn();
+  const state = new DepositPageState();
+  state.onAmountChanged('2500000', 7);
+  state.chooseBankAccount((await state.getBankAccounts())[0]);
+  return { press: () => state.deposit(), state: () => [state.amountText, state.buttonState], succeeded: () => opened.length > 0 };
+}
+
+async function coinDepositAddress(): Promise<Pressed> {
+  await logIn();
+  const balances = registry.put(BalanceController);
+  await balances.setBalance();
+  const row = balances.allBalances.find((r) => r.coin?.symbol === 'ETH')!;
+  balances.setSelectedBalance(row);
+  const networks = CoinProtocol.listFromJson((await new SendDataToServer().coinProtocol(row.coinId!)).json);
+  balances.setSelectedNetwork(networks.find((n) => n.protocol === 1)!);
+  const reply = balances.balanceReply;
+  const state = new DepositWalletAddressState(reply.supportedProtocols ?? [], reply.wallets ?? []);
+  expect(state.addressCase.kind).toBe('create');
+  return { press: () => state.createWallet(), state: () => [state.addressCase.kind, state.createState], succeeded: () => state.addressCase.kind !== 'create' };
+}
+
+async function addCard(): Promise<Pressed> {
+  await logIn();
+  const closed: string[] = [];
+  const state = new AddBankAccountState((result) => void closed.push(result));
+  state.formKey.validate = () => true;
+  state.bankDetection('6037 9912 3456 7811');
+  return { press: () => state.submit(), state: () => [state.cardNumber, state.buttonState], succeeded: () => closed.length > 0 };
+}
+
+async function conversion(): Promise<Pressed> {
+  await logIn();
+  await registry.put(BalanceController).setBalance();
+  const state = new ConvertMeagerAssetState();
+  await state.setData();
+  state.selectAll();
+  await vi.waitFor(() => expect(state.canConvert).toBe(true));
+  let converted = false;
+  return {
+    press: async () => (converted = await state.convert()),
+    state: () => [state.selectedBalances.map((r) => r.coin?.symbol), state.buttonState],
+    succeeded: () => converted,
+  };
+}
+
+function sentTicket(): boolean {
+  return texts.includes(ticketSentText) || vi.mocked(nav.back).mock.calls.length > 0;
+}
+
+async function newTicket(): Promise<Pressed> {
+  await logIn();
+  const c = new TicketController();
+  return { press: () => c.addTicket(2, [], '1001', 'متن تیکت', 1, 'معامله'), state: () => c.buttonState, succeeded: sentTicket };
+}
+
+async function ticketReply(): Promise<Pressed> {
+  await logIn();
+  const c = new TicketController();
+  await c.setAllTickets();
+  const list = await new SendDataToServer().allTicket();
+  // A closed ticket takes no reply.
+  const open = (list.json as { result: Array<{ id: string; status: number }> }).result.find((t) => t.status !== 3)!;
+  c.setTicketId(String(open.id));
+  return { press: () => c.replayTicket([], '1001', 'پاسخ من'), state: () => c.buttonState, succeeded: sentTicket };
+}
+
+async function giftCard(): Promise<Pressed> {
+  await logIn();
+  const state = new CreateGiftCardState('tb1', '');
+  await state.setWalletData();
+  state.selectBalance(state.allBalances.find((r) => r.coin?.symbol === 'USDT')!);
+  state.totalController.text = '20';
+  state.onTotalEdited();
+  state.recipients[0].set('mobile', '09121112233');
+  let outcome = '';
+  return {
+    press: async () => (outcome = await state.submit(async () => true)),
+    state: () => [state.totalController.text, state.recipients[0].mobile, state.buttonState],
+    succeeded: () => outcome === 'created',
+  };
+}
+
+const fill = {
+  limit: (f: RightExchangeSectionController) => {
+    f.priceTextController.text = '50,000';
+    f.amountTextController.text = '0.001';
+  },
+  market: (f: RightExchangeSectionController) => {
+    f.fastTextController.text = '100';
+  },
+  stopLimit: (f: RightExchangeSectionController) => {
+    f.stopTextController.text = '60,000';
+    f.priceTextController.text = '59,000';
+    f.amountTextController.text = '0.001';
+  },
+  stopMarket: (f: RightExchangeSectionController) => {
+    f.stopTextController.text = '70,000';
+    f.fastTextController.text = '100';
+  },
+};
+
+const roads: Record<string, Road> = {
+  'a limit order': orderRoad(BuyAndSellType.regular, fill.limit),
+  'a market order': orderRoad(BuyAndSellType.fast, fill.market, '64000'),
+  'a stop-limit order': orderRoad(BuyAndSellType.lossLimit, fill.stopLimit),
+  'a stop order at market': orderRoad(BuyAndSellType.lossLimitBestPrice, fill.stopMarket),
+  'an order cancel': { path: '/api/order/cancelOrder/*', method: 'GET', prepare: cancelRoad, foundText: orderCancelledText },
+  'an instant buy': { path: '/api/Order', prepare: () => instantRoad(true) },
+  'an instant sell': { path: '/api/Order', prepare: () => instantRoad(false) },
+  'a crypto withdrawal': { path: '/api/withdrawRequest', prepare: cryptoWithdrawal, foundText: withdrawalRecordedText },
+  'a toman withdrawal': { path: '/api/withdrawRequest', prepare: tomanWithdrawal, foundText: withdrawalRecordedText },
+  'a toman deposit': { path: '/api/chargeCreditRequest', prepare: deposit },
+  'a coin deposit address': { path: '/api/wallet/1/CreateWallet', method: 'GET', prepare: coinDepositAddress },
+  'a new bank card': { path: '/api/bankAccount', prepare: addCard, foundText: FOUND_DONE_TEXT },
+  'a small-balance conversion': { path: '/api/balance/convertMicroCrypto', prepare: conversion, foundText: FOUND_DONE_TEXT },
+  'a new ticket': { path: '/api/ticket', prepare: newTicket, foundText: ticketSentText },
+  'a ticket reply': { path: '/api/ticket/CreatePost', prepare: ticketReply, foundText: ticketSentText },
+  'a gift card': { path: '/api/giftCard', prepare: giftCard, foundText: giftTexts.created },
+};
+
+// ---- the faults ---------------------------------------------------------------------------------
+
+type FaultCase = [string, Omit<Fault, 'path'>, (said: string[]) => void];
+
+const saysFailure = (said: string[]) => expect(said).toContain(FAILURE_TEXT);
+
+const faults: FaultCase[] = [
+  ['a 200 that is not JSON', { kind: 'malformed', status: 200 }, saysFailure],
+  ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, saysFailure],
+  ['a 400 with a list', { kind: 'nonobject', status: 400, body: '["x"]' }, saysFailure],
+  ['a 200 with a list', { kind: 'nonobject', status: 200, body: '["x"]' }, saysFailure],
+  [
+    'a 200 that says success: false',
+    { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: REFUSAL_TEXT }) },
+    (said) => expect(said).toContain(REFUSAL_TEXT),
+  ],
+  [
+    'a 401 in the middle of the session',
+    { kind: 'status', status: 401, body: '' },
+    (said) => {
+      expect(endSession).toHaveBeenCalledOnce();
+      expect(said).toContain(SESSION_TEXT);
+    },
+  ],
+  // The connection drops before the server acts: nothing was done, and nothing is called done.
+  ['a dropped connection', { kind: 'drop' }, (said) => expect(said.some((t) => persian.test(t))).toBe(true)],
+  ['a reply that never comes', { kind: 'hang' }, (said) => expect(said.some((t) => persian.test(t))).toBe(true)],
+];
+
+function requestsTo({ path, method = 'POST' }: Road) {
+  const start = path.replace(/\*$/, '').toLowerCase();
+  return sb
+    .requests()
+    .filter((r) => r.method === method && (path.endsWith('*') ? r.path.toLowerCase().startsWith(start) : r.path.toLowerCase() === start));
+}
+
+describe.each(Object.entries(roads))('%s', (_name, road) => {
+  it.each(faults)('%s: a Persian message, no success, the input kept, one request', async (_fault, fault, says) => {
+    const pressed = await road.prepare();
+    const before = pressed.state();
+    if (fault.kind === 'hang') {
+      HandleSendData.timeouts.normalMs = 400;
+      checkSnapshotMs.value = 400;
+    }
+    sb.clearRequests();
+    texts.length = 0;
+    sb.addFault({ path: road.path, count: 1, ...fault } as Fault);
+    await pressed.press();
+    says(texts);
+    expect(texts.every((t) => persian.test(t))).toBe(true);
+    if (road.foundText !== undefined) expect(texts).not.toContain(road.foundText);
+    expect(pressed.succeeded()).toBe(false);
+    expect(pressed.state()).toEqual(before);
+    expect(requestsTo(road)).toHaveLength(1);
+  });
+});
+
+describe.each(Object.entries(roads).filter(([, road]) => road.foundText !== undefined))('%s whose reply is lost after the server did it', (_name, road) => {
+  it('says the result is not known yet, looks it up, then says it was done', async () => {
+    const pressed = await road.prepare();
+    sb.clearRequests();
+    texts.length = 0;
+    sb.addFault({ path: road.path, count: 1, kind: 'lost' } as Fault);
+    await pressed.press();
+    expect(texts).toContain(PENDING_TEXT);
+    expect(texts.indexOf(road.foundText!)).toBeGreaterThan(texts.indexOf(PENDING_TEXT));
+    expect(texts).not.toContain(FAILURE_TEXT);
+    expect(pressed.succeeded()).toBe(true);
+  });
+});
