@@ -67,7 +67,7 @@ beforeEach(() => {
   vi.spyOn(nav, 'back').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   endSession = vi.fn(() => void texts.push(SESSION_TEXT));
-  provideAppLinks({ endSession, isGuest: () => registry.tryFind(UserController)?.isDemo ?? true } as unknown as AppLinks);
+  provideAppLinks({ endSession, isGuest: () => registry.tryFind(UserController)?.isDemo ?? true, startShellServices: async () => undefined } as unknown as AppLinks);
   opened = [];
   setLinkPlatform({ ...originalLinks, openUrl: async (url: string) => void opened.push(url) });
 });
