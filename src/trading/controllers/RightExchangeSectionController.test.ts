@@ -126,6 +126,17 @@ describe('percentage buttons', () => {
     expect(c.percentage).toBe(25);
   });
 
+  it.each([
+    // Twenty significant digits would round 1234.567899999999999999 up to 1234.5679 before the cut.
+    ['a sell of 100 % of a long balance', { destination: '1234.567899999999999999', coinDecimals: 8 }, false, 100, '1,234.56789999'],
+    ['a buy of 75 % of a long balance', { source: '98765432109876.543210987654321', decimals: 8 }, true, 75, '74,074,074,082,407.40740824'],
+  ])('%s is only cut, never rounded', (_name, setup, isBuy, n, expected) => {
+    const c = form(setup);
+    c.changeSide(isBuy);
+    c.pressPercentage(n);
+    expect(isBuy ? c.totalTextController.text : c.amountTextController.text).toBe(expected);
+  });
+
   it('completes the limit form from the price', () => {
     const c = form();
     c.pressPercentage(100);

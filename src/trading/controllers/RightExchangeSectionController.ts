@@ -18,7 +18,7 @@
 // - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number);
 // - submit(confirm): validation, confirmation and the order request of the submit button;
 //   getAveragePrice() and setOrder({ averagePrice }) are its two requests.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
 import { TextFieldController } from '../../core/controls/TextFieldController';
@@ -30,14 +30,18 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController } from './OrderController';
 import { OpenOrderController } from './OpenOrderController';
+import { Dec } from '../models/exactDecimal';
 import {
   averagePriceOf,
   confirmationFor,
+  marketOrderProblem,
   missingFactsText,
   orderArgsFor,
   planPercentageOf,
   validationMessage,
+  type AveragePrice,
   type Confirmation,
+  type Held,
   type OrderFormSnapshot,
   type PairFacts,
 } from './OrderSubmission';
@@ -56,7 +60,6 @@ export function buyAndSellTypeText(type: BuyAndSellType): string {
 
 export type FastInputMode = 'total' | 'amount';
 
-const Dec = Decimal.clone();
 const NUMBER_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
 const defaultDecimals = 7;
 
@@ -343,8 +346,13 @@ export class RightExchangeSectionController {
     };
   }
 
+  /** What the member holds of the pair's two coins, as the form shows it. */
+  held(): Held {
+    return { source: this.balanceOf('source'), destination: this.balanceOf('destination') };
+  }
+
   /** The average price of a market order, or null (the request failed or the reply is no positive number). */
-  async getAveragePrice(): Promise<Decimal | null> {
+  async getAveragePrice(): Promise<AveragePrice | null> {
     const pair = this.pairFacts();
     if (!pair) return null;
     this.buttonState = ButtonState.loading;
@@ -363,7 +371,7 @@ export class RightExchangeSectionController {
   }
 
   /** Sends the form's order; on success the form is cleared, on failure the inputs stay. */
-  async setOrder({ averagePrice = null }: { averagePrice?: Decimal | null } = {}): Promise<boolean> {
+  async setOrder({ averagePrice = null }: { averagePrice?: AveragePrice | null } = {}): Promise<boolean> {
     const pair = this.pairFacts();
     const memberId = this.userController?.user?.id;
     if (!pair || !memberId) {
@@ -371,7 +379,7 @@ export class RightExchangeSectionController {
       return false;
     }
     const type = this.buyAndSellType;
-    const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice);
+    const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice, this.held());
     this.buttonState = ButtonState.loading;
     let success = false;
     try {
@@ -410,10 +418,15 @@ export class RightExchangeSectionController {
     }
     this.submitting = true;
     try {
-      let averagePrice: Decimal | null = null;
+      let averagePrice: AveragePrice | null = null;
       if (this.buyAndSellType === BuyAndSellType.fast) {
         averagePrice = await this.getAveragePrice();
         if (averagePrice === null) return;
+        const problem = marketOrderProblem(this.snapshot(), pair, averagePrice, this.held());
+        if (problem !== null) {
+          void ShowMessage.showSnackBar(problem, { warning: true });
+          return;
+        }
       }
       let planPercentage = planPercentageOf(user.member.get('plan'));
       // The member map of a fresh login may not carry the fee plan yet: the full record does.
@@ -428,7 +441,7 @@ export class RightExchangeSectionController {
         }
         planPercentage = planPercentageOf(user.member.get('plan'));
       }
-      const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage });
+      const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage, held: this.held() });
       if (confirmation === null) {
         void ShowMessage.showSnackBar(missingFactsText, { warning: true });
         return;

@@ -20,6 +20,7 @@ import { dismissKeyboard } from '../../../core/controls/AppButton';
 import { priceFormatter } from '../../../core/format/numberText';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { jsonNumber } from '../../../core/http/losslessJson';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { UserController } from '../../../account/controllers/UserController';
@@ -421,7 +422,8 @@ export class InstantTransactionController {
       allAmount: this.allAmount,
       side,
       amount: figures.amount,
-      price: figures.price,
+      // The average price goes back as a JSON number, every digit as received.
+      price: jsonNumber(figures.price),
       pairId,
       totalPrice: figures.totalPrice,
       type: 1,
