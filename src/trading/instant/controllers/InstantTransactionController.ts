@@ -130,7 +130,8 @@ export class InstantTransactionController {
     });
     const balances = registry.tryFind(BalanceController);
     const user = registry.tryFind(UserController);
-    if (balances && balances.allBalances.length === 0 && user && !user.isDemo) void balances.setBalance();
+    // The paid coin's balance is read from the wallet: it is reloaded each time the screen opens.
+    if (balances && user && !user.isDemo) void balances.setBalance({ quiet: true });
     const reply = await this.client.getCoin();
     if (this.closed) return;
     runInAction(() => {
