@@ -89,6 +89,25 @@ describe('recomputation', () => {
     expect(c.priceFollowsBook).toBe(true);
   });
 
+  it('a row of the order-type menu closes it and keeps every input; the stop-at-market row takes a total', () => {
+    const c = form();
+    c.changeFastInputMode('amount');
+    c.changeIsSelectingTradeType(true);
+    c.priceTextController.text = '1,200,000';
+    c.amountTextController.text = '0.01';
+    c.totalTextController.text = '12,000';
+    c.stopTextController.text = '1,100,000';
+    c.pressPercentage(25);
+    const before = { ...texts(c), stop: c.stopTextController.text, percentage: c.percentage };
+    c.changeBuyAndSellType(BuyAndSellType.lossLimit);
+    expect({ ...texts(c), stop: c.stopTextController.text, percentage: c.percentage }).toEqual(before);
+    expect(c.isSelectingTradeType).toBe(false);
+    expect(c.fastInputMode).toBe('amount');
+    c.changeBuyAndSellType(BuyAndSellType.lossLimitBestPrice);
+    expect(c.fastInputMode).toBe('total');
+    expect(c.stopTextController.text).toBe('1,100,000');
+  });
+
   it('follows the book only while the form is untouched and the keyboard is closed', () => {
     const c = form({ sell: '1e-7', decimals: 8 });
     c.followBookPrice();

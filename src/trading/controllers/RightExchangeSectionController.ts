@@ -11,7 +11,7 @@
 //   totalTextController, stopTextController, fastTextController (each a TextFieldController whose
 //   holder is replaced on recompute), fastInputMode, isSelectingTradeType, buttonState,
 //   refreshToggle, percentage; priceFollowsBook (plain);
-// - changeSide(isBuy), changeBuyAndSellType(type), changeFastInputMode(mode),
+// - changeSide(isBuy), changeBuyAndSellType(type) (keeps the inputs), changeFastInputMode(mode),
 //   changeIsSelectingTradeType(flag), clearTextControllerAndPercentageAfterChangeSideTypePair();
 // - completeTextFieldWhenChangeTextField({ changePrice | changeAmount | changeTotal }) after an edit;
 // - pressPercentage(25 | 50 | 75 | 100); takePriceFromBook(priceText) for a tap on a book row;
@@ -187,12 +187,14 @@ export class RightExchangeSectionController {
     this.isSelectingTradeType = value;
   }
 
-  /** Picks an order type; the stop-at-market type always takes a total. */
+  /**
+   * A row of the order-type menu: closes the menu and picks the type, keeping the form as it is (the
+   * header tap that opened the menu has cleared it). The stop-at-market type always takes a total.
+   */
   changeBuyAndSellType(type: BuyAndSellType): void {
+    this.isSelectingTradeType = false;
     this.buyAndSellType = type;
     if (type === BuyAndSellType.lossLimitBestPrice) this.fastInputMode = 'total';
-    this.isSelectingTradeType = false;
-    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
   }
 
   changeFastInputMode(mode: FastInputMode): void {
