@@ -52,6 +52,10 @@ describe('order events', () => {
     if (fill !== null) expect(c.openOrders[1].fillPercentage).toBe(fill);
   });
 
+  const apply = (c: OpenOrderController, kind: 'created' | 'filled', event: Record<string, unknown>) => {
+    if (kind === 'created') c.orderCreated(event);
+    else c.orderFilled(event);
+  };
   const created = (id: string) => ({ id, orderId: id, amount: 1, fillPercentage: 0 });
   const fill = (id: string, share: number) => ({ orderId: id, amount: 1, fillPercentage: share });
 
@@ -63,7 +67,7 @@ describe('order events', () => {
     ['a partial fill after the complete one changes nothing', [['filled', fill('a', 100)], ['filled', fill('a', 60)]], [], {}],
   ])('%s', (_name, events, expectedIds, shares) => {
     const c = withOrders('a');
-    for (const [kind, event] of events) (kind === 'created' ? c.orderCreated(event) : c.orderFilled(event));
+    for (const [kind, event] of events) apply(c, kind, event);
     expect(ids(c)).toEqual(expectedIds);
     for (const [id, share] of Object.entries(shares)) expect(c.openOrders.find((o) => o.id === id)?.fillPercentage).toBe(share);
   });
@@ -96,7 +100,7 @@ describe('order events', () => {
           [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
         }
         const c = new OpenOrderController();
-        for (const [kind, event] of shuffled) (kind === 'created' ? c.orderCreated(event) : c.orderFilled(event));
+        for (const [kind, event] of shuffled) apply(c, kind, event);
         const expected = plans
           .map((plan, i) => ({ id: `o${i}`, plan }))
           .filter(({ plan }) => !plan.done)

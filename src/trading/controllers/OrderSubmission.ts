@@ -5,8 +5,10 @@ import type Decimal from 'decimal.js';
 import { getNumber, getNumberInput, priceFormatterTextInput } from '../../core/format/numberText';
 import { jsonNumber } from '../../core/http/losslessJson';
 import type { OrderArgs } from '../../core/http/SendDataToServer';
-import { isRealAmountText } from '../../market/models/jsonKinds';
 import { Dec } from '../models/exactDecimal';
+import type { AveragePrice } from '../models/averagePrice';
+
+export { averagePriceOf, type AveragePrice } from '../models/averagePrice';
 import { BuyAndSellType, cleanNumberText, readFormNumber, type FastInputMode } from './RightExchangeSectionController';
 
 export interface OrderFormSnapshot {
@@ -49,12 +51,6 @@ export const tooSmallTexts = {
   amount: 'حجم این سفارش از کوچک‌ترین مقدار بازار کمتر است',
 } as const;
 
-/** The average price of a market order: its value and the JSON number text it arrived as. */
-export interface AveragePrice {
-  value: Decimal;
-  text: string;
-}
-
 /** What the member holds: the quote coin (source) and the base coin (destination). */
 export interface Held {
   source: Decimal;
@@ -87,25 +83,6 @@ export function validationMessage(form: OrderFormSnapshot): string | null {
 function plain(text: string): string {
   const value = readFormNumber(text);
   return value === null ? '' : value.toFixed();
-}
-
-/**
- * The average price of a reply when it is a positive number: a JSON number, or the digits of one the
- * lossless parser kept as text. Its text is what the order sends back, every digit as received.
- */
-export function averagePriceOf(json: unknown): AveragePrice | null {
-  let text: string;
-  if (typeof json === 'number') {
-    if (!Number.isFinite(json)) return null;
-    text = String(json);
-  } else if (typeof json === 'string') {
-    text = json.trim();
-  } else {
-    return null;
-  }
-  if (!isRealAmountText(text)) return null;
-  const value = new Dec(text);
-  return value.gt(0) ? { value, text } : null;
 }
 
 /** A held balance that caps what a market order spends; an unknown or zero balance caps nothing. */

@@ -27,6 +27,7 @@ import { UserController } from '../../../account/controllers/UserController';
 import { openLoginScreen } from '../../../account/screens/accountScreenLinks';
 import { BalanceController } from '../../../wallet/controllers/BalanceController';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
+import { averagePriceOf } from '../../models/averagePrice';
 import { Pair } from '../models/Pair';
 import {
   confirmRows,
@@ -386,12 +387,8 @@ export class InstantTransactionController {
     this.setButton(ButtonState.loading);
     const averageReply = await this.client.getAverageOrderPriceByAmount({ pairId, side, amount: q });
     if (this.closed) return;
-    const average =
-      typeof averageReply.json === 'number' && Number.isFinite(averageReply.json)
-        ? String(averageReply.json)
-        : typeof averageReply.json === 'string' && plainFieldNumber(averageReply.json) !== ''
-          ? averageReply.json
-          : null;
+    // A positive, real number only: a negative or unreal average is no price to trade at.
+    const average = averagePriceOf(averageReply.json)?.text ?? null;
     if (!averageReply.success || average === null || Number(plainFieldNumber(average)) === 0) {
       this.setButton(ButtonState.idle);
       if (averageReply.success) void ShowMessage.showSnackBar(instantTexts.orderFailed, { warning: true });
