@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { autorun } from 'mobx';
 import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
@@ -109,6 +110,19 @@ describe('order events', () => {
         expect(shown.sort()).toEqual(expected.sort());
       }),
     );
+  });
+
+  it('a burst of events redraws a watching screen once, while a read between them is already current', async () => {
+    const c = new OpenOrderController();
+    c.openOrders = [OpenOrder.fromJson({ id: 'a', amount: 1 })];
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(c.openOrders.length));
+    for (let i = 0; i < 500; i++) apply(c, 'created', created(`n${i}`));
+    expect(c.openOrders).toHaveLength(501);
+    expect(c.openOrders[0].id).toBe('n499');
+    expect(seen).toEqual([1]);
+    await vi.waitFor(() => expect(seen).toEqual([1, 501]));
+    stop();
   });
 
   it('ignores a filled event that does not read', () => {

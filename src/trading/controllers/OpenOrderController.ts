@@ -8,7 +8,7 @@
 // - cancelOneOrder(id): cancels one order;
 // - setRefreshHistory(flag), setShowOnlyThisMarket(flag).
 // The private hub's order events come in through orderCreated / orderFilled.
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
@@ -53,9 +53,12 @@ export class OpenOrderController {
   loading = true;
   /**
    * The orders by id, in the reverse of the shown order: an event then costs the same however long
-   * the list is (a new order goes to the end, a filled one leaves, an update keeps its place).
+   * the list is (a new order goes to the end, a filled one leaves, an update keeps its place). The
+   * map itself is plain; `version` tells the screens, at most once a frame for the live events.
    */
-  private readonly rows = observable.map<string, OpenOrder>(undefined, { deep: false });
+  private readonly rows = new Map<string, OpenOrder>();
+  private version = 0;
+  private redrawPending = false;
   /** Orders that were completely filled: a created event arriving after its fill adds no ghost. */
   private readonly gone = new Set<string>();
   /** Partial fills of orders not listed yet: their created event takes the progress over. */
@@ -70,20 +73,25 @@ export class OpenOrderController {
   private loadTicket = 0;
 
   constructor() {
-    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket' | 'rows' | 'gone' | 'earlyFills'>(
+    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket' | 'rows' | 'gone' | 'earlyFills' | 'redrawPending' | 'liveChange'>(
       this,
-      { client: false, loadTicket: false, rows: false, gone: false, earlyFills: false },
+      // A plain getter: every read is built from the map as it is now, also between two frames.
+      { openOrders: false, client: false, loadTicket: false, rows: false, gone: false, earlyFills: false, redrawPending: false, liveChange: false },
       { autoBind: true },
     );
   }
 
   /** The member's open orders as the list shows them, newest first. */
   get openOrders(): OpenOrder[] {
+    void this.version;
     return Array.from(this.rows.values()).reverse();
   }
 
   /** Replaces the whole list (a reload, a cancel), given in the order it is shown. */
   set openOrders(list: OpenOrder[]) {
+    runInAction(() => {
+      this.version += 1;
+    });
     this.rows.clear();
     for (let i = list.length - 1; i >= 0; i--) {
       const order = list[i];
@@ -91,6 +99,19 @@ export class OpenOrderController {
       this.rows.set(key, order);
       this.earlyFills.delete(key);
     }
+  }
+
+  /** A live event changed the map: the screens redraw once in the next frame, however many came. */
+  private liveChange(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    const redraw = () =>
+      runInAction(() => {
+        this.redrawPending = false;
+        this.version += 1;
+      });
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(redraw);
+    else setTimeout(redraw, 0);
   }
 
   private isGuest(): boolean {
@@ -180,6 +201,7 @@ export class OpenOrderController {
     order = withFurthestFill(withFurthestFill(order, this.earlyFills.get(key)), this.rows.get(key));
     this.earlyFills.delete(key);
     this.rows.set(key, order);
+    this.liveChange();
     return true;
   }
 
@@ -194,7 +216,7 @@ export class OpenOrderController {
     if (isCompletelyFilled(event.fillPercentage)) {
       this.gone.add(key);
       this.earlyFills.delete(key);
-      this.rows.delete(key);
+      if (this.rows.delete(key)) this.liveChange();
       return true;
     }
     let replacement: OpenOrder;
@@ -206,7 +228,10 @@ export class OpenOrderController {
     if (this.gone.has(key)) return true;
     const listed = this.rows.get(key);
     if (listed === undefined) this.earlyFills.set(key, withFurthestFill(replacement, this.earlyFills.get(key)));
-    else this.rows.set(key, withFurthestFill(replacement, listed));
+    else {
+      this.rows.set(key, withFurthestFill(replacement, listed));
+      this.liveChange();
+    }
     return true;
   }
 }
