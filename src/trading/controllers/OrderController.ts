@@ -226,6 +226,18 @@ export class OrderController {
     });
   }
 
+  /**
+   * The member's balances of the selected pair, reloaded quietly when the trade tab is shown again: a
+   * trade elsewhere (the instant screen) may have moved them while the member's feed was not yet
+   * listening. A reply for a pair no longer selected is dropped.
+   */
+  async refreshBalances(): Promise<void> {
+    const pairId = this.selectedPair.id;
+    const balances = await this.loadBalances(pairId);
+    if (this.selectedPair.id !== pairId) return;
+    runInAction(() => this.applyBalances(balances));
+  }
+
   /** The buy side from the live feed, replaced whole. */
   applyBuyers(payload: unknown): void {
     const rows = Buyers.listFromJson(payload);
