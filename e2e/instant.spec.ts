@@ -75,3 +75,38 @@ test('an instant buy and an instant sell, each after the final confirmation', as
   await page.waitForTimeout(300);
   await screenshot(page, 'instant-light-360');
 });
+
+test('after an instant buy the instant page, the trade tab, the wallet and the coin page show one tether balance', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  const tabs = page.getByRole('tablist').last();
+  // The wallet is drawn first with the balance before the trade.
+  await tabs.getByRole('tab', { name: 'کیف پول' }).tap();
+  const tether = page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'تتر' });
+  await expect(tether).toContainText('250.5');
+  await tabs.getByRole('tab', { name: 'خانه' }).tap();
+
+  await openInstant(page);
+  await page.locator('input[name="source-amount"]').fill('100');
+  await page.getByRole('button', { name: 'خرید', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'تأییدیه نهایی' }).getByRole('button', { name: 'تایید' }).tap();
+  await expect.poll(() => orders(sandbox).length).toBe(1);
+  const all = page.getByRole('button', { name: /همه موجودی/ });
+  await expect(all).not.toContainText('250.5 USDT');
+  const held = ((await all.textContent()) ?? '').match(/([\d,]+\.?\d*) USDT/)?.[1] ?? '';
+  expect(held).not.toBe('');
+
+  // Each screen writes the balance with its own decimals (the trade tab with the pair's two): the
+  // same balance reads the same to the cent everywhere.
+  const cents = (text: string | null) => Math.floor(Number((text ?? '').match(/[\d,]+\.?\d*/)?.[0].replace(/,/g, '') ?? NaN) * 100);
+  const heldCents = cents(held);
+  expect(heldCents).toBeLessThan(25_050);
+
+  await page.getByRole('button', { name: 'بازگشت' }).first().tap();
+  await tabs.getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
+  await expect.poll(async () => cents(await page.getByTestId('pair-balance').textContent())).toBe(heldCents);
+  await tabs.getByRole('tab', { name: 'کیف پول' }).tap();
+  await expect.poll(async () => cents(await tether.locator('.wallet-row-amount').textContent())).toBe(heldCents);
+  await tether.tap();
+  await expect.poll(async () => cents(await page.getByTestId('coin-balance').textContent())).toBe(heldCents);
+});

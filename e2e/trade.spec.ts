@@ -135,6 +135,56 @@ test('a market buy fills at once and the balances follow', async ({ page, sandbo
   await screenshot(page, 'trade-history');
 });
 
+test('a pasted number the field cannot hold as it stands is refused, and nothing changes', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openTradeTab(page);
+  const amount = form(page).getByLabel('مقدار (BTC)', { exact: true });
+  await typeInto(page, 'مقدار (BTC)', '0.002');
+  // A paste puts the whole text in with one edit, as a clipboard does.
+  const paste = (text: string) => amount.evaluate((input, t) => {
+    (input as HTMLInputElement).select();
+    document.execCommand('insertText', false, t);
+  }, text);
+  for (const pasted of ['1E-7', '-5']) {
+    await paste(pasted);
+    await expect(amount).toHaveValue('0.002');
+  }
+  await expect(page.getByText('عدد واردشده معتبر نیست').first()).toBeVisible();
+  await expect(form(page).getByLabel('مجموع (USDT)', { exact: true })).not.toHaveValue(/^(?:0|)$/);
+  // An autofill of the whole field is held to the same rule.
+  await amount.fill('1e5');
+  await expect(amount).toHaveValue('0.002');
+  // A plain number pastes as it is, Persian digits included.
+  await paste('۰٫۰۰۳');
+  await expect(amount).toHaveValue('0.003');
+  await screenshot(page, 'trade-paste-refused');
+  expect(orderBodies(sandbox)).toHaveLength(0);
+});
+
+test('a market sell of 100 % by total never sends more than the balance', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openTradeTab(page);
+  await waitForMemberFeed(sandbox);
+  await form(page).getByRole('button', { name: 'فروش', exact: true }).first().tap();
+  const held = (await form(page).getByTestId('pair-balance').textContent()) ?? '';
+  expect(held).toMatch(/^\d+\.\d+$/);
+  await pickType(page, 'فروش سریع');
+  await form(page).getByRole('button', { name: '100 درصد' }).tap();
+  // The balance at the best bid, which is more than the whole book's average brings.
+  await expect(form(page).getByLabel('قیمت کل USDT', { exact: true })).not.toHaveValue('');
+  await form(page).getByRole('button', { name: 'فروش', exact: true }).last().tap();
+  await expect(confirmCard(page)).toContainText(`BTC ${held}`);
+  await confirmCard(page).getByRole('button', { name: 'تایید' }).tap();
+
+  await expect.poll(() => orderBodies(sandbox).length).toBe(1);
+  const [body] = orderBodies(sandbox);
+  expect(body).toMatchObject({ side: 1, type: 1, amount: held });
+  // The average goes back as the JSON number the server sent.
+  expect(typeof body.price).toBe('number');
+  await expect(form(page).getByLabel('قیمت کل USDT', { exact: true })).toHaveValue('');
+  await expect(page.getByText('موجودی کافی نیست')).toHaveCount(0);
+});
+
 test('a stop-limit sell waits for its stop and goes in with its limit', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openTradeTab(page);

@@ -13,6 +13,7 @@ import type { Reply, SandboxRequest } from '../types';
 import { DEMO_MEMBER, memberFromToken, requireMember, type SandboxMember } from './member';
 import { marketState, round, type MarketPair } from './market';
 import { bodyOf, refused } from './requestParts';
+import { walletAmountsOf } from './wallet';
 
 export interface StoredOrder {
   id: string;
@@ -118,8 +119,18 @@ export function registerTrading(app: SandboxApp): void {
   // The report's rows come from here; the history routes add their filters and the spreadsheet.
   histories.set(app, () => ({ placed, canceled, records: (memberId: string) => allOrders.filter((o) => o.memberId === memberId).map((o) => reportRecord(o)) }));
 
-  const balanceOf = (coinId: string) => balances.get(coinId) ?? 0;
-  const addBalance = (coinId: string, delta: number) => balances.set(coinId, round(balanceOf(coinId) + delta, 8));
+  // The wallet's ledger when the wallet routes run (they always do in the full sandbox); our own
+  // map only for a sandbox built without them.
+  const balanceOf = (coinId: string) => {
+    const ledger = walletAmountsOf(app);
+    return ledger ? (ledger[coinId] ?? 0) : (balances.get(coinId) ?? 0);
+  };
+  const setBalance = (coinId: string, value: number) => {
+    const ledger = walletAmountsOf(app);
+    if (ledger) ledger[coinId] = value;
+    else balances.set(coinId, value);
+  };
+  const addBalance = (coinId: string, delta: number) => setBalance(coinId, round(balanceOf(coinId) + delta, 8));
 
   /** The member's private connections (those that subscribed with their own id). */
   const memberConnections = (memberId: string): HubConnection[] =>
@@ -495,7 +506,7 @@ export function registerTrading(app: SandboxApp): void {
   // { coinId, balance }: sets one of the demo member's balances and sends the new-balance event.
   app.control('trading/balance', (body) => {
     if (typeof body.coinId !== 'string' || typeof body.balance !== 'number') return { error: 'coinId and balance are needed' };
-    balances.set(body.coinId, body.balance);
+    setBalance(body.coinId, body.balance);
     toMember(DEMO_MEMBER.id, 'broadcast.newBalance', { coinId: body.coinId, balance: body.balance });
     return { ok: true };
   });

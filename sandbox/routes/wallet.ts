@@ -432,6 +432,16 @@ export interface WalletState {
   createWalletMode: 'ok' | 'refused' | 'fail';
 }
 
+const walletStates = new WeakMap<SandboxApp, WalletState>();
+
+/**
+ * The member's coin amounts that the balance reply shows. The order routes move these same amounts,
+ * so the wallet and the trade tab read one ledger, as on the real exchange.
+ */
+export function walletAmountsOf(app: SandboxApp): Record<string, number> | undefined {
+  return walletStates.get(app)?.amounts;
+}
+
 export function registerWallet(app: SandboxApp): void {
   const state: WalletState = {
     balanceOverride: undefined,
@@ -444,6 +454,7 @@ export function registerWallet(app: SandboxApp): void {
     nextCredit: 3,
     createWalletMode: 'ok',
   };
+  walletStates.set(app, state);
   app.onReset(() => {
     state.balanceOverride = undefined;
     state.accountsOverride = undefined;

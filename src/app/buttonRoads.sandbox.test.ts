@@ -2,7 +2,6 @@
 // Every road a button starts, against the sandbox exchange over real HTTP, through the replies that
 // must never pass for a success: each ends with a Persian message, no success, the input kept and
 // one request. A reply lost after the server did the work is looked up, then reported as done.
-import Decimal from 'decimal.js';
 import { TOTP_MEMBER, TOTP_MEMBER_SECRET, totpFor } from '../../sandbox/routes/account';
 import type { Fault } from '../../sandbox/types';
 import { UserController } from '../account/controllers/UserController';
@@ -23,6 +22,7 @@ import { TicketController, ticketSentText } from '../support/controllers/TicketC
 import { CreateGiftCardState, giftTexts } from '../support/gift/controllers/CreateGiftCardState';
 import { sandboxForTests } from '../test/sandboxForTests';
 import { OpenOrderController, orderCancelledText } from '../trading/controllers/OpenOrderController';
+import { averagePriceOf } from '../trading/models/averagePrice';
 import { OrderController } from '../trading/controllers/OrderController';
 import { BuyAndSellType, RightExchangeSectionController } from '../trading/controllers/RightExchangeSectionController';
 import { orderPlacedText } from '../trading/controllers/orderOutcome';
@@ -132,7 +132,7 @@ function orderRoad(type: BuyAndSellType, fill: (form: RightExchangeSectionContro
       const typed = inputs();
       let sent = false;
       return {
-        press: async () => (sent = await form.setOrder({ averagePrice: averagePrice === null ? null : new Decimal(averagePrice) })),
+        press: async () => (sent = await form.setOrder({ averagePrice: averagePrice === null ? null : averagePriceOf(averagePrice) })),
         state: inputs,
         succeeded: () => sent || JSON.stringify(inputs()) !== JSON.stringify(typed),
       };

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField } from './AppTextField';
 import { TextFieldController } from './TextFieldController';
+import { ShowMessage } from '../toast/ShowMessage';
+import { INVALID_NUMBER_TEXT } from '../format/inputFormatters';
 
 function setup(decimals = 2, text = '') {
   const controller = new TextFieldController(text);
@@ -85,6 +87,23 @@ describe('AppTextField', () => {
     });
     expect(input.value).toBe('2,500');
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('a paste that is no plain number is refused with a message and the text stays', async () => {
+    const toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue();
+    const { input, user, controller, onChanged } = setup(8, '12');
+    await user.click(input);
+    await user.paste('1E-7');
+    expect(input.value).toBe('12');
+    expect(controller.text).toBe('12');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(INVALID_NUMBER_TEXT, { warning: true });
+    toast.mockClear();
+    await user.clear(input);
+    await user.paste('۱۲۳۴٫۵');
+    expect(input.value).toBe('1,234.5');
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 
   it('asks for a decimal keyboard with a done key and reads left to right', () => {

@@ -1,9 +1,10 @@
 // The compact amount field of the trading forms: groups thousands while the user types, accepts
-// Latin or Persian digits, refuses more decimals than the pair allows, and reports the grouped text
-// with Latin digits.
+// Latin or Persian digits, refuses more decimals than the pair allows, refuses with a message a paste
+// that is no plain number, and reports the grouped text with Latin digits.
 import { useId, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { amountFieldFormatters } from '../format/inputFormatters';
+import { amountFieldFormatters, INVALID_NUMBER_TEXT } from '../format/inputFormatters';
+import { ShowMessage } from '../toast/ShowMessage';
 import { AppTextStyle } from '../theme/AppTextStyle';
 import { FontFamilies } from '../theme/fonts';
 import { LumoraAppColors } from '../theme/LumoraAppColors';
@@ -24,7 +25,10 @@ export interface AppTextFieldProps {
 const padding: Insets = { top: 2, right: 10, bottom: 0, left: 6 };
 
 export const AppTextField = observer(function AppTextField({ controller, decimals, onChanged, labelText, className }: AppTextFieldProps) {
-  const formatters = useMemo(() => amountFieldFormatters(decimals), [decimals]);
+  const formatters = useMemo(
+    () => amountFieldFormatters(decimals, () => void ShowMessage.showSnackBar(INVALID_NUMBER_TEXT, { warning: true })),
+    [decimals],
+  );
   const input = useFormattedInput({ controller, formatters, onEdited: onChanged });
   const [focused, setFocused] = useState(false);
   const inputId = useId();

@@ -2,8 +2,10 @@ import {
   AllowCharactersFormatter,
   DecimalTextInputFormatter,
   PersianToEnglishNumberInputFormatter,
+  PastedNumberGuard,
   PriceInputFormatter,
   amountFieldFormatters,
+  isAmountText,
   applyFormatters,
   formatInputChange,
   textEditValueOf,
@@ -44,13 +46,14 @@ function typeAll(formatters: TextInputFormatter[], start: string, keys: string):
 describe('the amount field chain (limit 2)', () => {
   const chain = amountFieldFormatters(2);
 
-  it('runs the decimal limit, the character filter, the grouping and the digit replacement in order', () => {
-    expect(chain).toHaveLength(4);
-    expect(chain[0]).toBeInstanceOf(DecimalTextInputFormatter);
-    expect(chain[1]).toBeInstanceOf(AllowCharactersFormatter);
-    expect(chain[2]).toBeInstanceOf(PriceInputFormatter);
-    expect(chain[3]).toBeInstanceOf(PersianToEnglishNumberInputFormatter);
-    expect((chain[0] as DecimalTextInputFormatter).decimalRange).toBe(2);
+  it('runs the paste guard, the decimal limit, the character filter, the grouping and the digit replacement in order', () => {
+    expect(chain).toHaveLength(5);
+    expect(chain[0]).toBeInstanceOf(PastedNumberGuard);
+    expect(chain[1]).toBeInstanceOf(DecimalTextInputFormatter);
+    expect(chain[2]).toBeInstanceOf(AllowCharactersFormatter);
+    expect(chain[3]).toBeInstanceOf(PriceInputFormatter);
+    expect(chain[4]).toBeInstanceOf(PersianToEnglishNumberInputFormatter);
+    expect((chain[1] as DecimalTextInputFormatter).decimalRange).toBe(2);
   });
 
   it.each([
@@ -110,6 +113,69 @@ describe('the amount field chain (limit 2)', () => {
 
   it('typing "۹۸۹٫۸۶۷" into a field of 3 decimals gives 989.867', () => {
     expect(show(typeAll(amountFieldFormatters(3), '|', '۹۸۹٫۸۶۷'))).toBe('989.867|');
+  });
+});
+
+describe('a paste or an autofill into the amount field', () => {
+  /** Pastes `pasted` over the selection of `before` ("1[23]4" marks a selection, "|" a caret). */
+  function paste(before: string, pasted: string, limit = 8) {
+    const refused = vi.fn();
+    const open = before.indexOf('[');
+    const start = open === -1 ? before.indexOf('|') : open;
+    const plainText = before.replace(/[[\]|]/g, '');
+    const at = start === -1 ? plainText.length : start;
+    const end = open === -1 ? at : before.indexOf(']') - 1;
+    const old: TextEditValue = { ...textEditValueOf(plainText, at), selectionExtent: end };
+    const raw = plainText.slice(0, at) + pasted + plainText.slice(end);
+    const result = formatInputChange(amountFieldFormatters(limit, refused), old, raw, at + pasted.length);
+    return { shown: result.text, refused: refused.mock.calls.length > 0 };
+  }
+
+  it.each([
+    ['an exponent', '|', '1E-7'],
+    ['a lower-case exponent', '|', '1e5'],
+    ['a minus sign', '|', '-5'],
+    ['a plus sign', '|', '+5'],
+    ['a currency sign', '|', '$100'],
+    ['a European decimal comma', '|', '1.234,56'],
+    ['two decimal points', '|', '1.2.3'],
+    ['more decimals than the field holds', '|', '0.123456789'],
+    ['an exponent pasted over the whole text with the same ends', '[12]', '1e2'],
+    ['an exponent pasted after a number', '12|', 'e3'],
+    ['a letter in the middle', '1|2', 'x5'],
+  ])('%s (%j + %j) is refused and the field keeps its text', (_name, before, pasted) => {
+    const { shown, refused } = paste(before, pasted);
+    expect(refused).toBe(true);
+    expect(shown).toBe(before.replace(/[[\]|]/g, ''));
+  });
+
+  it.each([
+    ['a grouped number', '|', '1,234,567.5', '1,234,567.5'],
+    ['Persian digits with the Persian signs', '|', '۱٬۲۳۴٫۵', '1,234.5'],
+    ['spaces and direction marks around it', '|', ' \u200e12.5 ', '12.5'],
+    ['digits into the middle', '1|9', '23', '1,239'],
+    ['a number over a selection', '[1,000]', '2500', '2,500'],
+  ])('%s (%j + %j) is taken as %j', (_name, before, pasted, shown) => {
+    expect(paste(before, pasted)).toEqual({ shown, refused: false });
+  });
+
+  it('a single key that cannot belong is dropped without a message', () => {
+    expect(paste('12|', 'e')).toEqual({ shown: '12', refused: false });
+    expect(paste('|', '-')).toEqual({ shown: '', refused: false });
+  });
+
+  it.each([
+    ['1,234.5', 2, true],
+    ['۱۲۳٫۴۵', 2, true],
+    ['.5', 1, true],
+    ['', 0, true],
+    ['1.25', 1, false],
+    ['1e5', 8, false],
+    ['-1', 8, false],
+    ['1.2,3', 8, false],
+    ['Infinity', 8, false],
+  ])('isAmountText(%j, %d) is %s', (text, limit, expected) => {
+    expect(isAmountText(text, limit)).toBe(expected);
   });
 });
 

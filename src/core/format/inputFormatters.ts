@@ -129,9 +129,76 @@ export class AllowCharactersFormatter implements TextInputFormatter {
  */
 export const AMOUNT_CHARACTERS = /[0-9\u06f0-\u06f9\u0660-\u0669,.\u066b\u066c]/;
 
-/** The amount field's chain, in the order it runs. */
-export function amountFieldFormatters(decimalLimit: number): TextInputFormatter[] {
+/** Shown when a pasted or autofilled text is no number the field can hold as it stands. */
+export const INVALID_NUMBER_TEXT = 'عدد واردشده معتبر نیست';
+
+/**
+ * Whether an edit puts in one character at most (a key, a deletion), as opposed to a paste or an
+ * autofill. The old selection tells what was replaced, so a paste that happens to share its ends
+ * with the old text ("1e2" over "12") still counts as a paste.
+ */
+function isKeyOrDeletion(old: TextEditValue, value: TextEditValue): boolean {
+  const start = Math.min(old.selectionBase, old.selectionExtent);
+  const end = Math.max(old.selectionBase, old.selectionExtent);
+  const before = old.text.slice(0, start);
+  const after = old.text.slice(end);
+  const fits = value.text.length >= before.length + after.length && value.text.startsWith(before) && value.text.endsWith(after);
+  if (!fits) return value.text.length < old.text.length && insertedOf(old.text, value.text) === '';
+  const put = Array.from(value.text.slice(start, value.text.length - after.length));
+  return put.length <= 1;
+}
+
+/** The stretch of the new text that the old one does not have at that place. */
+function insertedOf(oldText: string, newText: string): string {
+  let start = 0;
+  const shorter = Math.min(oldText.length, newText.length);
+  while (start < shorter && oldText[start] === newText[start]) start++;
+  let end = 0;
+  while (end < shorter - start && oldText[oldText.length - 1 - end] === newText[newText.length - 1 - end]) end++;
+  return newText.slice(start, newText.length - end);
+}
+
+const SPACES = /[\s\u200c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+const AMOUNT_TEXT = new RegExp(`^${AMOUNT_CHARACTERS.source}*$`);
+
+/**
+ * Whether `text`, spaces and direction marks aside, is a plain non-negative number as the amount field
+ * holds it: digits of any of the three scripts, grouping signs only before the decimal sign, one
+ * decimal sign at most, at most `decimalLimit` decimals.
+ */
+export function isAmountText(text: string, decimalLimit: number): boolean {
+  const bare = text.replace(SPACES, '');
+  if (!AMOUNT_TEXT.test(bare)) return false;
+  const latin = replaceFarsiNumber(bare).replace(/\u066c/g, ',').replace(/\u066b/g, '.');
+  const match = /^([\d,]*)(?:\.(\d*))?$/.exec(latin);
+  return match !== null && (match[2] ?? '').length <= decimalLimit;
+}
+
+/**
+ * Refuses a paste or an autofill (an edit that puts in more than one character) whose meaning the
+ * filters after it would change: "1E-7" must not become 17, nor "-5" become 5. The field keeps its
+ * value and `onRefused` is told. A single key passes on; the filters may drop it.
+ */
+export class PastedNumberGuard implements TextInputFormatter {
+  constructor(
+    readonly decimalLimit: number,
+    private readonly onRefused: () => void = () => undefined,
+  ) {}
+
+  formatEditUpdate(old: TextEditValue, value: TextEditValue): TextEditValue {
+    if (isKeyOrDeletion(old, value) || isAmountText(value.text, this.decimalLimit)) return value;
+    this.onRefused();
+    return { ...old, composingStart: -1, composingEnd: -1 };
+  }
+}
+
+/**
+ * The amount field's chain, in the order it runs. `onRefused` hears of a paste or an autofill that
+ * was refused because the filters would have changed its number.
+ */
+export function amountFieldFormatters(decimalLimit: number, onRefused?: () => void): TextInputFormatter[] {
   return [
+    new PastedNumberGuard(decimalLimit, onRefused),
     new DecimalTextInputFormatter(decimalLimit),
     new AllowCharactersFormatter(AMOUNT_CHARACTERS),
     new PriceInputFormatter(),

@@ -5,7 +5,7 @@ import { storage, StorageKeys } from '../storage';
 import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
-import { parseLosslessJson } from './losslessJson';
+import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -180,9 +180,9 @@ export const ApiHelper = {
     return headers;
   },
 
-  /** The body map as JSON text, exactly as given (no digit conversion). */
+  /** The body map as JSON text, exactly as given (no digit conversion; a `jsonNumber` goes as its digits). */
   makeBodyToEnglish(body: Record<string, unknown>, _url: string): string {
-    return JSON.stringify(body);
+    return stringifyLosslessJson(body);
   },
 
   /**

@@ -5,6 +5,7 @@ import { ApiHelper } from './ApiHelper';
 import { HandleSendData, type SendOptions } from './HandleSendData';
 import { InternetRequest } from './InternetRequest';
 import { parseLosslessJson } from './losslessJson';
+import type { LosslessNumber } from 'lossless-json';
 import { path, segment } from './paths';
 import { appConfig } from '../config';
 import { registry } from '../registry';
@@ -113,8 +114,11 @@ export interface OrderArgs {
   amount?: string | null;
   pairId?: Id | null;
   allAmount?: boolean | null;
-  /** A decimal text: prices never travel as JavaScript numbers. */
-  price?: string | null;
+  /**
+   * A decimal text: prices never travel as JavaScript numbers. A market order's average price goes
+   * as the JSON number it arrived as (`jsonNumber`).
+   */
+  price?: string | LosslessNumber | null;
   totalPrice?: string | null;
   stopLimitFillMarket?: boolean | null;
   stop?: string | null;

@@ -1,4 +1,4 @@
-import { parseLosslessJson } from './losslessJson';
+import { jsonNumber, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 
 describe('parseLosslessJson', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('parseLosslessJson', () => {
 
   it('throws on text that is not JSON', () => {
     expect(() => parseLosslessJson('<html>')).toThrow();
+  });
+});
+
+describe('stringifyLosslessJson', () => {
+  it('writes a jsonNumber as its digits and everything else as JSON.stringify does', () => {
+    const body = { price: jsonNumber('3000000.123456789012345'), amount: '0.5', side: 1, gone: undefined, none: null, flag: true };
+    expect(stringifyLosslessJson(body)).toBe('{"price":3000000.123456789012345,"amount":"0.5","side":1,"none":null,"flag":true}');
+    const plainBody = { memberId: '7', list: [1, 'a', null], nested: { x: 0.1 } };
+    expect(stringifyLosslessJson(plainBody)).toBe(JSON.stringify(plainBody));
+  });
+
+  it('refuses a text that is no JSON number', () => {
+    expect(() => jsonNumber('1,000')).toThrow();
   });
 });

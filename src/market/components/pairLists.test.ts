@@ -157,8 +157,9 @@ describe('pair sort', () => {
   });
 
   it('counts missing values as zero or empty', () => {
-    const rows = [pair({ id: '1', lastOrderPrice: '5' }), pair({ id: '2' }), pair({ id: '3', lastOrderPrice: '-1' })];
-    expect(ids(sortPairs(rows, 'price')?.list ?? [])).toEqual(['3', '2', '1']);
+    // A price cannot be negative (the record refuses it), so the missing one sorts below the smallest.
+    const rows = [pair({ id: '1', lastOrderPrice: '5' }), pair({ id: '2' }), pair({ id: '3', lastOrderPrice: '0.5' })];
+    expect(ids(sortPairs(rows, 'price')?.list ?? [])).toEqual(['2', '3', '1']);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
-import { readNumber } from '../models/jsonKinds';
+import { readAmount, readNumber } from '../models/jsonKinds';
 import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCategories';
 import { marketTiming, wait } from './marketTiming';
 import { SocketController } from './SocketController';
@@ -311,9 +311,9 @@ export class PairController {
     let bestBuy: string | null;
     try {
       change = readNumber(event, 'change');
-      lastOrderPrice = readNumber(event, 'lastOrderPrice');
-      bestSell = readNumber(event, 'bestSell');
-      bestBuy = readNumber(event, 'bestBuy');
+      lastOrderPrice = readAmount(event, 'lastOrderPrice');
+      bestSell = readAmount(event, 'bestSell');
+      bestBuy = readAmount(event, 'bestBuy');
     } catch {
       return;
     }

@@ -260,11 +260,21 @@ describe('member events', () => {
     await control(sb.url, 'trading/notify', { kind: 'notification', message: 'واریز انجام شد', type: 2, id: 'alert-7' });
     await until(() => sb.requests('/api/MemberAlert/alert-7').length === 1, 'alert deleted');
     expect(ShowMessage.showSnackBar).toHaveBeenCalledWith('واریز انجام شد', expect.objectContaining({ color: 0xff018d53 }));
+    await live.balances.setBalance();
     const source = live.orders.sourceBalance;
     await control(sb.url, 'trading/balance', { coinId: 'coin-doge', balance: 5 });
     await control(sb.url, 'trading/balance', { coinId: 'coin-usdt', balance: 77.25 });
     await until(() => live.orders.sourceBalance === '77.25', 'the quote coin balance');
     expect(source).not.toBe('77.25');
     expect(live.orders.destinationBalance).not.toBe('5');
+    // The wallet's rows say the same as the trade tab.
+    expect(live.balances.rowOfCoin('coin-usdt')?.balance).toBe('77.25');
+    expect(live.balances.rowOfCoin('coin-doge')?.balance).toBe('5');
+    // A balance that cannot be leaves the last good one everywhere.
+    await control(sb.url, 'trading/balance', { coinId: 'coin-usdt', balance: -12345.5 });
+    await control(sb.url, 'trading/balance', { coinId: 'coin-doge', balance: 6 });
+    await until(() => live.balances.rowOfCoin('coin-doge')?.balance === '6', 'the next event');
+    expect(live.orders.sourceBalance).toBe('77.25');
+    expect(live.balances.rowOfCoin('coin-usdt')?.balance).toBe('77.25');
   });
 });

@@ -35,7 +35,7 @@ import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
 import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
-import { isJsonMap, isNumberText } from '../models/jsonKinds';
+import { amountTextOf, isJsonMap } from '../models/jsonKinds';
 import { streamKeyOf } from '../models/Pair';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';
@@ -513,18 +513,22 @@ export class SocketController {
     this.afterOrderEvent(event);
   }
 
-  /** A new balance of one coin: the pair balance of the selected pair's coin with that id. */
+  /**
+   * A new balance of one coin: the pair balance of the selected pair's coin with that id, and the
+   * wallet's row of that coin, so every screen shows the same balance.
+   */
   updateBalanceScket(payload: unknown): void {
     if (!isJsonMap(payload)) return;
-    const balance = payload.balance;
-    const text = typeof balance === 'number' && Number.isFinite(balance) ? String(balance) : typeof balance === 'string' ? balance.trim() : null;
-    if (text === null || !isNumberText(text)) return;
+    // A negative or unreal balance leaves the last good one.
+    const text = amountTextOf(payload.balance);
+    const coinId = payload.coinId;
+    if (text === null || typeof coinId !== 'string') return;
     const pair = registry.tryFind(PairController)?.selectedPair;
     const orders = registry.tryFind(OrderController);
-    if (!pair || !orders || typeof payload.coinId !== 'string') return;
     runInAction(() => {
-      if (pair.sourceCoinId === payload.coinId) orders.sourceBalance = text;
-      if (pair.destinationCoinId === payload.coinId) orders.destinationBalance = text;
+      if (pair && orders && pair.sourceCoinId === coinId) orders.sourceBalance = text;
+      if (pair && orders && pair.destinationCoinId === coinId) orders.destinationBalance = text;
+      registry.tryFind(BalanceController)?.applyCoinBalance(coinId, text);
     });
   }
 

@@ -1,5 +1,6 @@
-// One row of each side of an order book. The five values are number texts, kept as they came.
-import { readNumber, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
+// One row of each side of an order book. The five values are number texts, kept as they came; a
+// negative or unreal one fails the row.
+import { readAmount, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
 
 const rowKeys = ['side', 'price', 'totalAmount', 'totalPrice', 'percentage'] as const;
 
@@ -15,11 +16,11 @@ abstract class BookRow {
 
   protected fill(value: unknown): this {
     const json = requireMap(value);
-    this.side = readNumber(json, 'side');
-    this.price = readNumber(json, 'price');
-    this.totalAmount = readNumber(json, 'totalAmount');
-    this.totalPrice = readNumber(json, 'totalPrice');
-    this.percentage = readNumber(json, 'percentage');
+    this.side = readAmount(json, 'side');
+    this.price = readAmount(json, 'price');
+    this.totalAmount = readAmount(json, 'totalAmount');
+    this.totalPrice = readAmount(json, 'totalPrice');
+    this.percentage = readAmount(json, 'percentage');
     return this;
   }
 

@@ -1,7 +1,10 @@
 // One row of the home tab's market summary ("PublicApi/market/1"). Prices and changes are number texts.
-import { readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
+import { readAmount, readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
 
 type Kind = 'text' | 'number' | 'bool' | 'any';
+
+/** The changes in percent may be negative; every other number is a price or a volume. */
+const signedKeys: ReadonlySet<string> = new Set(['change', 'changeWeekly', 'changeMontly']);
 
 const marketKeys: ReadonlyArray<readonly [MarketKey, Kind]> = [
   ['id', 'text'],
@@ -72,7 +75,13 @@ export class Market {
     const target = market as unknown as Record<string, unknown>;
     for (const [key, kind] of marketKeys) {
       target[key] =
-        kind === 'text' ? readText(json, key) : kind === 'number' ? readNumber(json, key) : kind === 'bool' ? readBool(json, key) : readAny(json, key);
+        kind === 'text'
+          ? readText(json, key)
+          : kind === 'number'
+            ? (signedKeys.has(key) ? readNumber : readAmount)(json, key)
+            : kind === 'bool'
+              ? readBool(json, key)
+              : readAny(json, key);
     }
     return market;
   }

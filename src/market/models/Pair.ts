@@ -6,6 +6,7 @@ import {
   readAny,
   readBool,
   readInt,
+  readAmount,
   readNumber,
   readText,
   requireMap,
@@ -63,7 +64,8 @@ function read(json: JsonMap, key: string, kind: Kind): unknown {
     case 'int':
       return readInt(json, key);
     case 'number':
-      return readNumber(json, key);
+      // Only the change in percent may be negative; a negative price, depth or volume fails the record.
+      return key === 'change' ? readNumber(json, key) : readAmount(json, key);
     case 'any':
       return readAny(json, key);
   }

@@ -2,7 +2,9 @@
 // of another JSON type makes the whole record fail (the list readers then skip that row).
 //
 // Prices and amounts are kept as number texts: a JSON number becomes its text, and a number that the
-// lossless parser kept as text (more digits than a double holds) stays that text.
+// lossless parser kept as text (more digits than a double holds) stays that text. A number beyond
+// any real value (1e400, 400 digits) fails like a wrong type; a price, amount or balance (`readAmount`)
+// fails when negative too, while a change in percent (`readNumber`) may be negative.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -22,6 +24,48 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export function isNumberText(value: string): boolean {
   return NUMBER_TEXT.test(value);
+}
+
+const NUMBER_PARTS = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+/** No real price, amount or balance reaches 10^24 or needs more digits than these. */
+const LARGEST_POWER = 24;
+const MOST_DIGITS = 40;
+
+/**
+ * A number text as JSON writes it whose value a real figure can have: below 10^24 in size, at most 40
+ * digits written out and at most 40 decimals. "-" is allowed only with `signed`.
+ */
+export function isRealNumberText(value: string, { signed = true }: { signed?: boolean } = {}): boolean {
+  if (!NUMBER_TEXT.test(value)) return false;
+  const parts = NUMBER_PARTS.exec(value);
+  if (parts === null) return false;
+  const [, minus, whole, fraction = '', exponentText = '0'] = parts;
+  const digits = (whole + fraction).replace(/^0+/, '');
+  if (digits === '') return true;
+  if (minus === '-' && !signed) return false;
+  if (exponentText.replace(/^[+-]?0*/, '').length > 6) return false;
+  const exponent = Number(exponentText);
+  // The power of ten of the first digit that is not 0.
+  const leadingZeros = (whole + fraction).length - (whole + fraction).replace(/^0+/, '').length;
+  const power = whole.length - 1 - leadingZeros + exponent;
+  const decimals = Math.max(0, fraction.length - exponent);
+  return power < LARGEST_POWER && digits.replace(/0+$/, '').length <= MOST_DIGITS && decimals <= MOST_DIGITS;
+}
+
+/** A price, amount or balance text: a real number that is not negative. */
+export function isRealAmountText(value: string): boolean {
+  return isRealNumberText(value, { signed: false });
+}
+
+/** A value that is a JSON number or the text of one, as a number text; null when it is no real number. */
+function numberTextOf(value: unknown, signed: boolean): string | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : null) : typeof value === 'string' ? value.trim() : null;
+  return text !== null && isRealNumberText(text, { signed }) ? text : null;
+}
+
+/** A price, amount or balance from a reply or an event (a JSON number or its text), or null when it does not read. */
+export function amountTextOf(value: unknown): string | null {
+  return numberTextOf(value, false);
 }
 
 export function readText(json: JsonMap, key: string): string | null {
@@ -50,10 +94,19 @@ export function readInt(json: JsonMap, key: string): number | null {
  * so a numeric text is taken too; any other text fails.
  */
 export function readNumber(json: JsonMap, key: string): string | null {
+  return readNumberOf(json, key, true);
+}
+
+/** Like readNumber, for a value that cannot be negative: a price, an amount, a balance, a share. */
+export function readAmount(json: JsonMap, key: string): string | null {
+  return readNumberOf(json, key, false);
+}
+
+function readNumberOf(json: JsonMap, key: string, signed: boolean): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && isNumberText(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value) && isRealNumberText(String(value), { signed })) return String(value);
+  if (typeof value === 'string' && isRealNumberText(value, { signed })) return value;
   throw new RecordParseError(key);
 }
 

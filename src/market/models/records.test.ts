@@ -102,3 +102,39 @@ describe('OpenOrder', () => {
     expect(OpenOrder.listFromJson([{ id: 'a' }, { amount: 'x' }])?.map((o) => o.id)).toEqual(['a']);
   });
 });
+
+describe('values a server should never send', () => {
+  it.each([
+    ['a negative price', '-12345.5', false, true],
+    ['a negative price as a JSON number', -64000, false, true],
+    ['a price beyond any real value', '1e400', false, false],
+    ['a 400-digit price', '9'.repeat(400), false, false],
+    ['a price with 400 decimals', `0.${'1'.repeat(400)}`, false, false],
+    ['an exponent too long to be real', '1e-9999999', false, false],
+    ['a price of 10^24', '1e24', false, false],
+    ['just under 10^24', '999999999999999999999999', true, true],
+    ['a double written with an exponent', 1e-7, true, true],
+    ['zero and minus zero', '-0', true, true],
+  ])('%s: a price %s, a change %s', (_name, value, priceReads, changeReads) => {
+    const reads = (make: () => unknown) => {
+      try {
+        make();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(reads(() => Pair.fromJson({ lastOrderPrice: value }))).toBe(priceReads);
+    expect(reads(() => Sellers.fromJson({ price: value }))).toBe(priceReads);
+    expect(reads(() => OpenOrder.fromJson({ amount: value }))).toBe(priceReads);
+    expect(reads(() => Market.fromJson({ offerPrice: value }))).toBe(priceReads);
+    // A change in percent may be negative, but must be real too.
+    expect(reads(() => Pair.fromJson({ change: value }))).toBe(changeReads);
+    expect(reads(() => Market.fromJson({ changeWeekly: value }))).toBe(changeReads);
+  });
+
+  it('a book with a negative row keeps the good rows', () => {
+    const rows = Buyers.listFromJson(parseLosslessJson(`[{"price":64000,"totalAmount":1},{"price":-5,"totalAmount":1},{"price":1${'0'.repeat(400)}}]`));
+    expect(rows?.map((r) => r.price)).toEqual(['64000']);
+  });
+});

@@ -8,7 +8,7 @@
 // - cancelOneOrder(id): cancels one order;
 // - setRefreshHistory(flag), setShowOnlyThisMarket(flag).
 // The private hub's order events come in through orderCreated / orderFilled.
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
@@ -25,8 +25,25 @@ export const orderCancelledText = 'سفارش لغو شد';
 export const showOpenOrderType = { normal: 'normal' } as const;
 export type showOpenOrderType = (typeof showOpenOrderType)[keyof typeof showOpenOrderType];
 
-function sameText(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+/** An event's order id as a key, or null when it has none. */
+function idKey(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The share filled of an order as a number for comparing (0 when it is not given). */
+function filledShare(order: OpenOrder): number {
+  const share = order.fillPercentage === null ? 0 : Number(order.fillPercentage);
+  return Number.isFinite(share) ? share : 0;
+}
+
+/** `order` with the fill progress of `other` when that one is further: a fill never goes back. */
+function withFurthestFill(order: OpenOrder, other: OpenOrder | undefined): OpenOrder {
+  if (other === undefined || filledShare(other) <= filledShare(order)) return order;
+  order.fillPercentage = other.fillPercentage;
+  order.filledAmount = other.filledAmount;
+  return order;
 }
 
 /** "fillPercentage" of 100 (as a number or its text) means the order is gone. */
@@ -38,7 +55,18 @@ function isCompletelyFilled(value: unknown): boolean {
 
 export class OpenOrderController {
   loading = true;
-  openOrders: OpenOrder[] = [];
+  /**
+   * The orders by id, in the reverse of the shown order: an event then costs the same however long
+   * the list is (a new order goes to the end, a filled one leaves, an update keeps its place). The
+   * map itself is plain; `version` tells the screens, at most once a frame for the live events.
+   */
+  private readonly rows = new Map<string, OpenOrder>();
+  private version = 0;
+  private redrawPending = false;
+  /** Orders that were completely filled: a created event arriving after its fill adds no ghost. */
+  private readonly gone = new Set<string>();
+  /** Partial fills of orders not listed yet: their created event takes the progress over. */
+  private readonly earlyFills = new Map<string, OpenOrder>();
   cancellingIds: string[] = [];
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   viewType: showOpenOrderType = showOpenOrderType.normal;
@@ -49,11 +77,45 @@ export class OpenOrderController {
   private loadTicket = 0;
 
   constructor() {
-    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket'>(
+    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket' | 'rows' | 'gone' | 'earlyFills' | 'redrawPending' | 'liveChange'>(
       this,
-      { openOrders: observableShallow, client: false, loadTicket: false },
+      // A plain getter: every read is built from the map as it is now, also between two frames.
+      { openOrders: false, client: false, loadTicket: false, rows: false, gone: false, earlyFills: false, redrawPending: false, liveChange: false },
       { autoBind: true },
     );
+  }
+
+  /** The member's open orders as the list shows them, newest first. */
+  get openOrders(): OpenOrder[] {
+    void this.version;
+    return Array.from(this.rows.values()).reverse();
+  }
+
+  /** Replaces the whole list (a reload, a cancel), given in the order it is shown. */
+  set openOrders(list: OpenOrder[]) {
+    runInAction(() => {
+      this.version += 1;
+    });
+    this.rows.clear();
+    for (let i = list.length - 1; i >= 0; i--) {
+      const order = list[i];
+      const key = idKey(order.id) ?? `\u0000row ${i}`;
+      this.rows.set(key, order);
+      this.earlyFills.delete(key);
+    }
+  }
+
+  /** A live event changed the map: the screens redraw once in the next frame, however many came. */
+  private liveChange(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    const redraw = () =>
+      runInAction(() => {
+        this.redrawPending = false;
+        this.version += 1;
+      });
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(redraw);
+    else setTimeout(redraw, 0);
   }
 
   private isGuest(): boolean {
@@ -131,7 +193,9 @@ export class OpenOrderController {
 
   /**
    * A created-order event (its "id" already set to its "orderId"): the order goes first; an order
-   * already listed (a reload raced the event) is replaced where it stands. False when it does not read.
+   * already listed (a reload raced the event) is replaced where it stands. A fill that came first
+   * keeps its progress, and an order already completely filled is not added again. False when the
+   * event does not read or has no id, or comes after its fill: it then changes nothing.
    */
   orderCreated(event: Record<string, unknown>): boolean {
     let order: OpenOrder;
@@ -140,31 +204,42 @@ export class OpenOrderController {
     } catch {
       return false;
     }
-    const index = order.id === null ? -1 : this.openOrders.findIndex((o) => o.id === order.id);
-    this.openOrders = index >= 0 ? this.openOrders.map((o, i) => (i === index ? order : o)) : [order, ...this.openOrders];
+    const key = idKey(order.id);
+    if (key === null || this.gone.has(key)) return false;
+    order = withFurthestFill(withFurthestFill(order, this.earlyFills.get(key)), this.rows.get(key));
+    this.earlyFills.delete(key);
+    this.rows.set(key, order);
+    this.liveChange();
     return true;
   }
 
   /**
    * A filled-order event: the matching order leaves the list when it is completely filled, else the
-   * event's data stands in its place. False when the event does not read (nothing changes).
+   * event's data stands in its place (its fill never going back). A fill of an order not listed yet
+   * waits for its created event. False when the event does not read (nothing changes).
    */
   orderFilled(event: Record<string, unknown>): boolean {
-    const orderId = event.orderId;
-    let replacement: OpenOrder | null = null;
-    if (!isCompletelyFilled(event.fillPercentage)) {
-      try {
-        replacement = OpenOrder.fromJson({ ...event, id: orderId });
-      } catch {
-        return false;
-      }
+    const key = idKey(event.orderId);
+    if (key === null) return false;
+    if (isCompletelyFilled(event.fillPercentage)) {
+      this.gone.add(key);
+      this.earlyFills.delete(key);
+      if (this.rows.delete(key)) this.liveChange();
+      return true;
     }
-    const next: OpenOrder[] = [];
-    for (const order of this.openOrders) {
-      if (!sameText(order.id, orderId)) next.push(order);
-      else if (replacement !== null) next.push(replacement);
+    let replacement: OpenOrder;
+    try {
+      replacement = OpenOrder.fromJson({ ...event, id: event.orderId });
+    } catch {
+      return false;
     }
-    this.openOrders = next;
+    if (this.gone.has(key)) return true;
+    const listed = this.rows.get(key);
+    if (listed === undefined) this.earlyFills.set(key, withFurthestFill(replacement, this.earlyFills.get(key)));
+    else {
+      this.rows.set(key, withFurthestFill(replacement, listed));
+      this.liveChange();
+    }
     return true;
   }
 }

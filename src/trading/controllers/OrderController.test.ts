@@ -40,6 +40,10 @@ describe('reading replies', () => {
     ['ten', null],
     [null, null],
     [Number.NaN, null],
+    ['-12345.5', null],
+    [-1, null],
+    ['1e400', null],
+    ['1'.repeat(400), null],
   ])('balance %j', (value, expected) => {
     expect(balanceText(value)).toBe(expected);
   });

@@ -17,7 +17,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SocketController } from '../../market/controllers/SocketController';
 import { Buyers, Sellers } from '../../market/models/BookRow';
-import { isJsonMap, isNumberText } from '../../market/models/jsonKinds';
+import { amountTextOf, isJsonMap } from '../../market/models/jsonKinds';
 import { Pair } from '../../market/models/Pair';
 import { RightExchangeSectionController } from './RightExchangeSectionController';
 
@@ -42,14 +42,9 @@ export function readBook(json: unknown): Book | null {
   return { sellers, buyers };
 }
 
-/** A balance value as a number text: a JSON number or a text holding one; null otherwise. */
+/** A balance value as a number text: a JSON number or a text holding one, not negative and real; null otherwise. */
 export function balanceText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return isNumberText(trimmed) ? trimmed : null;
-  }
-  return null;
+  return amountTextOf(value);
 }
 
 function sameSymbol(a: unknown, b: unknown): boolean {
@@ -229,6 +224,18 @@ export class OrderController {
       const parsed = book.success ? readBook(book.json) : null;
       if (parsed !== null) this.replaceBook(parsed);
     });
+  }
+
+  /**
+   * The member's balances of the selected pair, reloaded quietly when the trade tab is shown again: a
+   * trade elsewhere (the instant screen) may have moved them while the member's feed was not yet
+   * listening. A reply for a pair no longer selected is dropped.
+   */
+  async refreshBalances(): Promise<void> {
+    const pairId = this.selectedPair.id;
+    const balances = await this.loadBalances(pairId);
+    if (this.selectedPair.id !== pairId) return;
+    runInAction(() => this.applyBalances(balances));
   }
 
   /** The buy side from the live feed, replaced whole. */

@@ -14,8 +14,11 @@ import { OpenOrderController } from './OpenOrderController';
 import { OrderController } from './OrderController';
 import { BuyAndSellType, RightExchangeSectionController } from './RightExchangeSectionController';
 import {
+  averagePriceOf,
   confirmationFor,
   limitFee,
+  marketOrderProblem,
+  tooSmallTexts,
   orderArgsFor,
   planPercentageOf,
   stopLimitFee,
@@ -64,13 +67,13 @@ describe('the order request of each type', () => {
       name: 'market buy by total',
       form: { type: BuyAndSellType.fast, market: '1,000,000' },
       average: '3000000',
-      body: { memberId: '1001', side: 0, amount: '0.333333', price: '3000000', pairId: 'pair-btc-usdt', totalPrice: '1000000', type: 1 },
+      body: { memberId: '1001', side: 0, amount: '0.333333', price: 3000000, pairId: 'pair-btc-usdt', totalPrice: '1000000', type: 1 },
     },
     {
       name: 'market sell by amount',
       form: { type: BuyAndSellType.fast, isBuy: false, fastInputMode: 'amount', market: '0.5' },
       average: '64000.5',
-      body: { memberId: '1001', side: 1, amount: '0.5', price: '64000.5', pairId: 'pair-btc-usdt', totalPrice: '32000.25', type: 1 },
+      body: { memberId: '1001', side: 1, amount: '0.5', price: 64000.5, pairId: 'pair-btc-usdt', totalPrice: '32000.25', type: 1 },
     },
     {
       name: 'stop-limit buy: the price goes as the limit',
@@ -91,11 +94,72 @@ describe('the order request of each type', () => {
 
   it.each(cases)('$name: keys in order, absent keys left out, plain decimal texts', async ({ form, average, body }) => {
     await loginMember(sb.url);
-    const args = orderArgsFor(snapshot(form), '1001', pair, average === undefined ? null : new Decimal(average));
+    const args = orderArgsFor(snapshot(form), '1001', pair, average === undefined ? null : averagePriceOf(average));
     await new SendDataToServer().order(args);
     const [sent] = sentBodies();
     expect(Object.keys(sent)).toEqual(Object.keys(body));
     expect(sent).toEqual(body);
+  });
+});
+
+describe('the average price of a market order', () => {
+  it.each([
+    ['a JSON number', 50, '50'],
+    ['digits the lossless parser kept as text', '3000000.123456789012345678', '3000000.123456789012345678'],
+    ['a number written with an exponent', 1e-7, '1e-7'],
+    ['zero', 0, null],
+    ['a negative price', '-64000', null],
+    ['a price beyond any real value', '1e400', null],
+    ['a text that is no number', 'NaN', null],
+    ['a map', { price: 5 }, null],
+  ])('%s: %j reads as %j', (_name, json, text) => {
+    expect(averagePriceOf(json)?.text ?? null).toBe(text);
+  });
+
+  it('goes into the body as a raw JSON number with every digit', async () => {
+    await loginMember(sb.url);
+    const form = snapshot({ type: BuyAndSellType.fast, isBuy: false, fastInputMode: 'amount', market: '0.5' });
+    await new SendDataToServer().order(orderArgsFor(form, '1001', pair, averagePriceOf('64000.123456789012345678')));
+    const [request] = sb.requests().filter((r) => r.method === 'POST' && r.path === '/api/Order');
+    expect(request.bodyText).toContain('"price":64000.123456789012345678,');
+  });
+});
+
+describe('a market order and what the member holds', () => {
+  const held = { source: new Decimal('500'), destination: new Decimal('0.012345') };
+  const btc = { ...pair, coinDecimalLength: 6 };
+
+  it.each([
+    // 100 % of 0.012345 BTC written at the best bid 64,000; the average is lower, so the quotient is more.
+    ['a sell by total is capped at the base balance', { isBuy: false, market: '790.08' }, '63800', { amount: '0.012345', totalPrice: '790.08' }],
+    ['a sell by total within the balance is sent as computed', { isBuy: false, market: '500' }, '64000', { amount: '0.007812', totalPrice: '500' }],
+    ['a buy by amount is capped at the quote balance', { fastInputMode: 'amount' as const, market: '0.0078' }, '64200', { amount: '0.0078', totalPrice: '500' }],
+    ['a buy by total is sent as typed', { market: '600' }, '60000', { amount: '0.01', totalPrice: '600' }],
+  ])('%s', (_name, part, average, sent) => {
+    const form = snapshot({ type: BuyAndSellType.fast, ...part });
+    expect(orderArgsFor(form, '1001', btc, averagePriceOf(average), held)).toMatchObject(sent);
+    // The card shows the amount that is sent.
+    const card = confirmationFor(form, btc, { averagePrice: averagePriceOf(average), held });
+    expect(card?.rows[1].value).toBe(`BTC ${Number(sent.amount).toFixed(6)}`);
+  });
+
+  it('a zero or unknown balance caps nothing', () => {
+    const form = snapshot({ type: BuyAndSellType.fast, isBuy: false, market: '790.08' });
+    const none = { source: new Decimal(0), destination: new Decimal(0) };
+    expect(orderArgsFor(form, '1001', btc, averagePriceOf('63800'), none).amount).toBe('0.012383');
+    expect(orderArgsFor(form, '1001', btc, averagePriceOf('63800')).amount).toBe('0.012383');
+  });
+
+  it.each([
+    ['by amount, a total under the smallest price step', { fastInputMode: 'amount' as const, market: '0.000001' }, '5', tooSmallTexts.total],
+    ['by total, an amount under the smallest amount step', { market: '0.01' }, '64000', tooSmallTexts.amount],
+    ['by amount, one step of total', { fastInputMode: 'amount' as const, market: '0.000002' }, '5000', null],
+    ['by total, one step of amount', { market: '0.064' }, '64000', null],
+  ])('%s: %s', (_name, part, average, problem) => {
+    const form = snapshot({ type: BuyAndSellType.fast, ...part });
+    const price = averagePriceOf(average);
+    expect(price).not.toBeNull();
+    expect(marketOrderProblem(form, pair, price!)).toBe(problem);
   });
 });
 
@@ -147,7 +211,7 @@ describe('fee', () => {
       ['کارمزد', 'BTC 0.000002'],
     ]);
     expect(confirmationFor(snapshot({ price: '1', amount: '1' }), pair)).toBeNull();
-    const market = confirmationFor(snapshot({ type: BuyAndSellType.fast, market: '100' }), pair, { averagePrice: new Decimal(50) });
+    const market = confirmationFor(snapshot({ type: BuyAndSellType.fast, market: '100' }), pair, { averagePrice: averagePriceOf(50) });
     expect(market?.rows.some((r) => r.label === 'کارمزد')).toBe(false);
     expect(market?.rows[1].value).toBe('BTC 2.000000');
   });
@@ -231,5 +295,19 @@ describe('submission', () => {
     expect(body).toMatchObject({ type: 1, totalPrice: '100' });
     // A market order asks the history to reload.
     expect(registry.find(OpenOrderController).refreshHistory).toBe(true);
+  });
+
+  it('refuses a market order whose total would be sent as 0, before the order request', async () => {
+    await loginMember(sb.url);
+    const form = setUpForm();
+    form.changeBuyAndSellType(BuyAndSellType.fast);
+    form.changeFastInputMode('amount');
+    form.fastTextController.text = '0.0000001';
+    const confirm = vi.fn(() => Promise.resolve(true));
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(tooSmallTexts.total, { warning: true });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(sentBodies()).toHaveLength(0);
+    expect(form.fastTextController.text).toBe('0.0000001');
   });
 });

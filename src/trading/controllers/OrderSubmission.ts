@@ -1,12 +1,15 @@
 // The rules of sending an order from the order form: which input is missing, what the confirmation
 // shows (with the fee), and the request body of each order type. Pure functions over a snapshot of
 // the form, so the form reads the inputs once and the rules stay testable.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { getNumber, getNumberInput, priceFormatterTextInput } from '../../core/format/numberText';
+import { jsonNumber } from '../../core/http/losslessJson';
 import type { OrderArgs } from '../../core/http/SendDataToServer';
-import { BuyAndSellType, cleanNumberText, readFormNumber, type FastInputMode } from './RightExchangeSectionController';
+import { Dec } from '../models/exactDecimal';
+import type { AveragePrice } from '../models/averagePrice';
 
-const Dec = Decimal.clone();
+export { averagePriceOf, type AveragePrice } from '../models/averagePrice';
+import { BuyAndSellType, cleanNumberText, readFormNumber, type FastInputMode } from './RightExchangeSectionController';
 
 export interface OrderFormSnapshot {
   type: BuyAndSellType;
@@ -42,6 +45,18 @@ export const validationTexts = {
 /** Shown when the pair's decimals or the member's fee plan are not known: nothing is sent then. */
 export const missingFactsText = 'اطلاعات بازار یا کارمزد شما در دسترس نیست، لطفا دوباره تلاش کنید';
 
+/** Refusals of a market order whose computed side would be sent as 0. */
+export const tooSmallTexts = {
+  total: 'مجموع این سفارش از کوچک‌ترین مقدار بازار کمتر است',
+  amount: 'حجم این سفارش از کوچک‌ترین مقدار بازار کمتر است',
+} as const;
+
+/** What the member holds: the quote coin (source) and the base coin (destination). */
+export interface Held {
+  source: Decimal;
+  destination: Decimal;
+}
+
 /** An input counts as given only with a positive number: "", "0" and "0.0" are all refused. */
 function given(text: string): boolean {
   const value = readFormNumber(text);
@@ -70,39 +85,60 @@ function plain(text: string): string {
   return value === null ? '' : value.toFixed();
 }
 
-function cut(value: Decimal, decimals: number): string {
-  return value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN).toFixed();
+/** A held balance that caps what a market order spends; an unknown or zero balance caps nothing. */
+function capOf(balance: Decimal | undefined): Decimal | null {
+  return balance !== undefined && balance.gt(0) ? balance : null;
 }
 
-/** The average price of a reply (a JSON number or the text of one), when it is a positive number. */
-export function averagePriceOf(json: unknown): Decimal | null {
-  if (typeof json !== 'number' && typeof json !== 'string') return null;
-  try {
-    const value = new Dec(typeof json === 'number' ? json : json.trim());
-    return value.isFinite() && value.gt(0) ? value : null;
-  } catch {
-    return null;
+/**
+ * A market order's amount and total as sent, each cut to its decimals. The side computed from the
+ * average price never spends more than is held: a 100 % sell by total was written at the best bid,
+ * and at a lower average the quotient would exceed the balance.
+ */
+export function marketFigures(form: OrderFormSnapshot, pair: PairFacts, average: Decimal, held: Held | null = null): { amount: Decimal; total: Decimal } {
+  const market = readFormNumber(form.market) ?? new Dec(0);
+  const cutTo = (value: Decimal, decimals: number) => value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN);
+  if (form.fastInputMode === 'amount') {
+    let total = cutTo(market.times(average), pair.decimalLength);
+    const cap = form.isBuy ? capOf(held?.source) : null;
+    if (cap !== null && total.gt(cap)) total = cutTo(cap, pair.decimalLength);
+    return { amount: market, total };
   }
+  let amount = average.isZero() ? new Dec(0) : cutTo(market.dividedBy(average), pair.coinDecimalLength);
+  const cap = form.isBuy ? null : capOf(held?.destination);
+  if (cap !== null && amount.gt(cap)) amount = cutTo(cap, pair.coinDecimalLength);
+  return { amount, total: market };
+}
+
+/** Why a market order cannot go (its computed side cuts to 0), or null when it can. */
+export function marketOrderProblem(form: OrderFormSnapshot, pair: PairFacts, average: AveragePrice, held: Held | null = null): string | null {
+  if (form.type !== BuyAndSellType.fast) return null;
+  const { amount, total } = marketFigures(form, pair, average.value, held);
+  if (form.fastInputMode === 'amount') return total.isZero() ? tooSmallTexts.total : null;
+  return amount.isZero() ? tooSmallTexts.amount : null;
 }
 
 /**
  * The order request for the form's type. Keys the type does not use stay absent; every number is a
- * plain decimal text. A market order's computed amount or total is cut to the pair's decimals.
+ * plain decimal text, but a market order's average price. A market order's computed amount or total
+ * is cut to the pair's decimals and never spends more than is held.
  */
-export function orderArgsFor(form: OrderFormSnapshot, memberId: string, pair: PairFacts, averagePrice: Decimal | null = null): OrderArgs {
+export function orderArgsFor(
+  form: OrderFormSnapshot,
+  memberId: string,
+  pair: PairFacts,
+  averagePrice: AveragePrice | null = null,
+  held: Held | null = null,
+): OrderArgs {
   const base = { memberId, side: form.isBuy ? 0 : 1, pairId: pair.id };
   switch (form.type) {
     case BuyAndSellType.regular:
       return { ...base, amount: plain(form.amount), price: plain(form.price), type: 0 };
     case BuyAndSellType.fast: {
-      const market = readFormNumber(form.market) ?? new Dec(0);
-      const average = averagePrice ?? new Dec(0);
-      const price = average.toFixed();
-      if (form.fastInputMode === 'amount') {
-        return { ...base, amount: market.toFixed(), price, totalPrice: cut(market.times(average), pair.decimalLength), type: 1 };
-      }
-      const amount = average.isZero() ? '0' : cut(market.dividedBy(average), pair.coinDecimalLength);
-      return { ...base, amount, price, totalPrice: market.toFixed(), type: 1 };
+      // The average goes back as the JSON number it arrived as, every digit kept.
+      const price = averagePrice === null ? '0' : jsonNumber(averagePrice.text);
+      const { amount, total } = marketFigures(form, pair, averagePrice?.value ?? new Dec(0), held);
+      return { ...base, amount: amount.toFixed(), price, totalPrice: total.toFixed(), type: 1 };
     }
     case BuyAndSellType.lossLimit:
       return { ...base, amount: plain(form.amount), type: 3, stopLimitFillMarket: false, stop: plain(form.stop), limit: plain(form.price) };
@@ -157,7 +193,11 @@ export interface Confirmation {
 export function confirmationFor(
   form: OrderFormSnapshot,
   pair: PairFacts,
-  { averagePrice = null, planPercentage = null }: { averagePrice?: Decimal | null; planPercentage?: Decimal | null } = {},
+  {
+    averagePrice = null,
+    planPercentage = null,
+    held = null,
+  }: { averagePrice?: AveragePrice | null; planPercentage?: Decimal | null; held?: Held | null } = {},
 ): Confirmation | null {
   const SN = pair.sourceCoinName;
   const DN = pair.destinationCoinName;
@@ -193,19 +233,12 @@ export function confirmationFor(
       };
     }
     case BuyAndSellType.fast: {
-      const average = averagePrice ?? new Dec(0);
-      const market = readFormNumber(form.market) ?? new Dec(0);
+      const average = averagePrice?.value ?? new Dec(0);
       const label = form.isBuy ? 'خرید سریع' : 'فروش سریع';
-      const amount =
-        form.fastInputMode === 'amount'
-          ? getNumber(market.toFixed(), pair.coinDecimalLength)
-          : average.isZero()
-            ? getNumber('0', pair.coinDecimalLength)
-            : getNumber(market.dividedBy(average).toFixed(), pair.coinDecimalLength);
-      const total =
-        form.fastInputMode === 'total'
-          ? getNumber(market.toFixed(), pair.decimalLength)
-          : getNumber(market.times(average).toFixed(), pair.decimalLength);
+      // The card shows what the order sends.
+      const figures = marketFigures(form, pair, average, held);
+      const amount = getNumber(figures.amount.toFixed(), pair.coinDecimalLength);
+      const total = getNumber(figures.total.toFixed(), pair.decimalLength);
       const averageText = priceFormatterTextInput(getNumber(average.toFixed(), pair.decimalLength));
       return {
         rows: [

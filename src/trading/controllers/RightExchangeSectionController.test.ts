@@ -89,6 +89,25 @@ describe('recomputation', () => {
     expect(c.priceFollowsBook).toBe(true);
   });
 
+  it('a row of the order-type menu closes it and keeps every input; the stop-at-market row takes a total', () => {
+    const c = form();
+    c.changeFastInputMode('amount');
+    c.changeIsSelectingTradeType(true);
+    c.priceTextController.text = '1,200,000';
+    c.amountTextController.text = '0.01';
+    c.totalTextController.text = '12,000';
+    c.stopTextController.text = '1,100,000';
+    c.pressPercentage(25);
+    const before = { ...texts(c), stop: c.stopTextController.text, percentage: c.percentage };
+    c.changeBuyAndSellType(BuyAndSellType.lossLimit);
+    expect({ ...texts(c), stop: c.stopTextController.text, percentage: c.percentage }).toEqual(before);
+    expect(c.isSelectingTradeType).toBe(false);
+    expect(c.fastInputMode).toBe('amount');
+    c.changeBuyAndSellType(BuyAndSellType.lossLimitBestPrice);
+    expect(c.fastInputMode).toBe('total');
+    expect(c.stopTextController.text).toBe('1,100,000');
+  });
+
   it('follows the book only while the form is untouched and the keyboard is closed', () => {
     const c = form({ sell: '1e-7', decimals: 8 });
     c.followBookPrice();
@@ -124,6 +143,17 @@ describe('percentage buttons', () => {
     const written = input === 'fast' ? c.fastTextController.text : input === 'total' ? c.totalTextController.text : c.amountTextController.text;
     expect(written).toBe(expected);
     expect(c.percentage).toBe(25);
+  });
+
+  it.each([
+    // Twenty significant digits would round 1234.567899999999999999 up to 1234.5679 before the cut.
+    ['a sell of 100 % of a long balance', { destination: '1234.567899999999999999', coinDecimals: 8 }, false, 100, '1,234.56789999'],
+    ['a buy of 75 % of a long balance', { source: '98765432109876.543210987654321', decimals: 8 }, true, 75, '74,074,074,082,407.40740824'],
+  ])('%s is only cut, never rounded', (_name, setup, isBuy, n, expected) => {
+    const c = form(setup);
+    c.changeSide(isBuy);
+    c.pressPercentage(n);
+    expect(isBuy ? c.totalTextController.text : c.amountTextController.text).toBe(expected);
   });
 
   it('completes the limit form from the price', () => {

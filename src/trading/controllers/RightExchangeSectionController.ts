@@ -11,14 +11,14 @@
 //   totalTextController, stopTextController, fastTextController (each a TextFieldController whose
 //   holder is replaced on recompute), fastInputMode, isSelectingTradeType, buttonState,
 //   refreshToggle, percentage; priceFollowsBook (plain);
-// - changeSide(isBuy), changeBuyAndSellType(type), changeFastInputMode(mode),
+// - changeSide(isBuy), changeBuyAndSellType(type) (keeps the inputs), changeFastInputMode(mode),
 //   changeIsSelectingTradeType(flag), clearTextControllerAndPercentageAfterChangeSideTypePair();
 // - completeTextFieldWhenChangeTextField({ changePrice | changeAmount | changeTotal }) after an edit;
 // - pressPercentage(25 | 50 | 75 | 100); takePriceFromBook(priceText) for a tap on a book row;
 // - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number);
 // - submit(confirm): validation, confirmation and the order request of the submit button;
 //   getAveragePrice() and setOrder({ averagePrice }) are its two requests.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
 import { TextFieldController } from '../../core/controls/TextFieldController';
@@ -32,14 +32,18 @@ import { sendOrder } from './orderOutcome';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController } from './OrderController';
 import { OpenOrderController } from './OpenOrderController';
+import { Dec } from '../models/exactDecimal';
 import {
   averagePriceOf,
   confirmationFor,
+  marketOrderProblem,
   missingFactsText,
   orderArgsFor,
   planPercentageOf,
   validationMessage,
+  type AveragePrice,
   type Confirmation,
+  type Held,
   type OrderFormSnapshot,
   type PairFacts,
 } from './OrderSubmission';
@@ -58,7 +62,6 @@ export function buyAndSellTypeText(type: BuyAndSellType): string {
 
 export type FastInputMode = 'total' | 'amount';
 
-const Dec = Decimal.clone();
 const NUMBER_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
 const defaultDecimals = 7;
 
@@ -186,12 +189,14 @@ export class RightExchangeSectionController {
     this.isSelectingTradeType = value;
   }
 
-  /** Picks an order type; the stop-at-market type always takes a total. */
+  /**
+   * A row of the order-type menu: closes the menu and picks the type, keeping the form as it is (the
+   * header tap that opened the menu has cleared it). The stop-at-market type always takes a total.
+   */
   changeBuyAndSellType(type: BuyAndSellType): void {
+    this.isSelectingTradeType = false;
     this.buyAndSellType = type;
     if (type === BuyAndSellType.lossLimitBestPrice) this.fastInputMode = 'total';
-    this.isSelectingTradeType = false;
-    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
   }
 
   changeFastInputMode(mode: FastInputMode): void {
@@ -345,8 +350,13 @@ export class RightExchangeSectionController {
     };
   }
 
+  /** What the member holds of the pair's two coins, as the form shows it. */
+  held(): Held {
+    return { source: this.balanceOf('source'), destination: this.balanceOf('destination') };
+  }
+
   /** The average price of a market order, or null (the request failed or the reply is no positive number). */
-  async getAveragePrice(): Promise<Decimal | null> {
+  async getAveragePrice(): Promise<AveragePrice | null> {
     const pair = this.pairFacts();
     if (!pair) return null;
     this.buttonState = ButtonState.loading;
@@ -365,7 +375,7 @@ export class RightExchangeSectionController {
   }
 
   /** Sends the form's order; on success the form is cleared, on failure the inputs stay. */
-  async setOrder({ averagePrice = null }: { averagePrice?: Decimal | null } = {}): Promise<boolean> {
+  async setOrder({ averagePrice = null }: { averagePrice?: AveragePrice | null } = {}): Promise<boolean> {
     const pair = this.pairFacts();
     const memberId = this.userController?.user?.id;
     if (!pair || !memberId) {
@@ -373,7 +383,7 @@ export class RightExchangeSectionController {
       return false;
     }
     const type = this.buyAndSellType;
-    const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice);
+    const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice, this.held());
     this.buttonState = ButtonState.loading;
     // The outcome is always reported; a lost reply is looked up before the form is cleared or kept.
     const success = isDone(await sendOrder(new SendDataToServer(), args));
@@ -407,10 +417,15 @@ export class RightExchangeSectionController {
     }
     this.submitting = true;
     try {
-      let averagePrice: Decimal | null = null;
+      let averagePrice: AveragePrice | null = null;
       if (this.buyAndSellType === BuyAndSellType.fast) {
         averagePrice = await this.getAveragePrice();
         if (averagePrice === null) return;
+        const problem = marketOrderProblem(this.snapshot(), pair, averagePrice, this.held());
+        if (problem !== null) {
+          void ShowMessage.showSnackBar(problem, { warning: true });
+          return;
+        }
       }
       let planPercentage = planPercentageOf(user.member.get('plan'));
       // The member map of a fresh login may not carry the fee plan yet: the full record does.
@@ -425,7 +440,7 @@ export class RightExchangeSectionController {
         }
         planPercentage = planPercentageOf(user.member.get('plan'));
       }
-      const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage });
+      const confirmation = confirmationFor(this.snapshot(), pair, { averagePrice, planPercentage, held: this.held() });
       if (confirmation === null) {
         void ShowMessage.showSnackBar(missingFactsText, { warning: true });
         return;

@@ -1,6 +1,6 @@
 // One open order of the member, as the open-orders list and the private hub's order events carry it.
-// Amounts and prices are number texts; every field may be null.
-import { readBool, readNumber, readText, requireMap, writeNumber, parseList, type JsonMap } from '../../market/models/jsonKinds';
+// Amounts and prices are number texts, none of them negative; every field may be null.
+import { readAmount, readBool, readText, requireMap, writeNumber, parseList, type JsonMap } from '../../market/models/jsonKinds';
 
 type Kind = 'text' | 'number' | 'bool';
 
@@ -79,7 +79,7 @@ export class OpenOrder {
     const order = new OpenOrder();
     const target = order as unknown as Record<string, unknown>;
     for (const [key, kind] of orderKeys) {
-      target[key] = kind === 'text' ? readText(json, key) : kind === 'number' ? readNumber(json, key) : readBool(json, key);
+      target[key] = kind === 'text' ? readText(json, key) : kind === 'number' ? readAmount(json, key) : readBool(json, key);
     }
     return order;
   }

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, ellipsisHorizontal, menuOutline, trendingDown, trendingUp } from 'ionicons/icons';
 import { registry } from '../../core/registry';
+import { useOnShown } from '../../core/useOnShown';
 import { appLinks } from '../../core/appLinks';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { ErrorPage } from '../../core/pages/ErrorPage';
@@ -112,6 +113,10 @@ export const ExchangePage = observer(function ExchangePage() {
   const [pairs] = useState(() => registry.put(PairController));
   const [orders] = useState(() => registry.put(OrderController));
   useState(() => registry.put(UserController));
+  // Balances move with trades made elsewhere: they are asked again whenever the tab comes into view.
+  useOnShown(() => {
+    if (!orders.loading && pairs.selectedPair.id) void orders.refreshBalances().catch(() => undefined);
+  });
   return (
     <>
       <Body pairs={pairs} orders={orders} />

@@ -439,3 +439,46 @@ describe('getAllBlockedWallet', () => {
     expect([c.blockedLoaded, c.blockedInToman, c.blockedInUsdt]).toEqual([false, '10', '1']);
   });
 });
+
+describe('one balance on every screen', () => {
+  async function loaded(): Promise<BalanceController> {
+    member();
+    balance.mockResolvedValue(ok(replyOf([coinRow('USDT', 250.5), coinRow('BTC', 0.5)])));
+    const c = registry.put(BalanceController);
+    await c.setBalance();
+    return c;
+  }
+
+  it('a live balance of a coin reaches every list and the coin page at once', async () => {
+    const c = await loaded();
+    c.setSelectedBalance(c.rowOfCoin('coin-USDT')!);
+    c.applyCoinBalance('coin-USDT', '148.45');
+    for (const list of [c.allBalances, c.filteredBalances, c.sortedBalances]) {
+      expect(list.find((row) => row.coinId === 'coin-USDT')?.balance).toBe('148.45');
+    }
+    expect(c.selectedBalance.balance).toBe('148.45');
+    expect(c.rowOfCoin('coin-BTC')?.balance).toBe('0.5');
+  });
+
+  it.each([
+    ['a coin the wallet has no row of', 'coin-XRP', '5'],
+    ['a text that is no amount', 'coin-USDT', 'lots'],
+  ])('%s changes nothing', async (_name, coinId, text) => {
+    const c = await loaded();
+    const rows = c.allBalances;
+    c.applyCoinBalance(coinId, text);
+    expect(c.allBalances).toBe(rows);
+  });
+
+  it('a reload gives the coin page the fresh row, and a quiet one keeps the rows on screen', async () => {
+    const c = await loaded();
+    c.setSelectedBalance(c.rowOfCoin('coin-USDT')!);
+    const next = deferred<InternetRequest>();
+    balance.mockReturnValueOnce(next.promise);
+    const reload = c.setBalance({ quiet: true });
+    expect(c.loading).toBe(false);
+    next.resolve(ok(replyOf([coinRow('USDT', 150.5), coinRow('BTC', 0.5)])));
+    await reload;
+    expect(c.selectedBalance.balance).toBe('150.5');
+  });
+});

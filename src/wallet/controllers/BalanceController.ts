@@ -122,7 +122,8 @@ export class BalanceController {
     makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket'>(
       this,
       {
-        allBalances: false,
+        // By reference: the instant screen reads it and must redraw on every reload.
+        allBalances: observableRef,
         filteredBalances: observableShallow,
         sortedBalances: observableShallow,
         balanceReply: observableRef,
@@ -145,12 +146,15 @@ export class BalanceController {
     return this.hideSmallBalances ? this.filteredBalances.filter((row) => !isSmallBalance(row)) : this.filteredBalances;
   }
 
-  /** Reloads the balances and then the profit-and-loss points. Guests and demo members load nothing. */
-  async setBalance(): Promise<void> {
+  /**
+   * Reloads the balances and then the profit-and-loss points. Guests and demo members load nothing.
+   * A quiet reload (a screen shown again) keeps the rows on screen instead of the loading page.
+   */
+  async setBalance({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (registry.tryFind(UserController)?.isDemo ?? true) return;
     this.balanceTicket += 1;
     const ticket = this.balanceTicket;
-    this.loading = true;
+    if (!quiet || this.allBalances.length === 0) this.loading = true;
     const request = await this.client.balance();
     // A later call is on its way; its reply decides.
     if (ticket !== this.balanceTicket) return;
@@ -185,11 +189,41 @@ export class BalanceController {
   private applyBalanceReply(reply: Balance): boolean {
     this.balanceReply = reply;
     const rows = reply.rows;
-    this.allBalances = rows ?? [];
-    this.filteredBalances = rows === null ? [] : [...rows];
-    this.sortedBalances = sortByCoinName(this.filteredBalances);
-    this.hasTomanBalance = rows !== null && hasPositiveTomanBalance(rows);
+    this.setRows(rows ?? []);
+    // The coin page's row follows the reload, so it shows what the wallet list shows.
+    const fresh = this.rowOfCoin(this.selectedBalance.coinId);
+    if (fresh !== undefined) this.selectedBalance = fresh;
     return rows !== null;
+  }
+
+  private setRows(rows: Balances[]): void {
+    this.allBalances = rows;
+    this.filteredBalances = [...rows];
+    this.sortedBalances = sortByCoinName(this.filteredBalances);
+    this.hasTomanBalance = hasPositiveTomanBalance(rows);
+  }
+
+  /** The row of the last reply for a coin id, if any. */
+  rowOfCoin(coinId: string | null | undefined): Balances | undefined {
+    if (coinId === null || coinId === undefined) return undefined;
+    return this.allBalances.find((row) => row.coinId === coinId);
+  }
+
+  /**
+   * A new balance of one coin from the live feed: its row takes it at once, so the wallet, the coin
+   * page and the instant screen say what the trade tab says. A text that is no amount changes nothing.
+   */
+  applyCoinBalance(coinId: string, balance: string): void {
+    const row = this.rowOfCoin(coinId);
+    if (row === undefined || amountDecimal(balance) === null || row.balance === balance) return;
+    const updated = Balances.fromJson({ ...row.toJson(), balance });
+    if (updated.balance === null) return;
+    const swap = (list: Balances[]) => list.map((r) => (r === row ? updated : r));
+    this.allBalances = swap(this.allBalances);
+    this.filteredBalances = swap(this.filteredBalances);
+    this.sortedBalances = swap(this.sortedBalances);
+    this.hasTomanBalance = hasPositiveTomanBalance(this.allBalances);
+    if (this.selectedBalance === row) this.selectedBalance = updated;
   }
 
   private async loadPnl(): Promise<void> {

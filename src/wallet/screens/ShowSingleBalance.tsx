@@ -12,6 +12,7 @@ import { amountFormatter } from '../../core/format/numberText';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { registry } from '../../core/registry';
+import { useOnShown } from '../../core/useOnShown';
 import { fade, withOpacity } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
@@ -154,17 +155,24 @@ const HistoryBox = observer(function HistoryBox({ coin, balanceController }: { c
   );
 });
 
-export const ShowSingleBalance = observer(function ShowSingleBalance({ coin, balanceItem }: ShowSingleBalanceProps) {
+export const ShowSingleBalance = observer(function ShowSingleBalance({ coin, balanceItem: openedRow }: ShowSingleBalanceProps) {
   const [balanceController] = useState(() => registry.put(BalanceController));
   const [state] = useState(() => new ShowSingleBalanceState());
   const [sheet, setSheet] = useState<{ deposit: boolean } | null>(null);
+  // The row the page was opened with, as the latest reload or live balance has it.
+  const balanceItem = balanceController.rowOfCoin(openedRow.coinId) ?? openedRow;
+
+  // No live event reaches this page: its balance is reloaded whenever it is shown.
+  useOnShown(() => void balanceController.setBalance({ quiet: true }));
 
   useEffect(() => {
     void balanceController.getHistorySinglePage();
     void state.setProtocol(balanceItem.coinId);
     void state.setPrecentOfCoin();
     return () => state.dispose();
-  }, [balanceController, state, balanceItem]);
+    // The coin's history and networks follow the coin, not each new copy of its row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [balanceController, state, openedRow]);
 
   const openAddress = () => {
     const reply = balanceController.balanceReply;

@@ -1,7 +1,7 @@
 // The wallet tab: the totals in toman and tether, the 30-day chart, the ways into deposits,
 // withdrawals, bank accounts, small-balance conversion and held amounts, and the searchable list of
 // the member's balances. Everything shown lives in the shared balance controller.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline } from 'ionicons/icons';
@@ -20,6 +20,7 @@ import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { RetryButton } from '../../core/pages/RetryButton';
 import { registry } from '../../core/registry';
+import { useOnShown } from '../../core/useOnShown';
 import { fade } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LineChartContent, toActivities } from '../chart/LineChartContent';
@@ -313,9 +314,11 @@ const WalletView = observer(function WalletView({ balanceController }: { balance
 export const WalletScreen = observer(function WalletScreen() {
   const [balanceController] = useState(() => registry.put(BalanceController));
   const [userController] = useState(() => registry.put(UserController));
-  useEffect(() => {
-    if (!userController.isDemo) void balanceController.setBalance();
-  }, [balanceController, userController]);
+  // Balances move with every trade, and only the trade tab hears of them live: the wallet reloads
+  // whenever its tab is shown, keeping its rows on screen meanwhile.
+  useOnShown(() => {
+    if (!userController.isDemo) void balanceController.setBalance({ quiet: true });
+  });
 
   if (userController.isDemo) return null;
   if (balanceController.loading) return <NewLoadingPage animationSize={750} />;

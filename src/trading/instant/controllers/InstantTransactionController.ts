@@ -21,6 +21,7 @@ import { priceFormatter } from '../../../core/format/numberText';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { appLinks } from '../../../core/appLinks';
+import { jsonNumber } from '../../../core/http/losslessJson';
 import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { isDone, runButtonRoad } from '../../../core/http/ButtonRoad';
@@ -29,6 +30,7 @@ import { UserController } from '../../../account/controllers/UserController';
 import { openLoginScreen } from '../../../account/screens/accountScreenLinks';
 import { BalanceController } from '../../../wallet/controllers/BalanceController';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
+import { averagePriceOf } from '../../models/averagePrice';
 import { Pair } from '../models/Pair';
 import {
   confirmRows,
@@ -144,7 +146,8 @@ export class InstantTransactionController {
       this.balances = balances;
     });
     const user = registry.tryFind(UserController);
-    if (balances && balances.allBalances.length === 0 && user && !user.isDemo) void balances.setBalance();
+    // The paid coin's balance is read from the wallet: it is reloaded each time the screen opens.
+    if (balances && user && !user.isDemo) void balances.setBalance({ quiet: true });
     const reply = await this.client.getCoin();
     if (this.closed) return;
     runInAction(() => {
@@ -397,15 +400,12 @@ export class InstantTransactionController {
     const buy = this.buySelected;
     const side = buy ? 0 : 1;
     this.setButton(ButtonState.loading);
-    // The average price is the reply this road reads: a number (or its text) above zero.
+    // The average price is the reply this road reads: a positive, real number (or its text); a
+    // negative or unreal average is no price to trade at.
     const client = this.client;
     const averageOutcome = await runButtonRoad({
       send: () => client.getAverageOrderPriceByAmount({ pairId, side, amount: q }),
-      read: (json) => {
-        const text =
-          typeof json === 'number' && Number.isFinite(json) ? String(json) : typeof json === 'string' && plainFieldNumber(json) !== '' ? json : null;
-        return text === null || Number(plainFieldNumber(text)) === 0 ? null : text;
-      },
+      read: (json) => averagePriceOf(json)?.text ?? null,
     });
     if (this.closed) return;
     if (averageOutcome.kind !== 'done') {
@@ -439,7 +439,8 @@ export class InstantTransactionController {
       allAmount: this.allAmount,
       side,
       amount: figures.amount,
-      price: figures.price,
+      // The average price goes back as a JSON number, every digit as received.
+      price: jsonNumber(figures.price),
       pairId,
       totalPrice: figures.totalPrice,
       type: 1,

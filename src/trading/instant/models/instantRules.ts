@@ -1,10 +1,9 @@
 // The rules of instant buy and sell: converting between the amount paid and the amount received at
 // the quoted price, and the order and confirmation built from the two fields and the average price.
 // Every figure is an exact decimal, cut (never rounded); nothing passes through a binary double.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { getNumber, getNumberInput, priceFormatter, replaceFarsiNumber } from '../../../core/format/numberText';
-
-const Dec = Decimal.clone({ precision: 60 });
+import { Dec } from '../../models/exactDecimal';
 const PLAIN_NUMBER = /^(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A field's text without grouping, spaces or Persian digits; "" when it is not a plain number. */
