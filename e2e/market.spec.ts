@@ -142,7 +142,7 @@ test('the chooser switches the pair, and the chart page shows it with its figure
 
   // The pair name in the trade tab's header opens the chooser.
   await trade.getByRole('button', { name: 'انتخاب بازار' }).tap();
-  const chooser = page.getByRole('region', { name: 'بازار ها' });
+  const chooser = page.getByRole('region', { name: 'بازار‌ها' });
   await expect(chooser.locator('.pair-row').first()).toBeVisible();
   // The chooser searches the symbol only.
   await chooser.getByRole('textbox').fill('eth');

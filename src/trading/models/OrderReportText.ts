@@ -63,10 +63,10 @@ export function reportRowTexts(report: Report): OrderRowTexts {
   const amount = (value: string | null) => (value === null ? '-' : latin(amountFormatter(getNumber(value, amountDecimals))));
   const price = (value: string | null) => (value === null ? '-' : `${latin(priceFormatter(value))} ${quote}`);
   const lines: RowLine[] = [
-    { label: 'مقدار کل :', value: `${amount(report.amount)} ${base}` },
-    { label: 'مقدار تکمیل شده :', value: `${amount(report.filledAmount)} ${base}` },
-    { label: type === 3 ? 'قیمت limit :' : 'قیمت :', value: bestPrice ? '-' : price(report.price) },
-    { label: 'قیمت تکمیل شده :', value: price(report.filledPriceAt) },
+    { label: 'مقدار کل:', value: `${amount(report.amount)} ${base}` },
+    { label: 'مقدار تکمیل شده:', value: `${amount(report.filledAmount)} ${base}` },
+    { label: type === 3 ? 'قیمت limit:' : 'قیمت:', value: bestPrice ? '-' : price(report.price) },
+    { label: 'قیمت تکمیل شده:', value: price(report.filledPriceAt) },
     {
       label: 'مجموع:',
       value: report.totalPrice === null ? '-' : `${latin(priceFormatter(getNumber(report.totalPrice, totalDecimals(quote))))} ${quote}`,
@@ -100,12 +100,12 @@ export function openOrderRowTexts(order: OpenOrder): OrderRowTexts {
   }
   const amount = (value: string | null) => (value === null ? '0' : latin(amountFormatter(value)));
   const lines: RowLine[] = [
-    { label: 'مقدار کل/ مقدار تکمیل شده :', value: `${amount(order.amount)} ${base} / ${amount(order.filledAmount)} ${base}` },
+    { label: 'مقدار کل / مقدار تکمیل شده:', value: `${amount(order.amount)} ${base} / ${amount(order.filledAmount)} ${base}` },
     {
       label: 'مجموع:',
       value: order.totalPrice === null ? '-' : `${latin(amountFormatter(getNumberInput(order.totalPrice, totalDecimals(quote))))} ${quote}`,
     },
-    { label: type === 3 ? 'قیمت limit :' : 'قیمت واحد:', value: bestPrice ? '-' : order.price === null ? '-' : latin(amountFormatter(order.price)) },
+    { label: type === 3 ? 'قیمت limit:' : 'قیمت واحد:', value: bestPrice ? '-' : order.price === null ? '-' : latin(amountFormatter(order.price)) },
   ];
   if (type === 3) lines.push({ label: 'stop:', value: order.stop === null ? '-' : latin(amountFormatter(order.stop)) });
   return {

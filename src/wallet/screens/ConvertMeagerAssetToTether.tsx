@@ -24,7 +24,7 @@ import '../components/wallet.css';
 export const conversionTexts = {
   title: 'تبدیل دارایی ناچیز به تتر',
   note: 'با استفاده از این گزینه می‌توانید دارایی‌های رمزارزی خود را که کمتر از معادل 10 تتر می‌باشند به تتر تبدیل کنید',
-  valueInTether: 'ارزش‌به‌تتر',
+  valueInTether: 'ارزش به تتر',
   amount: 'مقدار',
   coin: ' رمز ارز   ',
   selectAll: 'انتخاب همه',

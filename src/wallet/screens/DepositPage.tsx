@@ -33,7 +33,7 @@ export const depositPageTexts = {
   coins: 'رمز ارز',
   hottest: 'داغ‌ترین‌ها',
   search: 'جستجو',
-  specialCaption: 'سرویس خط ویژه(واریز بالای 25 میلیون تومان)',
+  specialCaption: 'سرویس خط ویژه (واریز بالای 25 میلیون تومان)',
   amount: 'مقدار (TMN)',
   account: 'حساب بانکی',
   noAccounts: 'نتیجه‌ای یافت نشد',

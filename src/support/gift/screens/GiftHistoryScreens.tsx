@@ -78,11 +78,11 @@ const HistoryRow = observer(function HistoryRow({ state, row, index }: { state: 
           <div className="gift-history-details">
             <div className="gift-history-lines">
               <span style={small}>
-                {'تاریخ صدور : '}
+                {'تاریخ صدور: '}
                 <bdi dir="ltr">{asText(row.shamsiCreateDate)}</bdi>
               </span>
               <span style={small}>
-                {'تاریخ انقضا : '}
+                {'تاریخ انقضا: '}
                 <bdi dir="ltr">{asText(row.expireCreateDate)}</bdi>
               </span>
               <div className="gift-history-actions">

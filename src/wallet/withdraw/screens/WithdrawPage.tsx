@@ -181,7 +181,7 @@ export const WithdrawPage = observer(function WithdrawPage({ balance, screens = 
           />
         </label>
         <section>
-          <h2 style={{ ...LumoraAppTextStyle.whiteFont14, margin: '4px 0 8px' }}>داغ‌ترین ها</h2>
+          <h2 style={{ ...LumoraAppTextStyle.whiteFont14, margin: '4px 0 8px' }}>داغ‌ترین‌ها</h2>
           <div className="withdraw-chips">
             {state.hottest.map((row, index) => (
               <button
