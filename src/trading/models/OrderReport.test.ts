@@ -61,6 +61,12 @@ describe('Report', () => {
     expect(open.lines.find((l) => l.label === 'مجموع:')?.value).toBe('12.5 USDT');
   });
 
+  it('dates an open order in the Jalali calendar, as the reports are dated', () => {
+    const open = openOrderRowTexts(OpenOrder.fromJson({ side: 0, date: '2026-12-27', time: '01:44:08' }));
+    expect([open.date, open.time]).toEqual(['1405/10/06', '01:44:08']);
+    expect(reportRowTexts(Report.fromJson(row({ shamsiDate: '1405/10/06' }))).date).toBe('1405/10/06');
+  });
+
   it('shows every digit of the fill and at least one decimal', () => {
     expect(fillText('0')).toBe('0.0%');
     expect(fillText('33.3333')).toBe('33.3333%');

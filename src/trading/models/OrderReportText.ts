@@ -3,6 +3,7 @@
 import { amountFormatter, getNumber, getNumberInput, priceFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../core/format/numberText';
 import type { OpenOrder } from './OpenOrder';
 import type { Report } from './OrderReport';
+import { jalaliDateText } from '../../core/date/PersianDate';
 
 const latin = replaceFarsiNumber;
 
@@ -76,7 +77,7 @@ export function reportRowTexts(report: Report): OrderRowTexts {
   return {
     label,
     labelSecond: null,
-    date: latin(report.shamsiDate ?? ''),
+    date: jalaliDateText(latin(report.shamsiDate ?? '')),
     time: latin(report.time ?? ''),
     base,
     quote,
@@ -111,7 +112,7 @@ export function openOrderRowTexts(order: OpenOrder): OrderRowTexts {
   return {
     label,
     labelSecond,
-    date: latin(order.date ?? ''),
+    date: jalaliDateText(latin(order.date ?? '')),
     time: latin(order.time ?? ''),
     base,
     quote,

@@ -23,6 +23,7 @@ import { UserOpenOrderPage } from '../components/UserOpenOrderPage';
 import { MoreOptionSection } from '../components/MoreOptionSection';
 import { ConfirmDialogHost } from '../components/ConfirmDialog';
 import { TradeColors } from '../components/tradingColors';
+import { ReconnectingLine } from '../../market/components/ReconnectingLine';
 import '../components/trading.css';
 
 /** Opens the chart of the selected pair; its "buy" or "sell" answer turns the form to that side. */
@@ -88,6 +89,7 @@ const Content = observer(function Content({ pairs, orders }: { pairs: PairContro
       <div className="exchange-stack" style={{ color: LumoraAppColors.white }}>
         <div className="exchange-column">
           <Header pairs={pairs} onMore={() => setMoreOpen(true)} />
+          <ReconnectingLine />
           <div className="exchange-row">
             <RightSection />
             <LeftSection />
