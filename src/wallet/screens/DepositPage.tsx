@@ -181,7 +181,6 @@ const AmountField = observer(function AmountField({ state }: { state: DepositPag
         ref={inputRef}
         dir="ltr"
         inputMode="numeric"
-        placeholder={depositPageTexts.amount}
         aria-label={depositPageTexts.amount}
         value={state.amountText}
         onChange={(event) => {

@@ -226,7 +226,7 @@ const RecipientCard = observer(function RecipientCard({ state, recipient, index 
         textDirection="ltr"
         initialValue={recipient.mobile}
         inputFormatters={mobileFormatters}
-        suffix={<span className="gift-mobile-prefix" style={{ ...LumoraAppTextStyle.whiteFont12, color: LumoraAppColors.white54 }}>98 +</span>}
+        suffix={<bdi dir="ltr" className="gift-mobile-prefix" style={{ ...LumoraAppTextStyle.whiteFont12, color: LumoraAppColors.white54 }}>+98</bdi>}
         validator={mobileValidator}
         onchange={(text) => recipient.set('mobile', text)}
       />

@@ -100,7 +100,7 @@ const CoinList = observer(function CoinList({ state }: { state: WithdrawPageStat
       <div className="withdraw-rail" aria-label="حروف">
         {letters.map((letter) => (
           <button key={letter} type="button" style={{ color: LumoraAppColors.white70 }} onClick={() => jump(letter)}>
-            {letter}
+            {letter.toUpperCase()}
           </button>
         ))}
       </div>
