@@ -13,7 +13,7 @@ async function control(sandbox: Sandbox, name: string, body: unknown = {}): Prom
 const marketTab = (page: Page) => page.locator('.home-shell-tab[data-page="market"]');
 const tradeTab = (page: Page) => page.locator('.home-shell-tab[data-page="trade"]');
 const chartPage = (page: Page) => page.locator('.chart-page');
-const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')));
+const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => (row.getAttribute('aria-label') ?? '').split('،')[0])));
 const rowPrices = async (page: Page) =>
   (await marketTab(page).getByTestId('pair-price').allTextContents()).map((text) => Number(text.replaceAll(',', '')));
 

@@ -63,6 +63,13 @@ function amountLine(value: string | null): string {
 
 // ---- the list ------------------------------------------------------------------------------------
 
+/** What a screen reader hears of a row: the coin, its balance and the toman value (or that they are hidden). */
+export function walletRowLabel(row: Balances, show: boolean): string {
+  const name = [row.coin?.nameFa, row.coin?.symbol].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
+  if (!show) return `${name}، مقادیر پنهان`;
+  return `${name}، موجودی ${amountLine(row.balance)}، معادل ${amountLine(row.tomanCast)} TMN`.replace(/\s+/g, ' ');
+}
+
 export const ShowListItem = observer(function ShowListItem({ row, balanceController }: { row: Balances; balanceController: BalanceController }) {
   const coin = row.coin;
   const show = balanceController.showAmounts;
@@ -71,7 +78,7 @@ export const ShowListItem = observer(function ShowListItem({ row, balanceControl
     void appLinks().openScreen('walletCoin', { coin, balanceItem: row });
   };
   return (
-    <button type="button" className="wallet-row" onClick={open} aria-label={coin?.nameFa ?? coin?.symbol ?? ''}>
+    <button type="button" className="wallet-row" onClick={open} aria-label={walletRowLabel(row, show)}>
       <ShowCoinIcon iconPath={coin?.iconPath ?? 'null'} size={30} alt={coin?.symbol ?? ''} />
       <span className="wallet-row-names">
         <span className="wallet-row-name">{coin?.nameFa ?? '-'}</span>
