@@ -1,11 +1,12 @@
 // The wallet tab: the totals in toman and tether, the 30-day chart, the ways into deposits,
 // withdrawals, bank accounts, small-balance conversion and held amounts, and the searchable list of
 // the member's balances. Everything shown lives in the shared balance controller.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline } from 'ionicons/icons';
 import { UserController } from '../../account/controllers/UserController';
+import { useDialogFocus } from '../../core/focus';
 import { appLinks } from '../../core/appLinks';
 import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
@@ -161,6 +162,8 @@ const Chart = observer(function Chart({ balanceController }: { balanceController
 
 const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: { balanceController: BalanceController; onClose: () => void }) {
   const b = balanceController;
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialogRef, { onEscape: onClose });
   let body;
   if (b.blockedLoading || (!b.blockedLoaded && !b.blockedError)) {
     body = <RingSpinner size={45} color={LumoraAppColors.orange} />;
@@ -195,6 +198,7 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
       aria-modal="true"
       aria-label={walletTexts.heldTitle}
       ref={(el) => {
+        dialogRef.current = el;
         if (el) (el as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss = async () => (onClose(), true);
       }}
       onClick={(event) => {

@@ -30,6 +30,7 @@ import { ShowMyCreatedGiftCard } from './GiftHistoryScreens';
 import { ShowSinglePreview } from './ShowSinglePreview';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
+import { useDialogFocus } from '../../../core/focus';
 
 export interface CreateGiftCardScreenProps {
   shortId: string;
@@ -317,8 +318,10 @@ const LastStep = observer(function LastStep({ state }: { state: CreateGiftCardSt
 // ---- confirmation ----------------------------------------------------------------------------------
 
 function ConfirmDialog({ text, onAnswer }: { text: { before: string; amount: string; after: string }; onAnswer: (ok: boolean) => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: () => onAnswer(false) });
   return (
-    <div className="gift-dialog-backdrop" onClick={() => onAnswer(false)}>
+    <div ref={dialog} className="gift-dialog-backdrop" onClick={() => onAnswer(false)}>
       <div
         className="gift-dialog"
         role="dialog"
