@@ -55,7 +55,7 @@ test('the wallet tab shows the totals, the chart and the balances, with search, 
   await page.getByRole('button', { name: 'دارایی در حال تراکنش' }).tap();
   const dialog = page.getByRole('dialog', { name: 'دارایی در حال تراکنش شما' });
   await expect(dialog).toContainText('16.67');
-  await expect(dialog).toContainText('1500000');
+  await expect(dialog).toContainText('1,500,000');
   await screenshot(page, 'wallet-held-360');
   await dialog.getByRole('button', { name: 'تایید' }).tap();
   await expect(dialog).toHaveCount(0);

@@ -22,6 +22,25 @@ function shown(element: HTMLElement): boolean {
   return !laidOut || element.getClientRects().length > 0;
 }
 
+/** The focused element, looked for inside shadow roots (an Ionic button focuses its inner button). */
+export function deepActiveElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Whether `element` is inside `root`, across shadow roots. */
+export function containsDeep(root: Node, element: Node): boolean {
+  let node: Node | null = element;
+  while (node) {
+    if (root.contains(node)) return true;
+    const top = node.getRootNode();
+    node = top instanceof ShadowRoot ? top.host : null;
+  }
+  return false;
+}
+
 /** The title of the screen drawn in `page`, or null while it is not drawn yet. */
 export function screenTitleOf(page: HTMLElement): HTMLElement | null {
   for (const selector of TITLE) {
@@ -84,10 +103,7 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, options: { op
   // Taken while the dialog is drawn, before any effect of it can move focus inside.
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
-  if (open && !wasOpen.current && typeof document !== 'undefined') {
-    const active = document.activeElement;
-    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
-  }
+  if (open && !wasOpen.current) opener.current = deepActiveElement();
   wasOpen.current = open;
   useEffect(() => {
     const dialog = ref.current;

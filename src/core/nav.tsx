@@ -6,7 +6,7 @@ import { createContext, useContext, useEffect, useRef, type ComponentType, type 
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonicGate, type DrawsNoIonic } from './ionic';
-import { focusQuietly, focusTitleWhenDrawn } from './focus';
+import { containsDeep, deepActiveElement, focusQuietly, focusTitleWhenDrawn } from './focus';
 
 export type Transition = 'none' | 'fade' | 'rightToLeft' | 'leftToRight' | 'rightToLeftWithFade' | 'downToUp' | 'zoom';
 
@@ -71,7 +71,7 @@ function makeEntry<P extends object>(Screen: ComponentType<P>, props: P, options
     resolve,
     transition: options.transition ?? stack.defaultTransition,
     duration: options.duration ?? 300,
-    opener: typeof document !== 'undefined' && document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null,
+    opener: deepActiveElement(),
   };
 }
 
@@ -198,7 +198,7 @@ function NavPage({ entry, top, first, children }: { entry: Entry; top: boolean; 
     if (!top || !page) return;
     const back = entry.returnFocus;
     entry.returnFocus = undefined;
-    if (back && back.isConnected && page.contains(back)) {
+    if (back && back.isConnected && containsDeep(page, back)) {
       focusQuietly(back);
       return;
     }

@@ -180,11 +180,11 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
         <ShowLabelAndLine title={walletTexts.heldTitle} />
         <p>
           {walletTexts.heldUsdt}
-          <bdi dir="ltr"> USDT {b.blockedInUsdt === '' ? '-' : b.blockedInUsdt}</bdi>
+          <bdi dir="ltr"> USDT {b.blockedInUsdt === '' ? '-' : priceFormatterTextInput(b.blockedInUsdt)}</bdi>
         </p>
         <p>
           {walletTexts.heldToman}
-          <bdi dir="ltr"> TMN {b.blockedInToman === '' ? '-' : b.blockedInToman}</bdi>
+          <bdi dir="ltr"> TMN {b.blockedInToman === '' ? '-' : priceFormatterTextInput(b.blockedInToman)}</bdi>
         </p>
         <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.confirm} width={120} height={38} onPressed={onClose} />
       </div>
