@@ -42,7 +42,7 @@ import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';
 import { PairController } from './PairController';
 import { PublicFeedState } from './PublicFeedState';
-import { alertColour, alertDurationMs } from '../models/memberAlerts';
+import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
 export type HubName = 'public' | 'private';
@@ -483,7 +483,7 @@ export class SocketController {
   setAlertSocket(payload: unknown): void {
     ShowMessage.closeCurrent();
     if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
+    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
     void registry.tryFind(UserController)?.refreshMember().catch(ignore);
     void registry.tryFind(UserLevelController)?.setUserLevel().catch(ignore);
     if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
@@ -492,7 +492,7 @@ export class SocketController {
   /** A notification: the toast in its colour, then the alert is deleted on the server. */
   setNotificationSocket(payload: unknown): void {
     if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type) }).catch(ignore);
+    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type) }).catch(ignore);
     if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
   }
 

@@ -57,7 +57,7 @@ const Rows = observer(function Rows({ state }: { state: ConvertMeagerAssetState 
             onClick={() => state.toggle(row)}
           >
             <span className="micro-coin">
-              <span className="micro-check" style={{ background: ticked ? LumoraAppColors.orange : LumoraAppColors.lightBlue }}>
+              <span className="micro-check" style={{ background: ticked ? LumoraAppColors.orange : LumoraAppColors.lightBlue, borderColor: ticked ? LumoraAppColors.orange : LumoraAppColors.white70 }}>
                 {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
               <ShowCoinIcon iconPath={row.coin?.iconPath ?? 'null'} size={30} alt={symbol} />

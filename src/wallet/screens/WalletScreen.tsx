@@ -269,7 +269,7 @@ const Tools = observer(function Tools({ balanceController }: { balanceController
       <div className="wallet-filter">
         <BalanceSearch balanceController={balanceController} placeholder={walletTexts.search} className="wallet-search" style={{ borderColor: LumoraAppColors.white12 }} />
         <button type="button" role="checkbox" aria-checked={hide} className="wallet-hide-small" onClick={balanceController.toggleHideSmallBalances}>
-          <span className="wallet-check" style={{ borderColor: LumoraAppColors.white54, color: LumoraAppColors.orange }}>
+          <span className="wallet-check" style={{ borderColor: LumoraAppColors.white70, color: LumoraAppColors.orange }}>
             {hide && <IonIcon icon={checkmark} aria-hidden="true" />}
           </span>
           <span>{walletTexts.hideSmall}</span>
