@@ -42,6 +42,8 @@ const wrongPatterns: Array<[string, RegExp]> = [
   ['a colon at the start', /^\s*:/],
   ['Persian and Latin digits in one text', /[0-9].*[\u06f0-\u06f9]|[\u06f0-\u06f9].*[0-9]/],
   ['Persian digits grouped with a Latin comma', /[\u06f0-\u06f9],[\u06f0-\u06f9]/],
+  ['an Arabic yeh or kaf in place of the Persian letter', /[\u064a\u0643]/],
+  ['a space before a non-joiner or two non-joiners', /\s\u200c|\u200c\s|\u200c\u200c/],
 ];
 
 /** Texts the server reads as they stand (a ticket's subject): never re-spelled. */
@@ -132,6 +134,8 @@ describe('Persian spelling of shown texts', () => {
     ['تغییرات 24h', false],
     ['چنین کاربری یافت نشد :(', false],
     ['ارزهای مهم', false],
+    ['كد تاييد', true],
+    [`بازار ${ZWNJ}ها`, true],
   ])('the checks judge %j wrong: %s', (text, wrong) => {
     expect(wrongPatterns.some(([, pattern]) => pattern.test(text))).toBe(wrong);
   });
