@@ -110,6 +110,8 @@ test('a member writes a ticket with two pictures, reads the answer and replies',
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await page.getByRole('textbox', { name: 'متن تیکت' }).fill('سفارش من انجام نشده است.');
   await screenshot(page, 'support-writer-360');
+  // A toast that comes while another shows is dropped: the refused file's warning goes first.
+  await expect(page.getByText('فقط فایل تصویری (JPEG، PNG، GIF یا WebP) قابل ارسال است')).toBeHidden();
   await page.getByRole('button', { name: 'ارسال' }).tap();
 
   await expect(page.getByText('تیکت شما با موفقیت ثبت شد')).toBeVisible();
