@@ -1,6 +1,5 @@
 // Live prices that are not live say so: while the public hub stays away the market and trade tabs
 // show the reconnecting line, and it goes once the feed is back.
-import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect, screenshot } from './fixtures';
 
