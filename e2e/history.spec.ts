@@ -47,10 +47,10 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   // The last 30 days, confirmed without turning the wheels.
   await page.getByRole('button', { name: 'خرید', exact: true }).tap();
   await expect(orders).toHaveCount(allBuys);
-  await page.getByRole('button', { name: 'فیلتر ها' }).tap();
+  await page.getByRole('button', { name: 'فیلتر‌ها' }).tap();
   await page.getByRole('button', { name: 'تاریخ' }).tap();
   const sheet = page.locator('ion-modal:not(.overlay-hidden)');
-  await expect(sheet.getByText('انتخاب شروع  تاریخ')).toBeVisible();
+  await expect(sheet.getByText('انتخاب شروع تاریخ')).toBeVisible();
   await page.waitForTimeout(400);
   await screenshot(page, 'history-date-sheet-360');
   await sheet.getByRole('button', { name: 'تایید' }).tap();

@@ -37,7 +37,7 @@ test('a guest sees the login link, one banner without dots and the toman markets
 
   // The change title sorts the summary; a second tap turns the order round.
   const changes = async () => (await table.locator('.summary-change').allTextContents()).map((text) => Number(text.replace('%', '')));
-  const sortByChange = home.getByRole('button', { name: 'مرتب‌سازی تغییرات24h' });
+  const sortByChange = home.getByRole('button', { name: 'مرتب‌سازی تغییرات 24h' });
   await sortByChange.tap();
   const first = await changes();
   const ascending = [...first].sort((a, b) => a - b);

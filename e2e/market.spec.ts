@@ -13,7 +13,7 @@ async function control(sandbox: Sandbox, name: string, body: unknown = {}): Prom
 const marketTab = (page: Page) => page.locator('.home-shell-tab[data-page="market"]');
 const tradeTab = (page: Page) => page.locator('.home-shell-tab[data-page="trade"]');
 const chartPage = (page: Page) => page.locator('.chart-page');
-const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? '')));
+const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => (row.getAttribute('aria-label') ?? '').split('،')[0])));
 const rowPrices = async (page: Page) =>
   (await marketTab(page).getByTestId('pair-price').allTextContents()).map((text) => Number(text.replaceAll(',', '')));
 
@@ -142,7 +142,7 @@ test('the chooser switches the pair, and the chart page shows it with its figure
 
   // The pair name in the trade tab's header opens the chooser.
   await trade.getByRole('button', { name: 'انتخاب بازار' }).tap();
-  const chooser = page.getByRole('region', { name: 'بازار ها' });
+  const chooser = page.getByRole('region', { name: 'بازار‌ها' });
   await expect(chooser.locator('.pair-row').first()).toBeVisible();
   // The chooser searches the symbol only.
   await chooser.getByRole('textbox').fill('eth');

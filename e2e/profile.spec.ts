@@ -55,7 +55,7 @@ test('the level page shows the plan, the gauge and the table of levels, in both 
   await expect(page.getByRole('tab', { name: 'سطح کاربری من' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('plan-name')).toHaveText('سطح برنزی');
   await expect(page.getByTestId('trade-volume')).toHaveText('1.80 B');
-  await expect(page.getByText('برداشت ریال تا ۵۰۰ میلیون تومان و معادل ۱۰ هزار تتر روزانه')).toBeVisible();
+  await expect(page.getByText('برداشت ریال تا 500 میلیون تومان و معادل 10 هزار تتر روزانه')).toBeVisible();
   await expectFits(page, 360);
   await screenshot(page, 'level-mine-dark-360');
 

@@ -170,7 +170,7 @@ for (const width of [412, 360]) {
   test(`a member sets a PIN with the keypad and removes it again (${width} px)`, async ({ page, sandbox }) => {
     await openSecurityPage(page, sandbox, width);
     await pinSwitch(page).tap();
-    await expect(page.getByText(':رمز عبور  جدید خود را وارد کنید')).toBeVisible();
+    await expect(page.getByText('رمز عبور جدید خود را وارد کنید:')).toBeVisible();
     // Setting a PIN offers no forgotten-PIN link.
     await expect(page.getByText('رمز عبور خود را فراموش کردید؟')).toHaveCount(0);
     await typePin(page, '48219');
@@ -221,15 +221,15 @@ test('after a PIN is set, the next start asks for it before the shell can be use
 
   // A new start of the app in the same page: the browser's protected store lives in memory only.
   await page.evaluate(() => window.__lumoraTest!.restart());
-  await expect(page.getByText(':رمز عبور خود را وارد کنید')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('رمز عبور خود را وارد کنید:')).toBeVisible({ timeout: 20_000 });
   // The lock has no way back to the shell under it.
   await expect(page.getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await expect(page.getByText(':رمز عبور خود را وارد کنید')).toBeVisible();
+  await expect(page.getByText('رمز عبور خود را وارد کنید:')).toBeVisible();
   await screenshot(page, 'pin-lock-at-start');
 
   await typePin(page, '4821');
-  await expect(page.getByText(':رمز عبور خود را وارد کنید')).toBeHidden();
+  await expect(page.getByText('رمز عبور خود را وارد کنید:')).toBeHidden();
   await expect(bar(page)).toBeVisible();
   expect(await bar(page).getByRole('tab').count()).toBe(5);
 });

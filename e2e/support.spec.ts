@@ -71,14 +71,14 @@ test('a member writes a ticket with two pictures, reads the answer and replies',
 
   // The department filter with its counts.
   await page.getByRole('button', { name: 'انتخاب بخش' }).tap();
-  const sheet = page.locator('ion-modal.support-sheet').filter({ hasText: 'تیکت های بخش:' });
+  const sheet = page.locator('ion-modal.support-sheet').filter({ hasText: 'تیکت‌های بخش:' });
   await expect(sheet.getByRole('button', { name: /بخش حسابداری/ })).toContainText('(1)');
-  await expect(sheet.getByRole('button', { name: /همه تیکت ها/ })).toContainText('(2)');
+  await expect(sheet.getByRole('button', { name: /همه تیکت‌ها/ })).toContainText('(2)');
   await screenshot(page, 'support-filter-360');
   await sheet.getByRole('button', { name: /بخش مدیریت/ }).tap();
   await expect(page.getByText('اطلاعاتی برای نمایش وجود ندارد')).toBeVisible();
   await page.getByRole('button', { name: 'انتخاب بخش' }).tap();
-  await sheet.getByRole('button', { name: /همه تیکت ها/ }).tap();
+  await sheet.getByRole('button', { name: /همه تیکت‌ها/ }).tap();
   await expect(rows).toHaveCount(2);
 
   // The wizard's first step, with its checks.
@@ -112,6 +112,8 @@ test('a member writes a ticket with two pictures, reads the answer and replies',
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await page.getByRole('textbox', { name: 'متن تیکت' }).fill('سفارش من انجام نشده است.');
   await screenshot(page, 'support-writer-360');
+  // A toast that comes while another shows is dropped: the refused file's warning goes first.
+  await expect(page.getByText('فقط فایل تصویری (JPEG، PNG، GIF یا WebP) قابل ارسال است')).toBeHidden();
   await page.getByRole('button', { name: 'ارسال' }).tap();
 
   await expect(page.getByText('تیکت شما با موفقیت ثبت شد')).toBeVisible();
@@ -198,7 +200,7 @@ test('the inbox shows each tab with the unread count of the tab on screen', asyn
   const rows = page.getByTestId('inbox-row');
   await expect(rows).toHaveCount(9);
   await expect(unread).toHaveText('اعلان‌های جدید:3');
-  await expect(rows.first()).toContainText('حساب‌کاربری');
+  await expect(rows.first()).toContainText('حساب کاربری');
   await expectNoSidewaysOverflow(page);
   await screenshot(page, 'support-inbox-360');
 
@@ -212,7 +214,7 @@ test('the inbox shows each tab with the unread count of the tab on screen', asyn
   await expect(unread).toHaveText('اعلان‌های جدید:0');
   await screenshot(page, 'support-inbox-notices-360');
 
-  await page.getByRole('tab', { name: 'حساب‌کاربری' }).tap();
+  await page.getByRole('tab', { name: 'حساب کاربری' }).tap();
   await expect(rows).toHaveCount(5);
   await expect(unread).toHaveText('اعلان‌های جدید:2');
   const bodies = sandbox.requests('/api/Inbox/GetAll').map((r) => JSON.parse(r.bodyText) as { messageType?: number[] });

@@ -91,7 +91,7 @@ test('a member places a limit buy, sees it in the open orders and cancels it', a
   expect(body).toMatchObject({ side: 0, amount: '0.001', price: '50000', pairId: 'pair-btc-usdt', type: 0 });
 
   const orders = page.getByRole('region', { name: 'سفارش‌های من' });
-  await expect(orders.getByRole('tab', { name: `سفارشات باز(${before + 1})` })).toBeVisible();
+  await expect(orders.getByRole('tab', { name: `سفارشات باز (${before + 1})` })).toBeVisible();
   const card = orders.getByRole('article').filter({ hasText: '50,000' });
   await expect(card).toContainText('خرید');
   await card.scrollIntoViewIfNeeded();

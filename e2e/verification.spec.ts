@@ -165,6 +165,8 @@ test.describe('at 360 px', () => {
     await methods.getByRole('button', { name: 'روش دستی' }).tap();
     await methods.getByRole('button', { name: 'ادامه' }).tap();
     await expect(top(page).getByRole('heading', { name: 'بارگذاری مدارک هویتی' })).toBeVisible();
+    // A toast over another is dropped: the saved step's toast goes first.
+    await expect(page.getByText('اطلاعات شما ثبت شد')).toBeHidden();
     await top(page).getByRole('button', { name: 'تایید و ارسال' }).tap();
     await expect(page.getByText('لطفا ابتدا مدارک را بارگذاری کنید')).toBeVisible();
     await upload(page, 'بارگذاری تعهدنامه', 'letter.jpg');

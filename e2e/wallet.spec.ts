@@ -53,9 +53,9 @@ test('the wallet tab shows the totals, the chart and the balances, with search, 
   await page.getByRole('button', { name: 'نمایش مقادیر' }).tap();
 
   await page.getByRole('button', { name: 'دارایی در حال تراکنش' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'دارایی درحال تراکنش شما' });
+  const dialog = page.getByRole('dialog', { name: 'دارایی در حال تراکنش شما' });
   await expect(dialog).toContainText('16.67');
-  await expect(dialog).toContainText('1500000');
+  await expect(dialog).toContainText('1,500,000');
   await screenshot(page, 'wallet-held-360');
   await dialog.getByRole('button', { name: 'تایید' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -80,7 +80,7 @@ test('a failed profit-and-loss load hides only the chart; a failed held-amount l
   await expect(page.getByRole('button', { name: 'واریز' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'نمودار سود و زیان' })).toHaveCount(0);
   await page.getByRole('button', { name: 'دارایی در حال تراکنش' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'دارایی درحال تراکنش شما' });
+  const dialog = page.getByRole('dialog', { name: 'دارایی در حال تراکنش شما' });
   await expect(dialog).toContainText('دریافت دارایی در حال تراکنش انجام نشد');
   await dialog.getByRole('button', { name: 'تلاش مجدد' }).tap();
   await expect(dialog).toContainText('16.67');
@@ -93,7 +93,7 @@ test('a coin page shows the balance, the share and the history of that coin', as
   await expect(page.getByText('دارایی BTC شما')).toBeVisible();
   await expect(page.getByTestId('coin-balance')).toHaveText('0.01234567');
   await expect(page.getByRole('img', { name: /% از کل دارایی/ })).toBeVisible();
-  const history = page.getByRole('list', { name: 'تاریخچه تراکنش ها' });
+  const history = page.getByRole('list', { name: 'تاریخچه تراکنش‌ها' });
   await expect(history.getByRole('listitem')).toHaveCount(2);
   await expect(history).toContainText('واریز BTC');
   await expect(history).toContainText('در انتظار کد تراکنش');

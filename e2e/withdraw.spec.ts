@@ -73,7 +73,7 @@ test('a member withdraws tether to an address the server accepts, after a refuse
   await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
   await expect(page.getByText('آدرس کیف پول را وارد کنید')).toBeVisible();
 
-  await page.getByLabel('آدرس کیف پول‌ مقصد').fill('TNotAnAddress');
+  await page.getByLabel('آدرس کیف پول مقصد').fill('TNotAnAddress');
   await page.getByLabel('مقدار', { exact: true }).fill('12.5');
   await page.getByText('آدرس کیف پول را وارد کنید').waitFor({ state: 'hidden', timeout: 8_000 });
   await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
@@ -82,7 +82,7 @@ test('a member withdraws tether to an address the server accepts, after a refuse
   expect(sandbox.requests('/api/wallet/2/TNotAnAddress/ValidateAddress')).toHaveLength(1);
   await screenshot(page, 'withdraw-form-refused-360');
 
-  await page.getByLabel('آدرس کیف پول‌ مقصد').fill(`  ${goodAddress} `);
+  await page.getByLabel('آدرس کیف پول مقصد').fill(`  ${goodAddress} `);
   await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
   const detail = page.getByRole('dialog', { name: 'جزئیات برداشت' });
   await expect(detail.getByText(goodAddress)).toBeVisible();

@@ -209,6 +209,16 @@ describe('connection life', () => {
     await until(() => sb.app.hubs.public.connections().length === 0);
   });
 
+  it('held down after a drop, refuses new connections until it is let up', async () => {
+    const pub = await connect('public');
+    const close = closed(pub);
+    await fetch(`${sb.url}/__sandbox/hubs/drop`, { method: 'POST', body: JSON.stringify({ holdDown: true }) });
+    await close;
+    await expect(connect('public')).rejects.toThrow();
+    await fetch(`${sb.url}/__sandbox/hubs/up`, { method: 'POST', body: '{}' });
+    expect((await connect('public')).state).toBe(HubConnectionState.Connected);
+  });
+
   it('closes from the server side with the given error', async () => {
     const pub = await connect('public');
     const close = closed(pub);

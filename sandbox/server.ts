@@ -167,7 +167,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   for (const register of routeModules) register(app);
 
+  // While set, the hubs refuse every new connection (a hub that stays away after a drop).
+  let hubsHeldDown = false;
+
   const reset = () => {
+    hubsHeldDown = false;
     faults = [];
     recorded = [];
     hubs.public.reset();
@@ -218,8 +222,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         return { json: filterRequests(url.searchParams.get('path') ?? undefined) };
       case 'hubs/drop':
+        hubsHeldDown = body.holdDown === true;
         hubs.public.dropAll();
         hubs.private.dropAll();
+        return { json: { ok: true } };
+      case 'hubs/up':
+        hubsHeldDown = false;
         return { json: { ok: true } };
       case 'hubs/emit': {
         const hub = body.hub === 'private' ? hubs.private : hubs.public;
@@ -380,7 +388,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname.toLowerCase();
-    if (pathname === '/socket/public') hubs.public.handleUpgrade(req, socket, head);
+    if (hubsHeldDown) socket.destroy();
+    else if (pathname === '/socket/public') hubs.public.handleUpgrade(req, socket, head);
     else if (pathname === '/socket/private') hubs.private.handleUpgrade(req, socket, head);
     else socket.destroy();
   });

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { nav, NavHost, useBackHandler } from './nav';
 
 function Page({ name }: { name: string }) {
@@ -67,5 +68,60 @@ describe('nav', () => {
     act(() => nav.handleBackKey());
     expect(nav.depth).toBe(1);
     sheet.remove();
+  });
+});
+
+describe('focus across screens', () => {
+  function Opener({ name }: { name: string }) {
+    return (
+      <button type="button" onClick={() => void nav.push(Titled, { title: `${name} child` })}>
+        open from {name}
+      </button>
+    );
+  }
+  function Titled({ title }: { title: string }) {
+    return (
+      <header>
+        <button type="button" onClick={() => nav.back()}>
+          back
+        </button>
+        <h1>{title}</h1>
+      </header>
+    );
+  }
+  function Late() {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setDrawn(true), 20);
+      return () => clearTimeout(timer);
+    }, []);
+    return drawn ? <h1>late title</h1> : <p>loading</p>;
+  }
+
+  beforeEach(() => {
+    act(() => nav.offAll(Opener, { name: 'root' }));
+    render(<NavHost />);
+  });
+
+  it('moves to the new screen title, and back to the control that opened it on close', () => {
+    const opener = screen.getByRole('button', { name: 'open from root' });
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'root child' }));
+    act(() => screen.getByRole('button', { name: 'back' }).click());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('waits for a screen drawn late, and hands focus back one screen at a time', async () => {
+    act(() => void nav.push(Late));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late title' })));
+    act(() => nav.back());
+
+    act(() => void nav.push(Titled, { title: 'own focus' }));
+    const back = screen.getByRole('button', { name: 'back' });
+    back.focus();
+    act(() => void nav.push(Late));
+    act(() => nav.back());
+    expect(document.activeElement).toBe(back);
   });
 });

@@ -2,10 +2,11 @@
 // n screens, replace every screen. The stack lives here; NavHost draws it. Screens below the top stay
 // mounted (their state is kept) but hidden and inert, and told so (useScreenVisible) so that they stop
 // animating and ticking until they are on top again.
-import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonicGate, type DrawsNoIonic } from './ionic';
+import { containsDeep, deepActiveElement, focusQuietly, focusTitleWhenDrawn } from './focus';
 
 export type Transition = 'none' | 'fade' | 'rightToLeft' | 'leftToRight' | 'rightToLeftWithFade' | 'downToUp' | 'zoom';
 
@@ -24,6 +25,10 @@ interface Entry {
   transition: Transition;
   duration: number;
   backHandler?: () => void;
+  /** What had focus when this screen was pushed: it gets focus back when the screen closes. */
+  opener: HTMLElement | null;
+  /** Set on the screen below when the ones above it close. */
+  returnFocus?: HTMLElement | null;
 }
 
 type NamedRoute = () => { Screen: ComponentType; props?: object };
@@ -45,6 +50,8 @@ class NavStack {
 
   removeTop(count: number, result: unknown) {
     const removed = this.entries.splice(Math.max(this.entries.length - count, 0), count);
+    const top = this.entries[this.entries.length - 1];
+    if (top && removed.length > 0) top.returnFocus = removed[0].opener;
     removed.reverse().forEach((entry, index) => entry.resolve(index === removed.length - 1 ? result : undefined));
   }
 
@@ -64,6 +71,7 @@ function makeEntry<P extends object>(Screen: ComponentType<P>, props: P, options
     resolve,
     transition: options.transition ?? stack.defaultTransition,
     duration: options.duration ?? 300,
+    opener: deepActiveElement(),
   };
 }
 
@@ -178,6 +186,38 @@ export function useBackHandler(handler: (() => void) | undefined): void {
   }, [entry, handler]);
 }
 
+/**
+ * One screen of the stack. On top it takes focus: back to the control that opened the screen above
+ * when that one closed, else to its own title once drawn (not for the app's first screen, which the
+ * member has not asked for).
+ */
+function NavPage({ entry, top, first, children }: { entry: Entry; top: boolean; first: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = ref.current;
+    if (!top || !page) return;
+    const back = entry.returnFocus;
+    entry.returnFocus = undefined;
+    if (back && back.isConnected && containsDeep(page, back)) {
+      focusQuietly(back);
+      return;
+    }
+    if (first && back === undefined && entry.opener === null) return;
+    return focusTitleWhenDrawn(page);
+  }, [entry, top, first]);
+  return (
+    <div
+      ref={ref}
+      className={`nav-page${top ? ` nav-top nav-enter-${entry.transition}` : ' nav-below'}`}
+      style={{ animationDuration: `${entry.duration}ms` }}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+    >
+      {children}
+    </div>
+  );
+}
+
 export const NavHost = observer(function NavHost() {
   const entries = stack.entries;
   return (
@@ -186,13 +226,7 @@ export const NavHost = observer(function NavHost() {
         const top = index === entries.length - 1;
         const Screen = entry.Screen;
         return (
-          <div
-            key={entry.id}
-            className={`nav-page${top ? ` nav-top nav-enter-${entry.transition}` : ' nav-below'}`}
-            style={{ animationDuration: `${entry.duration}ms` }}
-            aria-hidden={top ? undefined : true}
-            inert={top ? undefined : true}
-          >
+          <NavPage key={entry.id} entry={entry} top={top} first={index === 0}>
             <EntryContext.Provider value={entry}>
               <VisibleContext.Provider value={top}>
                 {(Screen as DrawsNoIonic).drawsNoIonic === true ? (
@@ -204,7 +238,7 @@ export const NavHost = observer(function NavHost() {
                 )}
               </VisibleContext.Provider>
             </EntryContext.Provider>
-          </div>
+          </NavPage>
         );
       })}
     </div>

@@ -43,7 +43,9 @@ export const IntroAppBar = observer(function IntroAppBar({ backgroundColor, titl
       <div className="intro-app-bar-leading">
         <BackButton color={AppColors.mediumWhite} />
       </div>
-      <div className="intro-app-bar-title">{title}</div>
+      <div className="intro-app-bar-title" role="heading" aria-level={1}>
+        {title}
+      </div>
       <div className="intro-app-bar-actions">{action && action.length > 0 ? action : <span />}</div>
     </header>
   );
@@ -60,7 +62,9 @@ export const LumoraIntroAppBar = observer(function LumoraIntroAppBar({ title }: 
       <div className="intro-app-bar-leading">
         <BackButton color={LumoraAppColors.white70} />
       </div>
-      <div className="intro-app-bar-title">{title}</div>
+      <div className="intro-app-bar-title" role="heading" aria-level={1}>
+        {title}
+      </div>
       <div className="intro-app-bar-actions" />
     </header>
   );

@@ -11,7 +11,7 @@ import { UserController } from './UserController';
 import { cleanCode } from '../validators';
 
 export const CODE_LENGTH_TEXT = 'کد تایید باید شش رقم باشد';
-export const SETUP_CODE_COPIED_TEXT = 'کد Google Authenticator  کپی شد';
+export const SETUP_CODE_COPIED_TEXT = 'کد Google Authenticator کپی شد';
 
 export type AuthenticatorStep = 1 | 2 | 3;
 

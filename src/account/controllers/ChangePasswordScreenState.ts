@@ -12,7 +12,7 @@ export const CODE_LENGTH = 6;
 export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
 export const PASSWORDS_DIFFER_TEXT = 'رمز عبور مطابقت ندارد';
 export const PASSWORD_NOTICE_TEXT =
-  'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ ، عدد و یک کاراکتر خاص(*?!@#$% , ... ) باشد';
+  'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ، عدد و یک کاراکتر خاص (*?!@#$% , ...) باشد';
 
 /** The reset's waits: 1 s before the registry is emptied, 200 ms before the home shell. */
 export const resetLogInWaits: LogInWaits = { beforeReset: 1000, beforeFill: 0, beforeHomeShell: 200 };

@@ -2,11 +2,12 @@ import { deviceDetailTitle, deviceListText, lastLoginText, parseLoginLogs } from
 
 describe('the device texts', () => {
   it.each([
-    ['Browser: Chrome OS: Android', ' chrome \n android', ' Chrome '],
-    ['Browser: Firefox 128 OS: Windows 10', ' firefox 128 \n windows 10', ' Firefox 128 '],
-    ['LumoraApp', 'lumoraapp', 'LumoraApp'],
-    ['Browser:Safari', 'safari', 'Safari'],
-    ['OS: iOS 17', '\n ios 17', ''],
+    ['Browser: Chrome Mobile 126 OS: Android 14', 'Chrome Mobile 126\nAndroid 14', 'Chrome Mobile 126'],
+    ['Browser: Firefox 128 OS: Windows 10', 'Firefox 128\nWindows 10', 'Firefox 128'],
+    ['LumoraApp', 'LumoraApp', 'LumoraApp'],
+    ['Browser:Safari', 'Safari', 'Safari'],
+    ['OS: iOS 17', 'iOS 17', ''],
+    ['browser: chrome os: android', 'chrome\nandroid', 'chrome'],
     ['', '', ''],
   ])('%j is listed as %j with the title %j', (device, listed, title) => {
     expect(deviceListText(device)).toBe(listed);

@@ -36,15 +36,23 @@ export function parseLoginLogs(json: unknown): LoginLog[] | undefined {
   }));
 }
 
-/** The device line of a card: the system on a line of its own, lower case, without the markers. */
-export function deviceListText(device: string): string {
-  return device.replaceAll('OS:', '\nOS:').toLowerCase().replaceAll('os:', '').replaceAll('browser:', '');
+/** The browser and system parts of a device text ("Browser: Chrome Mobile 126 OS: Android 14"), markers dropped. */
+function deviceParts(device: string): { browser: string; os: string } {
+  const at = device.search(/OS:/i);
+  const browser = (at < 0 ? device : device.slice(0, at)).replace(/Browser:/gi, '').trim();
+  const os = at < 0 ? '' : device.slice(at + 3).trim();
+  return { browser, os };
 }
 
-/** The detail page's title: the browser part (before the first "OS"), without its marker. */
+/** The device line of a card: the browser, then the system on a line of its own, as the server names them. */
+export function deviceListText(device: string): string {
+  const { browser, os } = deviceParts(device);
+  return [browser, os].filter((part) => part !== '').join('\n');
+}
+
+/** The detail page's title: the browser part. */
 export function deviceDetailTitle(device: string): string {
-  const os = device.indexOf('OS');
-  return (os < 0 ? device : device.slice(0, os)).replaceAll('Browser:', '');
+  return deviceParts(device).browser;
 }
 
 /** The "last login" value of a card: time, a bar, the Persian date. */

@@ -62,13 +62,15 @@ describe('the keypad', () => {
     expect(dots()).not.toHaveTextContent('7');
   });
 
-  it('shows a check on Done only once four digits are in', async () => {
+  it('shows Done as a faint check until four digits are in', async () => {
     await openKeypad(PassCodeScreenType.add);
     const done = key('تایید');
     for (const d of ['1', '2', '3']) await tap(d);
-    expect(done.querySelector('ion-icon')).toBeNull();
+    expect(done).toHaveAttribute('aria-disabled', 'true');
+    expect(done.querySelector<HTMLElement>('ion-icon')?.style.opacity).toBe('0.35');
     await tap('4');
-    expect(done.querySelector('ion-icon')).not.toBeNull();
+    expect(done).toHaveAttribute('aria-disabled', 'false');
+    expect(done.querySelector<HTMLElement>('ion-icon')?.style.opacity).toBe('1');
   });
 
   it('takes digits from a hardware keyboard, Persian ones too', async () => {

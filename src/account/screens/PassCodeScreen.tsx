@@ -51,19 +51,23 @@ const Dots = observer(function Dots({ state }: { state: PassCodeState }) {
   );
 });
 
-/** The face of the Done key: a check once four digits are in, an empty dark circle before. */
+/** The face of the Done key: a check, faint until four digits are in (never an empty circle). */
 const ShowDone = observer(function ShowDone({ state }: { state: PassCodeState }) {
-  return state.complete ? <IonIcon icon={checkmark} aria-hidden="true" /> : null;
+  return <IonIcon icon={checkmark} aria-hidden="true" style={{ opacity: state.complete ? 1 : 0.35 }} />;
+});
+
+const DoneKey = observer(function DoneKey({ state, onClick }: { state: PassCodeState; onClick: () => void }) {
+  return (
+    <button type="button" className="pass-code-key is-done" aria-label="تایید" aria-disabled={!state.complete} style={{ color: LumoraAppColors.white }} onClick={onClick}>
+      <ShowDone state={state} />
+    </button>
+  );
 });
 
 const KeyButton = observer(function KeyButton({ state, item }: { state: PassCodeState; item: PassCodeKey }) {
   const press = () => void state.press(item);
   if (item === 'Done') {
-    return (
-      <button type="button" className="pass-code-key is-done" aria-label="تایید" style={{ color: LumoraAppColors.white }} onClick={press}>
-        <ShowDone state={state} />
-      </button>
-    );
+    return <DoneKey state={state} onClick={press} />;
   }
   if (item === 'Delete') {
     return (

@@ -20,8 +20,8 @@ export interface PassCodeMode {
   onMatch: 'unlockAndClose' | 'waitForDone';
 }
 
-const newPinPrompt = ':رمز عبور  جدید خود را وارد کنید ';
-const pinPrompt = ':رمز عبور خود را وارد کنید ';
+const newPinPrompt = 'رمز عبور جدید خود را وارد کنید:';
+const pinPrompt = 'رمز عبور خود را وارد کنید:';
 
 export const passCodeModes: Readonly<Record<PassCodeScreenType, PassCodeMode>> = {
   add: { prompt: newPinPrompt, canGoBack: true, forgetLink: false, onMatch: 'unlockAndClose' },

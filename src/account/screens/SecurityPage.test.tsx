@@ -87,7 +87,7 @@ describe('loading', () => {
     expect(pinSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('button', { name: 'تغییر رمز عبور' })).toBeInTheDocument();
     const cards = within(screen.getByRole('region', { name: 'دستگاه‌های فعال' })).getAllByRole('listitem');
-    expect(cards.map((card) => card.querySelector('.device-name')?.textContent)).toEqual([' chrome mobile 126 \n android 14', ' firefox 128 \n windows 10']);
+    expect(cards.map((card) => card.querySelector('.device-name')?.textContent)).toEqual(['Chrome Mobile 126\nAndroid 14', 'Firefox 128\nWindows 10']);
     expect(cards[0]).toHaveTextContent('14:22 | 1403/05/12');
     expect(cards[0]).toHaveTextContent('5.160.12.34');
     // The link is dim on a device without earlier logins.

@@ -6,6 +6,7 @@ import { AppTextStyle } from '../../core/theme/AppTextStyle';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import bell from './notification_notif.svg';
 import './PushDialog.css';
+import { useDialogFocus } from '../../core/focus';
 
 /** true: the card was tapped; false: the blurred backdrop; undefined: the close button. */
 export type PushDialogResult = boolean | undefined;
@@ -18,11 +19,13 @@ export interface PushDialogProps {
 
 export function PushDialogView({ title, body, onClose }: PushDialogProps) {
   const card = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: () => onClose(false) });
   useEffect(() => {
     card.current?.focus();
   }, []);
   return (
-    <div className="push-dialog" dir="rtl" lang="fa" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={dialog} className="push-dialog" dir="rtl" lang="fa" role="dialog" aria-modal="true" aria-label={title}>
       <button type="button" className="push-dialog-backdrop" aria-label="بستن پیام" tabIndex={-1} onClick={() => onClose(false)} />
       <div className="push-dialog-column">
         <div

@@ -37,6 +37,16 @@ describe('AppButton', () => {
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it('leaves a focused control (not a field) focused, so a dialog it opens can give focus back', async () => {
+    const other = document.createElement('button');
+    document.body.appendChild(other);
+    other.focus();
+    render(<AppButton color={AppColors.yellow} state={ButtonState.idle} text="باز کن" />);
+    fireEvent.click(await screen.findByText('باز کن'));
+    expect(document.activeElement).toBe(other);
+    other.remove();
+  });
+
   it('without onPressed still closes the keyboard', async () => {
     const input = focusedInput();
     render(<AppButton color={AppColors.yellow} state={ButtonState.idle} text="ثبت" />);

@@ -75,7 +75,8 @@ function sameColor(a: string, b: string): boolean {
 /** Closes the on-screen keyboard by taking the focus from whatever field holds it. */
 export function dismissKeyboard(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  // Only a field holds the keyboard open; a focused button keeps its focus (a dialog gives it back there).
+  if (active instanceof HTMLElement && (active.matches('input, textarea, ion-input, ion-textarea, [contenteditable="true"]') || active.closest('ion-input, ion-textarea') !== null)) active.blur();
 }
 
 export function AppButton({

@@ -1,4 +1,4 @@
-import { PersianDate } from './PersianDate';
+import { PersianDate, jalaliDateText } from './PersianDate';
 
 const converter = new PersianDate();
 
@@ -64,5 +64,22 @@ describe('PersianDate', () => {
 
   it.each(['1403-10-11', '1403-10-11 08:30', '1403/10/11 08:30:00', 'x', '', '99-01-01 00:00:00'])('rejects %j', (text) => {
     expect(() => converter.jalaliToGregorian(text)).toThrow(RangeError);
+  });
+});
+
+describe('jalaliDateText', () => {
+  it.each([
+    ['2026-12-27', '1405/10/06'],
+    ['2026/3/21', '1405/01/01'],
+    ['2025-03-20', '1403/12/30'],
+    ['1405-10-06', '1405/10/06'],
+    ['1405/10/06', '1405/10/06'],
+    ['2026-02-30', '2026-02-30'],
+    ['2026-13-01', '2026-13-01'],
+    ['', ''],
+    ['دیروز', 'دیروز'],
+    ['2026-12-27T01:44:08', '2026-12-27T01:44:08'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(jalaliDateText(text)).toBe(shown);
   });
 });

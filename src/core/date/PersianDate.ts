@@ -97,3 +97,29 @@ export class PersianDate {
     return String(value).padStart(width, '0');
   }
 }
+
+const DATE_TEXT = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/;
+
+/**
+ * A calendar date as a member reads it: Jalali, "1405/10/06". A Gregorian date ("2026-12-27", told
+ * apart by its year) is converted; a Jalali one only gets slashes; anything else is shown as received.
+ */
+export function jalaliDateText(text: string): string {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return text;
+  let year = parseInt(match[1], 10);
+  let month = parseInt(match[2], 10);
+  let day = parseInt(match[3], 10);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return text;
+  if (year >= 1700) {
+    if (!isValidGregorian(year, month, day)) return text;
+    ({ jy: year, jm: month, jd: day } = toJalaali(year, month, day));
+  }
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${year}/${two(month)}/${two(day)}`;
+}
+
+function isValidGregorian(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}

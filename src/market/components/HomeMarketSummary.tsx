@@ -12,7 +12,7 @@ import { CategoryRow, SortCell } from './ListParts';
 import './market.css';
 
 export const summaryTexts = {
-  change: 'تغییرات24h',
+  change: 'تغییرات 24h',
   price: ' آخرین قیمت',
   market: 'بازار',
   seeAll: 'مشاهده همه',

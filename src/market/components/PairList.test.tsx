@@ -61,3 +61,12 @@ describe('the virtualised pair rows', () => {
     expect(shown().length).toBeGreaterThan(before.length);
   });
 });
+
+describe('a pair row', () => {
+  it('is named with the price and the change it shows', () => {
+    const rows = [Pair.fromJson({ id: 'p1', destinationCoinSymbol: 'BTC', sourceCoinSymbol: 'USDT' })];
+    const shownLook: PairRowLook = { ...look, price: () => '64,250.50', change: () => '-0.9%' };
+    const { getByRole } = render(<PairListRows rows={rows} member={false} pairController={new PairController()} look={shownLook} testId="pairs" onOpen={() => undefined} />);
+    expect(getByRole('button', { name: 'BTC/USDT، قیمت 64,250.50، تغییر -0.9%' })).toBeInTheDocument();
+  });
+});

@@ -28,6 +28,11 @@ export interface PairRowLook {
   marked?: boolean;
 }
 
+/** What a screen reader hears of a row: the pair, its price and its change, as a sighted member reads them. */
+export function pairRowLabel(pair: Pair, look: Pick<PairRowLook, 'price' | 'change'>): string {
+  return `${pair.destinationCoinSymbol ?? ''}/${pair.sourceCoinSymbol ?? ''}، قیمت ${look.price(pair)}، تغییر ${look.change(pair)}`;
+}
+
 const PairListRow = observer(function PairListRow({
   pair,
   member,
@@ -53,7 +58,7 @@ const PairListRow = observer(function PairListRow({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onOpen(pair);
       }}
-      aria-label={`${pair.destinationCoinSymbol ?? ''}/${pair.sourceCoinSymbol ?? ''}`}
+      aria-label={pairRowLabel(pair, look)}
       data-pair-id={look.marked ? (pair.id ?? '') : undefined}
     >
       <span className="cell-name">

@@ -146,6 +146,24 @@ describe('restart', () => {
   });
 });
 
+describe('the public feed state', () => {
+  it('is down past its grace period while the hub cannot come back, and live again once it does', async () => {
+    registerGuest();
+    const live = await startedLive();
+    expect(live.sockets.publicFeed).toMatchObject({ state: 'connected', reconnecting: false });
+    const realUrl = sb.url;
+    const { configure } = await import('../../core/config');
+    configure({ apiBase: 'http://127.0.0.1:1' });
+    await control(sb.url, 'hubs/drop');
+    await until(() => live.sockets.publicFeed.reconnecting, 'the reconnecting state');
+    configure({ apiBase: realUrl });
+    await until(() => live.sockets.publicFeed.state === 'connected', 'the feed back');
+    expect(live.sockets.publicFeed.reconnecting).toBe(false);
+    live.sockets.stopSockets();
+    expect(live.sockets.publicFeed.state).toBe('idle');
+  });
+});
+
 describe('pair switch', () => {
   it('ends subscribed to C only after A, B and C in quick succession, with one handler per event', async () => {
     registerGuest();

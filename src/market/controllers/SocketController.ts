@@ -14,7 +14,8 @@
 //   pair (handleOrderBookSocketAfterChange / handleSinglePairSocketAfterChange do the halves);
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
-// - hubConnection / hubConnectionPrivate: the current connections (undefined until built).
+// - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
+// - publicFeed: whether the public hub is live (the reconnecting line reads it).
 import {
   HttpTransportType,
   HubConnectionBuilder,
@@ -40,7 +41,8 @@ import { streamKeyOf } from '../models/Pair';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';
 import { PairController } from './PairController';
-import { alertColour, alertDurationMs } from '../models/memberAlerts';
+import { PublicFeedState } from './PublicFeedState';
+import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
 export type HubName = 'public' | 'private';
@@ -94,6 +96,7 @@ export class SocketController {
   hubConnection: HubConnection | undefined = undefined;
   hubConnectionPrivate: HubConnection | undefined = undefined;
   instantConnection: HubConnection | null = null;
+  readonly publicFeed = new PublicFeedState(() => marketTiming.reconnectingLineAfterMs);
 
   private session: PublicSession | null = null;
   private readonly pending = new Map<string, () => void>();
@@ -109,6 +112,7 @@ export class SocketController {
   onClose(): void {
     this.lifetime.abort();
     this.stopSockets();
+    this.publicFeed.idle();
     const instant = this.instantConnection;
     if (instant) void instant.stop().catch(ignore);
   }
@@ -157,6 +161,7 @@ export class SocketController {
   stopSockets(): void {
     this.generation += 1;
     this.stopConnections();
+    this.publicFeed.idle();
   }
 
   private stopConnections(): void {
@@ -191,6 +196,7 @@ export class SocketController {
         });
         await connection.start();
       } catch {
+        if (!this.stale(generation)) this.publicFeed.down();
         hubLog.sink('hub: the public hub did not start; trying again');
         await wait(delay, this.lifetime.signal);
         delay = Math.min(delay * 2, marketTiming.retryMaxMs);
@@ -202,6 +208,7 @@ export class SocketController {
       }
       if (connection.state !== HubConnectionState.Connected) {
         // It closed between the start and now: build it again.
+        this.publicFeed.down();
         await wait(marketTiming.restartDelayMs, this.lifetime.signal);
         continue;
       }
@@ -213,6 +220,7 @@ export class SocketController {
   private publicConnected(connection: HubConnection, generation: number): PublicSession {
     const session = new PublicSession(connection);
     this.session = session;
+    this.publicFeed.connected();
     const restarted = this.publicStarts > 0;
     this.publicStarts += 1;
 
@@ -230,6 +238,7 @@ export class SocketController {
   private publicClosed(session: PublicSession, generation: number): void {
     if (this.session === session) this.session = null;
     if (this.stale(generation) || this.hubConnection !== session.connection) return;
+    this.publicFeed.down();
     void this.restartPublic(generation);
   }
 
@@ -474,7 +483,7 @@ export class SocketController {
   setAlertSocket(payload: unknown): void {
     ShowMessage.closeCurrent();
     if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
+    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
     void registry.tryFind(UserController)?.refreshMember().catch(ignore);
     void registry.tryFind(UserLevelController)?.setUserLevel().catch(ignore);
     if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
@@ -483,7 +492,7 @@ export class SocketController {
   /** A notification: the toast in its colour, then the alert is deleted on the server. */
   setNotificationSocket(payload: unknown): void {
     if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { color: alertColour(payload.type) }).catch(ignore);
+    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type) }).catch(ignore);
     if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
   }
 

@@ -32,6 +32,8 @@ export const marketTiming = {
   /** First wait after a failed start; doubled on each failure up to the cap. */
   retryBaseMs: 3000,
   retryMaxMs: 30000,
+  /** How long the public hub may be down before the screens say it is reconnecting. */
+  reconnectingLineAfterMs: 2000,
 };
 
 export function wait(ms: number, signal?: AbortSignal): Promise<void> {

@@ -7,4 +7,11 @@ export function alertColour(type: unknown): number {
   return 0xff018d53;
 }
 
+/** The toast's kind (and so its icon) by the same type: a warning or an error never comes with a success tick. */
+export function alertKind(type: unknown): { warning: boolean; success: boolean } {
+  if (type === 0) return { warning: true, success: false };
+  if (type === 1) return { warning: false, success: false };
+  return { warning: false, success: true };
+}
+
 export const alertDurationMs = 30000;

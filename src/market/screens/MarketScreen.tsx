@@ -19,6 +19,7 @@ import type { Pair } from '../models/Pair';
 import { marketTabChange, marketTabPrice, marketTabRows, SortCode } from '../components/pairLists';
 import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
 import { isSignedInMember } from '../controllers/signedInMember';
+import { ReconnectingLine } from '../components/ReconnectingLine';
 import '../components/market.css';
 
 export const marketTexts = {
@@ -137,6 +138,7 @@ export const MarketScreen = observer(function MarketScreen() {
             name="market-search"
           />
           <MarketBaseRow pairController={pairController} />
+          <ReconnectingLine />
         </div>
         <div className="market-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
           <PairCategories pairController={pairController} highlight={highlight} />

@@ -20,7 +20,7 @@ import { isSignedInMember } from '../controllers/signedInMember';
 import '../components/market.css';
 
 export const chooserTexts = {
-  title: 'بازار ها',
+  title: 'بازار‌ها',
   search: ' جستجو ',
   base: 'پایه بازار:',
   name: '  رمز ارز',

@@ -24,6 +24,7 @@ export function useShortTiming(clock: Clock = realClock): void {
     restartDelayMs: 5,
     retryBaseMs: 5,
     retryMaxMs: 40,
+    reconnectingLineAfterMs: 20,
   });
   hubLog.sink = () => undefined;
 }

@@ -35,7 +35,7 @@ describe('ticket tables', () => {
   });
 
   it('gives department n the icon of filter entry n + 1 and no icon outside the table', () => {
-    expect(departmentNameAndIcon.map((e) => e.label)).toEqual(['همه تیکت ها', 'بخش حسابداری', 'بخش احراز هویت', 'بخش پشتیبانی', 'بخش مدیریت']);
+    expect(departmentNameAndIcon.map((e) => e.label)).toEqual(['همه تیکت‌ها', 'بخش حسابداری', 'بخش احراز هویت', 'بخش پشتیبانی', 'بخش مدیریت']);
     expect([0, 1, 2, 3].map(departmentIcon)).toEqual(departmentNameAndIcon.slice(1).map((e) => e.icon));
     expect(departmentIcon(4)).toBeNull();
     expect(departmentIcon(null)).toBeNull();

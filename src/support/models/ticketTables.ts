@@ -55,7 +55,7 @@ export function statusColor(key: number | null | undefined): string {
 
 /** The list's department filter: entry 0 is every ticket, entry n is department n - 1. */
 export const departmentNameAndIcon: ReadonlyArray<{ label: string; icon: string }> = [
-  { label: 'همه تیکت ها', icon: sortIcon },
+  { label: 'همه تیکت‌ها', icon: sortIcon },
   { label: 'بخش حسابداری', icon: calculatorIcon },
   { label: 'بخش احراز هویت', icon: personalCardIcon },
   { label: 'بخش پشتیبانی', icon: headphoneIcon },

@@ -36,7 +36,7 @@ async function openTicket(controller: TicketController, ticket: Result): Promise
 const DepartmentSheet = observer(function DepartmentSheet({ state, onClose }: { state: ShowAllTicketState; onClose: () => void }) {
   return (
     <div className="support-sheet-content">
-      <div className="support-sheet-title">تیکت های بخش:</div>
+      <div className="support-sheet-title">تیکت‌های بخش:</div>
       <div className="support-tiles">
         {departmentNameAndIcon.map((entry, index) => {
           const chosen = state.departmentFilter === index;
@@ -116,7 +116,7 @@ const ListPanel = observer(function ListPanel({ state }: { state: ShowAllTicketS
           ))
         )}
       </div>
-      <SupportSheet open={sheet === 'department'} height={340} onClose={close} label="تیکت های بخش">
+      <SupportSheet open={sheet === 'department'} height={340} onClose={close} label="تیکت‌های بخش">
         <DepartmentSheet state={state} onClose={close} />
       </SupportSheet>
       <SupportSheet open={sheet === 'sort'} height={190} onClose={close} label="مرتب‌سازی">

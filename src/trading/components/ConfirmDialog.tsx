@@ -7,6 +7,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { TradeColors } from './tradingColors';
+import { useDialogFocus } from '../../core/focus';
 
 export interface ConfirmContent {
   title: string;
@@ -67,6 +68,7 @@ export const ConfirmDialogHost = observer(function ConfirmDialogHost() {
     };
     element.querySelector<HTMLButtonElement>('.confirm-ok')?.focus();
   }, [pending]);
+  useDialogFocus(backdrop, { open: pending !== null, onEscape: () => store.close(false) });
   if (!pending) return null;
   const { content } = pending;
   return (

@@ -26,32 +26,32 @@ function setup() {
 function rows(side: 'سفارش‌های فروش' | 'سفارش‌های خرید'): string[] {
   return within(screen.getByRole('group', { name: side }))
     .queryAllByRole('button')
-    .map((row) => `${row.getAttribute('aria-label')} ${row.querySelector('.book-row-amount')?.textContent}`);
+    .map((row) => `${row.getAttribute('aria-label')} | ${row.querySelector('.book-row-amount')?.textContent}`);
 }
 
 describe('the book column', () => {
   it('shows the rows of each mode, and follows the feed in the same rows', () => {
     const { orders } = setup();
-    expect(rows('سفارش‌های فروش')).toEqual(['فروش 104.00 0.5', 'فروش 103.00 0.4', 'فروش 102.00 0.3', 'فروش 101.00 0.2', 'فروش 100.00 0.1']);
-    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.00 1.5', 'خرید 98.00 2.5']);
+    expect(rows('سفارش‌های فروش')).toEqual(['فروش 104.00، مقدار 0.5 | 0.5', 'فروش 103.00، مقدار 0.4 | 0.4', 'فروش 102.00، مقدار 0.3 | 0.3', 'فروش 101.00، مقدار 0.2 | 0.2', 'فروش 100.00، مقدار 0.1 | 0.1']);
+    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.00، مقدار 1.5 | 1.5', 'خرید 98.00، مقدار 2.5 | 2.5']);
     const bars = screen.getByRole('group', { name: 'سفارش‌های خرید' }).querySelectorAll<HTMLElement>('.book-row-bar');
     expect([bars[0].style.display, bars[1].style.display]).toEqual(['', 'none']);
 
     const top = within(screen.getByRole('group', { name: 'سفارش‌های فروش' })).getAllByRole('button')[0];
     // A shifted ladder and new amounts: the same elements show them.
     act(() => runInAction(() => (orders.sellers = [sell(100.5, '7'), sell(101, '0.25'), sell(102, '3')])));
-    expect(rows('سفارش‌های فروش')).toEqual(['فروش 102.00 3.0', 'فروش 101.00 0.25', 'فروش 100.50 7.0']);
+    expect(rows('سفارش‌های فروش')).toEqual(['فروش 102.00، مقدار 3.0 | 3.0', 'فروش 101.00، مقدار 0.25 | 0.25', 'فروش 100.50، مقدار 7.0 | 7.0']);
     act(() => runInAction(() => (orders.buyers = [buy(99.5, '4', null), buy(98, '2.5', '80')])));
-    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.50 4.0', 'خرید 98.00 2.5']);
+    expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.50، مقدار 4.0 | 4.0', 'خرید 98.00، مقدار 2.5 | 2.5']);
     expect([bars[0].style.display, bars[1].style.display, bars[1].style.transform]).toEqual(['none', '', 'scaleX(0.8)']);
-    expect(top.isConnected && top.getAttribute('aria-label')).toBe('فروش 102.00');
+    expect(top.isConnected && top.getAttribute('aria-label')).toBe('فروش 102.00، مقدار 3.0');
 
     act(() => orders.setShowOrderBookType(ShowOrderBookType.onlySell));
     expect(rows('سفارش‌های فروش')).toHaveLength(3);
     expect(rows('سفارش‌های خرید')).toEqual([]);
     act(() => runInAction(() => (orders.sellers = Array.from({ length: 16 }, (_, i) => sell(200 + i, '1')))));
     expect(rows('سفارش‌های فروش')).toHaveLength(15);
-    expect(rows('سفارش‌های فروش')[14]).toBe('فروش 200.00 1.0');
+    expect(rows('سفارش‌های فروش')[14]).toBe('فروش 200.00، مقدار 1.0 | 1.0');
     act(() => orders.setShowOrderBookType(ShowOrderBookType.onlyBuy));
     expect(rows('سفارش‌های فروش')).toEqual([]);
     expect(rows('سفارش‌های خرید')).toHaveLength(2);
@@ -60,7 +60,7 @@ describe('the book column', () => {
   it('puts the price a row shows now into the form', () => {
     const { orders, form } = setup();
     act(() => runInAction(() => (orders.sellers = [sell(1234.5, '1')])));
-    fireEvent.click(screen.getByRole('button', { name: 'فروش 1,234.50' }));
+    fireEvent.click(screen.getByRole('button', { name: /^فروش 1,234.50، مقدار / }));
     expect(form.priceTextController.text).toBe('1,234.5');
   });
 });

@@ -46,8 +46,9 @@ function barTransform(share: number): string {
   return `scaleX(${share * 2})`;
 }
 
-function rowLabel(isBuy: boolean, priceText: string): string {
-  return `${isBuy ? 'خرید' : 'فروش'} ${priceText}`;
+/** What a screen reader hears of a row: the side, the price and the amount a sighted member reads. */
+function rowLabel(isBuy: boolean, priceText: string, amountText: string): string {
+  return `${isBuy ? 'خرید' : 'فروش'} ${priceText}، مقدار ${amountText}`;
 }
 
 /** Puts a text into an element, through its one text node when it has one (no new node, no layout of siblings). */
@@ -73,10 +74,13 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
         const row = side.rows.get()[index] as BookRow | undefined;
         if (row === undefined) return;
         const priceText = bookPriceText(row.price, decimals);
+        const amountText = bookAmountText(row.totalAmount);
         const button = rowRef.current;
-        if (button && priceRef.current?.textContent !== priceText) button.setAttribute('aria-label', rowLabel(isBuy, priceText));
+        if (button && (priceRef.current?.textContent !== priceText || amountRef.current?.textContent !== amountText)) {
+          button.setAttribute('aria-label', rowLabel(isBuy, priceText, amountText));
+        }
         writeText(priceRef.current, priceText);
-        writeText(amountRef.current, bookAmountText(row.totalAmount));
+        writeText(amountRef.current, amountText);
         const bar = barRef.current;
         if (bar) {
           const share = depthBarShare(row.percentage, isBuy);
@@ -96,7 +100,7 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
       type="button"
       className="book-row"
       data-side={isBuy ? 'buy' : 'sell'}
-      aria-label={rowLabel(isBuy, firstPrice)}
+      aria-label={rowLabel(isBuy, firstPrice, bookAmountText(first?.totalAmount ?? null))}
       onClick={() => {
         const price = (side.rows.get()[index] as BookRow | undefined)?.price;
         if (price !== null && price !== undefined) onTap(price);

@@ -14,6 +14,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { BalanceController, SelectedDepositType } from '../../wallet/controllers/BalanceController';
 import { TradeColors } from './tradingColors';
+import { useDialogFocus } from '../../core/focus';
 
 export const guestOptionText = 'لطفا برای استفاده از این قابلیت ابتدا وارد حساب کاربری خود شوید.';
 
@@ -40,6 +41,7 @@ export const MoreOptionSection = observer(function MoreOptionSection({ onClose, 
   const [pairs] = useState(() => registry.put(PairController));
   const [user] = useState(() => registry.put(UserController));
   const root = useRef<HTMLDivElement | null>(null);
+  useDialogFocus(root, { onEscape: onClose });
   useEffect(() => {
     const element = root.current as (HTMLDivElement & { dismiss?: () => Promise<boolean> }) | null;
     if (element) element.dismiss = () => (onClose(), Promise.resolve(true));

@@ -172,7 +172,7 @@ const Titles = observer(function Titles({ tab, controller }: { tab: OrderHistory
   return (
     <div className="order-tabs" role="tablist" aria-label="سفارش‌های من" style={{ borderColor: LumoraAppColors.white12 }}>
       <button type="button" role="tab" aria-selected={!tab.showHistory} style={tabStyle(!tab.showHistory)} onClick={tab.selectOpenOrders}>
-        سفارشات باز({controller.openOrders.length})
+        سفارشات باز ({controller.openOrders.length})
         {!tab.showHistory && <span className="order-tab-bar" style={{ width: 100 }} />}
       </button>
       <button type="button" role="tab" aria-selected={tab.showHistory} style={tabStyle(tab.showHistory)} onClick={tab.selectHistory}>

@@ -90,5 +90,6 @@ export function changeText(change: string | null): { rising: boolean; text: stri
   const rising = value.gte(0);
   const plain = value.isZero() ? '0' : value.toFixed();
   const real = plain.includes('.') ? plain : `${plain}.0`;
-  return { rising, text: ` ${rising ? '+' : ''} ${real} ` };
+  // A change reads as one signed percentage, as in the pair lists.
+  return { rising, text: `${rising ? '+' : ''}${real}%` };
 }

@@ -45,7 +45,7 @@ describe('Report', () => {
 
   it('cuts amounts to the base coin decimals and totals by the quote coin', () => {
     const usdt = reportRowTexts(Report.fromJson(row()));
-    expect(usdt.lines.find((l) => l.label === 'مقدار کل :')?.value).toBe('0.1234 BTC');
+    expect(usdt.lines.find((l) => l.label === 'مقدار کل:')?.value).toBe('0.1234 BTC');
     expect(usdt.lines.find((l) => l.label === 'مجموع:')?.value).toBe('1,234.56 USDT');
     const tmn = reportRowTexts(Report.fromJson(row({ pair: { sourceCoin: { symbol: 'TMN' }, destinationCoin: { symbol: 'BTC', decimalLength: 4 } } })));
     expect(tmn.lines.find((l) => l.label === 'مجموع:')?.value).toBe('1,234 TMN');
@@ -55,10 +55,16 @@ describe('Report', () => {
     expect(reportRowTexts(Report.fromJson(row({ type: 1 }))).label).toBe('خرید سریع ');
     const stop = reportRowTexts(Report.fromJson(row({ type: 3, side: 1, stopLimitFillMarket: true, stop: 5 })));
     expect(stop.label).toBe('فروش Stop-Limit (بهترین قیمت)');
-    expect(stop.lines.find((l) => l.label === 'قیمت limit :')?.value).toBe('-');
+    expect(stop.lines.find((l) => l.label === 'قیمت limit:')?.value).toBe('-');
     const open = openOrderRowTexts(OpenOrder.fromJson({ side: 0, type: 3, stopLimitFillMarket: true, totalPrice: 12.5, sourceCoinSymbol: 'USDT' }));
     expect([open.label, open.labelSecond]).toEqual(['خرید با حد سود ضرر', '(بهترین قیمت)']);
     expect(open.lines.find((l) => l.label === 'مجموع:')?.value).toBe('12.5 USDT');
+  });
+
+  it('dates an open order in the Jalali calendar, as the reports are dated', () => {
+    const open = openOrderRowTexts(OpenOrder.fromJson({ side: 0, date: '2026-12-27', time: '01:44:08' }));
+    expect([open.date, open.time]).toEqual(['1405/10/06', '01:44:08']);
+    expect(reportRowTexts(Report.fromJson(row({ shamsiDate: '1405/10/06' }))).date).toBe('1405/10/06');
   });
 
   it('shows every digit of the fill and at least one decimal', () => {

@@ -3,6 +3,7 @@
 import { amountFormatter, getNumber, getNumberInput, priceFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../core/format/numberText';
 import type { OpenOrder } from './OpenOrder';
 import type { Report } from './OrderReport';
+import { jalaliDateText } from '../../core/date/PersianDate';
 
 const latin = replaceFarsiNumber;
 
@@ -63,10 +64,10 @@ export function reportRowTexts(report: Report): OrderRowTexts {
   const amount = (value: string | null) => (value === null ? '-' : latin(amountFormatter(getNumber(value, amountDecimals))));
   const price = (value: string | null) => (value === null ? '-' : `${latin(priceFormatter(value))} ${quote}`);
   const lines: RowLine[] = [
-    { label: 'مقدار کل :', value: `${amount(report.amount)} ${base}` },
-    { label: 'مقدار تکمیل شده :', value: `${amount(report.filledAmount)} ${base}` },
-    { label: type === 3 ? 'قیمت limit :' : 'قیمت :', value: bestPrice ? '-' : price(report.price) },
-    { label: 'قیمت تکمیل شده :', value: price(report.filledPriceAt) },
+    { label: 'مقدار کل:', value: `${amount(report.amount)} ${base}` },
+    { label: 'مقدار تکمیل شده:', value: `${amount(report.filledAmount)} ${base}` },
+    { label: type === 3 ? 'قیمت limit:' : 'قیمت:', value: bestPrice ? '-' : price(report.price) },
+    { label: 'قیمت تکمیل شده:', value: price(report.filledPriceAt) },
     {
       label: 'مجموع:',
       value: report.totalPrice === null ? '-' : `${latin(priceFormatter(getNumber(report.totalPrice, totalDecimals(quote))))} ${quote}`,
@@ -76,7 +77,7 @@ export function reportRowTexts(report: Report): OrderRowTexts {
   return {
     label,
     labelSecond: null,
-    date: latin(report.shamsiDate ?? ''),
+    date: jalaliDateText(latin(report.shamsiDate ?? '')),
     time: latin(report.time ?? ''),
     base,
     quote,
@@ -100,18 +101,18 @@ export function openOrderRowTexts(order: OpenOrder): OrderRowTexts {
   }
   const amount = (value: string | null) => (value === null ? '0' : latin(amountFormatter(value)));
   const lines: RowLine[] = [
-    { label: 'مقدار کل/ مقدار تکمیل شده :', value: `${amount(order.amount)} ${base} / ${amount(order.filledAmount)} ${base}` },
+    { label: 'مقدار کل / مقدار تکمیل شده:', value: `${amount(order.amount)} ${base} / ${amount(order.filledAmount)} ${base}` },
     {
       label: 'مجموع:',
       value: order.totalPrice === null ? '-' : `${latin(amountFormatter(getNumberInput(order.totalPrice, totalDecimals(quote))))} ${quote}`,
     },
-    { label: type === 3 ? 'قیمت limit :' : 'قیمت واحد:', value: bestPrice ? '-' : order.price === null ? '-' : latin(amountFormatter(order.price)) },
+    { label: type === 3 ? 'قیمت limit:' : 'قیمت واحد:', value: bestPrice ? '-' : order.price === null ? '-' : latin(amountFormatter(order.price)) },
   ];
   if (type === 3) lines.push({ label: 'stop:', value: order.stop === null ? '-' : latin(amountFormatter(order.stop)) });
   return {
     label,
     labelSecond,
-    date: latin(order.date ?? ''),
+    date: jalaliDateText(latin(order.date ?? '')),
     time: latin(order.time ?? ''),
     base,
     quote,

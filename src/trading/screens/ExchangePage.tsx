@@ -24,6 +24,7 @@ import { UserOpenOrderPage } from '../components/UserOpenOrderPage';
 import { MoreOptionSection } from '../components/MoreOptionSection';
 import { ConfirmDialogHost } from '../components/ConfirmDialog';
 import { TradeColors } from '../components/tradingColors';
+import { ReconnectingLine } from '../../market/components/ReconnectingLine';
 import '../components/trading.css';
 
 /** Opens the chart of the selected pair; its "buy" or "sell" answer turns the form to that side. */
@@ -43,14 +44,15 @@ const Header = observer(function Header({ pairs, onMore }: { pairs: PairControll
   const block = (
     <>
       {chooser && <IonIcon icon={menuOutline} className="exchange-menu-icon" aria-hidden="true" />}
-      <span className="latin exchange-pair-name" dir="ltr">
-        <span style={{ color: LumoraAppColors.white54 }}>{pair.sourceCoinName ?? ''} / </span>
-        <span style={{ color: LumoraAppColors.white }}> {pair.destinationCoinName ?? ''} </span>
-      </span>
+      {/* Base first, as every list writes the pair ("BTC/USDT"), in its own left-to-right run. */}
+      <bdi className="latin exchange-pair-name" dir="ltr">
+        <span style={{ color: LumoraAppColors.white }}>{pair.destinationCoinName ?? ''}</span>
+        <span style={{ color: LumoraAppColors.white54 }}> / {pair.sourceCoinName ?? ''}</span>
+      </bdi>
       <IonIcon icon={change.rising ? trendingUp : trendingDown} style={{ color, marginInlineStart: 10 }} aria-hidden="true" />
-      <span className="latin exchange-change" dir="ltr" style={{ color, marginInlineStart: 2 }} data-testid="pair-change">
+      <bdi className="latin exchange-change" dir="ltr" style={{ color, marginInlineStart: 2 }} data-testid="pair-change">
         {change.text}
-      </span>
+      </bdi>
     </>
   );
   return (
@@ -89,6 +91,7 @@ const Content = observer(function Content({ pairs, orders }: { pairs: PairContro
       <div className="exchange-stack" style={{ color: LumoraAppColors.white }}>
         <div className="exchange-column">
           <Header pairs={pairs} onMore={() => setMoreOpen(true)} />
+          <ReconnectingLine />
           <div className="exchange-row">
             <RightSection />
             <LeftSection />

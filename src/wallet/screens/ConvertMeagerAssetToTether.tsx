@@ -24,7 +24,7 @@ import '../components/wallet.css';
 export const conversionTexts = {
   title: 'تبدیل دارایی ناچیز به تتر',
   note: 'با استفاده از این گزینه می‌توانید دارایی‌های رمزارزی خود را که کمتر از معادل 10 تتر می‌باشند به تتر تبدیل کنید',
-  valueInTether: 'ارزش‌به‌تتر',
+  valueInTether: 'ارزش به تتر',
   amount: 'مقدار',
   coin: ' رمز ارز   ',
   selectAll: 'انتخاب همه',
@@ -57,7 +57,7 @@ const Rows = observer(function Rows({ state }: { state: ConvertMeagerAssetState 
             onClick={() => state.toggle(row)}
           >
             <span className="micro-coin">
-              <span className="micro-check" style={{ background: ticked ? LumoraAppColors.orange : LumoraAppColors.lightBlue }}>
+              <span className="micro-check" style={{ background: ticked ? LumoraAppColors.orange : LumoraAppColors.lightBlue, borderColor: ticked ? LumoraAppColors.orange : LumoraAppColors.white70 }}>
                 {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
               <ShowCoinIcon iconPath={row.coin?.iconPath ?? 'null'} size={30} alt={symbol} />

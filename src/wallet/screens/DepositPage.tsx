@@ -33,7 +33,7 @@ export const depositPageTexts = {
   coins: 'رمز ارز',
   hottest: 'داغ‌ترین‌ها',
   search: 'جستجو',
-  specialCaption: 'سرویس خط ویژه(واریز بالای 25 میلیون تومان)',
+  specialCaption: 'سرویس خط ویژه (واریز بالای 25 میلیون تومان)',
   amount: 'مقدار (TMN)',
   account: 'حساب بانکی',
   noAccounts: 'نتیجه‌ای یافت نشد',
@@ -181,7 +181,6 @@ const AmountField = observer(function AmountField({ state }: { state: DepositPag
         ref={inputRef}
         dir="ltr"
         inputMode="numeric"
-        placeholder={depositPageTexts.amount}
         aria-label={depositPageTexts.amount}
         value={state.amountText}
         onChange={(event) => {

@@ -33,7 +33,7 @@ export const coinPageTexts = {
   ofAll: 'از کل دارایی',
   deposit: 'واریز',
   withdraw: 'برداشت',
-  history: 'تاریخچه تراکنش ها',
+  history: 'تاریخچه تراکنش‌ها',
   operation: 'عملیات',
   amount: 'مقدار',
   noneToWithdraw: 'شما دارای این ارز برای برداشت نیستید',

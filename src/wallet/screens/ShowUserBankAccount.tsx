@@ -23,6 +23,7 @@ import cardPicture from '../assets/Cart_Minimal.png';
 import cardAddIcon from '../assets/card-add.svg';
 import { ShowUserBankAccountState, hasVerificationLevel, statusText } from './ShowUserBankAccountState';
 import './ShowUserBankAccount.css';
+import { useDialogFocus } from '../../core/focus';
 
 export const bankAccountsTitle = 'حساب‌های بانکی';
 export const cardAddedText = 'اطلاعات بانکی شما ثبت شد';
@@ -247,9 +248,11 @@ export const verificationNeededTitle = 'نیازمند تکمیل احراز ه�
 export const verificationNeededText = 'برای ثبت حساب بانکی ابتدا باید احراز هویت خود را تکمیل کنید';
 
 function VerificationDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: onCancel });
   return (
     // A tap anywhere but on the buttons closes it, the box included.
-    <div className="bank-gate-backdrop" onClick={onCancel}>
+    <div ref={dialog} className="bank-gate-backdrop" onClick={onCancel}>
       <div
         className="bank-gate-dialog"
         role="dialog"

@@ -40,19 +40,21 @@ it('hides rows under 10 tether in place and masks every amount', async () => {
   const list = await openWallet(ok([{ inUsdt: 10, shamsiDate: '1404/01/01', changeUsdt: 0 }]));
   expect(screen.getByTestId('total-toman')).toHaveTextContent('TMN 2,500,000.0');
   expect(screen.getByTestId('total-usdt')).toHaveTextContent('USDT 27.75 ≈');
-  expect(within(list).getByRole('button', { name: 'ناشناس' })).toBeInTheDocument();
+  // A row's name carries what the row shows.
+  expect(within(list).getByRole('button', { name: 'ترون TRX، موجودی 100.0، معادل 1.23 M TMN' })).toBeInTheDocument();
+  expect(within(list).getByRole('button', { name: /^ناشناس / })).toBeInTheDocument();
 
   fireEvent.click(screen.getByRole('checkbox', { name: 'عدم نمایش دارایی‌های ناچیز' }));
   expect(within(list).getAllByRole('listitem')).toHaveLength(4);
-  expect(within(list).queryByRole('button', { name: 'دوج' })).toBeNull();
-  expect(within(list).getByRole('button', { name: 'ترون' })).toBeInTheDocument();
+  expect(within(list).queryByRole('button', { name: /^دوج / })).toBeNull();
+  expect(within(list).getByRole('button', { name: /^ترون / })).toBeInTheDocument();
   // A row without its value in tether is not taken for a small one.
-  expect(within(list).getByRole('button', { name: 'ناشناس' })).toBeInTheDocument();
+  expect(within(list).getByRole('button', { name: /^ناشناس / })).toBeInTheDocument();
 
   fireEvent.click(screen.getByRole('button', { name: 'پنهان کردن مقادیر' }));
   expect(screen.getByTestId('total-toman')).toHaveTextContent(/^TMN \*\*\*$/);
   expect(screen.getByTestId('total-usdt')).toHaveTextContent(/^USDT \*\*\*$/);
-  expect(within(within(list).getByRole('button', { name: 'تتر' })).getAllByText('***')).toHaveLength(2);
+  expect(within(within(list).getByRole('button', { name: 'تتر USDT، مقادیر پنهان' })).getAllByText('***')).toHaveLength(2);
 });
 
 it('a failed profit-and-loss load leaves out only the chart', async () => {
@@ -67,9 +69,9 @@ it('a failed profit-and-loss load leaves out only the chart', async () => {
 it('the search narrows the list by name, Persian name or symbol', async () => {
   const list = await openWallet(ok([]));
   fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'تر' } });
-  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['تتر', 'ترون']);
+  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('،')[0])).toEqual(['تتر USDT', 'ترون TRX']);
   fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'doge' } });
-  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['دوج']);
+  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('،')[0])).toEqual(['دوج DOGE']);
 });
 
 it('the bank-accounts button opens the accounts page and shows the pending alerts without waiting for it', async () => {

@@ -1,11 +1,12 @@
 // The wallet tab: the totals in toman and tether, the 30-day chart, the ways into deposits,
 // withdrawals, bank accounts, small-balance conversion and held amounts, and the searchable list of
 // the member's balances. Everything shown lives in the shared balance controller.
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { checkmark, chevronBack, eyeOffOutline, eyeOutline, receiptOutline } from 'ionicons/icons';
 import { UserController } from '../../account/controllers/UserController';
+import { useDialogFocus } from '../../core/focus';
 import { appLinks } from '../../core/appLinks';
 import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
@@ -42,9 +43,9 @@ export const walletTexts = {
   hideSmall: 'عدم نمایش دارایی‌های ناچیز',
   coin: 'رمز ارز',
   balance: 'موجودی',
-  heldTitle: 'دارایی درحال تراکنش شما',
-  heldUsdt: 'ارزش دارایی در حال تراکنش به تتر : ',
-  heldToman: 'ارزش دارایی در حال پردازش به تومان : ',
+  heldTitle: 'دارایی در حال تراکنش شما',
+  heldUsdt: 'ارزش دارایی در حال تراکنش به تتر: ',
+  heldToman: 'ارزش دارایی در حال پردازش به تومان: ',
   heldFailed: 'دریافت دارایی در حال تراکنش انجام نشد',
   confirm: 'تایید',
 } as const;
@@ -65,6 +66,13 @@ function amountLine(value: string | null): string {
 
 // ---- the list ------------------------------------------------------------------------------------
 
+/** What a screen reader hears of a row: the coin, its balance and the toman value (or that they are hidden). */
+export function walletRowLabel(row: Balances, show: boolean): string {
+  const name = [row.coin?.nameFa, row.coin?.symbol].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
+  if (!show) return `${name}، مقادیر پنهان`;
+  return `${name}، موجودی ${amountLine(row.balance)}، معادل ${amountLine(row.tomanCast)} TMN`.replace(/\s+/g, ' ');
+}
+
 export const ShowListItem = observer(function ShowListItem({ row, balanceController }: { row: Balances; balanceController: BalanceController }) {
   const coin = row.coin;
   const show = balanceController.showAmounts;
@@ -73,7 +81,7 @@ export const ShowListItem = observer(function ShowListItem({ row, balanceControl
     void appLinks().openScreen('walletCoin', { coin, balanceItem: row });
   };
   return (
-    <button type="button" className="wallet-row" onClick={open} aria-label={coin?.nameFa ?? coin?.symbol ?? ''}>
+    <button type="button" className="wallet-row" onClick={open} aria-label={walletRowLabel(row, show)}>
       <ShowCoinIcon iconPath={coin?.iconPath ?? 'null'} size={30} alt={coin?.symbol ?? ''} />
       <span className="wallet-row-names">
         <span className="wallet-row-name">{coin?.nameFa ?? '-'}</span>
@@ -156,6 +164,8 @@ const Chart = observer(function Chart({ balanceController }: { balanceController
 
 const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: { balanceController: BalanceController; onClose: () => void }) {
   const b = balanceController;
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialogRef, { onEscape: onClose });
   let body;
   if (b.blockedLoading || (!b.blockedLoaded && !b.blockedError)) {
     body = <RingSpinner size={45} color={LumoraAppColors.orange} />;
@@ -172,11 +182,11 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
         <ShowLabelAndLine title={walletTexts.heldTitle} />
         <p>
           {walletTexts.heldUsdt}
-          <bdi dir="ltr"> USDT {b.blockedInUsdt === '' ? '-' : b.blockedInUsdt}</bdi>
+          <bdi dir="ltr"> USDT {b.blockedInUsdt === '' ? '-' : priceFormatterTextInput(b.blockedInUsdt)}</bdi>
         </p>
         <p>
           {walletTexts.heldToman}
-          <bdi dir="ltr"> TMN {b.blockedInToman === '' ? '-' : b.blockedInToman}</bdi>
+          <bdi dir="ltr"> TMN {b.blockedInToman === '' ? '-' : priceFormatterTextInput(b.blockedInToman)}</bdi>
         </p>
         <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.confirm} width={120} height={38} onPressed={onClose} />
       </div>
@@ -190,6 +200,7 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
       aria-modal="true"
       aria-label={walletTexts.heldTitle}
       ref={(el) => {
+        dialogRef.current = el;
         if (el) (el as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss = async () => (onClose(), true);
       }}
       onClick={(event) => {
@@ -269,7 +280,7 @@ const Tools = observer(function Tools({ balanceController }: { balanceController
       <div className="wallet-filter">
         <BalanceSearch balanceController={balanceController} placeholder={walletTexts.search} className="wallet-search" style={{ borderColor: LumoraAppColors.white12 }} />
         <button type="button" role="checkbox" aria-checked={hide} className="wallet-hide-small" onClick={balanceController.toggleHideSmallBalances}>
-          <span className="wallet-check" style={{ borderColor: LumoraAppColors.white54, color: LumoraAppColors.orange }}>
+          <span className="wallet-check" style={{ borderColor: LumoraAppColors.white70, color: LumoraAppColors.orange }}>
             {hide && <IonIcon icon={checkmark} aria-hidden="true" />}
           </span>
           <span>{walletTexts.hideSmall}</span>

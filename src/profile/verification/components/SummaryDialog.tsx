@@ -6,15 +6,20 @@ import { ButtonState } from '../../../core/controls/ButtonState';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
 import './verification.css';
+import { useRef } from 'react';
+import { useDialogFocus } from '../../../core/focus';
 
 export const summaryTexts = { title: 'تأییدیه اطلاعات', cancel: 'انصراف', confirm: 'تایید' } as const;
 
 export const SummaryDialog = observer(function SummaryDialog({ wizard }: { wizard: VerificationScreenState }) {
   const pending = wizard.summary;
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogFocus(dialog, { open: pending !== null, onEscape: () => wizard.answerSummary(false) });
   if (!pending) return null;
   const no = () => wizard.answerSummary(false);
   return (
     <div className="verification-dialog-backdrop" data-app-overlay="" onClick={no} ref={(el) => {
+        dialog.current = el;
         if (el) Object.assign(el, { dismiss: async () => (no(), true) });
       }}>
       <div role="dialog" aria-label={summaryTexts.title} className="verification-dialog-card" style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}>

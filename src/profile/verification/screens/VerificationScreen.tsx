@@ -70,7 +70,8 @@ export const VerificationScreen = observer(function VerificationScreen() {
       <section
         className="verification-panel"
         aria-label="فرم احراز هویت"
-        style={{ ...panelBackground(), height: auth.step === 2 ? 'min(400px, calc(100% - 210px))' : 'min(570px, calc(100% - 210px))', flex: 'none' }}
+        // The panel takes the height left under the steps, so no band stays empty above it.
+        style={{ ...panelBackground(), flex: '1 1 auto', minHeight: 0 }}
       >
         {kind !== null && <StepFormView form={wizard.formFor(kind)} />}
       </section>

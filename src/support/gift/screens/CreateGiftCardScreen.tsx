@@ -30,6 +30,7 @@ import { ShowMyCreatedGiftCard } from './GiftHistoryScreens';
 import { ShowSinglePreview } from './ShowSinglePreview';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
+import { useDialogFocus } from '../../../core/focus';
 
 export interface CreateGiftCardScreenProps {
   shortId: string;
@@ -226,7 +227,7 @@ const RecipientCard = observer(function RecipientCard({ state, recipient, index 
         textDirection="ltr"
         initialValue={recipient.mobile}
         inputFormatters={mobileFormatters}
-        suffix={<span className="gift-mobile-prefix" style={{ ...LumoraAppTextStyle.whiteFont12, color: LumoraAppColors.white54 }}>98 +</span>}
+        suffix={<bdi dir="ltr" className="gift-mobile-prefix" style={{ ...LumoraAppTextStyle.whiteFont12, color: LumoraAppColors.white54 }}>+98</bdi>}
         validator={mobileValidator}
         onchange={(text) => recipient.set('mobile', text)}
       />
@@ -317,8 +318,10 @@ const LastStep = observer(function LastStep({ state }: { state: CreateGiftCardSt
 // ---- confirmation ----------------------------------------------------------------------------------
 
 function ConfirmDialog({ text, onAnswer }: { text: { before: string; amount: string; after: string }; onAnswer: (ok: boolean) => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: () => onAnswer(false) });
   return (
-    <div className="gift-dialog-backdrop" onClick={() => onAnswer(false)}>
+    <div ref={dialog} className="gift-dialog-backdrop" onClick={() => onAnswer(false)}>
       <div
         className="gift-dialog"
         role="dialog"

@@ -62,29 +62,32 @@ const HistoryRow = observer(function HistoryRow({ state, row, index }: { state: 
           <span>{asText(row.name)}</span>
         </span>
         <bdi className="gift-history-amount" dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont12, fontFamily: FontFamilies.binance }}>
-          {`${rowAmountText(row)}  ${asText(row.coinName)}`}
+          {`${rowAmountText(row)} ${asText(row.coinName)}`}
         </bdi>
         <bdi dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont10, color: LumoraAppColors.white54, fontFamily: FontFamilies.binance, textAlign: 'left' }}>
           {asText(row.shamsiCreateDate)}
         </bdi>
+        {/* A line of its own under the row, never over the amount. */}
+        {row.expired === true && (
+          <span className="gift-stamp" style={{ color: 'rgba(255, 0, 0, 0.9)', fontSize: 16 }}>
+            منقضی شده
+          </span>
+        )}
       </button>
-      {row.expired === true && (
-        <span className="gift-stamp" aria-hidden="true" style={{ color: 'rgba(255, 0, 0, 0.9)', fontSize: 16 }}>
-          منقضی شده
-        </span>
-      )}
       <div className="gift-history-children" aria-hidden={!open}>
         <div>
           <div className="gift-history-details">
             <div className="gift-history-lines">
               <span style={small}>
-                {'تاریخ صدور : '}
+                {'تاریخ صدور: '}
                 <bdi dir="ltr">{asText(row.shamsiCreateDate)}</bdi>
               </span>
-              <span style={small}>
-                {'تاریخ انقضا : '}
-                <bdi dir="ltr">{asText(row.expireCreateDate)}</bdi>
-              </span>
+              {asText(row.expireCreateDate).trim() !== '' && (
+                <span style={small}>
+                  {'تاریخ انقضا: '}
+                  <bdi dir="ltr">{asText(row.expireCreateDate)}</bdi>
+                </span>
+              )}
               <div className="gift-history-actions">
                 <button
                   type="button"

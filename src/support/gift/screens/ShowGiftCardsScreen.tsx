@@ -89,6 +89,10 @@ const Content = observer(function Content({ state }: { state: ShowGiftCardsScree
             onClick={() => void nav.push(ShowGiftCardTemplate, { shortId: category.shortId ?? '', name: category.name ?? '' })}
           >
             <GiftPicture src={category.poster ?? ''} emptyOnError noSpinner />
+            {/* The occasion's name under its picture: the tile says what it opens. */}
+            <span className="gift-grid-title" style={{ color: LumoraAppColors.white }}>
+              {category.name ?? ''}
+            </span>
           </button>
         ))}
       </div>

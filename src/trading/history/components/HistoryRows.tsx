@@ -219,7 +219,7 @@ function OrderRow({ row, onCancel }: { row: HistoryOrderRow; onCancel: (row: His
           <bdi dir="ltr" className="history-pair">{`${base} / ${quote}`}</bdi>
           {orderLines(row).map((line) => (
             <div className="history-line" key={line.label}>
-              <span dir={line.ltrLabel ? 'ltr' : 'rtl'} style={{ color: LumoraAppColors.white70, whiteSpace: 'pre' }}>
+              <span style={{ color: LumoraAppColors.white70, whiteSpace: 'pre' }}>
                 {line.label}
               </span>
               <bdi dir="ltr" className="history-value">

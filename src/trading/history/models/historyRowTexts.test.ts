@@ -66,7 +66,7 @@ describe('order rows', () => {
     const tmn = orderLines(order({ totalPrice: 1234567.89, pair: { sourceCoin: { symbol: 'TMN' }, destinationCoin: { symbol: 'BTC', decimalLength: 6 } } }));
     expect(tmn.find((line) => line.label === 'مجموع:')?.value).toBe('1,234,567 TMN ');
     const best = orderLines(order({ type: 3, stopLimitFillMarket: true, price: 5, stop: 4.5 }));
-    expect(best[2]).toMatchObject({ label: ':limit  قیمت', value: '-', ltrLabel: true });
+    expect(best[2]).toMatchObject({ label: 'قیمت limit:', value: '-' });
     expect(best[best.length - 1]).toEqual({ label: 'stop:', value: '4.5 USDT' });
   });
 

@@ -15,15 +15,14 @@ export const rowTexts = {
   failed: 'ناموفق',
   amount: 'مقدار:',
   network: 'شبکه:',
-  tracking: 'کد رهگیری :',
+  tracking: 'کد رهگیری:',
   destinationAddress: 'آدرس مقصد:',
   txid: 'TXID:',
-  totalAmount: 'مقدار کل :',
-  filledAmount: ' مقدار تکمیل شده :',
-  price: 'قیمت :',
-  limitPrice: ':limit  قیمت',
-  filledPrice: 'قیمت تکمیل شده\t :',
-  filledPriceStop: ':  قیمت تکمیل شده\t',
+  totalAmount: 'مقدار کل:',
+  filledAmount: 'مقدار تکمیل شده:',
+  price: 'قیمت:',
+  limitPrice: 'قیمت limit:',
+  filledPrice: 'قیمت تکمیل شده:',
   total: 'مجموع:',
   stop: 'stop:',
   cancelTitle: 'انصراف از سفارش',
@@ -76,8 +75,6 @@ export function orderState(row: HistoryOrderRow): OrderState {
 export interface OrderLine {
   label: string;
   value: string;
-  /** The label is laid out left to right (the price labels of a stop order). */
-  ltrLabel?: boolean;
 }
 
 /** The label-value lines of an order row's body. */
@@ -95,9 +92,8 @@ export function orderLines(row: HistoryOrderRow): OrderLine[] {
     {
       label: stopOrder ? rowTexts.limitPrice : rowTexts.price,
       value: row.stopLimitFillMarket === true ? '-' : fa(`${price(row.price)} ${quote}`),
-      ltrLabel: stopOrder,
     },
-    { label: stopOrder ? rowTexts.filledPriceStop : rowTexts.filledPrice, value: fa(`${price(row.filledPriceAt)} ${quote}`), ltrLabel: stopOrder },
+    { label: rowTexts.filledPrice, value: fa(`${price(row.filledPriceAt)} ${quote}`) },
     {
       label: rowTexts.total,
       value: fa(`${row.totalPrice === null ? '-' : priceFormatter(getNumber(row.totalPrice, quote.toLowerCase() === 'usdt' ? 2 : 0))} ${quote} `),

@@ -49,7 +49,7 @@ export const sortOptions: readonly SortOption[] = [
   { text: 'بیشترین حجم', chipText: 'بیشترین حجم', sortBy: SortBy.amountMore, sortType: '5' },
   { text: 'کمترین حجم', chipText: 'کمترین حجم', sortBy: SortBy.amountLess, sortType: '4' },
   { text: 'بیشترین ارزش', chipText: 'بیشترین ارزش', sortBy: SortBy.priceMore, sortType: '2' },
-  { text: 'کمترین ارزش', chipText: 'کمترین  ارزش', sortBy: SortBy.priceLess, sortType: '3' },
+  { text: 'کمترین ارزش', chipText: 'کمترین ارزش', sortBy: SortBy.priceLess, sortType: '3' },
 ];
 
 export const noSortIndex = 6;
@@ -87,7 +87,7 @@ export function isTomanTab(type: FilterType): boolean {
 
 export const historyTexts = {
   title: 'گزارشات',
-  filters: 'فیلتر ها',
+  filters: 'فیلتر‌ها',
   sort: 'مرتب‌سازی',
   coin: 'رمز ارز',
   date: 'تاریخ',
@@ -95,7 +95,7 @@ export const historyTexts = {
   search: 'جستجو',
   confirm: 'تایید',
   cancel: 'لغو',
-  chooseStart: 'انتخاب شروع  تاریخ',
+  chooseStart: 'انتخاب شروع تاریخ',
   chooseEnd: 'انتخاب انتهای تاریخ',
   until: 'تا',
   exported: 'فایل excel ذخیره شد',

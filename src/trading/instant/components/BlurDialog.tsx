@@ -1,9 +1,10 @@
 // A centred card over the blurred screen. A tap on the blurred layer closes it; the card itself
 // takes its taps (its buttons decide what they answer).
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { useBackHandler } from '../../../core/nav';
 import './instant.css';
+import { useDialogFocus } from '../../../core/focus';
 
 export interface BlurDialogProps {
   label: string;
@@ -13,8 +14,10 @@ export interface BlurDialogProps {
 
 export function BlurDialog({ label, onDismiss, children }: BlurDialogProps) {
   useBackHandler(onDismiss);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: onDismiss });
   return (
-    <div className="blur-dialog" role="dialog" aria-modal="true" aria-label={label}>
+    <div ref={dialog} className="blur-dialog" role="dialog" aria-modal="true" aria-label={label}>
       <button type="button" className="blur-dialog-backdrop" aria-label="بستن" onClick={onDismiss} />
       <div className="blur-dialog-card" style={{ background: LumoraAppColors.newDarkBlue, color: LumoraAppColors.white }}>
         {children}

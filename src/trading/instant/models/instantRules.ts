@@ -101,7 +101,7 @@ export const instantTexts = {
   title: 'معامله آنی',
   buy: 'خرید',
   sell: 'فروش',
-  loginOrRegister: 'ورود یا ثبت نام',
+  loginOrRegister: 'ورود یا ثبت‌نام',
   iPay: 'پرداخت می‌کنم',
   iReceive: 'دریافت می‌کنم',
   beforeFee: '(قبل از کسر کارمزد)',

@@ -25,7 +25,7 @@ export const withdrawalRecordedText = 'درخواست برداشت شما ثبت
 export const tomanAmountMissingText = ' مقدار (TMN) را وارد کنید';
 export const bankAccountMissingText = 'حساب بانکی خود را انتخاب کنید';
 export const tomanBelowMinimumText = 'حداقل میزان برداشت را وارد کنید';
-export const tomanAboveBalanceText = 'میزان برداشت بیشتر از موجودی شما می باشد';
+export const tomanAboveBalanceText = 'میزان برداشت بیشتر از موجودی شما می‌باشد';
 
 export function amountMissingText(coinNameFa: string | null): string {
   return `مقدار ${coinNameFa ?? ''} را برای انتقال وارد کنید`;

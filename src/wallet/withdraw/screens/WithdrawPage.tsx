@@ -100,7 +100,7 @@ const CoinList = observer(function CoinList({ state }: { state: WithdrawPageStat
       <div className="withdraw-rail" aria-label="حروف">
         {letters.map((letter) => (
           <button key={letter} type="button" style={{ color: LumoraAppColors.white70 }} onClick={() => jump(letter)}>
-            {letter}
+            {letter.toUpperCase()}
           </button>
         ))}
       </div>
@@ -181,7 +181,7 @@ export const WithdrawPage = observer(function WithdrawPage({ balance, screens = 
           />
         </label>
         <section>
-          <h2 style={{ ...LumoraAppTextStyle.whiteFont14, margin: '4px 0 8px' }}>داغ‌ترین ها</h2>
+          <h2 style={{ ...LumoraAppTextStyle.whiteFont14, margin: '4px 0 8px' }}>داغ‌ترین‌ها</h2>
           <div className="withdraw-chips">
             {state.hottest.map((row, index) => (
               <button

@@ -25,7 +25,7 @@ import '../components/withdraw.css';
 export const cryptoFormTitle = ' برداشت رمزارز  ';
 // One sentence: the text we were given repeated the end of it as a second, broken one.
 export const addressWarningText = 'ارسال ارز به آدرسی غیر از آدرس انتخاب شده، ممکن است موجب از دست دادن آن برای همیشه شود.';
-export const addressLabel = 'آدرس کیف پول‌ مقصد';
+export const addressLabel = 'آدرس کیف پول مقصد';
 export const detailTitle = 'جزئیات برداشت';
 export const withdrawText = 'برداشت';
 
