@@ -17,7 +17,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import './IntroComponent.css';
 
 /** The accent of the intro screens: focus outline, cursor, links. */
-export const introAccent = '#f39200';
+export const introAccent = 'var(--lumora-orange)';
 /** The outline of an input in error (the toolkit's general border). */
 const errorOutline = { color: '#ffc107', width: 5 };
 

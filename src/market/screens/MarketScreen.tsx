@@ -30,7 +30,7 @@ export const marketTexts = {
   empty: 'بازاری یافت نشد',
 } as const;
 
-const highlight = '#f39200';
+const highlight = 'var(--lumora-orange)';
 const rowHeight = 52;
 const gap = 5;
 
@@ -88,7 +88,7 @@ const MarketBaseRow = observer(function MarketBaseRow({ pairController }: { pair
               type="button"
               className="market-base-button"
               aria-pressed={lit}
-              style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.black : LumoraAppColors.white }}
+              style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onOrange : LumoraAppColors.white }}
               onClick={() => {
                 pairController.setMarketType(carries);
                 pairController.setSelectPairType(PairTypeSelectPair.usdt);

@@ -85,7 +85,7 @@ export const SelectPairSection = observer(function SelectPairSection() {
                     type="button"
                     className="market-base-button"
                     aria-pressed={lit}
-                    style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.black : LumoraAppColors.white, whiteSpace: 'pre' }}
+                    style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onYellow : LumoraAppColors.white, whiteSpace: 'pre' }}
                     onClick={() => {
                       pairController.setSelectPairType(member_);
                       void pairController.changeMarketType(base).catch(() => undefined);

@@ -277,7 +277,7 @@ function VerificationDialog({ onCancel, onConfirm }: { onCancel: () => void; onC
           <button
             type="button"
             className="bank-gate-button is-primary"
-            style={{ background: LumoraAppColors.orange, color: '#ffffff' }}
+            style={{ background: LumoraAppColors.orange, color: LumoraAppColors.onOrange }}
             onClick={(event) => {
               event.stopPropagation();
               onConfirm();

@@ -19,7 +19,7 @@ export const TwoFactorDialog = observer(function TwoFactorDialog({ gate }: { gat
         state={gate.buttonState}
         text={activateTwoFactorText}
         height={48}
-        textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000' }}
+        textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange }}
         onPressed={() => void gate.activate()}
       />
       <div style={{ height: 10 }} />
