@@ -293,7 +293,7 @@ export function LumoraTextInput(props: LumoraTextInputProps) {
       contentPadding={props.contentPadding ?? inputPadding}
       enabled={props.enabled ?? true}
       hintColor={LumoraAppColors.white}
-      hintStyle={{ color: LumoraAppColors.white, fontSize: 11.83, fontFamily: FontFamilies.iranSans, ...props.hintStyle }}
+      hintStyle={{ color: LumoraAppColors.white, fontSize: 12, fontFamily: FontFamilies.iranSans, ...props.hintStyle }}
       maxLines={props.maxLines ?? 1}
       onChanged={props.onchange}
       formatters={formatters}

@@ -103,7 +103,8 @@ describe('LumoraAppTextStyle', () => {
     const t = await freshTheme();
     const s = t.LumoraAppTextStyle;
     const { app, iranSans, iranSansBold } = t.FontFamilies;
-    expect(s.registerRadioText.fontSize).toBe(11.55);
+    // Design sizes under 12 px are drawn at 12.
+    expect(s.registerRadioText.fontSize).toBe(12);
     expect(s.whiteFont14).toMatchObject({ color: '#ffffff', fontSize: 14.7, fontFamily: iranSans });
     expect(s.whiteFont16).toMatchObject({ fontSize: 16.8, fontWeight: 300, fontFamily: iranSans });
     expect(s.whiteFont12Bold).toMatchObject({ fontWeight: 700, fontFamily: iranSansBold });
@@ -113,7 +114,7 @@ describe('LumoraAppTextStyle', () => {
     await theme.changeTheme('ligth');
     expect(s.registerRadioText).toMatchObject({ color: '#000000', fontSize: 13.65 });
     expect(s.whiteFont14).toMatchObject({ color: '#000000', fontFamily: app });
-    expect(s.whiteFont8opacity).toMatchObject({ color: 'rgba(0, 0, 0, 0.8)', fontSize: 9.45 });
+    expect(s.whiteFont8opacity).toMatchObject({ color: 'rgba(0, 0, 0, 0.8)', fontSize: 12 });
     expect(s.notice.color).toBe('#000066');
     expect(s.black12.color).toBe('#ffffff');
 
@@ -122,7 +123,7 @@ describe('LumoraAppTextStyle', () => {
     expect(s.whiteFont14).toMatchObject({ fontSize: 14.7, fontFamily: app });
     expect(s.whiteFont16).toMatchObject({ fontSize: 16.8, fontWeight: 400, fontFamily: app });
     expect(s.whiteFont12Bold).toMatchObject({ fontSize: 12.6, fontWeight: 400, fontFamily: iranSansBold });
-    expect(s.acceptRoles.fontSize).toBe(11.55);
+    expect(s.acceptRoles.fontSize).toBe(12);
     expect(s.currentOrderTitle.color).toBe('rgba(255, 255, 255, 0.57)');
     expect(s.buttonTextStyleIntro.fontSize).toBe(15.225);
   });
