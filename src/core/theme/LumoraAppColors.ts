@@ -117,6 +117,27 @@ export function assignLumoraColors(isDark: boolean): void {
   writeCssVariables();
 }
 
+const fillTexts: [LumoraColorName, LumoraColorName][] = [
+  ['orange', 'onOrange'],
+  ['green', 'onGreen'],
+  ['redColor', 'onRed'],
+  ['redColorr', 'onRed'],
+  ['yellow', 'onYellow'],
+  ['grey', 'onGrey'],
+];
+
+/**
+ * The palette's text colour for a fill of the palette (its value or its custom property), or
+ * undefined for any other fill.
+ */
+export function textOnFill(fill: string): string | undefined {
+  const key = fill.replace(/\s+/g, '').toLowerCase();
+  for (const [name, on] of fillTexts) {
+    if (key === palette[name].replace(/\s+/g, '').toLowerCase() || key === `var(${cssName(name)})`) return palette[on];
+  }
+  return undefined;
+}
+
 function cssName(name: string): string {
   return `--lumora-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
