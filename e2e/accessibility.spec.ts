@@ -62,20 +62,21 @@ const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('t
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last().tap();
 const menu = (page: Page) => page.getByRole('navigation', { name: 'منوی پروفایل' });
 
-/** Opens a profile menu row, audits it and comes back to the menu. */
-async function menuScreen(page: Page, findings: Finding[], palette: string, row: string, ready: (page: Page) => Promise<void>): Promise<void> {
+/** What is done on each screen of a walk once it is drawn: an audit, or a look at enlarged text. */
+type Check = (page: Page, screen: string) => Promise<void>;
+
+/** Opens a profile menu row, checks it and comes back to the menu. */
+async function menuScreen(page: Page, check: Check, row: string, screen: string, ready: (page: Page) => Promise<void>): Promise<void> {
   // A row's name may carry its badge after the title.
   await menu(page).getByRole('button', { name: new RegExp(`^${row}`) }).first().tap();
   await ready(page);
-  await audit(page, row, findings);
-  await screenshot(page, `a11y-${palette}-${row}`);
+  await check(page, screen);
   await back(page);
   await expect(menu(page)).toBeVisible();
 }
 
-async function walkMember(page: Page, palette: 'dark' | 'light'): Promise<Finding[]> {
-  const findings: Finding[] = [];
-  const shot = (name: string) => screenshot(page, `a11y-${palette}-${name}`);
+/** The screens a member reaches from the home shell, each checked once it is drawn. */
+async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): Promise<void> {
   await openShell(page);
   if (palette === 'light') {
     await openProfile(page);
@@ -83,59 +84,49 @@ async function walkMember(page: Page, palette: 'dark' | 'light'): Promise<Findin
     await back(page);
   }
   await expect(page.getByRole('button', { name: 'معامله آنی' })).toBeVisible();
-  await audit(page, 'home', findings);
-  await shot('home');
+  await check(page, 'home');
 
   await page.getByRole('button', { name: 'معامله آنی' }).tap();
   await expect(page.getByTestId('instant-price')).toContainText('USDT', { timeout: 15_000 });
-  await audit(page, 'instant', findings);
-  await shot('instant');
+  await check(page, 'instant');
   await back(page);
 
   await tab(page, 'بازار').tap();
   await expect(page.getByTestId('pair-price').first()).toBeVisible({ timeout: 15_000 });
-  await audit(page, 'market', findings);
-  await shot('market');
+  await check(page, 'market');
 
   await tab(page, 'خرید و فروش').tap();
   await page.waitForTimeout(600);
-  await audit(page, 'trade', findings);
-  await shot('trade');
+  await check(page, 'trade');
 
   await tab(page, 'کیف پول').tap();
   const balances = page.getByRole('list', { name: 'دارایی‌ها' });
   await expect(balances.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
-  await audit(page, 'wallet', findings);
-  await shot('wallet');
+  await check(page, 'wallet');
 
   await balances.getByRole('button', { name: 'بیت کوین' }).tap();
   await expect(page.getByRole('banner').first()).toBeVisible();
   await page.waitForTimeout(400);
-  await audit(page, 'coin', findings);
-  await shot('coin');
+  await check(page, 'coin');
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'برداشت', exact: true }).tap();
   await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toHaveAttribute('aria-selected', 'true');
-  await audit(page, 'withdraw', findings);
-  await shot('withdraw');
+  await check(page, 'withdraw');
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'واریز', exact: true }).tap();
   await page.waitForTimeout(600);
-  await audit(page, 'deposit', findings);
-  await shot('deposit');
+  await check(page, 'deposit');
   await back(page);
 
   await tab(page, 'گزارشات').tap();
   await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
-  await audit(page, 'history', findings);
-  await shot('history');
+  await check(page, 'history');
 
   await tab(page, 'خانه').tap();
   await openProfile(page);
-  await audit(page, 'profile', findings);
-  await shot('profile');
+  await check(page, 'profile');
   const loaded = (text: string) => async (p: Page) => {
     await expect(p.getByText(text).first()).toBeVisible({ timeout: 10_000 });
   };
@@ -144,36 +135,85 @@ async function walkMember(page: Page, palette: 'dark' | 'light'): Promise<Findin
     await expect(menu(p)).toBeHidden();
     await p.waitForTimeout(800);
   };
-  await menuScreen(page, findings, palette, 'تنظیمات امنیت', loaded('دستگاه‌های فعال'));
-  for (const row of ['حساب‌های بانکی', 'مشخصات کاربری', 'سطوح کاربری', 'احراز هویت', 'دعوت از دوستان', 'پشتیبانی', 'پیام‌ها', 'کارت هدیه', 'درباره لومورا']) {
-    await menuScreen(page, findings, palette, row, covered);
-  }
-  return findings;
+  await menuScreen(page, check, 'تنظیمات امنیت', 'security', loaded('دستگاه‌های فعال'));
+  const rows: [string, string][] = [
+    ['حساب‌های بانکی', 'bank-accounts'],
+    ['مشخصات کاربری', 'user-information'],
+    ['سطوح کاربری', 'levels'],
+    ['احراز هویت', 'verification'],
+    ['دعوت از دوستان', 'referral'],
+    ['پشتیبانی', 'tickets'],
+    ['پیام‌ها', 'messages'],
+    ['کارت هدیه', 'gift-cards'],
+    ['درباره لومورا', 'about'],
+  ];
+  for (const [row, screen] of rows) await menuScreen(page, check, row, screen, covered);
 }
 
 /** The guest's screens: the need-to-login page and the login form. */
-async function walkGuest(page: Page, palette: 'dark' | 'light'): Promise<Finding[]> {
-  const findings: Finding[] = [];
+async function walkGuest(page: Page, palette: 'dark' | 'light', check: Check): Promise<void> {
   await openShell(page);
   if (palette === 'light') await page.evaluate(() => window.__lumoraTest!.changeTheme('ligth'));
   await tab(page, 'کیف پول').tap();
   await expect(page.getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
-  await audit(page, 'need to login', findings);
+  await check(page, 'need-to-login');
   await page.getByRole('button', { name: 'ورود به حساب کاربری' }).tap();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
-  await audit(page, 'login', findings);
-  await screenshot(page, `a11y-${palette}-login`);
-  return findings;
+  await check(page, 'login');
+}
+
+/** Audits each screen and saves its picture; the findings gather in the given list. */
+function auditing(findings: Finding[], palette: string): Check {
+  return async (page, screen) => {
+    await audit(page, screen, findings);
+    await screenshot(page, `a11y-${palette}-${screen}`);
+  };
 }
 
 for (const palette of ['dark', 'light'] as const) {
   test(`a member's screens in the ${palette} palette have no serious accessibility finding`, async ({ page, sandbox }) => {
     await logIn(page, sandbox);
-    const findings = await walkMember(page, palette);
+    const findings: Finding[] = [];
+    await walkMember(page, palette, auditing(findings, palette));
     expect(findings).toEqual([]);
   });
 
   test(`a guest's login screens in the ${palette} palette have no serious accessibility finding`, async ({ page }) => {
-    expect(await walkGuest(page, palette)).toEqual([]);
+    const findings: Finding[] = [];
+    await walkGuest(page, palette, auditing(findings, palette));
+    expect(findings).toEqual([]);
+  });
+}
+
+/**
+ * The phone's font size, as the WebView applies it: every text drawn larger by one factor. Each
+ * element keeps its first size in an attribute, so a screen scaled again is not scaled twice.
+ */
+function scaleText(factor: number): void {
+  const elements = [...document.querySelectorAll<HTMLElement>('body *')];
+  const bases = elements.map((element) => element.dataset.textBase ?? getComputedStyle(element).fontSize);
+  elements.forEach((element, index) => {
+    element.dataset.textBase = bases[index];
+    element.style.setProperty('font-size', `${parseFloat(bases[index]) * factor}px`, 'important');
+  });
+}
+
+/** Enlarges the text of each screen; nothing may push the page sideways. */
+function enlarging(factor: number, overflows: string[]): Check {
+  return async (page, screen) => {
+    await page.evaluate(scaleText, factor);
+    await page.waitForTimeout(200);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    if (width > 0) overflows.push(`${screen}: ${width}px`);
+    await screenshot(page, `text-${Math.round(factor * 100)}-${screen}`);
+  };
+}
+
+for (const factor of [1.3, 2]) {
+  test(`the screens hold with the text at ${Math.round(factor * 100)} %`, async ({ page, sandbox }) => {
+    await logIn(page, sandbox);
+    const overflows: string[] = [];
+    await walkMember(page, 'dark', enlarging(factor, overflows));
+    expect(overflows).toEqual([]);
   });
 }
