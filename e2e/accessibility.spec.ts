@@ -198,6 +198,21 @@ function scaleText(factor: number): void {
   });
 }
 
+/** Boxes of fixed size whose enlarged content spills out of them or is cut off. */
+function spilled(): string[] {
+  const found: string[] = [];
+  for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+    if (element.getClientRects().length === 0 || element.clientHeight === 0) continue;
+    const style = getComputedStyle(element);
+    if (style.visibility !== 'visible' || /auto|scroll/.test(style.overflowY + style.overflowX)) continue;
+    if (element.closest('[aria-hidden="true"], svg, ion-icon')) continue;
+    const down = element.scrollHeight - element.clientHeight;
+    const across = element.scrollWidth - element.clientWidth;
+    if (down > 4 || across > 4) found.push(`${element.localName}.${element.className} ${across}x${down} "${(element.textContent ?? '').trim().slice(0, 16)}"`);
+  }
+  return found;
+}
+
 /** Enlarges the text of each screen; nothing may push the page sideways. */
 function enlarging(factor: number, overflows: string[]): Check {
   return async (page, screen) => {
@@ -205,6 +220,7 @@ function enlarging(factor: number, overflows: string[]): Check {
     await page.waitForTimeout(200);
     const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     if (width > 0) overflows.push(`${screen}: ${width}px`);
+    if (process.env.A11Y_LOG) fs.appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen, factor, spilled: await page.evaluate(spilled) }) + '\n');
     await screenshot(page, `text-${Math.round(factor * 100)}-${screen}`);
   };
 }

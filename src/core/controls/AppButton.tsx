@@ -113,7 +113,9 @@ export function AppButton({
     '--padding-end': '0',
     width: width === undefined ? '100%' : `${width}px`,
     maxWidth: '100%',
-    height: `${height}px`,
+    // At least the design's height; taller when the phone's font size makes the label wrap.
+    minHeight: `${height}px`,
+    height: 'auto',
   } as CSSProperties;
 
   const onClick = () => {
