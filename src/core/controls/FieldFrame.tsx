@@ -54,7 +54,8 @@ export function FieldFrame(props: FieldFrameProps) {
     borderRadius: props.borderRadius,
     background: props.fillColor,
     padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-    height: props.height,
+    // The design's height at least; taller when the phone's font size is large.
+    minHeight: props.height,
     ...props.textStyle,
     '--field-hint-color': props.hintColor,
     '--field-label-inset': `${Math.max(p.right, 4)}px`,
