@@ -38,6 +38,25 @@ function smallText(): string[] {
   return found;
 }
 
+/** Visible controls smaller than 24 by 24 px, each as its size and name. */
+function smallTargets(): string[] {
+  const found: string[] = [];
+  const controls = document.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"]');
+  for (const control of controls) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility !== 'visible') continue;
+    if (control.closest('[aria-hidden="true"], [inert]')) continue;
+    // A control inside a larger one (a field's own input) is reached through it.
+    const outer = control.parentElement?.closest<HTMLElement>('button, [role="button"], label, .app-field-box');
+    if (outer && outer.getBoundingClientRect().width >= 24 && outer.getBoundingClientRect().height >= 24) continue;
+    if (box.width < 24 || box.height < 24) {
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 16) ?? '';
+      found.push(`${Math.round(box.width)}x${Math.round(box.height)} ${control.localName}.${control.className} "${name}"`);
+    }
+  }
+  return found;
+}
+
 /** The critical and serious findings of the screen on top (pages below are hidden from axe). */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let entry animations and first loads settle: contrast is measured on what is finally drawn.
@@ -53,6 +72,8 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
     });
   }
+  const targets = await page.evaluate(smallTargets);
+  if (targets.length > 0) findings.push({ screen, rule: 'target-under-24px', impact: 'serious', targets: targets.slice(0, 6), summary: `${targets.length} controls` });
   const small = await page.evaluate(smallText);
   if (small.length > 0) findings.push({ screen, rule: 'text-under-12px', impact: 'serious', targets: small.slice(0, 6), summary: `${small.length} texts` });
   if (process.env.A11Y_LOG) fs.appendFileSync(process.env.A11Y_LOG, JSON.stringify(findings.filter((f) => f.screen === screen)) + '\n');
