@@ -134,6 +134,10 @@ export const MarketScreen = observer(function MarketScreen() {
             prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
             textDirection="ltr"
             borderRadius={10}
+            fillColor={LumoraAppColors.lightBlue}
+            borderColor={LumoraAppColors.borderColor}
+            textColor={LumoraAppColors.white}
+            hintStyle={{ color: LumoraAppColors.white54, fontSize: 15 }}
             name="market-search"
           />
           <MarketBaseRow pairController={pairController} />

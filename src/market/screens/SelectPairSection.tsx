@@ -72,6 +72,10 @@ export const SelectPairSection = observer(function SelectPairSection() {
             prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
             textDirection="ltr"
             borderRadius={10}
+            fillColor={LumoraAppColors.lightBlue}
+            borderColor={LumoraAppColors.borderColor}
+            textColor={LumoraAppColors.white}
+            hintStyle={{ color: LumoraAppColors.white54, fontSize: 15 }}
             name="chooser-search"
           />
           <div className="market-base-row">
