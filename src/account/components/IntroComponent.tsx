@@ -41,7 +41,7 @@ export const IntroAppBar = observer(function IntroAppBar({ backgroundColor, titl
   return (
     <header className={`intro-app-bar${centerTitle ? ' is-centered' : ''}`} style={{ background: backgroundColor }}>
       <div className="intro-app-bar-leading">
-        <BackButton color={AppColors.mediumWhite} />
+        <BackButton color={LumoraAppColors.white70} />
       </div>
       <div className="intro-app-bar-title">{title}</div>
       <div className="intro-app-bar-actions">{action && action.length > 0 ? action : <span />}</div>
