@@ -1,7 +1,6 @@
 // axe-core over the main screens a member walks, once in each palette: no critical or serious
 // finding (contrast, names, roles, sizes). Each screen is opened as a member opens it, measured, and
 // left by its back control, so one walk per palette covers the app.
-import fs from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
@@ -76,7 +75,6 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
   if (targets.length > 0) findings.push({ screen, rule: 'target-under-24px', impact: 'serious', targets: targets.slice(0, 6), summary: `${targets.length} controls` });
   const small = await page.evaluate(smallText);
   if (small.length > 0) findings.push({ screen, rule: 'text-under-12px', impact: 'serious', targets: small.slice(0, 6), summary: `${small.length} texts` });
-  if (process.env.A11Y_LOG) fs.appendFileSync(process.env.A11Y_LOG, JSON.stringify(findings.filter((f) => f.screen === screen)) + '\n');
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
@@ -219,21 +217,6 @@ function scaleText(factor: number): void {
   });
 }
 
-/** Boxes of fixed size whose enlarged content spills out of them or is cut off. */
-function spilled(): string[] {
-  const found: string[] = [];
-  for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-    if (element.getClientRects().length === 0 || element.clientHeight === 0) continue;
-    const style = getComputedStyle(element);
-    if (style.visibility !== 'visible' || /auto|scroll/.test(style.overflowY + style.overflowX)) continue;
-    if (element.closest('[aria-hidden="true"], svg, ion-icon')) continue;
-    const down = element.scrollHeight - element.clientHeight;
-    const across = element.scrollWidth - element.clientWidth;
-    if (down > 4 || across > 4) found.push(`${element.localName}.${element.className} ${across}x${down} "${(element.textContent ?? '').trim().slice(0, 16)}"`);
-  }
-  return found;
-}
-
 /** Enlarges the text of each screen; nothing may push the page sideways. */
 function enlarging(factor: number, overflows: string[]): Check {
   return async (page, screen) => {
@@ -241,7 +224,6 @@ function enlarging(factor: number, overflows: string[]): Check {
     await page.waitForTimeout(200);
     const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     if (width > 0) overflows.push(`${screen}: ${width}px`);
-    if (process.env.A11Y_LOG) fs.appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen, factor, spilled: await page.evaluate(spilled) }) + '\n');
     await screenshot(page, `text-${Math.round(factor * 100)}-${screen}`);
   };
 }
