@@ -56,7 +56,7 @@ export function FieldFrame(props: FieldFrameProps) {
     padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
     // A floating label rides half inside the top edge; under a large font size the text inside moves
     // down so the two never overlap (at the design's sizes this stays the given padding).
-    ...(props.floating && props.labelText !== undefined ? { paddingTop: `max(${p.top}px, calc(0.6em - 6px))` } : {}),
+    ...(props.floating && props.labelText !== undefined ? { paddingTop: `max(${p.top}px, calc(1.3em - 15px))` } : {}),
     // The design's height at least; taller when the phone's font size is large.
     minHeight: props.height,
     ...props.textStyle,
