@@ -28,3 +28,11 @@ it('keeps the Android app out of the day/night switch, with yellow selection han
   expect(styles).not.toContain('DayNight');
   expect(styles).toContain('<item name="colorControlActivated">#F39200</item>');
 });
+
+it('lets the phone enlarge the text: no fixed WebView text zoom, a page that can be zoomed', () => {
+  const activity = readFileSync(join(root, 'android/app/src/main/java/com/lumora/exchange/MainActivity.java'), 'utf8');
+  expect(activity).not.toContain('setTextZoom');
+  const viewport = /<meta name="viewport" content="([^"]*)"/.exec(indexHtml)?.[1] ?? '';
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});

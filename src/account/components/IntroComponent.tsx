@@ -17,7 +17,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import './IntroComponent.css';
 
 /** The accent of the intro screens: focus outline, cursor, links. */
-export const introAccent = '#f39200';
+export const introAccent = 'var(--lumora-orange)';
 /** The outline of an input in error (the toolkit's general border). */
 const errorOutline = { color: '#ffc107', width: 5 };
 
@@ -41,7 +41,7 @@ export const IntroAppBar = observer(function IntroAppBar({ backgroundColor, titl
   return (
     <header className={`intro-app-bar${centerTitle ? ' is-centered' : ''}`} style={{ background: backgroundColor }}>
       <div className="intro-app-bar-leading">
-        <BackButton color={AppColors.mediumWhite} />
+        <BackButton color={LumoraAppColors.white70} />
       </div>
       <div className="intro-app-bar-title" role="heading" aria-level={1}>
         {title}
@@ -297,7 +297,7 @@ export function LumoraTextInput(props: LumoraTextInputProps) {
       contentPadding={props.contentPadding ?? inputPadding}
       enabled={props.enabled ?? true}
       hintColor={LumoraAppColors.white}
-      hintStyle={{ color: LumoraAppColors.white, fontSize: 11.83, fontFamily: FontFamilies.iranSans, ...props.hintStyle }}
+      hintStyle={{ color: LumoraAppColors.white, fontSize: 12, fontFamily: FontFamilies.iranSans, ...props.hintStyle }}
       maxLines={props.maxLines ?? 1}
       onChanged={props.onchange}
       formatters={formatters}

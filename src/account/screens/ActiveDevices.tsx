@@ -35,7 +35,7 @@ const DeviceCard = observer(function DeviceCard({ log, onTap }: { log: LoginLog;
         <span className="device-name" dir="ltr" style={{ ...LumoraAppTextStyle.whiteFont14, fontFamily: FontFamilies.binance }}>
           {deviceListText(log.device)}
         </span>
-        <span className="device-more" style={{ color: LumoraAppColors.orange, opacity: hasDetail ? 1 : 0.5 }}>
+        <span className="device-more" style={{ color: hasDetail ? LumoraAppColors.orange : LumoraAppColors.white54 }}>
           <span className="device-more-text">{showDetailText}</span>
           <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
         </span>

@@ -90,9 +90,9 @@ describe('loading', () => {
     expect(cards.map((card) => card.querySelector('.device-name')?.textContent)).toEqual(['Chrome Mobile 126\nAndroid 14', 'Firefox 128\nWindows 10']);
     expect(cards[0]).toHaveTextContent('14:22 | 1403/05/12');
     expect(cards[0]).toHaveTextContent('5.160.12.34');
-    // The link is dim on a device without earlier logins.
-    expect(cards[0].querySelector('.device-more')).toHaveStyle({ opacity: '1' });
-    expect(cards[1].querySelector('.device-more')).toHaveStyle({ opacity: '0.5' });
+    // The link is dim on a device without earlier logins, in a faded text colour that stays readable.
+    expect(cards[0].querySelector('.device-more')).toHaveStyle({ color: 'rgb(243, 146, 0)' });
+    expect(cards[1].querySelector('.device-more')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.54)' });
   });
 
   it('shows the heading over an empty list for an empty log', async () => {

@@ -26,7 +26,7 @@ describe('withAlpha', () => {
 });
 
 describe('the bar', () => {
-  it('draws the selected item in orange at 11 and the others faded at 10, and moves the selection on a tap', () => {
+  it('draws the selected item in orange at 13 and the others faded at 12 (no text under 12 px), and moves the selection on a tap', () => {
     setStorageBackend(memoryBackend());
     vi.spyOn(SendDataToServer.prototype, 'appVersion').mockResolvedValue(new InternetRequest(true, false, false, {}, 200));
     registry.put(UserController);
@@ -36,14 +36,14 @@ describe('the bar', () => {
     const name = (label: string) => screen.getByText(label, { selector: '.home-bar-name' });
     const faded = withAlpha(LumoraAppColors.white70, 0.6);
     expect(name('خانه').style.color).toBe('rgb(243, 146, 0)');
-    expect(name('خانه').style.fontSize).toBe('11px');
+    expect(name('خانه').style.fontSize).toBe('13px');
     expect(name('کیف پول').style.color).toBe(faded);
-    expect(name('کیف پول').style.fontSize).toBe('10px');
+    expect(name('کیف پول').style.fontSize).toBe('12px');
 
     fireEvent.click(screen.getByRole('tab', { name: 'کیف پول' }));
     expect(controller.selectedIndex).toBe(3);
     expect(controller.visitedTabs[3]).toBe(true);
-    expect(name('کیف پول').style.fontSize).toBe('11px');
+    expect(name('کیف پول').style.fontSize).toBe('13px');
     expect(name('خانه').style.color).toBe(faded);
   });
 });

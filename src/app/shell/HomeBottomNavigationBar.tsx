@@ -31,7 +31,7 @@ const BarItem = observer(function BarItem({ entry, index, selected, homePageCont
     maskImage: `url("${entry.icon}")`,
     WebkitMaskImage: `url("${entry.icon}")`,
   };
-  const name: CSSProperties = { ...LumoraAppTextStyle.whiteFont10, color, fontSize: selected ? 11 : 10 };
+  const name: CSSProperties = { ...LumoraAppTextStyle.whiteFont10, color, fontSize: selected ? 13 : 12 };
   return (
     <button
       type="button"

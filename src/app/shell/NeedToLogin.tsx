@@ -40,7 +40,7 @@ const ShowButtons = observer(function ShowButtons() {
             text={loginButtonText}
             height={buttonHeight}
             borderRadius={8}
-            border={{ width: 1, color: '#f39200' }}
+            border={{ width: 1, color: 'var(--lumora-orange)' }}
             textStyle={label}
             onPressed={() => void openLoginScreen()}
           />

@@ -8,7 +8,7 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { ButtonState } from './ButtonState';
 import { RingSpinner } from './RingSpinner';
 import { AppColors } from '../theme/AppColors';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
+import { LumoraAppColors, textOnFill } from '../theme/LumoraAppColors';
 import './controls.css';
 
 export interface ButtonBorder {
@@ -89,11 +89,14 @@ export function AppButton({
   height = 52,
   border,
   borderRadius = 8,
-  textStyle = defaultTextStyle,
+  textStyle,
   loadingColor = AppColors.white,
   className,
 }: AppButtonProps) {
   const loading = state === ButtonState.loading;
+  // Without a style of its own the label takes the palette's text for its fill, so it stays
+  // readable on the light form's deeper orange, green and red.
+  textStyle ??= { ...defaultTextStyle, color: textOnFill(color) ?? defaultTextStyle.color };
   const host = useClasses(`app-button${className ? ` ${className}` : ''}`);
   const spinnerColor = sameColor(color, AppColors.yellow) ? LumoraAppColors.black : loadingColor;
 
@@ -111,7 +114,9 @@ export function AppButton({
     '--padding-end': '0',
     width: width === undefined ? '100%' : `${width}px`,
     maxWidth: '100%',
-    height: `${height}px`,
+    // At least the design's height; taller when the phone's font size makes the label wrap.
+    minHeight: `${height}px`,
+    height: 'auto',
   } as CSSProperties;
 
   const onClick = () => {

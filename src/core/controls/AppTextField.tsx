@@ -41,7 +41,7 @@ export const AppTextField = observer(function AppTextField({ controller, decimal
         errorId={`${inputId}-error`}
         labelText={labelText}
         labelStyle={labelStyle}
-        floatingLabelStyle={AppTextStyle.whiteFont12}
+        floatingLabelStyle={{ ...AppTextStyle.whiteFont12, color: LumoraAppColors.white }}
         floating={focused || controller.text !== ''}
         errorText={null}
         borderColor={focused ? LumoraAppColors.orange : LumoraAppColors.borderColor}

@@ -23,6 +23,8 @@ export interface AppTextFormFieldProps {
   /** A disabled field takes no input and has no outline. */
   enabled?: boolean;
   fillColor?: string;
+  /** The typed text's colour, for a field drawn on the second palette's colours. */
+  textColor?: string;
   hintStyle?: CSSProperties;
   hintText?: string;
   /** The first text when no controller is given. */
@@ -135,7 +137,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         labelStyle={{ ...AppTextStyle.whiteFont14, fontSize: 13, color: fade(AppColors.mediumWhite, 0.6) }}
         floating={floating}
         errorText={errorText}
-        errorStyle={{ ...AppTextStyle.whiteFont10, fontSize: 9, color: AppColors.red }}
+        errorStyle={{ ...AppTextStyle.whiteFont10, fontSize: 12, color: AppColors.red }}
         borderColor={outline}
         borderWidth={outlineWidth}
         borderRadius={borderRadius}
@@ -145,7 +147,7 @@ export const AppTextFormField = observer(function AppTextFormField(props: AppTex
         prefix={props.prefix}
         prefixIcon={props.prefixIcon}
         suffix={props.suffix}
-        textStyle={AppTextStyle.white16Binance}
+        textStyle={props.textColor === undefined ? AppTextStyle.white16Binance : { ...AppTextStyle.white16Binance, color: props.textColor }}
       >
         <input
           id={inputId}

@@ -54,7 +54,11 @@ export function FieldFrame(props: FieldFrameProps) {
     borderRadius: props.borderRadius,
     background: props.fillColor,
     padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-    height: props.height,
+    // A floating label rides half inside the top edge; under a large font size the text inside moves
+    // down so the two never overlap (at the design's sizes this stays the given padding).
+    ...(props.floating && props.labelText !== undefined ? { paddingTop: `max(${p.top}px, calc(1.3em - 15px))` } : {}),
+    // The design's height at least; taller when the phone's font size is large.
+    minHeight: props.height,
     ...props.textStyle,
     '--field-hint-color': props.hintColor,
     '--field-label-inset': `${Math.max(p.right, 4)}px`,

@@ -19,13 +19,13 @@ const startValues = {
   orange: css(orange),
   white: css(white),
   grey: css(grey),
-  white41: withOpacity(grey, 0.41),
+  white41: withOpacity(grey, 0.56),
   noticeColor: withOpacity(0xffffc400, 0.85),
-  greyPriceTemplate: css(0xff888888),
+  greyPriceTemplate: css(0xff9a9a9a),
   yellow: css(0xfff3eb00),
   lightGreen: css(0xff21a745),
-  redColor: css(0xffff0023),
-  blue: css(0xff2483ff),
+  redColor: css(0xffff4d65),
+  blue: css(0xff3e92ff),
   darkBlueSecond: css(0xff150a63),
   black54: withOpacity(white, 0.54),
   white54: withOpacity(white, 0.54),
@@ -37,20 +37,25 @@ const startValues = {
   white90: withOpacity(white, 0.9),
   borderColor: css(0xff164684),
   green: css(0xff05c48e),
-  redColorr: css(0xfff52a2a),
+  redColorr: css(0xfff75959),
   transparent: css(0x00000000),
+  onGreen: css(black),
+  onOrange: css(black),
+  onRed: css(black),
+  onGrey: css(0xff122743),
+  onYellow: css(black),
 };
 
 export type LumoraColorName = keyof typeof startValues;
 export type LumoraPalette = Record<LumoraColorName, string>;
 
-/** The colours a theme change assigns; the last three keep their start values in both forms. */
-type ChangedColorName = Exclude<LumoraColorName, 'green' | 'redColorr' | 'transparent'>;
+/** The colours a theme change assigns; `transparent` keeps its start value in both forms. */
+type ChangedColorName = Exclude<LumoraColorName, 'transparent'>;
 
 const darkValues: Record<ChangedColorName, string> = {
   ...startValues,
   // A change to dark does not restore these two start values.
-  redColor: css(0xfff52a2a),
+  redColor: css(0xfff75959),
   redChartColor: css(0xff431a25),
 };
 
@@ -61,19 +66,19 @@ const lightValues: Record<ChangedColorName, string> = {
   newGrey: css(0xffb4b4b4),
   newDarkBlue: css(white),
   lightBlue: css(0xfff2f2f2),
-  orange: css(orange),
+  orange: css(0xff975b00),
   white: css(black),
   grey: css(grey),
-  white41: withOpacity(black, 0.45),
+  white41: withOpacity(black, 0.6),
   noticeColor: css(0xff000066),
-  greyPriceTemplate: css(0xff888888),
+  greyPriceTemplate: css(0xff6b6b6b),
   yellow: css(0xfff3eb00),
-  lightGreen: css(0xff21a745),
-  redColor: css(0xfff52a2a),
-  blue: css(0xff2483ff),
+  lightGreen: css(0xff1a7f35),
+  redColor: css(0xffc92222),
+  blue: css(0xff0a62d0),
   darkBlueSecond: css(0xff150a63),
-  black54: withOpacity(black, 0.54),
-  white54: withOpacity(black, 0.54),
+  black54: withOpacity(black, 0.6),
+  white54: withOpacity(black, 0.6),
   redChartColor: css(0xffffb3b3),
   black: css(white),
   white70: withOpacity(black, 0.7),
@@ -81,6 +86,13 @@ const lightValues: Record<ChangedColorName, string> = {
   textOrange: css(0xff000066),
   white90: withOpacity(black, 0.6),
   borderColor: css(0xffe1dddd),
+  green: css(0xff037655),
+  redColorr: css(0xffc92222),
+  onGreen: css(white),
+  onOrange: css(white),
+  onRed: css(white),
+  onGrey: css(0xff122743),
+  onYellow: css(black),
 };
 
 const palette: LumoraPalette = observable({ ...startValues }, {}, { name: 'LumoraAppColors' });
@@ -103,6 +115,27 @@ export function assignLumoraColors(isDark: boolean): void {
   });
   form = isDark ? 'dark' : 'light';
   writeCssVariables();
+}
+
+const fillTexts: [LumoraColorName, LumoraColorName][] = [
+  ['orange', 'onOrange'],
+  ['green', 'onGreen'],
+  ['redColor', 'onRed'],
+  ['redColorr', 'onRed'],
+  ['yellow', 'onYellow'],
+  ['grey', 'onGrey'],
+];
+
+/**
+ * The palette's text colour for a fill of the palette (its value or its custom property), or
+ * undefined for any other fill.
+ */
+export function textOnFill(fill: string): string | undefined {
+  const key = fill.replace(/\s+/g, '').toLowerCase();
+  for (const [name, on] of fillTexts) {
+    if (key === palette[name].replace(/\s+/g, '').toLowerCase() || key === `var(${cssName(name)})`) return palette[on];
+  }
+  return undefined;
 }
 
 function cssName(name: string): string {

@@ -6,7 +6,6 @@ import { fade } from './color';
 import { FontFamilies, scaled, textStyle, type TextStyle } from './fonts';
 import { LumoraAppColors } from './LumoraAppColors';
 
-const orange = '#f39200';
 const { iranSans, iranSansBold, app } = FontFamilies;
 
 function startStyles() {
@@ -23,9 +22,9 @@ function startStyles() {
     black12: textStyle(LumoraAppColors.black, scaled(12), iranSans),
     acceptRoles: textStyle(fade(white, 0.8), scaled(10)),
     currentOrderTitle: textStyle(fade(white, 0.8), scaled(10)),
-    readRoles: textStyle(orange, scaled(11)),
+    readRoles: textStyle(LumoraAppColors.orange, scaled(11)),
     registerRadioText: textStyle(white, scaled(11)),
-    introAppBarTitle: textStyle(orange, scaled(16)),
+    introAppBarTitle: textStyle(LumoraAppColors.orange, scaled(16)),
     introAppBarAction: textStyle(white, scaled(15)),
     buttonTextStyleIntro: textStyle(white, scaled(14.5)),
     notice: textStyle(LumoraAppColors.noticeColor, scaled(12)),
@@ -48,9 +47,9 @@ function changedStyles(): Record<LumoraTextStyleName, TextStyle> {
     black12: textStyle(LumoraAppColors.black, scaled(12), iranSans),
     acceptRoles: textStyle(fade(white, 0.8), scaled(11)),
     currentOrderTitle: textStyle(fade(white, 0.57), scaled(10)),
-    readRoles: textStyle(orange, scaled(11)),
+    readRoles: textStyle(LumoraAppColors.orange, scaled(11)),
     registerRadioText: textStyle(white, scaled(13)),
-    introAppBarTitle: textStyle(orange, scaled(16)),
+    introAppBarTitle: textStyle(LumoraAppColors.orange, scaled(16)),
     introAppBarAction: textStyle(white, scaled(15)),
     buttonTextStyleIntro: textStyle(white, scaled(14.5)),
     notice: textStyle(LumoraAppColors.noticeColor, scaled(12)),

@@ -49,16 +49,18 @@ describe('LumoraAppColors', () => {
     ['newDarkBlue', '#122743', '#ffffff', '#122743'],
     ['white', '#ffffff', '#000000', '#ffffff'],
     ['black', '#000000', '#ffffff', '#000000'],
-    ['white41', 'rgba(234, 237, 240, 0.41)', 'rgba(0, 0, 0, 0.45)', 'rgba(234, 237, 240, 0.41)'],
+    ['white41', 'rgba(234, 237, 240, 0.56)', 'rgba(0, 0, 0, 0.6)', 'rgba(234, 237, 240, 0.56)'],
     ['noticeColor', 'rgba(255, 196, 0, 0.85)', '#000066', 'rgba(255, 196, 0, 0.85)'],
     ['white12', 'rgba(255, 255, 255, 0.13)', 'rgba(0, 0, 0, 0.12)', 'rgba(255, 255, 255, 0.13)'],
     ['white90', 'rgba(255, 255, 255, 0.9)', 'rgba(0, 0, 0, 0.6)', 'rgba(255, 255, 255, 0.9)'],
     ['textOrange', '#f39200', '#000066', '#f39200'],
     ['borderColor', '#164684', '#e1dddd', '#164684'],
-    ['redColor', '#ff0023', '#f52a2a', '#f52a2a'],
+    ['redColor', '#ff4d65', '#c92222', '#f75959'],
     ['redChartColor', 'rgba(255, 0, 35, 0.13)', '#ffb3b3', '#431a25'],
-    ['green', '#05c48e', '#05c48e', '#05c48e'],
-    ['redColorr', '#f52a2a', '#f52a2a', '#f52a2a'],
+    ['green', '#05c48e', '#037655', '#05c48e'],
+    ['orange', '#f39200', '#975b00', '#f39200'],
+    ['onOrange', '#000000', '#ffffff', '#000000'],
+    ['redColorr', '#f75959', '#c92222', '#f75959'],
     ['transparent', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
   ] as const)('%s: start %s, light %s, back to dark %s', async (name, start, light, dark) => {
     const t = await freshTheme();
@@ -76,7 +78,7 @@ describe('LumoraAppColors', () => {
     expect(style.getPropertyValue('--lumora-new-dark-blue')).toBe('#122743');
     await t.registry.put(t.ThemeController).changeTheme('ligth');
     expect(style.getPropertyValue('--lumora-new-dark-blue')).toBe('#ffffff');
-    expect(style.getPropertyValue('--lumora-white41')).toBe('rgba(0, 0, 0, 0.45)');
+    expect(style.getPropertyValue('--lumora-white41')).toBe('rgba(0, 0, 0, 0.6)');
     expect(style.getPropertyValue('--ion-background-color')).toBe('#ffffff');
     expect(style.getPropertyValue('--ion-text-color')).toBe('#000000');
     expect(style.getPropertyValue('--ion-text-color-rgb')).toBe('0, 0, 0');
@@ -101,7 +103,8 @@ describe('LumoraAppTextStyle', () => {
     const t = await freshTheme();
     const s = t.LumoraAppTextStyle;
     const { app, iranSans, iranSansBold } = t.FontFamilies;
-    expect(s.registerRadioText.fontSize).toBe(11.55);
+    // Design sizes under 12 px are drawn at 12.
+    expect(s.registerRadioText.fontSize).toBe(12);
     expect(s.whiteFont14).toMatchObject({ color: '#ffffff', fontSize: 14.7, fontFamily: iranSans });
     expect(s.whiteFont16).toMatchObject({ fontSize: 16.8, fontWeight: 300, fontFamily: iranSans });
     expect(s.whiteFont12Bold).toMatchObject({ fontWeight: 700, fontFamily: iranSansBold });
@@ -111,7 +114,7 @@ describe('LumoraAppTextStyle', () => {
     await theme.changeTheme('ligth');
     expect(s.registerRadioText).toMatchObject({ color: '#000000', fontSize: 13.65 });
     expect(s.whiteFont14).toMatchObject({ color: '#000000', fontFamily: app });
-    expect(s.whiteFont8opacity).toMatchObject({ color: 'rgba(0, 0, 0, 0.8)', fontSize: 9.45 });
+    expect(s.whiteFont8opacity).toMatchObject({ color: 'rgba(0, 0, 0, 0.8)', fontSize: 12 });
     expect(s.notice.color).toBe('#000066');
     expect(s.black12.color).toBe('#ffffff');
 
@@ -120,7 +123,7 @@ describe('LumoraAppTextStyle', () => {
     expect(s.whiteFont14).toMatchObject({ fontSize: 14.7, fontFamily: app });
     expect(s.whiteFont16).toMatchObject({ fontSize: 16.8, fontWeight: 400, fontFamily: app });
     expect(s.whiteFont12Bold).toMatchObject({ fontSize: 12.6, fontWeight: 400, fontFamily: iranSansBold });
-    expect(s.acceptRoles.fontSize).toBe(11.55);
+    expect(s.acceptRoles.fontSize).toBe(12);
     expect(s.currentOrderTitle.color).toBe('rgba(255, 255, 255, 0.57)');
     expect(s.buttonTextStyleIntro.fontSize).toBe(15.225);
   });
@@ -144,7 +147,7 @@ describe('ThemeController', () => {
     expect(t.backend.data.get('theme')).toBe(after);
     expect(t.LumoraAppColors.darkBlue).toBe(background);
     // Only a real change replaces the start values.
-    expect(t.LumoraAppColors.redColor).toBe(stored === 'ligth' ? '#f52a2a' : '#ff0023');
+    expect(t.LumoraAppColors.redColor).toBe(stored === 'ligth' ? '#c92222' : '#ff4d65');
   });
 
   it('stores the choice, colours the bars and leaves the flag alone for an unknown theme', async () => {

@@ -23,6 +23,9 @@ export function scaled(size: number): number {
   return Math.round(size * 1.05 * 1e4) / 1e4;
 }
 
+/** The smallest text drawn: smaller design sizes are read badly, so they are raised to it. */
+export const minTextSize = 12;
+
 export function textStyle(color: string, fontSize: number, fontFamily: string = FontFamilies.app, fontWeight = 400): TextStyle {
-  return { color, fontSize, fontWeight, fontFamily };
+  return { color, fontSize: Math.max(minTextSize, fontSize), fontWeight, fontFamily };
 }

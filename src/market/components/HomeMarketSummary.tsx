@@ -18,10 +18,10 @@ export const summaryTexts = {
   seeAll: 'مشاهده همه',
 } as const;
 
-const highlight = '#f39200';
+const highlight = 'var(--lumora-orange)';
 
 const SummaryRow = observer(function SummaryRow({ market }: { market: Market }) {
-  const colour = isFalling(market.change) ? LumoraAppColors.redColor : 'rgba(255,255,255,0.7)';
+  const colour = isFalling(market.change) ? LumoraAppColors.redColor : LumoraAppColors.white70;
   return (
     <div className="summary-row" role="row">
       <span className="summary-change" style={{ color: colour }} role="cell">

@@ -65,7 +65,7 @@ export const CategoryRow = observer(function CategoryRow({
             type="button"
             aria-pressed={selected}
             className="category-item"
-            style={{ color: selected ? LumoraAppColors.white : 'rgba(255,255,255,0.5)' }}
+            style={{ color: selected ? LumoraAppColors.white : LumoraAppColors.white54 }}
             onClick={() => onSelect(category, index)}
           >
             <span>{category}</span>

@@ -77,7 +77,7 @@ const PairListRow = observer(function PairListRow({
         </span>
       </span>
       <span className="cell-change">
-        <span className="pair-change" style={{ color: isRising(pair.change) ? '#05c48e' : LumoraAppColors.redColor }}>
+        <span className="pair-change" style={{ color: isRising(pair.change) ? LumoraAppColors.green : LumoraAppColors.redColor }}>
           {look.change(pair)}
         </span>
       </span>

@@ -43,7 +43,7 @@ export const homeTexts = {
   banner: 'بنر',
 } as const;
 
-const orange = '#f39200';
+const orange = 'var(--lumora-orange)';
 const slideWaitMs = 8000;
 const slideAnimationMs = 1000;
 const buttonWidth = 150;
@@ -116,7 +116,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
             >
               <InlineIcon icon="notificationsOutline" />
               {count !== 0 && (
-                <span className="home-badge" style={{ background: orange, color: LumoraAppColors.black }} data-testid="unread-badge">
+                <span className="home-badge" style={{ background: orange, color: LumoraAppColors.onOrange }} data-testid="unread-badge">
                   {count}
                 </span>
               )}
@@ -296,7 +296,7 @@ const VerifyButton = observer(function VerifyButton({ user }: { user: UserContro
     setDragAt(null);
   };
   const at = dragAt ?? place;
-  const style: CSSProperties = { left: at.left, top: at.top, background: orange, color: LumoraAppColors.black, marginRight: 8, marginBottom: 18 };
+  const style: CSSProperties = { left: at.left, top: at.top, background: orange, color: LumoraAppColors.onOrange, marginRight: 8, marginBottom: 18 };
   return (
     <button
       type="button"
@@ -396,13 +396,13 @@ const UpdateDialog = observer(function UpdateDialog({ controller }: { controller
   if (!controller.updateDialogOpen) return null;
   return (
     <div ref={refuseDismiss} className="update-backdrop" role="alertdialog" aria-modal="true" aria-label={homeTexts.update} data-app-overlay="">
-      <div className="update-card" style={{ background: LumoraAppColors.lightBlue, color: '#fff' }}>
+      <div className="update-card" style={{ background: LumoraAppColors.lightBlue, color: LumoraAppColors.white }}>
         <p style={{ margin: 0 }}>{homeTexts.update}</p>
         <div className="update-buttons">
           <button
             type="button"
             className="update-button"
-            style={{ background: AppColors.mediumBlack, color: '#fff' }}
+            style={{ background: AppColors.mediumBlack, color: AppColors.white }}
             onClick={() => void ShowMessage.showSnackBar(homeTexts.mustUpdate, { warning: true })}
           >
             {homeTexts.cancel}
@@ -410,7 +410,7 @@ const UpdateDialog = observer(function UpdateDialog({ controller }: { controller
           <button
             type="button"
             className="update-button"
-            style={{ background: AppColors.yellow, color: '#000' }}
+            style={{ background: AppColors.yellow, color: AppColors.black }}
             onClick={() => void linkPlatform().openUrl(`${appConfig.siteUrl.replace(/\/+$/, '')}/download`).catch(() => undefined)}
           >
             {homeTexts.doUpdate}

@@ -31,7 +31,7 @@ export const marketTexts = {
   empty: 'بازاری یافت نشد',
 } as const;
 
-const highlight = '#f39200';
+const highlight = 'var(--lumora-orange)';
 const rowHeight = 52;
 const gap = 5;
 
@@ -89,7 +89,7 @@ const MarketBaseRow = observer(function MarketBaseRow({ pairController }: { pair
               type="button"
               className="market-base-button"
               aria-pressed={lit}
-              style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.black : LumoraAppColors.white }}
+              style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onOrange : LumoraAppColors.white }}
               onClick={() => {
                 pairController.setMarketType(carries);
                 pairController.setSelectPairType(PairTypeSelectPair.usdt);
@@ -135,6 +135,10 @@ export const MarketScreen = observer(function MarketScreen() {
             prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
             textDirection="ltr"
             borderRadius={10}
+            fillColor={LumoraAppColors.lightBlue}
+            borderColor={LumoraAppColors.borderColor}
+            textColor={LumoraAppColors.white}
+            hintStyle={{ color: LumoraAppColors.white54, fontSize: 15 }}
             name="market-search"
           />
           <MarketBaseRow pairController={pairController} />

@@ -72,6 +72,10 @@ export const SelectPairSection = observer(function SelectPairSection() {
             prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
             textDirection="ltr"
             borderRadius={10}
+            fillColor={LumoraAppColors.lightBlue}
+            borderColor={LumoraAppColors.borderColor}
+            textColor={LumoraAppColors.white}
+            hintStyle={{ color: LumoraAppColors.white54, fontSize: 15 }}
             name="chooser-search"
           />
           <div className="market-base-row">
@@ -85,7 +89,7 @@ export const SelectPairSection = observer(function SelectPairSection() {
                     type="button"
                     className="market-base-button"
                     aria-pressed={lit}
-                    style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.black : LumoraAppColors.white, whiteSpace: 'pre' }}
+                    style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onYellow : LumoraAppColors.white, whiteSpace: 'pre' }}
                     onClick={() => {
                       pairController.setSelectPairType(member_);
                       void pairController.changeMarketType(base).catch(() => undefined);

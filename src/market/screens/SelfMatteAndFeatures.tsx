@@ -218,7 +218,7 @@ export function builtSections(): Array<{ title: string; tiles: Tile[] }> {
 }
 
 function TileButton({ tile }: { tile: Tile }): ReactNode {
-  const colour = tile.social ? 'rgba(255,255,255,0.7)' : LumoraAppColors.orange;
+  const colour = tile.social ? LumoraAppColors.white70 : LumoraAppColors.orange;
   return (
     <button type="button" className="services-tile" onClick={tile.onTap} aria-disabled={tile.comingSoon ? true : undefined} style={{ color: LumoraAppColors.white }}>
       <IonIcon className="services-tile-icon" icon={tile.icon} style={{ color: colour }} aria-hidden="true" />

@@ -53,7 +53,7 @@ export const ShowChart = observer(function ShowChart({ pair: given }: ShowChartP
   const detail = streamKeyOf(pairController.pairDetail) === streamKeyOf(pair) ? pairController.pairDetail : pair;
   const change = detail.change ?? pair.change;
   const rising = change === null || !change.trim().startsWith('-');
-  const colour = rising ? '#05c48e' : '#f52a2a';
+  const colour = rising ? LumoraAppColors.green : LumoraAppColors.redColor;
 
   const onBack = useCallback(() => {
     setTimeout(() => nav.back(), 500);
@@ -120,10 +120,10 @@ export const ShowChart = observer(function ShowChart({ pair: given }: ShowChartP
         sandbox={sameOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin'}
       />
       <div className="chart-bottom">
-        <button type="button" className="chart-side-button" style={{ background: '#05c48e' }} onClick={() => nav.back('buy')}>
+        <button type="button" className="chart-side-button" style={{ background: LumoraAppColors.green, color: LumoraAppColors.onGreen }} onClick={() => nav.back('buy')}>
           {chartTexts.buy}
         </button>
-        <button type="button" className="chart-side-button" style={{ background: '#ff0023' }} onClick={() => nav.back('sell')}>
+        <button type="button" className="chart-side-button" style={{ background: LumoraAppColors.redColor, color: LumoraAppColors.onRed }} onClick={() => nav.back('sell')}>
           {chartTexts.sell}
         </button>
       </div>

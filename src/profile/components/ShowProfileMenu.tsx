@@ -19,7 +19,7 @@ const StatusBadge = observer(function StatusBadge({ state }: { state: ShowProfil
   return (
     <span
       className="profile-menu-badge"
-      style={{ background: noLevel ? LumoraAppColors.redColor : LumoraAppColors.textOrange, color: noLevel ? '#ffffff' : LumoraAppColors.black }}
+      style={{ background: noLevel ? LumoraAppColors.redColor : LumoraAppColors.textOrange, color: noLevel ? LumoraAppColors.onRed : LumoraAppColors.black }}
     >
       {label}
     </span>

@@ -12,7 +12,7 @@ export const ShowAllTicketListItem = observer(function ShowAllTicketListItem({ t
   const icon = departmentIcon(ticket.department);
   const label = LumoraAppColors.white54;
   return (
-    <button type="button" className="ticket-row" style={{ background: fade('#ffffff', 0.04), color: LumoraAppColors.white }} onClick={() => onOpen(ticket)}>
+    <button type="button" className="ticket-row" style={{ background: fade(LumoraAppColors.white, 0.04), color: LumoraAppColors.white }} onClick={() => onOpen(ticket)}>
       <span className="ticket-row-line">
         {icon !== null && <MaskIcon icon={icon} size={15} color={LumoraAppColors.white} />}
         <span className="ticket-row-subject">{ticket.subject ?? ''}</span>

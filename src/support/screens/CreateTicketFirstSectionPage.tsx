@@ -95,8 +95,8 @@ export const CreateTicketFirstSectionPage = observer(function CreateTicketFirstS
           state={controller.buttonState}
           text="تایید"
           height={48}
-          textStyle={{ fontWeight: 700, color: '#000000', fontSize: 16 }}
-          loadingColor="#ffffff"
+          textStyle={{ fontWeight: 700, color: LumoraAppColors.onOrange, fontSize: 16 }}
+          loadingColor={LumoraAppColors.onOrange}
           onPressed={() => void confirm()}
         />
       </div>

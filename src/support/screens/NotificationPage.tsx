@@ -25,7 +25,7 @@ const InboxRow = observer(function InboxRow({ item, first }: { item: InboxItem; 
         <span style={{ color: LumoraAppColors.white }}>{kind.label}</span>
       </div>
       <p className="inbox-message"> {item.message}</p>
-      <bdi className="inbox-date latin-digits" style={{ color: fade('#ffffff', 0.5) }}>{`${item.shamsiDate} ${item.time}`}</bdi>
+      <bdi className="inbox-date latin-digits" style={{ color: LumoraAppColors.white54 }}>{`${item.shamsiDate} ${item.time}`}</bdi>
     </li>
   );
 });
@@ -42,7 +42,7 @@ const TabBar = observer(function TabBar({ state }: { state: NotificationPageStat
             role="tab"
             aria-selected={selected}
             className="inbox-tab"
-            style={{ background: selected ? '#f39200' : fade('#ffffff', 0.1), color: selected ? '#000000' : '#ffffff' }}
+            style={{ background: selected ? LumoraAppColors.orange : fade(LumoraAppColors.white, 0.1), color: selected ? LumoraAppColors.onOrange : LumoraAppColors.white }}
             onClick={() => state.selectTab(index)}
           >
             {tab.label}

@@ -46,13 +46,13 @@ const DepartmentSheet = observer(function DepartmentSheet({ state, onClose }: { 
               type="button"
               className="department-tile"
               aria-pressed={chosen}
-              style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.newMediumBlue, color: chosen ? '#000000' : '#ffffff' }}
+              style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.newMediumBlue, color: chosen ? LumoraAppColors.onOrange : LumoraAppColors.white }}
               onClick={() => {
                 state.setDepartmentFilter(index);
                 onClose();
               }}
             >
-              <MaskIcon icon={entry.icon} size={18} color={chosen ? '#000000' : LumoraAppColors.white54} />
+              <MaskIcon icon={entry.icon} size={18} color={chosen ? LumoraAppColors.onOrange : LumoraAppColors.white54} />
               <span>{entry.label}</span>
               <span className="latin-digits">{`(${state.countFor(index)})`}</span>
             </button>
@@ -76,7 +76,7 @@ const SortSheet = observer(function SortSheet({ state, onClose }: { state: ShowA
               type="button"
               className="sort-tile"
               aria-pressed={chosen}
-              style={{ background: chosen ? LumoraAppColors.yellow : LumoraAppColors.newMediumBlue, color: chosen ? '#000000' : '#ffffff' }}
+              style={{ background: chosen ? LumoraAppColors.yellow : LumoraAppColors.newMediumBlue, color: chosen ? LumoraAppColors.onYellow : LumoraAppColors.white }}
               onClick={() => {
                 onClose();
                 state.chooseSort(index);

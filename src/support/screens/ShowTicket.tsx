@@ -29,10 +29,10 @@ export const ShowSingleTicketListItem = observer(function ShowSingleTicketListIt
   return (
     <li className={`post ${staff ? 'is-staff' : 'is-member'}`} data-testid="post">
       <div className="post-line">
-        <span className="post-badge" style={{ background: staff ? fade('#ffffff', 0.1) : fade(orange, 0.8) }}>
-          {staff ? icon !== null && <MaskIcon icon={icon} size={20} color={fade('#ffffff', 0.7)} /> : <img src={accountIcon} width={20} height={20} alt="" />}
+        <span className="post-badge" style={{ background: staff ? fade(LumoraAppColors.white, 0.1) : fade(orange, 0.8) }}>
+          {staff ? icon !== null && <MaskIcon icon={icon} size={20} color={LumoraAppColors.white70} /> : <img src={accountIcon} width={20} height={20} alt="" />}
         </span>
-        <div className="post-bubble" style={{ background: staff ? fade('#ffffff', 0.1) : orange, color: staff ? '#ffffff' : '#000000' }}>
+        <div className="post-bubble" style={{ background: staff ? fade(LumoraAppColors.white, 0.1) : orange, color: staff ? LumoraAppColors.white : LumoraAppColors.onOrange }}>
           <p className="post-message">{post.message ?? ''}</p>
           <bdi className="post-time latin-digits">{`${post.time ?? ''} ${post.shamsiDate ?? ''}`}</bdi>
         </div>

@@ -90,12 +90,12 @@ export const ConfirmDialogHost = observer(function ConfirmDialogHost() {
           <button
             type="button"
             className="confirm-cancel"
-            style={{ background: content.cancelColor ?? '#eaedf0', color: content.cancelTextColor ?? '#122743' }}
+            style={{ background: content.cancelColor ?? LumoraAppColors.grey, color: content.cancelTextColor ?? LumoraAppColors.onGrey }}
             onClick={() => store.close(undefined)}
           >
             انصراف
           </button>
-          <button type="button" className="confirm-ok" style={{ background: TradeColors.selected, color: '#000' }} onClick={() => store.close(true)}>
+          <button type="button" className="confirm-ok" style={{ background: TradeColors.selected, color: TradeColors.onSelected }} onClick={() => store.close(true)}>
             تایید
           </button>
         </div>

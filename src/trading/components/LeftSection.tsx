@@ -10,6 +10,7 @@ import { autorun, computed, untracked, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { fade } from '../../core/theme/color';
 import { PairController } from '../../market/controllers/PairController';
 import { OrderController, ShowOrderBookType } from '../controllers/OrderController';
 import { RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
@@ -115,7 +116,7 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
       <span ref={amountRef} className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
         {bookAmountText(first?.totalAmount ?? null)}
       </span>
-      <span ref={priceRef} className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : 'rgba(255,255,255,0.8)' }}>
+      <span ref={priceRef} className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : fade(LumoraAppColors.white, 0.8) }}>
         {firstPrice}
       </span>
     </button>
@@ -155,10 +156,10 @@ function ModeIcon({ mode }: { mode: ShowOrderBookType }) {
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
       <rect x="1" y="2" width="6" height="6" fill={top} />
       <rect x="1" y="10" width="6" height="6" fill={bottom} />
-      <rect x="9" y="3" width="8" height="2" fill="#fff" opacity="0.7" />
-      <rect x="9" y="7" width="8" height="2" fill="#fff" opacity="0.7" />
-      <rect x="9" y="11" width="8" height="2" fill="#fff" opacity="0.7" />
-      <rect x="9" y="15" width="8" height="2" fill="#fff" opacity="0.7" />
+      <rect x="9" y="3" width="8" height="2" fill={LumoraAppColors.white} opacity="0.7" />
+      <rect x="9" y="7" width="8" height="2" fill={LumoraAppColors.white} opacity="0.7" />
+      <rect x="9" y="11" width="8" height="2" fill={LumoraAppColors.white} opacity="0.7" />
+      <rect x="9" y="15" width="8" height="2" fill={LumoraAppColors.white} opacity="0.7" />
     </svg>
   );
 }

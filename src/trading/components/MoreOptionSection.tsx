@@ -85,7 +85,7 @@ export const MoreOptionSection = observer(function MoreOptionSection({ onClose, 
               favouriteBusy ? (
                 <RingSpinner size={15} color={TradeColors.selected} />
               ) : (
-                <IonIcon icon={pair.isFavorite === true ? star : starOutline} style={{ color: pair.isFavorite === true ? TradeColors.selected : '#fff' }} aria-hidden="true" />
+                <IonIcon icon={pair.isFavorite === true ? star : starOutline} style={{ color: pair.isFavorite === true ? TradeColors.selected : LumoraAppColors.white }} aria-hidden="true" />
               )
             }
             onTap={memberOnly(() => void pairs.addOrRemoveFromWatchlist(pair))}

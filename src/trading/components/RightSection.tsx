@@ -11,6 +11,7 @@ import { AppButton } from '../../core/controls/AppButton';
 import { AppTextField } from '../../core/controls/AppTextField';
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from '../../core/format/numberText';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { fade } from '../../core/theme/color';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { OrderController } from '../controllers/OrderController';
@@ -49,7 +50,7 @@ const SideToggle = observer(function SideToggle({ form }: { form: Form }) {
         type="button"
         className="side-half side-buy"
         aria-pressed={buy}
-        style={buy ? { background: TradeColors.buy, color: '#000' } : { background: 'rgba(255,255,255,0.06)', color: LumoraAppColors.white54 }}
+        style={buy ? { background: TradeColors.buy, color: TradeColors.onBuy } : { background: fade(LumoraAppColors.white, 0.06), color: LumoraAppColors.white54 }}
         onClick={() => form.changeSide(true)}
       >
         خرید
@@ -58,7 +59,7 @@ const SideToggle = observer(function SideToggle({ form }: { form: Form }) {
         type="button"
         className="side-half side-sell"
         aria-pressed={!buy}
-        style={!buy ? { background: TradeColors.sell, color: '#fff' } : { background: 'rgba(255,255,255,0.06)', color: LumoraAppColors.white54 }}
+        style={!buy ? { background: TradeColors.sell, color: TradeColors.onSell } : { background: fade(LumoraAppColors.white, 0.06), color: LumoraAppColors.white54 }}
         onClick={() => form.changeSide(false)}
       >
         فروش
@@ -125,7 +126,7 @@ const MarketBox = observer(function MarketBox({ form, pairs }: { form: Form; pai
                 key={mode}
                 type="button"
                 aria-pressed={form.fastInputMode === mode}
-                style={form.fastInputMode === mode ? { background: TradeColors.selected, color: '#000' } : { background: 'transparent', color: LumoraAppColors.white }}
+                style={form.fastInputMode === mode ? { background: TradeColors.selected, color: TradeColors.onSelected } : { background: 'transparent', color: LumoraAppColors.white }}
                 onClick={() => form.changeFastInputMode(mode)}
               >
                 {mode === 'total' ? 'مبلغ' : 'حجم'}
@@ -236,7 +237,7 @@ const SubmitButton = observer(function SubmitButton({ form, user }: { form: Form
       state={form.buttonState}
       text={text}
       height={44}
-      textStyle={{ color: '#fff', fontSize: 13, fontWeight: 600 }}
+      textStyle={{ color: form.isBuy ? TradeColors.onBuy : TradeColors.onSell, fontSize: 13, fontWeight: 600 }}
       onPressed={() =>
         void form.submit({
           confirm: (confirmation) => askConfirmation({ title: 'تأییدیه سفارش', body: <OrderConfirmation confirmation={confirmation} /> }),

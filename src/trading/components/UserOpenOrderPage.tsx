@@ -11,6 +11,7 @@ import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { fade } from '../../core/theme/color';
 import { OpenOrderController } from '../controllers/OpenOrderController';
 import { OrderHistoryTab } from '../controllers/OrderHistoryTab';
 import { openOrderRowTexts, reportRowTexts, type OrderRowTexts } from '../models/OrderReportText';
@@ -26,7 +27,7 @@ function FillRing({ share, text, isBuy, size }: { share: number; text: string; i
   return (
     <span className="fill-ring" style={{ width: size, height: size }} role="img" aria-label={`تکمیل ${text}`}>
       <svg viewBox="0 0 40 40" width="100%" height="100%" aria-hidden="true">
-        <circle cx="20" cy="20" r={r} fill="none" stroke="#888" strokeWidth="1" />
+        <circle cx="20" cy="20" r={r} fill="none" stroke={LumoraAppColors.greyPriceTemplate} strokeWidth="1" />
         <circle
           cx="20"
           cy="20"
@@ -47,7 +48,7 @@ function FillRing({ share, text, isBuy, size }: { share: number; text: string; i
 
 function OrderCard({ texts, ringSize, action }: { texts: OrderRowTexts; ringSize: string | number; action?: React.ReactNode }) {
   return (
-    <article className="order-card" style={{ background: 'rgba(255,255,255,0.06)', color: LumoraAppColors.white }}>
+    <article className="order-card" style={{ background: fade(LumoraAppColors.white, 0.06), color: LumoraAppColors.white }}>
       <div className="order-card-top">
         <span className="order-card-label" style={{ color: texts.isBuy ? TradeColors.buy : TradeColors.sell }}>
           {texts.label}
@@ -91,7 +92,7 @@ const CancelButton = observer(function CancelButton({ controller, id }: { contro
       title: 'انصراف از سفارش',
       body: <p className="confirm-question">{cancelQuestion}</p>,
       cancelColor: TradeColors.sell,
-      cancelTextColor: '#fff',
+      cancelTextColor: TradeColors.onSell,
     });
     if (confirmed) await controller.cancelOneOrder(id);
   };
@@ -103,7 +104,7 @@ const CancelButton = observer(function CancelButton({ controller, id }: { contro
       width={60}
       height={30}
       borderRadius={6}
-      textStyle={{ color: '#fff', fontSize: 12 }}
+      textStyle={{ color: TradeColors.onSell, fontSize: 12 }}
       onPressed={() => void onPressed()}
       className="order-cancel"
     />

@@ -1,10 +1,15 @@
-// The colours that carry meaning on the trading screens, the same in both palettes.
+// The colours that carry meaning on the trading screens, as the palette's custom properties, so
+// they follow the dark and light forms (a deeper green and red on white).
 export const TradeColors = {
-  buy: '#05c48e',
-  sell: '#ff0023',
+  buy: 'var(--lumora-green)',
+  sell: 'var(--lumora-red-color)',
   /** The falling change of the header. */
-  falling: '#f52a2a',
-  selected: '#f39200',
-  buyBar: 'rgba(5, 196, 142, 0.24)',
-  sellBar: 'rgba(255, 0, 35, 0.24)',
+  falling: 'var(--lumora-red-color)',
+  selected: 'var(--lumora-orange)',
+  /** Text on a buy, sell or selected fill. */
+  onBuy: 'var(--lumora-on-green)',
+  onSell: 'var(--lumora-on-red)',
+  onSelected: 'var(--lumora-on-orange)',
+  buyBar: 'color-mix(in srgb, var(--lumora-green) 24%, transparent)',
+  sellBar: 'color-mix(in srgb, var(--lumora-red-color) 24%, transparent)',
 } as const;

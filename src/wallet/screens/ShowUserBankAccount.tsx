@@ -1,6 +1,6 @@
 // The member's bank cards: a swipeable carousel with its indicator, the details of the card in view,
 // and the app-bar action that adds a card once the member's identity is verified.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../account/components/IntroComponent';
 import { UserController } from '../../account/controllers/UserController';
@@ -155,10 +155,12 @@ const CardCarousel = observer(function CardCarousel({ state }: CarouselProps) {
                 aria-selected={active}
                 aria-label={`کارت ${index + 1}`}
                 className={`bank-card-mark${active ? ' is-active' : ''}`}
-                style={{
-                  background: active ? LumoraAppColors.orange : fade(LumoraAppColors.white, 0.3),
-                  boxShadow: active ? `0 0 6px ${fade(LumoraAppColors.orange, 0.55)}` : 'none',
-                }}
+                style={
+                  {
+                    '--mark-colour': active ? LumoraAppColors.orange : fade(LumoraAppColors.white, 0.3),
+                    '--mark-glow': active ? `0 0 6px ${fade(LumoraAppColors.orange, 0.55)}` : 'none',
+                  } as CSSProperties
+                }
                 onClick={() => turnTo(index)}
               />
             );
@@ -280,7 +282,7 @@ function VerificationDialog({ onCancel, onConfirm }: { onCancel: () => void; onC
           <button
             type="button"
             className="bank-gate-button is-primary"
-            style={{ background: LumoraAppColors.orange, color: '#ffffff' }}
+            style={{ background: LumoraAppColors.orange, color: LumoraAppColors.onOrange }}
             onClick={(event) => {
               event.stopPropagation();
               onConfirm();

@@ -18,7 +18,7 @@ import { UploadSlot } from '../components/UploadSlot';
 import { fieldFormatters } from '../components/formatters';
 import '../components/verification.css';
 
-const green = '#05c48e';
+const green = 'var(--lumora-green)';
 const border = LumoraAppColors.borderColor;
 
 function Confirmed() {

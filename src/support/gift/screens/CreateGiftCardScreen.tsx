@@ -59,7 +59,7 @@ function CheckRow({ checked, text, onTap, trailing }: { checked: boolean; text: 
     <div className="gift-line-row">
       <button type="button" role="checkbox" aria-checked={checked} className="gift-check-row" onClick={onTap} style={LumoraAppTextStyle.whiteFont12}>
         <span className="gift-check-box" style={{ color: checked ? LumoraAppColors.orange : LumoraAppColors.white54, background: checked ? LumoraAppColors.orange : 'transparent' }}>
-          {checked && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: '#ffffff', fontSize: 16 }} />}
+          {checked && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: LumoraAppColors.onOrange, fontSize: 16 }} />}
         </span>
         <span>{text}</span>
       </button>
@@ -339,7 +339,7 @@ function ConfirmDialog({ text, onAnswer }: { text: { before: string; amount: str
           <button type="button" onClick={() => onAnswer(false)} style={{ background: 'transparent', color: LumoraAppColors.white }}>
             انصراف
           </button>
-          <button type="button" onClick={() => onAnswer(true)} style={{ background: LumoraAppColors.orange, color: '#ffffff', border: 0 }}>
+          <button type="button" onClick={() => onAnswer(true)} style={{ background: LumoraAppColors.orange, color: LumoraAppColors.onOrange, border: 0 }}>
             تایید
           </button>
         </div>
@@ -401,8 +401,8 @@ const Form = observer(function Form({ state }: { state: CreateGiftCardState }) {
           width={Math.round(Math.min(window.innerWidth, 600) * 0.9)}
           height={48}
           borderRadius={10}
-          loadingColor="#ffffff"
-          textStyle={{ ...LumoraAppTextStyle.whiteFont14, color: '#ffffff' }}
+          loadingColor={LumoraAppColors.onOrange}
+          textStyle={{ ...LumoraAppTextStyle.whiteFont14, color: LumoraAppColors.onOrange }}
           onPressed={() => void submit()}
         />
       </div>

@@ -69,7 +69,7 @@ const HistoryRow = observer(function HistoryRow({ state, row, index }: { state: 
         </bdi>
         {/* A line of its own under the row, never over the amount. */}
         {row.expired === true && (
-          <span className="gift-stamp" style={{ color: 'rgba(255, 0, 0, 0.9)', fontSize: 16 }}>
+          <span className="gift-stamp" style={{ color: LumoraAppColors.redColor, fontSize: 16 }}>
             منقضی شده
           </span>
         )}

@@ -115,7 +115,7 @@ export const SortSheet = observer(function SortSheet({ state, isOpen, onClose }:
               type="button"
               aria-pressed={chosen}
               className="history-sort-option"
-              style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? '#000' : LumoraAppColors.white }}
+              style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? LumoraAppColors.onOrange : LumoraAppColors.white }}
               onClick={() => {
                 onClose();
                 state.chooseSort(index);

@@ -159,8 +159,8 @@ function FillRing({ row }: { row: HistoryOrderRow }) {
   const length = 2 * Math.PI * radius;
   return (
     <span className="history-ring" aria-label={`درصد تکمیل ${text}`}>
-      <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-        <circle cx="20" cy="20" r={radius} fill="none" stroke="#b5b5b5" strokeWidth="1" />
+      <svg width="100%" height="100%" viewBox="0 0 40 40" aria-hidden="true">
+        <circle cx="20" cy="20" r={radius} fill="none" stroke={LumoraAppColors.greyPriceTemplate} strokeWidth="1" />
         {share > 0 && (
           <circle
             cx="20"

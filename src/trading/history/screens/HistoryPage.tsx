@@ -41,7 +41,7 @@ const TabStrip = observer(function TabStrip({ state }: { state: HistoryPageState
             type="button"
             aria-pressed={chosen}
             className="history-tab"
-            style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? '#000' : LumoraAppColors.white }}
+            style={{ background: chosen ? LumoraAppColors.orange : LumoraAppColors.white12, color: chosen ? LumoraAppColors.onOrange : LumoraAppColors.white }}
             onClick={() => state.selectTab(type)}
           >
             {title}

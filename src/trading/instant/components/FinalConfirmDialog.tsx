@@ -16,7 +16,7 @@ function Row({ row }: { row: ConfirmRow }) {
     <div className="confirm-row">
       <span
         className={badge ? 'confirm-badge' : 'confirm-title'}
-        style={badge ? { background: badge, color: row.side === 0 ? LumoraAppColors.black : '#fff' } : { color: LumoraAppColors.white54 }}
+        style={badge ? { background: badge, color: row.side === 0 ? LumoraAppColors.onGreen : LumoraAppColors.onRed } : { color: LumoraAppColors.white54 }}
       >
         {row.title}
       </span>

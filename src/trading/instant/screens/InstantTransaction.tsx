@@ -41,7 +41,7 @@ const SideTabs = observer(function SideTabs({ controller }: C) {
         aria-label="سمت خرید"
         aria-pressed={buy}
         className="instant-side"
-        style={{ background: buy ? LumoraAppColors.green : LumoraAppColors.white12, color: buy ? '#000' : LumoraAppColors.white }}
+        style={{ background: buy ? LumoraAppColors.green : LumoraAppColors.white12, color: buy ? LumoraAppColors.onGreen : LumoraAppColors.white }}
         onClick={() => controller.changeBuyOrSellSelected(true)}
       >
         {instantTexts.buy}
@@ -52,7 +52,7 @@ const SideTabs = observer(function SideTabs({ controller }: C) {
         aria-label="سمت فروش"
         aria-pressed={!buy}
         className="instant-side"
-        style={{ background: !buy ? LumoraAppColors.redColor : LumoraAppColors.white12, color: '#fff' }}
+        style={{ background: !buy ? LumoraAppColors.redColor : LumoraAppColors.white12, color: !buy ? LumoraAppColors.onRed : LumoraAppColors.white }}
         onClick={() => controller.changeBuyOrSellSelected(false)}
       >
         {instantTexts.sell}
@@ -189,8 +189,8 @@ const SubmitButton = observer(function SubmitButton({ controller, confirm }: C &
       text={guest ? instantTexts.loginOrRegister : buy ? instantTexts.buy : instantTexts.sell}
       height={48}
       borderRadius={10}
-      textStyle={{ fontSize: 12.74, fontWeight: 700, color: buy ? '#000' : '#fff' }}
-      loadingColor={buy ? '#000' : '#fff'}
+      textStyle={{ fontSize: 12.74, fontWeight: 700, color: buy ? LumoraAppColors.onGreen : LumoraAppColors.onRed }}
+      loadingColor={buy ? LumoraAppColors.onGreen : LumoraAppColors.onRed}
       onPressed={() => void controller.submit(confirm)}
     />
   );

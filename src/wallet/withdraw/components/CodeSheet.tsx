@@ -29,7 +29,7 @@ const SendBox = observer(function SendBox({ codes }: { codes: WithdrawCodes }) {
   return (
     <div className="withdraw-send-box" style={{ background: LumoraAppColors.orange }}>
       {codes.showsCountdown ? (
-        <span className="withdraw-resend" style={{ ...LumoraAppTextStyle.whiteFont11, color: '#000000' }}>
+        <span className="withdraw-resend" style={{ ...LumoraAppTextStyle.whiteFont11, color: LumoraAppColors.onOrange }}>
           {resendText} <bdi>{codes.resend.seconds}</bdi>
         </span>
       ) : (
@@ -39,7 +39,7 @@ const SendBox = observer(function SendBox({ codes }: { codes: WithdrawCodes }) {
           text={requestCodeText}
           width={90}
           height={40}
-          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000' }}
+          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange }}
           onPressed={() => void codes.requestCode()}
         />
       )}

@@ -22,7 +22,7 @@ export const TwoFactorDialog = observer(function TwoFactorDialog({ gate }: { gat
         state={gate.buttonState}
         text={activateTwoFactorText}
         height={48}
-        textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000' }}
+        textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange }}
         onPressed={() => void gate.activate()}
       />
       <button type="button" className="withdraw-dialog-back" style={{ ...LumoraAppTextStyle.whiteFont14, color: LumoraAppColors.white70 }} onClick={gate.closeDialog}>

@@ -57,7 +57,7 @@ export const AddBankAccount = observer(function AddBankAccount() {
           state={state.buttonState}
           text={registerCardText}
           height={48}
-          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000', fontWeight: 700 }}
+          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange, fontWeight: 700 }}
           onPressed={() => void state.submit()}
         />
       </AppForm>

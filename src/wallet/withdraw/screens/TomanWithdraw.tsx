@@ -13,6 +13,7 @@ import { AllowCharactersFormatter } from '../../../core/format/inputFormatters';
 import { priceFormatter } from '../../../core/format/numberText';
 import { nav } from '../../../core/nav';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
+import { fade } from '../../../core/theme/color';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -183,11 +184,11 @@ export const TomanWithdraw = observer(function TomanWithdraw({ openActivation }:
       </div>
       <div className="withdraw-bottom">
         <AppButton
-          color={balances.hasTomanBalance ? LumoraAppColors.orange : 'rgba(255, 153, 0, 0.42)'}
+          color={balances.hasTomanBalance ? LumoraAppColors.orange : fade(LumoraAppColors.orange, 0.42)}
           state="idle"
           text="برداشت"
           height={48}
-          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000', fontWeight: 700 }}
+          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange, fontWeight: 700 }}
           onPressed={state.withdraw}
         />
       </div>

@@ -105,7 +105,7 @@ const CoinList = observer(function CoinList({ state }: { state: WithdrawPageStat
         ))}
       </div>
       {bubble !== null && (
-        <div className="withdraw-rail-bubble" aria-hidden="true" style={{ background: LumoraAppColors.orange, color: '#000' }}>
+        <div className="withdraw-rail-bubble" aria-hidden="true" style={{ background: LumoraAppColors.orange, color: LumoraAppColors.onOrange }}>
           {bubble}
         </div>
       )}

@@ -173,7 +173,7 @@ export const WithdrawWalletAddress = observer(function WithdrawWalletAddress({ b
           state={state.buttonState}
           text={withdrawText}
           height={48}
-          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: '#000000', fontWeight: 700 }}
+          textStyle={{ ...LumoraAppTextStyle.whiteFont12Bold, color: LumoraAppColors.onOrange, fontWeight: 700 }}
           onPressed={() => void state.withdraw()}
         />
       </div>
