@@ -70,8 +70,12 @@ test('a session the server ended mid-way says so once, forgets the login and ope
   await logIn(page, sandbox);
   await openShell(page);
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'گزارشات', exact: true })).toBeVisible();
-  // Every member request now answers 401, several of them at once from the wallet tab.
-  sandbox.addFault({ path: '/api/*', kind: 'status', status: 401, body: '', count: 40 });
+  // The shell's own first loads are done (its services load the balances once), so the 401 below
+  // answers what the member's tap asks for, not a load that happened to come later.
+  await expect.poll(() => sandbox.requests('/api/Balance').length).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  // The wallet's balances now answer 401, every time they are asked for.
+  sandbox.addFault({ path: '/api/Balance', kind: 'status', status: 401, body: '', count: 40 });
   await page.getByRole('tablist').getByRole('tab', { name: 'کیف پول', exact: true }).tap();
   await expect(toast(page)).toContainText('نشست شما به پایان رسید');
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible({ timeout: 10_000 });
