@@ -18,10 +18,14 @@ interface Finding {
 }
 
 /**
- * Rules about accessible names, roles and keyboard focus that the screens' names work settles; left out
- * here until it lands, so this walk keeps guarding colours, sizes and the rest meanwhile.
+ * Known and left for now, on the list rows only: a pair, wallet or book row names its values in words
+ * ("…، قیمت …، تغییر …") in another order than it draws them, and a market row holds its star button.
+ * Everywhere else these rules hold.
  */
-const namesPending = ['label-content-name-mismatch', 'nested-interactive', 'aria-required-children', 'scrollable-region-focusable'];
+const rowsPending: Record<string, RegExp> = {
+  'label-content-name-mismatch': /pair-row|data-pair-id|wallet-row|aria-label="(خرید|فروش) /,
+  'nested-interactive': /pair-row|data-pair-id/,
+};
 
 /** Visible texts drawn under 12 px, each as its size and first words. */
 function smallText(): string[] {
@@ -60,15 +64,18 @@ function smallTargets(): string[] {
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let entry animations and first loads settle: contrast is measured on what is finally drawn.
   await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).disableRules(namesPending).analyze();
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const pending = rowsPending[violation.id];
+    const nodes = violation.nodes.filter((node) => !(pending?.test(node.target.join(' ')) ?? false));
+    if (nodes.length === 0) continue;
     findings.push({
       screen,
       rule: violation.id,
       impact: violation.impact,
-      targets: violation.nodes.slice(0, 6).map((node) => node.target.join(' ')),
-      summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+      targets: nodes.slice(0, 6).map((node) => node.target.join(' ')),
+      summary: nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
     });
   }
   const targets = await page.evaluate(smallTargets);

@@ -54,16 +54,17 @@ export const HomeMarketSummary = observer(function HomeMarketSummary({ controlle
         onSelect={(_, index) => controller.selectCategory(index)}
         highlight={highlight}
       />
-      <div className="home-summary" style={{ background: LumoraAppColors.newDarkBlue }} role="table" aria-label="بازارهای تومانی">
+      <div className="home-summary" style={{ background: LumoraAppColors.newDarkBlue }}>
+        <div role="table" aria-label="بازارهای تومانی">
         {markets.length > 0 && (
           <div className="summary-header" role="row" style={{ color: LumoraAppColors.white54 }}>
-            <span style={{ width: 70, direction: 'rtl', display: 'flex' }}>
+            <span role="columnheader" style={{ width: 70, direction: 'rtl', display: 'flex' }}>
               <SortCell label={summaryTexts.change} up={change.up} down={change.down} highlight={highlight} onTap={() => controller.sortMarkets('change')} />
             </span>
-            <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <span role="columnheader" style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
               <SortCell label={summaryTexts.price} up={price.up} down={price.down} highlight={highlight} onTap={() => controller.sortMarkets('price')} />
             </span>
-            <span style={{ width: 120, display: 'flex', justifyContent: 'flex-end' }}>
+            <span role="columnheader" style={{ width: 120, display: 'flex', justifyContent: 'flex-end' }}>
               <SortCell label={summaryTexts.market} up={name.up} down={name.down} highlight={highlight} onTap={() => controller.sortMarkets('name')} />
             </span>
           </div>
@@ -71,6 +72,7 @@ export const HomeMarketSummary = observer(function HomeMarketSummary({ controlle
         {markets.slice(0, summaryRowLimit).map((market, index) => (
           <SummaryRow key={market.id ?? index} market={market} />
         ))}
+        </div>
         {markets.length > summaryRowLimit && (
           <button type="button" className="summary-all" style={{ color: LumoraAppColors.textOrange }} onClick={() => registry.tryFind(HomePageController)?.changeSelectedIndex(1)}>
             {summaryTexts.seeAll}

@@ -106,7 +106,7 @@ const Header = observer(function Header({ member, controller }: { member: boolea
             <button
               type="button"
               className="home-icon-button"
-              aria-label={count > 0 ? `${homeTexts.notifications} (${count})` : homeTexts.notifications}
+              aria-label={count > 0 ? `${homeTexts.notifications}، ${count} خوانده‌نشده` : homeTexts.notifications}
               style={{ color: LumoraAppColors.white, fontSize: 20 }}
               onClick={() =>
                 void appLinks()

@@ -30,7 +30,8 @@ export const AboutPage = observer(function AboutPage() {
       {introComponent.introAppBar(LumoraAppColors.newMediumBlue, <span style={LumoraAppTextStyle.whiteFont16}>{aboutTitle}</span>, {
         centerTitle: false,
       })}
-      <article className="profile-panel about-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
+      {/* A scroll box of text only: reachable by the keyboard as well. */}
+      <article className="profile-panel about-panel" style={{ background: LumoraAppColors.newDarkBlue }} tabIndex={0}>
         <p className="about-intro" style={{ ...LumoraAppTextStyle.whiteFont14, fontWeight: 300 }}>
           {aboutTexts.intro}
         </p>

@@ -72,7 +72,8 @@ const Body = observer(function Body({ state }: { state: NotificationPageState })
   return (
     <div className="inbox-panel">
       <TabBar state={state} />
-      <div className="inbox-list-box">
+      {/* A scroll box: reachable by the keyboard as well. */}
+      <div className="inbox-list-box" tabIndex={0} role="region" aria-label="فهرست اعلان‌ها">
         <List state={state} />
       </div>
     </div>

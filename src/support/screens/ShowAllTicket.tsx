@@ -97,8 +97,9 @@ const ListPanel = observer(function ListPanel({ state }: { state: ShowAllTicketS
   return (
     <>
       <div className="ticket-controls">
-        <button type="button" className="ticket-control" onClick={() => setSheet('department')} aria-label="انتخاب بخش">
+        <button type="button" className="ticket-control" onClick={() => setSheet('department')}>
           <span style={{ color: LumoraAppColors.textOrange }}>{departmentNameAndIcon[state.departmentFilter].label}</span>
+          <span className="sr-only">، انتخاب بخش</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
         <button type="button" className="ticket-control" onClick={() => setSheet('sort')}>

@@ -58,8 +58,9 @@ const Header = observer(function Header({ pairs, onMore }: { pairs: PairControll
   return (
     <header className="exchange-header">
       {chooser ? (
-        <button type="button" className="exchange-pair" aria-label="انتخاب بازار" onClick={() => void appLinks().openScreen('pairChooser')}>
+        <button type="button" className="exchange-pair" onClick={() => void appLinks().openScreen('pairChooser')}>
           {block}
+          <span className="sr-only">، انتخاب بازار</span>
         </button>
       ) : (
         <div className="exchange-pair">{block}</div>

@@ -136,6 +136,8 @@ const CardCarousel = observer(function CardCarousel({ state }: CarouselProps) {
         onTouchStart={stopAnimation}
         role="region"
         aria-label="کارت‌های بانکی"
+        // Scrolled sideways: reachable by the keyboard as well.
+        tabIndex={0}
         // A card fills the track's inner width; the padding is where the neighbours show.
         style={{ paddingInline: `${((1 - cardWidthShare) / 2) * 100}%` }}
       >
