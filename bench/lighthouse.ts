@@ -19,6 +19,7 @@ import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, ty
 import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
 import { runTradeTabLighthouse, TRADE_TAB_BUDGET } from './tradeTabLighthouse';
+import { runAsScript } from './runAsScript';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -155,12 +156,4 @@ async function main(): Promise<void> {
 }
 
 // Run as a script only: the other benches import the launch helpers above.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, main);

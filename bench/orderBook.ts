@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
 import { driveBook, paintDelays, percentile, probeScript, type ProbeResult } from './bookDriver';
+import { runAsScript } from './runAsScript';
 
 const RATE = Number(process.env.BOOK_RATE ?? 50);
 const SECONDS = Number(process.env.BOOK_SECONDS ?? 60);
@@ -121,12 +122,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, main);

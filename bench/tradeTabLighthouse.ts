@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { resolveChromium } from '../e2e/chromium';
 import { driveBook } from './bookDriver';
+import { runAsScript } from './runAsScript';
 
 export const TRADE_TAB_BUDGET = 90;
 
@@ -104,12 +105,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, main);
