@@ -17,15 +17,7 @@ interface Finding {
   summary: string;
 }
 
-/**
- * Known and left for now, on the list rows only: a pair, wallet or book row names its values in words
- * ("…، قیمت …، تغییر …") in another order than it draws them, and a market row holds its star button.
- * Everywhere else these rules hold.
- */
-const rowsPending: Record<string, RegExp> = {
-  'label-content-name-mismatch': /pair-row|data-pair-id|wallet-row|aria-label="(خرید|فروش) /,
-  'nested-interactive': /pair-row|data-pair-id/,
-};
+
 
 /** Visible texts drawn under 12 px, each as its size and first words. */
 function smallText(): string[] {
@@ -67,9 +59,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    const pending = rowsPending[violation.id];
-    const nodes = violation.nodes.filter((node) => !(pending?.test(node.target.join(' ')) ?? false));
-    if (nodes.length === 0) continue;
+    const nodes = violation.nodes;
     findings.push({
       screen,
       rule: violation.id,

@@ -1,6 +1,6 @@
 // The market tab with live prices, search, categories, favourites and sorting; the pair chooser; the
 // chart page with the sandbox's stand-in chart.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openShell } from './profileMenu';
 import type { Sandbox } from '../sandbox/server';
@@ -13,7 +13,9 @@ async function control(sandbox: Sandbox, name: string, body: unknown = {}): Prom
 const marketTab = (page: Page) => page.locator('.home-shell-tab[data-page="market"]');
 const tradeTab = (page: Page) => page.locator('.home-shell-tab[data-page="trade"]');
 const chartPage = (page: Page) => page.locator('.chart-page');
-const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row').evaluateAll((rows) => rows.map((row) => (row.getAttribute('aria-label') ?? '').split('،')[0])));
+/** A pair's row of a list: the row around the button that opens it. */
+const pairRow = (list: Locator, name: string) => list.locator('.pair-row').filter({ has: list.page().getByRole('button', { name }) });
+const rowNames = async (page: Page) => (await marketTab(page).locator('.pair-row-open').evaluateAll((rows) => rows.map((row) => (row.textContent ?? '').split('،')[0])));
 const rowPrices = async (page: Page) =>
   (await marketTab(page).getByTestId('pair-price').allTextContents()).map((text) => Number(text.replaceAll(',', '')));
 
@@ -32,7 +34,7 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   expect(await rowNames(page)).toEqual(['ETH/USDT', 'BTC/USDT', 'TRX/USDT', 'DOGE/USDT', 'SHIB/USDT']);
 
   // Live: once the hub has subscribed the tether statistics, a step of the walk moves the prices.
-  const btcPrice = tab.getByRole('button', { name: 'BTC/USDT' }).getByTestId('pair-price');
+  const btcPrice = pairRow(tab, 'BTC/USDT').getByTestId('pair-price');
   const before = await btcPrice.textContent();
   await expect
     .poll(
@@ -60,8 +62,8 @@ test('a member follows live prices, searches, filters, sorts and opens a pair on
   await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT']);
   // Marking TRX adds it to the favourites.
   await tab.getByRole('button', { name: 'All', exact: true }).tap();
-  await tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).tap();
-  await expect(tab.getByRole('button', { name: 'TRX/USDT' }).getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+  await pairRow(tab, 'TRX/USDT').getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).tap();
+  await expect(pairRow(tab, 'TRX/USDT').getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
   await tab.getByRole('button', { name: 'Favorite', exact: true }).tap();
   await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT', 'TRX/USDT']);
   await tab.getByRole('button', { name: 'All', exact: true }).tap();
@@ -112,7 +114,7 @@ test('the market list keeps its rows while the member looks at another tab', asy
   await expect(marketTab(page)).toBeVisible();
   expect(await rowNames(page)).toEqual(names);
   await expect(marketTab(page).locator('.pair-row:not([data-kept])')).toHaveCount(0);
-  await expect(marketTab(page).getByRole('button', { name: 'BTC/USDT' }).getByTestId('pair-price')).toBeVisible();
+  await expect(pairRow(marketTab(page), 'BTC/USDT').getByTestId('pair-price')).toBeVisible();
   await screenshot(page, 'market-back-from-home-360');
 });
 

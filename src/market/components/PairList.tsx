@@ -49,21 +49,15 @@ const PairListRow = observer(function PairListRow({
   onOpen: (pair: Pair) => void;
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="pair-row"
-      style={{ ...style, height: look.rowHeight, ...look.rowStyle }}
-      onClick={() => onOpen(pair)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(pair);
-      }}
-      aria-label={pairRowLabel(pair, look)}
-      data-pair-id={look.marked ? (pair.id ?? '') : undefined}
-    >
+    <div className="pair-row" style={{ ...style, height: look.rowHeight, ...look.rowStyle }} data-pair-id={look.marked ? (pair.id ?? '') : undefined}>
+      {/* The row opens through one button laid over it, named with what the row shows; the star sits
+          above it as a control of its own, not inside it. */}
+      <button type="button" className="pair-row-open" onClick={() => onOpen(pair)}>
+        <span className="sr-only">{pairRowLabel(pair, look)}</span>
+      </button>
       <span className="cell-name">
         {member && <PairStar pair={pair} pairController={pairController} highlight={look.highlight} />}
-        <span className="pair-symbols">
+        <span className="pair-symbols" aria-hidden="true">
           <span>{pair.destinationCoinSymbol ?? ''}</span>
           <span className="pair-quote" style={{ color: LumoraAppColors.white54 }}>
             /{look.quoteGap ?? ''}
@@ -71,12 +65,12 @@ const PairListRow = observer(function PairListRow({
           </span>
         </span>
       </span>
-      <span className="cell-price">
+      <span className="cell-price" aria-hidden="true">
         <span className="pair-price" data-testid={look.marked ? 'pair-price' : undefined}>
           {look.price(pair)}
         </span>
       </span>
-      <span className="cell-change">
+      <span className="cell-change" aria-hidden="true">
         <span className="pair-change" style={{ color: isRising(pair.change) ? LumoraAppColors.green : LumoraAppColors.redColor }}>
           {look.change(pair)}
         </span>

@@ -65,6 +65,7 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
   const amountRef = useRef<HTMLSpanElement>(null);
   const priceRef = useRef<HTMLSpanElement>(null);
   const barRef = useRef<HTMLSpanElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
   // The first texts come with the render; later ones are written straight into the elements.
   const first = untracked(() => side.rows.get()[index]) as BookRow | undefined;
   const firstPrice = bookPriceText(first?.price ?? null, decimals);
@@ -76,10 +77,7 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
         if (row === undefined) return;
         const priceText = bookPriceText(row.price, decimals);
         const amountText = bookAmountText(row.totalAmount);
-        const button = rowRef.current;
-        if (button && (priceRef.current?.textContent !== priceText || amountRef.current?.textContent !== amountText)) {
-          button.setAttribute('aria-label', rowLabel(isBuy, priceText, amountText));
-        }
+        writeText(labelRef.current, rowLabel(isBuy, priceText, amountText));
         writeText(priceRef.current, priceText);
         writeText(amountRef.current, amountText);
         const bar = barRef.current;
@@ -101,22 +99,26 @@ const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, on
       type="button"
       className="book-row"
       data-side={isBuy ? 'buy' : 'sell'}
-      aria-label={rowLabel(isBuy, firstPrice, bookAmountText(first?.totalAmount ?? null))}
       onClick={() => {
         const price = (side.rows.get()[index] as BookRow | undefined)?.price;
         if (price !== null && price !== undefined) onTap(price);
       }}
     >
+      {/* The row's name: side, price and amount in words, in the order a member reads them. */}
+      <span ref={labelRef} className="sr-only">
+        {rowLabel(isBuy, firstPrice, bookAmountText(first?.totalAmount ?? null))}
+      </span>
       {/* Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar. */}
       <span
         ref={barRef}
+        aria-hidden="true"
         className="book-row-bar"
         style={{ display: firstShare === null ? 'none' : undefined, transform: barTransform(firstShare ?? 0), background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }}
       />
-      <span ref={amountRef} className="book-row-amount" dir="ltr" style={{ color: LumoraAppColors.white }}>
+      <span ref={amountRef} className="book-row-amount" dir="ltr" aria-hidden="true" style={{ color: LumoraAppColors.white }}>
         {bookAmountText(first?.totalAmount ?? null)}
       </span>
-      <span ref={priceRef} className="book-row-price" dir="ltr" style={{ color: isBuy ? TradeColors.buy : fade(LumoraAppColors.white, 0.8) }}>
+      <span ref={priceRef} className="book-row-price" dir="ltr" aria-hidden="true" style={{ color: isBuy ? TradeColors.buy : fade(LumoraAppColors.white, 0.8) }}>
         {firstPrice}
       </span>
     </button>

@@ -69,9 +69,9 @@ it('a failed profit-and-loss load leaves out only the chart', async () => {
 it('the search narrows the list by name, Persian name or symbol', async () => {
   const list = await openWallet(ok([]));
   fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'تر' } });
-  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('،')[0])).toEqual(['تتر USDT', 'ترون TRX']);
+  expect(within(list).getAllByRole('button').map((b) => b.querySelector('.sr-only')?.textContent?.split('،')[0])).toEqual(['تتر USDT', 'ترون TRX']);
   fireEvent.change(screen.getByRole('searchbox', { name: 'جستجو' }), { target: { value: 'doge' } });
-  expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('،')[0])).toEqual(['دوج DOGE']);
+  expect(within(list).getAllByRole('button').map((b) => b.querySelector('.sr-only')?.textContent?.split('،')[0])).toEqual(['دوج DOGE']);
 });
 
 it('the bank-accounts button opens the accounts page and shows the pending alerts without waiting for it', async () => {

@@ -81,15 +81,17 @@ export const ShowListItem = observer(function ShowListItem({ row, balanceControl
     void appLinks().openScreen('walletCoin', { coin, balanceItem: row });
   };
   return (
-    <button type="button" className="wallet-row" onClick={open} aria-label={walletRowLabel(row, show)}>
-      <ShowCoinIcon iconPath={coin?.iconPath ?? 'null'} size={30} alt={coin?.symbol ?? ''} />
-      <span className="wallet-row-names">
+    <button type="button" className="wallet-row" onClick={open}>
+      {/* The row's name: coin, balance and toman value in words; what is drawn stays out of it. */}
+      <span className="sr-only">{walletRowLabel(row, show)}</span>
+      <ShowCoinIcon iconPath={coin?.iconPath ?? 'null'} size={30} alt="" />
+      <span className="wallet-row-names" aria-hidden="true">
         <span className="wallet-row-name">{coin?.nameFa ?? '-'}</span>
         <span className="wallet-row-symbol" style={{ color: LumoraAppColors.white54 }}>
           {coin?.symbol ?? '-'}
         </span>
       </span>
-      <span className="wallet-row-amounts">
+      <span className="wallet-row-amounts" aria-hidden="true">
         <bdi dir="ltr" className="wallet-row-amount">
           {show ? amountLine(row.balance) : hidden}
         </bdi>
