@@ -295,6 +295,8 @@ test('a legal person gives the company, its letter and card, then the address wi
   await choosePlace(page, 'تهران', 'شهریار');
   await (await field(page, 'تلفن ثابت')).fill('65432100');
   await (await field(page, 'آدرس')).fill('شهریار، بلوار اصلی، ساختمان نمونه');
+  // The last step's toast goes first: one asked for while another shows is dropped.
+  await clearToast(page);
   await top(page).getByRole('button', { name: 'ثبت اطلاعات من' }).tap();
   await expect(page.getByText('لطفا ابتدا مدارک را بارگذاری کنید')).toBeVisible();
   await upload(page, 'بارگذاری روزنامه رسمی', 'gazette.jpg');
