@@ -59,3 +59,12 @@ export function isChartNavigationAllowed(address: string, host: string = chartHo
     return false;
   }
 }
+
+/** The chart address of the pair the member has chosen, read when asked. */
+export class ConvertPairToChartAddress {
+  constructor(private readonly pairs: { readonly selectedPair: Pair }) {}
+
+  getAddress(): string {
+    return chartAddressOf(this.pairs.selectedPair);
+  }
+}

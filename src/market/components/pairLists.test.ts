@@ -17,7 +17,7 @@ import {
   summaryChange,
   summaryPrice,
 } from './pairLists';
-import { chartAddressOf, chartSymbolOf, isChartNavigationAllowed } from './convertPairToChartAddress';
+import { chartAddressOf, chartSymbolOf, ConvertPairToChartAddress, isChartNavigationAllowed } from './convertPairToChartAddress';
 
 const pair = (json: Record<string, unknown>) => Pair.fromJson(json);
 const market = (json: Record<string, unknown>) => Market.fromJson(json);
@@ -228,6 +228,14 @@ describe('chart address', () => {
       'https://chart.example/c/widgetembed/?frameElementId=tradingview_b1aa0&symbol=X%20Y%3AA%26BUSDT&interval=D&hidesidetoolbar=0&symboledit=1&saveimage=1&toolbarbg=F1F3F6&studies=%5B%5D&hideideas=1&theme=Dark&style=1&timezone=Etc%2FUTC&showpopupbutton=1&studies_overrides=%7B%7D&overrides=%7B%7D&enabled_features=%5B%5D&disabled_features=%5B%5D&showpopupbutton=1&locale=en&utm_source=www.site.example&utm_medium=widget&utm_campaign=chart',
     );
     expect(address).not.toContain('null');
+  });
+
+  it('gives the address of the pair selected when asked, not of the one selected when it was made', () => {
+    const pairs = { selectedPair: pair({ sourceCoinName: 'USDT', sourceCoinSymbol: 'USDT', destinationCoinSymbol: 'BTC', platform: 'P' }) };
+    const chart = new ConvertPairToChartAddress(pairs);
+    pairs.selectedPair = pair({ sourceCoinName: 'USDT', sourceCoinSymbol: 'USDT', destinationCoinSymbol: 'ETH', platform: 'P' });
+    expect(chart.getAddress()).toBe(chartAddressOf(pairs.selectedPair));
+    expect(chart.getAddress()).toContain('symbol=P%3AETHUSDT');
   });
 
   it.each([

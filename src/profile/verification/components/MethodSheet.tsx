@@ -101,3 +101,6 @@ const VideoTipsDialog = observer(function VideoTipsDialog({ wizard }: { wizard: 
     </IonModal>
   );
 });
+
+/** The method sheet by its other name across the system. */
+export const EhrazMethodSelector = MethodSheet;

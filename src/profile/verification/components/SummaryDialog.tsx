@@ -39,3 +39,6 @@ export const SummaryDialog = observer(function SummaryDialog({ wizard }: { wizar
     </div>
   );
 });
+
+/** The summary dialog by its other name across the system. */
+export const acseptInformation = SummaryDialog;
