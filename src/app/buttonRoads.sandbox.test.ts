@@ -14,16 +14,13 @@ import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { storage, StorageKeys } from '../core/storage';
 import { FAILURE_TEXT, ShowMessage } from '../core/toast/ShowMessage';
-import { PairController } from '../market/controllers/PairController';
-import { Buyers, Sellers } from '../market/models/BookRow';
-import { Pair } from '../market/models/Pair';
 import { linkPlatform, setLinkPlatform } from '../platform/links';
 import { TicketController, ticketSentText } from '../support/controllers/TicketController';
 import { CreateGiftCardState, giftTexts } from '../support/gift/controllers/CreateGiftCardState';
 import { sandboxForTests } from '../test/sandboxForTests';
 import { OpenOrderController, orderCancelledText } from '../trading/controllers/OpenOrderController';
 import { averagePriceOf } from '../trading/models/averagePrice';
-import { OrderController } from '../trading/controllers/OrderController';
+import { tradeFormForTests } from '../trading/testing/tradeForm';
 import { BuyAndSellType, RightExchangeSectionController } from '../trading/controllers/RightExchangeSectionController';
 import { orderPlacedText } from '../trading/controllers/orderOutcome';
 import { InstantTransactionController } from '../trading/instant/controllers/InstantTransactionController';
@@ -99,25 +96,6 @@ interface Road {
 
 // ---- the roads ----------------------------------------------------------------------------------
 
-function tradeForm(): RightExchangeSectionController {
-  registry.put(PairController).selectedPair = Pair.fromJson({
-    id: 'pair-btc-usdt',
-    destinationCoinSymbol: 'BTC',
-    destinationCoinName: 'BTC',
-    sourceCoinSymbol: 'USDT',
-    sourceCoinName: 'USDT',
-    decimalLength: 2,
-    coinDecimalLength: 6,
-  });
-  const book = registry.put(OrderController);
-  book.sellers = [Sellers.fromJson({ price: 64000 })];
-  book.buyers = [Buyers.fromJson({ price: 63900 })];
-  registry.put(OpenOrderController);
-  const form = registry.put(RightExchangeSectionController);
-  form.keyboardVisible = () => false;
-  return form;
-}
-
 /** An order that waits in the book is found in the reloaded open orders; one that fills at once is not. */
 function orderRoad(type: BuyAndSellType, fill: (form: RightExchangeSectionController) => void, averagePrice: string | null = null): Road {
   return {
@@ -125,7 +103,7 @@ function orderRoad(type: BuyAndSellType, fill: (form: RightExchangeSectionContro
     foundText: averagePrice === null ? orderPlacedText : undefined,
     async prepare() {
       await logIn();
-      const form = tradeForm();
+      const form = tradeFormForTests();
       form.changeBuyAndSellType(type);
       fill(form);
       const inputs = () => [form.priceTextController.text, form.amountTextController.text, form.stopTextController.text, form.fastTextController.text];

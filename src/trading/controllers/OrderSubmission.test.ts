@@ -5,14 +5,11 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { UserController } from '../../account/controllers/UserController';
-import { PairController } from '../../market/controllers/PairController';
-import { Pair } from '../../market/models/Pair';
-import { Buyers, Sellers } from '../../market/models/BookRow';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { loginMember, registerGuest } from '../../market/testing/liveHarness';
+import { tradeFormForTests } from '../testing/tradeForm';
 import { OpenOrderController } from './OpenOrderController';
-import { OrderController } from './OrderController';
-import { BuyAndSellType, RightExchangeSectionController } from './RightExchangeSectionController';
+import { BuyAndSellType } from './RightExchangeSectionController';
 import {
   averagePriceOf,
   confirmationFor,
@@ -217,30 +214,10 @@ describe('fee', () => {
   });
 });
 
-function setUpForm(): RightExchangeSectionController {
-  const pairs = registry.put(PairController);
-  pairs.selectedPair = Pair.fromJson({
-    id: 'pair-btc-usdt',
-    destinationCoinSymbol: 'BTC',
-    destinationCoinName: 'BTC',
-    sourceCoinSymbol: 'USDT',
-    sourceCoinName: 'USDT',
-    decimalLength: 2,
-    coinDecimalLength: 6,
-  });
-  const orders = registry.put(OrderController);
-  orders.sellers = [Sellers.fromJson({ price: 64000 })];
-  orders.buyers = [Buyers.fromJson({ price: 63900 })];
-  registry.put(OpenOrderController);
-  const form = registry.put(RightExchangeSectionController);
-  form.keyboardVisible = () => false;
-  return form;
-}
-
 describe('submission', () => {
   it('sends a guest to the login and sends nothing', async () => {
     registerGuest();
-    const form = setUpForm();
+    const form = tradeFormForTests();
     const openLogin = vi.fn();
     const confirm = vi.fn();
     await form.submit({ confirm, openLogin });
@@ -251,7 +228,7 @@ describe('submission', () => {
   it('sends only after the confirmation, once however often it is pressed, and clears the form', async () => {
     await loginMember(sb.url);
     registry.put(UserController).setMemberMap({ id: '1001', plan: { percentage: 0.2 } });
-    const form = setUpForm();
+    const form = tradeFormForTests();
     form.priceTextController.text = '50,000';
     form.amountTextController.text = '0.001';
     let answer: (value: boolean) => void = () => undefined;
@@ -272,7 +249,7 @@ describe('submission', () => {
   it('sends nothing when the confirmation is declined, and keeps the inputs', async () => {
     await loginMember(sb.url);
     registry.put(UserController).setMemberMap({ id: '1001', plan: { percentage: 0.2 } });
-    const form = setUpForm();
+    const form = tradeFormForTests();
     form.priceTextController.text = '50,000';
     form.amountTextController.text = '0.001';
     await form.submit({ confirm: () => Promise.resolve(false), openLogin: vi.fn() });
@@ -282,7 +259,7 @@ describe('submission', () => {
 
   it('asks the average price of a market order, and a failure ends it without a card', async () => {
     await loginMember(sb.url);
-    const form = setUpForm();
+    const form = tradeFormForTests();
     form.changeBuyAndSellType(BuyAndSellType.fast);
     form.fastTextController.text = '100';
     sb.addFault({ path: '/api/order/pair-btc-usdt/0/getAverageOrderPrice', kind: 'status', status: 500, count: 1 });
@@ -299,7 +276,7 @@ describe('submission', () => {
 
   it('refuses a market order whose total would be sent as 0, before the order request', async () => {
     await loginMember(sb.url);
-    const form = setUpForm();
+    const form = tradeFormForTests();
     form.changeBuyAndSellType(BuyAndSellType.fast);
     form.changeFastInputMode('amount');
     form.fastTextController.text = '0.0000001';
