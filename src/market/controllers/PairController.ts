@@ -19,7 +19,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
-import { readAmount, readNumber } from '../models/jsonKinds';
+import { readAmount, readNumber } from '../../core/json/jsonKinds';
 import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCategories';
 import { marketTiming, wait } from './marketTiming';
 import { SocketController } from './SocketController';

@@ -36,7 +36,7 @@ import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { OrderController } from '../../trading/controllers/OrderController';
 import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
 import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
-import { amountTextOf, isJsonMap } from '../models/jsonKinds';
+import { amountTextOf, isJsonMap } from '../../core/json/jsonKinds';
 import { streamKeyOf } from '../models/Pair';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';

@@ -1,6 +1,6 @@
 // One row of each side of an order book. The five values are number texts, kept as they came; a
 // negative or unreal one fails the row.
-import { readAmount, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
+import { readAmount, requireMap, writeNumber, parseList, type JsonMap } from '../../core/json/jsonKinds';
 
 const rowKeys = ['side', 'price', 'totalAmount', 'totalPrice', 'percentage'] as const;
 

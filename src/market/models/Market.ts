@@ -1,5 +1,5 @@
 // One row of the home tab's market summary ("PublicApi/market/1"). Prices and changes are number texts.
-import { readAmount, readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, type JsonMap } from './jsonKinds';
+import { readAmount, readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, type JsonMap } from '../../core/json/jsonKinds';
 
 type Kind = 'text' | 'number' | 'bool' | 'any';
 

@@ -13,7 +13,7 @@ import {
   writeNumber,
   parseList,
   type JsonMap,
-} from './jsonKinds';
+} from '../../core/json/jsonKinds';
 
 type Kind = 'text' | 'bool' | 'int' | 'number' | 'any';
 

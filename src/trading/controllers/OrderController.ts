@@ -17,7 +17,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SocketController } from '../../market/controllers/SocketController';
 import { Buyers, Sellers } from '../../market/models/BookRow';
-import { amountTextOf, isJsonMap } from '../../market/models/jsonKinds';
+import { amountTextOf, isJsonMap } from '../../core/json/jsonKinds';
 import { Pair } from '../../market/models/Pair';
 import { RightExchangeSectionController } from './RightExchangeSectionController';
 

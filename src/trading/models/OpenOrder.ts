@@ -1,6 +1,6 @@
 // One open order of the member, as the open-orders list and the private hub's order events carry it.
 // Amounts and prices are number texts, none of them negative; every field may be null.
-import { readAmount, readBool, readText, requireMap, writeNumber, parseList, type JsonMap } from '../../market/models/jsonKinds';
+import { readAmount, readBool, readText, requireMap, writeNumber, parseList, type JsonMap } from '../../core/json/jsonKinds';
 
 type Kind = 'text' | 'number' | 'bool';
 

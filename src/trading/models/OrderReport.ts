@@ -1,7 +1,7 @@
 // One row of the member's order report (POST order/report, "result"), with its own pair record and
 // the pair's two coin records. Numbers are kept as number texts; "any" values pass through untouched.
 // A value of the wrong JSON type fails the row; the list reader skips such rows and keeps the rest.
-import { readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, isJsonMap, type JsonMap } from '../../market/models/jsonKinds';
+import { readAny, readBool, readNumber, readText, requireMap, writeNumber, parseList, isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 
 type Kind = 'text' | 'number' | 'bool' | 'any' | 'record';
 type KeyTable = ReadonlyArray<readonly [string, Kind]>;

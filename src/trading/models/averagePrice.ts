@@ -1,6 +1,6 @@
 // The average price of a market order or an instant trade, as the average-price reply gives it.
 import type Decimal from 'decimal.js';
-import { isRealAmountText } from '../../market/models/jsonKinds';
+import { isRealAmountText } from '../../core/json/jsonKinds';
 import { Dec } from './exactDecimal';
 
 /** The average price of a market order: its value and the JSON number text it arrived as. */

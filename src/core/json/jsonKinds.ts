@@ -1,4 +1,4 @@
-// Strict readers for the market and order records. A key that is absent or null gives null; a value
+// Strict readers for records of replies and hub events (markets, orders, the book). A key that is absent or null gives null; a value
 // of another JSON type makes the whole record fail (the list readers then skip that row).
 //
 // Prices and amounts are kept as number texts: a JSON number becomes its text, and a number that the
