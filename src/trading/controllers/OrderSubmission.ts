@@ -4,6 +4,7 @@
 import type Decimal from 'decimal.js';
 import { getNumber, getNumberInput, priceFormatterTextInput } from '../../core/format/numberText';
 import { jsonNumber } from '../../core/http/losslessJson';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import type { OrderArgs } from '../../core/http/SendDataToServer';
 import { Dec } from '../models/exactDecimal';
 import type { AveragePrice } from '../models/averagePrice';
@@ -144,8 +145,8 @@ export function orderArgsFor(
 
 /** The plan's fee percentage of the member map ({ plan: { percentage } }), or null when it is missing. */
 export function planPercentageOf(plan: unknown): Decimal | null {
-  if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return null;
-  const percentage = (plan as Record<string, unknown>).percentage;
+  if (!isJsonMap(plan)) return null;
+  const percentage = plan.percentage;
   if (typeof percentage !== 'number' && typeof percentage !== 'string') return null;
   try {
     const value = new Dec(percentage);
