@@ -7,6 +7,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import { storage, StorageKeys } from '../../core/storage';
 import { LastRequestLevel } from '../../profile/models/LastRequestLevel';
 import { User } from '../models/User';
+import type { HubEvents } from '../../market/controllers/HubEvents';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -93,6 +94,11 @@ export class UserController {
 
   onClose(): void {
     this.closed = true;
+  }
+
+  /** A member alert from the live feed reloads the member record; the returned function leaves. */
+  listenTo(hub: HubEvents): () => void {
+    return hub.on('alert', () => void this.refreshMember().catch(() => undefined));
   }
 
   updateUserController(isDemo: boolean, user: User): void {

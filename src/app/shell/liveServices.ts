@@ -2,12 +2,7 @@
 // order book, the open orders and the order form, the member's balances, bank catalogue and level.
 // `startServices` registers them in the order their lookups expect and starts their first loads.
 import { registry, type ControllerClass } from '../../core/registry';
-import { PairController } from '../../market/controllers/PairController';
-import { SocketController } from '../../market/controllers/SocketController';
-import { OrderController } from '../../trading/controllers/OrderController';
-import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
-import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
-import { BalanceController } from '../../wallet/controllers/BalanceController';
+import { putLiveControllers } from '../../trading/controllers/LiveControllers';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { UserLevelController } from '../../profile/controllers/UserLevelController';
 
@@ -19,33 +14,31 @@ export interface StartedServices {
 }
 
 /** Registers a controller unless one is registered; gives it and whether this call registered it. */
-function take<T>(cls: ControllerClass<T>, owned: Array<{ cls: ControllerClass<unknown>; instance: unknown }>): T {
+function take<T>(cls: ControllerClass<T>, owned: Array<{ cls: ControllerClass<unknown>; instance: unknown }>, create?: () => T): T {
   const registered = registry.isRegistered(cls);
-  const instance = registry.put(cls);
+  const instance = registry.put(cls, { create });
   if (!registered) owned.push({ cls, instance });
   return instance;
 }
 
 export function startServices(): StartedServices {
   const owned: Array<{ cls: ControllerClass<unknown>; instance: unknown }> = [];
-  const pairs = take(PairController, owned);
-  take(OrderController, owned);
-  const balances = take(BalanceController, owned);
-  take(OpenOrderController, owned);
-  take(RightExchangeSectionController, owned);
+  const live = putLiveControllers((cls, create) => take(cls, owned, create));
+  const { pairs, balances, sockets, hub } = live;
   const bankAccounts = take(BankAccountController, owned);
-  const sockets = take(SocketController, owned);
 
   bankAccounts.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error));
   void sockets.startSockets().catch((error: unknown) => console.log('live feed not started', error));
   // A member's wallet is loaded as the services start (guests load nothing).
   balances.setBalance().catch((error: unknown) => console.log('balances not loaded', error));
   // Loads the member's level on its first registration; it lives until the registry is emptied.
-  registry.put(UserLevelController);
+  const leaveLevel = registry.put(UserLevelController).listenTo(hub);
 
   return {
     loadPairs: () => pairs.setPairs(),
     release() {
+      leaveLevel();
+      live.leave();
       for (const { cls, instance } of owned.reverse()) {
         if (registry.tryFind(cls) === instance) registry.delete(cls);
       }

@@ -12,6 +12,7 @@ import {
 } from '@microsoft/signalr';
 import { isSafeNumber } from 'lossless-json';
 import { parseLosslessJson } from '../../core/http/losslessJson';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 const RECORD_SEPARATOR = '\x1e';
 
@@ -36,10 +37,6 @@ export function parseRecord(record: string): unknown {
   return numbersFitDoubles(record) ? JSON.parse(record) : parseLosslessJson(record);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class LosslessHubProtocol implements IHubProtocol {
   private readonly inner = new JsonHubProtocol();
   readonly name = this.inner.name;
@@ -53,7 +50,7 @@ export class LosslessHubProtocol implements IHubProtocol {
     const messages: HubMessage[] = [];
     for (const record of input.split(RECORD_SEPARATOR).slice(0, -1)) {
       const message = parseRecord(record);
-      if (!isMap(message) || typeof message.type !== 'number') throw new Error('Invalid payload.');
+      if (!isJsonMap(message) || typeof message.type !== 'number') throw new Error('Invalid payload.');
       switch (message.type) {
         case MessageType.Invocation:
           if (typeof message.target !== 'string' || !Array.isArray(message.arguments)) throw new Error('Invalid payload for Invocation message.');

@@ -9,7 +9,8 @@ import { Pair } from '../models/Pair';
 import { categoriesOf, pairPassesCategory } from '../models/pairCategories';
 import { defaultPairOf, PairController, PairTypeSelectPair } from './PairController';
 import { SocketController } from './SocketController';
-import { loginMember, registerGuest, registerLive, restoreTiming, until, useShortTiming } from '../testing/liveHarness';
+import { loginMember, registerGuest, restoreTiming, until, useShortTiming } from '../testing/liveHarness';
+import { registerLive } from '../../trading/testing/liveTrading';
 
 const sb = sandboxForTests();
 

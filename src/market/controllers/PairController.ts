@@ -11,19 +11,31 @@
 // - addOrRemoveFromWatchlist(pair): the favourite toggle;
 // - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
 // - replacePairs(list): a list sort's new order.
+// Live statistics come from the hub's events (listStatistics, pairStatistics, depth), subscribed
+// while the controller lives; the hub client and the book are connected by the live set-up.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
-import { OrderController } from '../../trading/controllers/OrderController';
 import { Pair, streamKeyOf } from '../models/Pair';
-import { readAmount, readNumber } from '../../core/json/jsonKinds';
 import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCategories';
+import { leaveAll, type DepthEvent, type HubEvents, type ListStatisticsEvent, type PairStatisticsEvent } from './HubEvents';
 import { marketTiming, wait } from './marketTiming';
-import { SocketController } from './SocketController';
+import type { MarketStatsBase } from './SocketController';
 import { isSignedInMember } from './signedInMember';
+
+/** What the pairs ask of the hub client: follow the selected pair, receive another base's statistics. */
+export interface PairFeed {
+  followSelectedPair(): void;
+  setMarketStatsBase(base: MarketStatsBase): void;
+}
+
+/** What the pairs ask of the selected pair's order book: load it, or switch it to the new pair. */
+export interface PairBook {
+  setMarketOrder(): Promise<void>;
+  selectAnotherPairForMarketOrder(): Promise<void>;
+}
 
 export const PairType = { tmn: 'tmn', usdt: 'usdt' } as const;
 export type PairType = (typeof PairType)[keyof typeof PairType];
@@ -72,9 +84,13 @@ export class PairController {
   // The list by id, for the live statistics (hundreds of pairs, tens of events a second).
   private indexedList: readonly Pair[] | null = null;
   private byId = new Map<string, Pair>();
+  private feed: PairFeed | null = null;
+  private book: PairBook | null = null;
+  private readonly subscriptions: Array<() => void> = [];
 
-  constructor() {
-    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket' | 'indexedList' | 'byId'>(
+  /** `hub`: the live statistics' events, listened to from the start until the close. */
+  constructor(private readonly hub: HubEvents | null = null) {
+    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket' | 'indexedList' | 'byId' | 'feed' | 'book' | 'subscriptions' | 'hub'>(
       this,
       {
         pairs: observableShallow,
@@ -89,13 +105,30 @@ export class PairController {
         switchTicket: false,
         indexedList: false,
         byId: false,
+        feed: false,
+        book: false,
+        subscriptions: false,
+        hub: false,
       },
       { autoBind: true },
     );
   }
 
+  onInit(): void {
+    const hub = this.hub;
+    if (hub === null || this.subscriptions.length > 0) return;
+    this.subscriptions.push(hub.on('listStatistics', this.applyListStatistics), hub.on('pairStatistics', this.applyPairStatistics), hub.on('depth', this.applyPairDepth));
+  }
+
   onClose(): void {
     this.lifetime.abort();
+    leaveAll(this.subscriptions);
+  }
+
+  /** The live set-up's links: the hub client that follows the selection and the book that loads it. */
+  connect({ feed = null, book = null }: { feed?: PairFeed | null; book?: PairBook | null }): void {
+    this.feed = feed;
+    this.book = book;
   }
 
   private get closed(): boolean {
@@ -182,16 +215,18 @@ export class PairController {
     });
     this.startMarketOrder();
     // The hubs may have started before there was a pair to subscribe.
-    registry.tryFind(SocketController)?.followSelectedPair();
+    this.feed?.followSelectedPair();
   }
 
   private startMarketOrder(): void {
-    const orders = registry.tryFind(OrderController);
+    const orders = this.book;
     if (orders) void orders.setMarketOrder().catch((error: unknown) => console.warn('order book not loaded', error));
   }
 
   /** Loads the detail row of the selected pair; a reply that comes back after a switch is dropped. */
   async setPairDetails(): Promise<void> {
+    // A book that outlives a closed list may still ask: nothing is sent then.
+    if (this.closed) return;
     const pair = this.selectedPair;
     const dest = pair.destinationCoinSymbol;
     const src = pair.sourceCoinSymbol;
@@ -229,9 +264,9 @@ export class PairController {
       // The old pair's detail row must not stand for the new pair while it loads.
       if (!sameKey(this.pairDetail, pair)) this.pairDetail = new Pair();
     });
-    const orders = registry.tryFind(OrderController);
+    const orders = this.book;
     if (orders) await orders.selectAnotherPairForMarketOrder();
-    else registry.tryFind(SocketController)?.followSelectedPair();
+    else this.feed?.followSelectedPair();
     if (this.closed || ticket !== this.switchTicket) return;
     await this.setPairDetails();
   }
@@ -250,7 +285,7 @@ export class PairController {
     if (ticket !== this.baseTicket) return;
     const list = request.success ? Pair.listFromJson(request.json) : null;
     if (list !== null) {
-      registry.tryFind(SocketController)?.setMarketStatsBase(base.toUpperCase() === 'TMN' ? 'tmn' : 'usdt');
+      this.feed?.setMarketStatsBase(base.toUpperCase() === 'TMN' ? 'tmn' : 'usdt');
     }
     runInAction(() => {
       if (list !== null) {
@@ -300,66 +335,37 @@ export class PairController {
   }
 
   /** Writes one pair-list statistics event into its entry (the live handler of the list). */
-  applyListStatistics(payload: unknown): void {
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-    const event = payload as Record<string, unknown>;
+  applyListStatistics(event: ListStatisticsEvent): void {
     const entry = this.entryOf(event.id);
     if (!entry) return;
-    let change: string | null;
-    let lastOrderPrice: string | null;
-    let bestSell: string | null;
-    let bestBuy: string | null;
-    try {
-      change = readNumber(event, 'change');
-      lastOrderPrice = readAmount(event, 'lastOrderPrice');
-      bestSell = readAmount(event, 'bestSell');
-      bestBuy = readAmount(event, 'bestBuy');
-    } catch {
-      return;
-    }
-    if (sameNumber(entry.change, change) && sameNumber(entry.lastOrderPrice, lastOrderPrice)) return;
+    if (sameNumber(entry.change, event.change) && sameNumber(entry.lastOrderPrice, event.lastOrderPrice)) return;
     runInAction(() => {
-      entry.change = change;
-      entry.bestSell = bestSell;
-      entry.bestBuy = bestBuy;
-      entry.lastOrderPrice = lastOrderPrice;
+      entry.change = event.change;
+      entry.bestSell = event.bestSell;
+      entry.bestBuy = event.bestBuy;
+      entry.lastOrderPrice = event.lastOrderPrice;
     });
   }
 
   /**
    * The selected pair's statistics: a copy of the detail row with the new change and last price (and
-   * the direction when the event has one).
+   * the direction, false when the event has none).
    */
-  applyPairStatistics(payload: unknown): void {
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-    const event = payload as Record<string, unknown>;
-    let probe: Pair;
-    try {
-      probe = Pair.fromJson({ change: event.change, lastOrderPrice: event.lastOrderPrice, increased: event.increased });
-    } catch {
-      return;
-    }
+  applyPairStatistics(event: PairStatisticsEvent): void {
     const current = this.pairDetail;
-    if (sameNumber(current.change, probe.change) && sameNumber(current.lastOrderPrice, probe.lastOrderPrice) && current.increased === (probe.increased ?? false)) return;
+    if (sameNumber(current.change, event.change) && sameNumber(current.lastOrderPrice, event.lastOrderPrice) && current.increased === event.increased) return;
     const copy = current.copy();
-    copy.change = probe.change;
-    copy.lastOrderPrice = probe.lastOrderPrice;
-    copy.increased = probe.increased ?? false;
+    copy.change = event.change;
+    copy.lastOrderPrice = event.lastOrderPrice;
+    copy.increased = event.increased;
     this.pairDetail = copy;
   }
 
   /** The selected pair's depth of the buy side. */
-  applyPairDepth(payload: unknown): void {
-    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-    let probe: Pair;
-    try {
-      probe = Pair.fromJson({ buyersDepth: (payload as Record<string, unknown>).buyers });
-    } catch {
-      return;
-    }
-    if (sameNumber(this.pairDetail.buyersDepth, probe.buyersDepth)) return;
+  applyPairDepth(event: DepthEvent): void {
+    if (sameNumber(this.pairDetail.buyersDepth, event.buyersDepth)) return;
     const copy = this.pairDetail.copy();
-    copy.buyersDepth = probe.buyersDepth;
+    copy.buyersDepth = event.buyersDepth;
     this.pairDetail = copy;
   }
 }

@@ -7,19 +7,8 @@ import { sandboxForTests } from '../../test/sandboxForTests';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { getNumber, priceFormatter } from '../../core/format/numberText';
 import { streamKeyOf, type Pair } from '../models/Pair';
-import {
-  control,
-  handlerCount,
-  loginMember,
-  recordingClock,
-  registerGuest,
-  registerLive,
-  restoreTiming,
-  subscriptions,
-  until,
-  useShortTiming,
-  type Live,
-} from '../testing/liveHarness';
+import { control, handlerCount, loginMember, recordingClock, registerGuest, restoreTiming, subscriptions, until, useShortTiming } from '../testing/liveHarness';
+import { registerLive, type Live } from '../../trading/testing/liveTrading';
 
 const sb = sandboxForTests();
 

@@ -6,7 +6,8 @@ import { HubConnectionState } from '@microsoft/signalr';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { streamKeyOf } from '../models/Pair';
-import { control, handlerCount, loginMember, registerLive, restoreTiming, subscriptions, until, useShortTiming } from '../testing/liveHarness';
+import { control, handlerCount, loginMember, restoreTiming, subscriptions, until, useShortTiming } from '../testing/liveHarness';
+import { registerLive } from '../../trading/testing/liveTrading';
 
 const sb = sandboxForTests();
 const DROPS = 100;

@@ -15,7 +15,8 @@
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
 // - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
-// - publicFeed: whether the public hub is live (the reconnecting line reads it).
+// - publicFeed: whether the public hub is live (the reconnecting line reads it);
+// - hub: the typed events every hub message is published as (HubEvents).
 import {
   HttpTransportType,
   HubConnectionBuilder,
@@ -26,26 +27,33 @@ import {
 } from '@microsoft/signalr';
 import { runInAction } from 'mobx';
 import { appConfig } from '../../core/config';
-import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { UserLevelController } from '../../profile/controllers/UserLevelController';
+import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
-import { BalanceController } from '../../wallet/controllers/BalanceController';
-import { OrderController } from '../../trading/controllers/OrderController';
-import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
-import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
-import { amountTextOf, isJsonMap } from '../../core/json/jsonKinds';
-import { streamKeyOf } from '../models/Pair';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { Buyers, Sellers } from '../models/BookRow';
+import { streamKeyOf, type Pair } from '../models/Pair';
+import { readBalance, readDepth, readListStatistics, readMemberMessage, readPairStatistics } from '../models/hubPayloads';
+import { HubEvents, type HubEventKind, type HubEventMap, type HubName, type MemberMessageEvent } from './HubEvents';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 import { marketTiming, wait } from './marketTiming';
-import { PairController } from './PairController';
 import { PublicFeedState } from './PublicFeedState';
 import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
-export type HubName = 'public' | 'private';
+export type { HubName };
+
+/** What the hub client reads of the member and of the selected pair, given where it is made. */
+export interface SocketDeps {
+  /** Where every parsed hub event is published. */
+  hub: HubEvents;
+  /** The member whose private feed is opened (none or a guest: the public hub only). */
+  user: Pick<UserController, 'isDemo' | 'member'> | undefined;
+  /** The pair the screens show: the per-pair streams follow it. */
+  selectedPair: () => Pair | undefined;
+}
 
 /** Where hub diagnostics go; warnings at most, and never a token. */
 export const hubLog = {
@@ -93,6 +101,7 @@ function ignore(): void {
 }
 
 export class SocketController {
+  readonly hub: HubEvents;
   hubConnection: HubConnection | undefined = undefined;
   hubConnectionPrivate: HubConnection | undefined = undefined;
   instantConnection: HubConnection | null = null;
@@ -108,6 +117,15 @@ export class SocketController {
   /** Public (re)connections so far; after the first, a fresh book is fetched on each. */
   private publicStarts = 0;
   private privateStarts = 0;
+  private readonly user: SocketDeps['user'];
+  private readonly selectedPair: SocketDeps['selectedPair'];
+
+  /** Made without its collaborators (a lone test), it has a hub of its own, the registered member and no pair. */
+  constructor({ hub = new HubEvents(), user = registry.tryFind(UserController), selectedPair = () => undefined }: Partial<SocketDeps> = {}) {
+    this.hub = hub;
+    this.user = user;
+    this.selectedPair = selectedPair;
+  }
 
   onClose(): void {
     this.lifetime.abort();
@@ -139,12 +157,11 @@ export class SocketController {
   }
 
   private isMember(): boolean {
-    const user = registry.tryFind(UserController);
-    return user !== undefined && !user.isDemo;
+    return this.user !== undefined && !this.user.isDemo;
   }
 
   private memberId(): string | null {
-    const id = registry.tryFind(UserController)?.member.get('id');
+    const id = this.user?.member.get('id');
     return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
   }
 
@@ -227,11 +244,8 @@ export class SocketController {
     this.setMarketSocket(session);
     this.setSinglePairStaticsUpdate(session);
     void this.setOrderBookSocket(session, generation);
-    if (restarted) {
-      // Events may have been missed while the hub was down.
-      const orders = registry.tryFind(OrderController);
-      if (orders) void orders.refreshOrderBook().catch(ignore);
-    }
+    // Events may have been missed while the hub was down.
+    if (restarted) this.publish('restarted', { hub: 'public' });
     return session;
   }
 
@@ -245,6 +259,11 @@ export class SocketController {
   private async restartPublic(generation: number): Promise<void> {
     await wait(marketTiming.restartDelayMs, this.lifetime.signal);
     await this.runPublic(generation);
+  }
+
+  /** Publishes one event; a subscriber's failure stays with that subscriber. */
+  private publish<K extends HubEventKind>(kind: K, event: HubEventMap[K]): void {
+    this.hub.publish(kind, event);
   }
 
   private on(session: PublicSession, name: string, handler: (payload: unknown) => void): void {
@@ -293,7 +312,10 @@ export class SocketController {
 
   /** The pair-list statistics of the base the lists show. */
   private setMarketSocket(session: PublicSession): void {
-    const apply = (payload: unknown) => registry.tryFind(PairController)?.applyListStatistics(payload);
+    const apply = (payload: unknown) => {
+      const event = readListStatistics(payload);
+      if (event !== null) this.publish('listStatistics', event);
+    };
     this.on(session, 'broadcast.pairstatic.tmn', apply);
     this.on(session, 'broadcast.pairstatic.usdt', apply);
     this.syncMarketStats(session);
@@ -325,8 +347,7 @@ export class SocketController {
   }
 
   private selectedKey(): string | null {
-    const pairs = registry.tryFind(PairController);
-    return pairs ? streamKeyOf(pairs.selectedPair) : null;
+    return streamKeyOf(this.selectedPair());
   }
 
   private syncBook(session: PublicSession): void {
@@ -338,12 +359,12 @@ export class SocketController {
     if (target === null) return;
     const live = () => this.session === session && session.bookKey === target && this.selectedKey() === target;
     this.on(session, `broadcast.orderbook.buy.${target}`, (payload) => {
-      if (live()) registry.tryFind(OrderController)?.applyBuyers(payload);
+      const rows = live() ? Buyers.listFromJson(payload) : null;
+      if (rows !== null) this.publish('book', { key: target, side: 'buy', rows });
     });
     this.on(session, `broadcast.orderbook.sell.${target}`, (payload) => {
-      if (!live()) return;
-      registry.tryFind(OrderController)?.applySellers(payload);
-      this.changePriceAfterChangeSoockets();
+      const rows = live() ? Sellers.listFromJson(payload) : null;
+      if (rows !== null) this.publish('book', { key: target, side: 'sell', rows });
     });
     this.invoke(connection, 'SubscribeOrderBookUpdate', target);
   }
@@ -361,10 +382,12 @@ export class SocketController {
     if (target === null) return;
     const live = () => this.session === session && session.statsKey === target && this.selectedKey() === target;
     this.on(session, `broadcast.pairstatic.${target}`, (payload) => {
-      if (live()) registry.tryFind(PairController)?.applyPairStatistics(payload);
+      const event = live() ? readPairStatistics(target, payload) : null;
+      if (event !== null) this.publish('pairStatistics', event);
     });
     this.on(session, `broadcast.pairdepth.${target}`, (payload) => {
-      if (live()) registry.tryFind(PairController)?.applyPairDepth(payload);
+      const event = live() ? readDepth(target, payload) : null;
+      if (event !== null) this.publish('depth', event);
     });
     this.invoke(connection, 'SubscribeSinglePairStaticsUpdate', target);
     this.invoke(connection, 'SubscribePairDepth', target);
@@ -386,15 +409,6 @@ export class SocketController {
   followSelectedPair(): void {
     this.handleOrderBookSocketAfterChange();
     this.handleSinglePairSocketAfterChange();
-  }
-
-  /** The feed's price rewrite after a sell-side book event. */
-  changePriceAfterChangeSoockets(): void {
-    try {
-      registry.tryFind(RightExchangeSectionController)?.followBookPrice();
-    } catch {
-      hubLog.sink('hub: error in chang price socket');
-    }
   }
 
   /** The subscriptions of the current public connection (tests and diagnostics). */
@@ -456,12 +470,13 @@ export class SocketController {
       if (memberId !== null) this.invoke(connection, 'Subscribe', memberId);
     };
     subscribe();
+    // Each member event stands alone and is applied at once, in one action.
     const on = (name: string, handler: (payload: unknown) => void) =>
       connection.on(name, (...args: unknown[]) => {
         try {
-          handler(args[0]);
+          runInAction(() => handler(args[0]));
         } catch {
-          // Each member event stands alone; a bad one changes nothing.
+          hubLog.sink('hub: a member event was not applied');
         }
       });
     on('broadcast.alert', (payload) => this.setAlertSocket(payload));
@@ -472,73 +487,50 @@ export class SocketController {
     subscribe();
     on('broadcast.newBalance', (payload) => this.updateBalanceScket(payload));
     subscribe();
-    if (restarted) {
-      // Orders and balances may have changed while the hub was down.
-      void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false }).catch(ignore);
-      void registry.tryFind(BalanceController)?.setBalance().catch(ignore);
-    }
+    // Orders and balances may have changed while the hub was down.
+    if (restarted) this.publish('restarted', { hub: 'private' });
   }
 
-  /** A member alert: the 30 s top snackbar, then the member reloads and the alert is deleted. */
+  private showMessage(event: MemberMessageEvent, duration?: number): void {
+    void ShowMessage.showSnackBar(event.message, { ...alertKind(event.type), color: alertColour(event.type), duration }).catch(ignore);
+  }
+
+  private deleteAlert(event: MemberMessageEvent): void {
+    if (event.id !== null) void new SendDataToServer().deleteMemberAlert(event.id).catch(ignore);
+  }
+
+  /** A member alert: the 30 s top snackbar, then the member and the level reload and the alert is deleted. */
   setAlertSocket(payload: unknown): void {
     ShowMessage.closeCurrent();
-    if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type), duration: alertDurationMs }).catch(ignore);
-    void registry.tryFind(UserController)?.refreshMember().catch(ignore);
-    void registry.tryFind(UserLevelController)?.setUserLevel().catch(ignore);
-    if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
+    const event = readMemberMessage(payload);
+    if (event === null) return;
+    this.showMessage(event, alertDurationMs);
+    this.publish('alert', event);
+    this.publish('levelChange', {});
+    this.deleteAlert(event);
   }
 
   /** A notification: the toast in its colour, then the alert is deleted on the server. */
   setNotificationSocket(payload: unknown): void {
-    if (!isJsonMap(payload) || typeof payload.message !== 'string') return;
-    void ShowMessage.showSnackBar(payload.message, { ...alertKind(payload.type), color: alertColour(payload.type) }).catch(ignore);
-    if (typeof payload.id === 'string') void new SendDataToServer().deleteMemberAlert(payload.id).catch(ignore);
-  }
-
-  private afterOrderEvent(event: Record<string, unknown>): void {
-    try {
-      registry.tryFind(OrderController)?.changeCoinBalanceAfterAddRemoveOrCancelOrder(event);
-    } catch {
-      // A balance that does not read leaves the balances; the wallet reload below still runs.
-    }
-    void registry.tryFind(BalanceController)?.setBalance().catch(ignore);
-    registry.tryFind(OpenOrderController)?.setRefreshHistory(true);
+    const event = readMemberMessage(payload);
+    if (event === null) return;
+    this.showMessage(event);
+    this.publish('notification', event);
+    this.deleteAlert(event);
   }
 
   createdOrderSocket(payload: unknown): void {
-    if (!isJsonMap(payload)) return;
-    const event = { ...payload, id: payload.orderId };
-    const orders = registry.tryFind(OpenOrderController);
-    if (orders && !orders.orderCreated(event)) return;
-    this.afterOrderEvent(event);
+    if (isJsonMap(payload)) this.publish('orderCreated', { order: { ...payload, id: payload.orderId } });
   }
 
   fillOrderSocket(payload: unknown): void {
-    if (!isJsonMap(payload)) return;
-    const event = { ...payload };
-    const orders = registry.tryFind(OpenOrderController);
-    if (orders && !orders.orderFilled(event)) return;
-    this.afterOrderEvent(event);
+    if (isJsonMap(payload)) this.publish('orderFilled', { order: { ...payload } });
   }
 
-  /**
-   * A new balance of one coin: the pair balance of the selected pair's coin with that id, and the
-   * wallet's row of that coin, so every screen shows the same balance.
-   */
+  /** A new balance of one coin: every screen that shows that coin's balance takes it. */
   updateBalanceScket(payload: unknown): void {
-    if (!isJsonMap(payload)) return;
-    // A negative or unreal balance leaves the last good one.
-    const text = amountTextOf(payload.balance);
-    const coinId = payload.coinId;
-    if (text === null || typeof coinId !== 'string') return;
-    const pair = registry.tryFind(PairController)?.selectedPair;
-    const orders = registry.tryFind(OrderController);
-    runInAction(() => {
-      if (pair && orders && pair.sourceCoinId === coinId) orders.sourceBalance = text;
-      if (pair && orders && pair.destinationCoinId === coinId) orders.destinationBalance = text;
-      registry.tryFind(BalanceController)?.applyCoinBalance(coinId, text);
-    });
+    const event = readBalance(payload);
+    if (event !== null) this.publish('balance', event);
   }
 
   // ---- instant screen --------------------------------------------------------------------------

@@ -1,23 +1,12 @@
 // The waits of the live road, in one place, so tests run the same timeline on an injected clock.
+import { sleep } from '../../core/sleep';
+
 export interface Clock {
   /** Resolves after `ms`, or at once (still resolving) when the signal aborts. */
   wait(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
-export const realClock: Clock = {
-  wait(ms, signal) {
-    return new Promise((resolve) => {
-      if (signal?.aborted) return resolve();
-      const done = () => {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      signal?.addEventListener('abort', done, { once: true });
-    });
-  },
-};
+export const realClock: Clock = { wait: sleep };
 
 export const marketTiming = {
   clock: realClock as Clock,

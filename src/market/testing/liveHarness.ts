@@ -1,15 +1,10 @@
-// Test helpers for the live road against a sandbox: short waits, a member or a guest in the registry,
-// the shared controllers registered as the home shell does, and polling for a condition.
+// Test helpers for the live road against a sandbox: short waits, a member or a guest in the registry
+// and polling for a condition (the live controllers themselves: trading/testing/liveTrading).
 import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
-import { BalanceController } from '../../wallet/controllers/BalanceController';
-import { OrderController } from '../../trading/controllers/OrderController';
-import { OpenOrderController } from '../../trading/controllers/OpenOrderController';
-import { RightExchangeSectionController } from '../../trading/controllers/RightExchangeSectionController';
-import { PairController } from '../controllers/PairController';
-import { SocketController, hubLog } from '../controllers/SocketController';
+import { hubLog } from '../controllers/SocketController';
 import { marketTiming, realClock, type Clock } from '../controllers/marketTiming';
 
 const defaults = { ...marketTiming };
@@ -61,26 +56,6 @@ export async function loginMember(url: string): Promise<string> {
 
 export function registerGuest(): void {
   registry.put(UserController).updateUserController(true, new User({ id: '' }));
-}
-
-export interface Live {
-  pairs: PairController;
-  orders: OrderController;
-  form: RightExchangeSectionController;
-  openOrders: OpenOrderController;
-  sockets: SocketController;
-  balances: BalanceController;
-}
-
-/** The shared controllers, registered in the home shell's order. */
-export function registerLive(): Live {
-  const pairs = registry.put(PairController);
-  const orders = registry.put(OrderController);
-  const balances = registry.put(BalanceController);
-  const openOrders = registry.put(OpenOrderController);
-  const form = registry.put(RightExchangeSectionController);
-  const sockets = registry.put(SocketController);
-  return { pairs, orders, form, openOrders, sockets, balances };
 }
 
 export async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 4000): Promise<void> {

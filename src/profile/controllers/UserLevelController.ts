@@ -5,6 +5,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { isGuestSession } from '../../core/appLinks';
+import type { HubEvents } from '../../market/controllers/HubEvents';
 
 /** "No level to report": no failure, nothing changes. */
 const NO_LEVEL_STATUS = 204;
@@ -40,6 +41,11 @@ export class UserLevelController {
 
   onClose(): void {
     this.closed = true;
+  }
+
+  /** A level change announced by the live feed reloads the level; the returned function leaves. */
+  listenTo(hub: HubEvents): () => void {
+    return hub.on('levelChange', () => void this.setUserLevel().catch(() => undefined));
   }
 
   /** Loads the level with the loading flag up. A guest has no level to ask for. */

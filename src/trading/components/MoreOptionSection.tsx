@@ -1,11 +1,10 @@
 // The panel that the more icon of the exchange screen drops from the top: chart, favourite, withdraw
 // and deposit for the selected pair. Every entry is for members; a guest gets a warning and the
 // panel stays open. A tap below the panel or on "بستن" closes it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, barChartOutline, star, starOutline } from 'ionicons/icons';
-import { registry } from '../../core/registry';
 import { appLinks } from '../../core/appLinks';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { RingSpinner } from '../../core/controls/RingSpinner';
@@ -35,11 +34,13 @@ export interface MoreOptionSectionProps {
   onClose: () => void;
   /** Opens the chart page and applies its buy or sell answer. */
   openChart: () => void;
+  pairs: PairController;
+  user: UserController;
+  /** The wallet (its deposit tab and the pair coin's row); none before the live services start. */
+  balances: BalanceController | undefined;
 }
 
-export const MoreOptionSection = observer(function MoreOptionSection({ onClose, openChart }: MoreOptionSectionProps) {
-  const [pairs] = useState(() => registry.put(PairController));
-  const [user] = useState(() => registry.put(UserController));
+export const MoreOptionSection = observer(function MoreOptionSection({ onClose, openChart, pairs, user, balances }: MoreOptionSectionProps) {
   const root = useRef<HTMLDivElement | null>(null);
   useDialogFocus(root, { onEscape: onClose });
   useEffect(() => {
@@ -56,8 +57,8 @@ export const MoreOptionSection = observer(function MoreOptionSection({ onClose, 
     action();
   };
   const favouriteBusy = pair.id !== null && pairs.favoriteRequests.includes(pair.id);
-  const withCoinTab = () => registry.tryFind(BalanceController)?.setDepositType(SelectedDepositType.coin);
-  const balanceItem = () => registry.tryFind(BalanceController)?.allBalances.find((row) => row.coinId === pair.destinationCoinId);
+  const withCoinTab = () => balances?.setDepositType(SelectedDepositType.coin);
+  const balanceItem = () => balances?.allBalances.find((row) => row.coinId === pair.destinationCoinId);
 
   return (
     <div ref={root} className="more-option-page" data-app-overlay onClick={onClose}>

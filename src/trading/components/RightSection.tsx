@@ -2,11 +2,9 @@
 // of the chosen type, the percentage buttons, the balance line and the submit button. Its state lives
 // in RightExchangeSectionController; the submit button runs the controller's submission with the
 // confirmation dialog of this screen.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { registry } from '../../core/registry';
 import { AppButton } from '../../core/controls/AppButton';
 import { AppTextField } from '../../core/controls/AppTextField';
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from '../../core/format/numberText';
@@ -249,11 +247,15 @@ const SubmitButton = observer(function SubmitButton({ form, user }: { form: Form
   );
 });
 
-export const RightSection = observer(function RightSection() {
-  const [form] = useState(() => registry.put(RightExchangeSectionController));
-  const [pairs] = useState(() => registry.put(PairController));
-  const [orders] = useState(() => registry.put(OrderController));
-  const [user] = useState(() => registry.put(UserController));
+export interface RightSectionProps {
+  form: RightExchangeSectionController;
+  pairs: PairController;
+  orders: OrderController;
+  user: UserController;
+}
+
+/** The order form; the trade tab gives it the form, the pairs, the book and the member it shows. */
+export const RightSection = observer(function RightSection({ form, pairs, orders, user }: RightSectionProps) {
   return (
     <section className="right-section" aria-label="ثبت سفارش">
       <SideToggle form={form} />

@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { registry } from '../../core/registry';
 import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { NoDataExchange } from '../../core/controls/NoData';
@@ -116,8 +115,7 @@ const OpenOrderRow = observer(function OpenOrderRow({ controller, order }: { con
   return <OrderCard texts={texts} ringSize="9vw" action={order.id !== null ? <CancelButton controller={controller} id={order.id} /> : undefined} />;
 });
 
-export const ShowOpenOrderList = observer(function ShowOpenOrderList() {
-  const [controller] = useState(() => registry.put(OpenOrderController));
+export const ShowOpenOrderList = observer(function ShowOpenOrderList({ controller }: { controller: OpenOrderController }) {
   const only = controller.showOnlyThisMarket;
   return (
     <div className="open-order-list">
@@ -146,7 +144,7 @@ const OpenOrdersBody = observer(function OpenOrdersBody({ controller }: { contro
         <NoDataExchange />
       </div>
     );
-  return <ShowOpenOrderList />;
+  return <ShowOpenOrderList controller={controller} />;
 });
 
 const HistoryBody = observer(function HistoryBody({ tab }: { tab: OrderHistoryTab }) {
@@ -184,8 +182,8 @@ const Titles = observer(function Titles({ tab, controller }: { tab: OrderHistory
   );
 });
 
-export const UserOpenOrderPage = observer(function UserOpenOrderPage() {
-  const [controller] = useState(() => registry.put(OpenOrderController));
+/** `controller`: the member's open orders, as the trade tab holds them. */
+export const UserOpenOrderPage = observer(function UserOpenOrderPage({ controller }: { controller: OpenOrderController }) {
   const [tab] = useState(() => new OrderHistoryTab());
   useEffect(() => {
     tab.start();

@@ -7,17 +7,29 @@
 // - setOpenOrders({ setloading }): reloads the list (guests load nothing);
 // - cancelOneOrder(id): cancels one order;
 // - setRefreshHistory(flag), setShowOnlyThisMarket(flag).
-// The private hub's order events come in through orderCreated / orderFilled.
+// The private hub's order events (orderCreated / orderFilled) are listened to from the start until the
+// close; an event the list takes is published on as orderSettled, for the balances it carries.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { isDone, loadIds, readSuccessReply, removesRow, runButtonRoad } from '../../core/http/ButtonRoad';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { PairController } from '../../market/controllers/PairController';
+import { leaveAll, type HubEvents, type OrderEvent } from '../../market/controllers/HubEvents';
 import { OpenOrder } from '../models/OpenOrder';
+
+export interface OpenOrderDeps {
+  /** The member (none or a guest: nothing is loaded). */
+  user: Pick<UserController, 'isDemo'> | undefined;
+  /** The selected pair, for the show-only-this-market choice. */
+  pairs?: Pick<PairController, 'selectedPair'> | null;
+  /** The wallet, reloaded after a cancel. */
+  balances?: Pick<BalanceController, 'setBalance'> | null;
+  hub?: HubEvents | null;
+}
 
 /** Said when a cancel whose reply was lost turns out done. */
 export const orderCancelledText = 'سفارش لغو شد';
@@ -75,14 +87,67 @@ export class OpenOrderController {
 
   private readonly client = new SendDataToServer();
   private loadTicket = 0;
+  private readonly user: OpenOrderDeps['user'];
+  private readonly pairs: NonNullable<OpenOrderDeps['pairs']> | null;
+  private readonly balances: NonNullable<OpenOrderDeps['balances']> | null;
+  private readonly hub: HubEvents | null;
+  private readonly subscriptions: Array<() => void> = [];
 
-  constructor() {
-    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket' | 'rows' | 'gone' | 'earlyFills' | 'redrawPending' | 'liveChange'>(
+  /** Made without its collaborators (a lone test), it takes the registered member, pairs and wallet and no live feed. */
+  constructor({
+    user = registry.put(UserController),
+    pairs = registry.put(PairController),
+    balances = registry.tryFind(BalanceController) ?? null,
+    hub = null,
+  }: Partial<OpenOrderDeps> = {}) {
+    this.user = user;
+    this.pairs = pairs;
+    this.balances = balances;
+    this.hub = hub;
+    makeAutoObservable<OpenOrderController, 'client' | 'loadTicket' | 'rows' | 'gone' | 'earlyFills' | 'redrawPending' | 'liveChange' | 'user' | 'pairs' | 'balances' | 'hub' | 'subscriptions'>(
       this,
       // A plain getter: every read is built from the map as it is now, also between two frames.
-      { openOrders: false, client: false, loadTicket: false, rows: false, gone: false, earlyFills: false, redrawPending: false, liveChange: false },
+      {
+        openOrders: false,
+        client: false,
+        loadTicket: false,
+        rows: false,
+        gone: false,
+        earlyFills: false,
+        redrawPending: false,
+        liveChange: false,
+        user: false,
+        pairs: false,
+        balances: false,
+        hub: false,
+        subscriptions: false,
+      },
       { autoBind: true },
     );
+  }
+
+  onInit(): void {
+    const hub = this.hub;
+    if (hub === null || this.subscriptions.length > 0) return;
+    const settled = (event: OrderEvent) => {
+      this.refreshHistory = true;
+      hub.publish('orderSettled', event);
+    };
+    this.subscriptions.push(
+      hub.on('orderCreated', (event) => {
+        if (this.orderCreated(event.order)) settled(event);
+      }),
+      hub.on('orderFilled', (event) => {
+        if (this.orderFilled(event.order)) settled(event);
+      }),
+      hub.on('restarted', ({ hub: name }) => {
+        if (name === 'private') void this.setOpenOrders({ setloading: false }).catch(() => undefined);
+      }),
+    );
+  }
+
+  onClose(): void {
+    leaveAll(this.subscriptions);
   }
 
   /** The member's open orders as the list shows them, newest first. */
@@ -119,13 +184,13 @@ export class OpenOrderController {
   }
 
   private isGuest(): boolean {
-    return registry.tryFind(UserController)?.isDemo ?? true;
+    return this.user?.isDemo ?? true;
   }
 
   /** The list as the open-orders tab shows it: only the selected pair's orders when asked. */
   get shownOrders(): OpenOrder[] {
     if (!this.showOnlyThisMarket) return this.openOrders;
-    const pair = registry.tryFind(PairController)?.selectedPair;
+    const pair = this.pairs?.selectedPair;
     if (!pair) return this.openOrders;
     return this.openOrders.filter(
       (order) => order.sourceCoinSymbol === pair.sourceCoinSymbol && order.destinationCoinSymbol === pair.destinationCoinSymbol,
@@ -188,7 +253,7 @@ export class OpenOrderController {
       this.openOrders = this.openOrders.filter((order) => order.id !== id);
       this.refreshHistory = true;
     });
-    if (isDone(outcome)) void registry.tryFind(BalanceController)?.setBalance().catch(() => undefined);
+    if (isDone(outcome)) void this.balances?.setBalance().catch(() => undefined);
   }
 
   /**

@@ -4,7 +4,8 @@ import { getNumber, priceFormatter } from '../../core/format/numberText';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { Pair } from '../../market/models/Pair';
-import { loginMember, registerGuest, registerLive, restoreTiming, useShortTiming, type Live } from '../../market/testing/liveHarness';
+import { loginMember, registerGuest, restoreTiming, useShortTiming } from '../../market/testing/liveHarness';
+import { registerLive, type Live } from '../testing/liveTrading';
 import { balanceText, readBook } from './OrderController';
 
 const sb = sandboxForTests();

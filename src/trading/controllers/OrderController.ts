@@ -8,18 +8,35 @@
 //   the form; pull-to-refresh and the error views' retry call it;
 // - selectAnotherPairForMarketOrder(): the pair switch (PairController.changeSelectedPair calls it);
 // - setShowOrderBookType(type): the book's mode icons.
+// The live book, the pair balances and the hub's restarts come from the hub's events, listened to
+// from the start until the close; the form is asked (never written into) when the book changes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
+import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
-import { PairController } from '../../market/controllers/PairController';
-import { SocketController } from '../../market/controllers/SocketController';
+import { PairController, type PairFeed } from '../../market/controllers/PairController';
+import { leaveAll, type BalanceEvent, type BookEvent, type HubEvents, type OrderEvent } from '../../market/controllers/HubEvents';
 import { Buyers, Sellers } from '../../market/models/BookRow';
 import { amountTextOf, isJsonMap } from '../../core/json/jsonKinds';
 import { Pair } from '../../market/models/Pair';
-import { RightExchangeSectionController } from './RightExchangeSectionController';
+
+/** What the book asks of the order form: the best price after a load, a reset after a switch, the live follow. */
+export interface BookForm {
+  writeBestPrice(): boolean;
+  afterPairSwitch(): void;
+  followBookPrice(): void;
+}
+
+export interface OrderControllerDeps {
+  pairs: Pick<PairController, 'selectedPair' | 'setPairDetails'>;
+  /** The member (none or a guest: no balances are asked for). */
+  user: Pick<UserController, 'isDemo'> | undefined;
+  /** The hub client, moved to the new pair on a switch. */
+  feed?: Pick<PairFeed, 'followSelectedPair'> | null;
+  hub?: HubEvents | null;
+}
 
 export const ShowOrderBookType = { buyAndSell: 'buyAndSell', onlyBuy: 'onlyBuy', onlySell: 'onlySell' } as const;
 export type ShowOrderBookType = (typeof ShowOrderBookType)[keyof typeof ShowOrderBookType];
@@ -66,9 +83,20 @@ export class OrderController {
   private bookTicket = 0;
   private marketOrderRuns = 0;
   private switchRuns = 0;
+  private readonly pairs: OrderControllerDeps['pairs'];
+  private readonly user: OrderControllerDeps['user'];
+  private readonly feed: NonNullable<OrderControllerDeps['feed']> | null;
+  private readonly hub: HubEvents | null;
+  private form: BookForm | null = null;
+  private readonly subscriptions: Array<() => void> = [];
 
-  constructor() {
-    makeAutoObservable<OrderController, 'client' | 'bookTicket' | 'marketOrderRuns' | 'switchRuns'>(
+  /** Made without its collaborators (a lone test), it takes the registered pairs and member and no live feed. */
+  constructor({ pairs = registry.put(PairController), user = registry.put(UserController), feed = null, hub = null }: Partial<OrderControllerDeps> = {}) {
+    this.pairs = pairs;
+    this.user = user;
+    this.feed = feed;
+    this.hub = hub;
+    makeAutoObservable<OrderController, 'client' | 'bookTicket' | 'marketOrderRuns' | 'switchRuns' | 'pairs' | 'user' | 'feed' | 'hub' | 'form' | 'subscriptions'>(
       this,
       {
         buyers: observableRef,
@@ -77,18 +105,45 @@ export class OrderController {
         bookTicket: false,
         marketOrderRuns: false,
         switchRuns: false,
+        pairs: false,
+        user: false,
+        feed: false,
+        hub: false,
+        form: false,
+        subscriptions: false,
       },
       { autoBind: true },
     );
   }
 
+  onInit(): void {
+    const hub = this.hub;
+    if (hub === null || this.subscriptions.length > 0) return;
+    this.subscriptions.push(
+      hub.on('book', this.applyBook),
+      hub.on('balance', this.applyCoinBalance),
+      hub.on('orderSettled', this.applyOrderBalances),
+      hub.on('restarted', ({ hub: name }) => {
+        if (name === 'public') void this.refreshOrderBook().catch(() => undefined);
+      }),
+    );
+  }
+
+  onClose(): void {
+    leaveAll(this.subscriptions);
+  }
+
+  /** The order form the book asks after its loads, switches and live changes (the live set-up connects it). */
+  connectForm(form: BookForm | null): void {
+    this.form = form;
+  }
+
   private get selectedPair(): Pair {
-    return registry.tryFind(PairController)?.selectedPair ?? new Pair();
+    return this.pairs.selectedPair ?? new Pair();
   }
 
   private isMember(): boolean {
-    const user = registry.tryFind(UserController);
-    return user !== undefined && !user.isDemo;
+    return this.user !== undefined && !this.user.isDemo;
   }
 
   setShowOrderBookType(type: ShowOrderBookType): void {
@@ -128,10 +183,6 @@ export class OrderController {
     this.buyers = book.buyers;
   }
 
-  private form(): RightExchangeSectionController | undefined {
-    return registry.tryFind(RightExchangeSectionController);
-  }
-
   /** The book and a member's balances of the pair selected now, with that pair's id. */
   private async loadSelectedPair() {
     const pairId = this.selectedPair.id;
@@ -145,7 +196,7 @@ export class OrderController {
     const ticket = ++this.bookTicket;
     this.marketOrderRuns += 1;
     this.loading = true;
-    const pairs = registry.tryFind(PairController);
+    const pairs = this.pairs;
     try {
       const { pairId, book, balances } = await this.loadSelectedPair();
       // A later load (a switch, a refresh) decides what the book shows.
@@ -157,7 +208,7 @@ export class OrderController {
         if (parsed === null) return;
         this.replaceBook(parsed);
         this.changingPair = false;
-        if (this.buyers.length > 0 && !this.form()?.writeBestPrice()) console.log('----error in order controller no opposite price');
+        if (this.buyers.length > 0 && !this.form?.writeBestPrice()) console.log('----error in order controller no opposite price');
       });
     } finally {
       runInAction(() => {
@@ -173,12 +224,12 @@ export class OrderController {
     const ticket = ++this.bookTicket;
     this.switchRuns += 1;
     this.changingPair = true;
-    const pairs = registry.tryFind(PairController);
+    const pairs = this.pairs;
     try {
       const { pairId, book, balances } = await this.loadSelectedPair();
       // The hubs follow whichever pair is selected now, also when a later switch overtook this one.
       try {
-        registry.tryFind(SocketController)?.followSelectedPair();
+        this.feed?.followSelectedPair();
       } catch {
         // The next restart subscribes the selected pair.
       }
@@ -186,7 +237,7 @@ export class OrderController {
       runInAction(() => {
         this.applyBalances(balances);
         this.replaceBook((book.success ? readBook(book.json) : null) ?? { sellers: [], buyers: [] });
-        this.resetForm();
+        this.form?.afterPairSwitch();
       });
       if (pairs) void pairs.setPairDetails().catch(() => undefined);
     } finally {
@@ -195,21 +246,6 @@ export class OrderController {
         this.changingPair = this.switchRuns > 0;
       });
     }
-  }
-
-  private resetForm(): void {
-    const form = this.form();
-    if (!form) return;
-    form.clearTextControllerAndPercentageAfterChangeSideTypePair();
-    if (form.writeBestPrice()) {
-      form.amountTextController.text = '';
-      form.refreshToggle = !form.refreshToggle;
-      return;
-    }
-    // No price on the other side: an empty price, and the form recomputed as after a price edit.
-    form.clearTextControllerAndPercentageAfterChangeSideTypePair();
-    form.priceTextController.text = '';
-    form.completeTextFieldWhenChangeTextField({ changePrice: true });
   }
 
   /** A quiet reload of the book (and a member's balances) after the hub came back; the form stays. */
@@ -238,16 +274,25 @@ export class OrderController {
     runInAction(() => this.applyBalances(balances));
   }
 
-  /** The buy side from the live feed, replaced whole. */
-  applyBuyers(payload: unknown): void {
-    const rows = Buyers.listFromJson(payload);
-    if (rows !== null) this.buyers = rows;
+  /** One side of the book from the live feed, replaced whole; a new sell side may move the form's price. */
+  applyBook(event: BookEvent): void {
+    if (event.side === 'buy') {
+      this.buyers = event.rows;
+      return;
+    }
+    this.sellers = event.rows;
+    this.form?.followBookPrice();
   }
 
-  /** The sell side from the live feed, replaced whole. */
-  applySellers(payload: unknown): void {
-    const rows = Sellers.listFromJson(payload);
-    if (rows !== null) this.sellers = rows;
+  /** A new balance of a coin of the selected pair. */
+  applyCoinBalance({ coinId, balance }: BalanceEvent): void {
+    const pair = this.selectedPair;
+    if (pair.sourceCoinId === coinId) this.sourceBalance = balance;
+    if (pair.destinationCoinId === coinId) this.destinationBalance = balance;
+  }
+
+  private applyOrderBalances({ order }: OrderEvent): void {
+    this.changeCoinBalanceAfterAddRemoveOrCancelOrder(order);
   }
 
   /** The balances an order event carries, when the order is on the selected pair. */

@@ -4,12 +4,14 @@
 import type Decimal from 'decimal.js';
 import { getNumber, getNumberInput, priceFormatterTextInput } from '../../core/format/numberText';
 import { jsonNumber } from '../../core/http/losslessJson';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import type { OrderArgs } from '../../core/http/SendDataToServer';
 import { Dec } from '../models/exactDecimal';
 import type { AveragePrice } from '../models/averagePrice';
 
 export { averagePriceOf, type AveragePrice } from '../models/averagePrice';
-import { BuyAndSellType, cleanNumberText, readFormNumber, type FastInputMode } from './RightExchangeSectionController';
+import { BuyAndSellType, type FastInputMode } from '../models/BuyAndSellType';
+import { cleanNumberText, OrderFormNumbers } from '../models/OrderFormNumbers';
 
 export interface OrderFormSnapshot {
   type: BuyAndSellType;
@@ -57,32 +59,22 @@ export interface Held {
   destination: Decimal;
 }
 
-/** An input counts as given only with a positive number: "", "0" and "0.0" are all refused. */
-function given(text: string): boolean {
-  const value = readFormNumber(text);
-  return value !== null && value.gt(0);
-}
-
 /** The warning of the first missing input, in the order the form checks them; null when all are given. */
 export function validationMessage(form: OrderFormSnapshot): string | null {
+  const numbers = OrderFormNumbers.of(form);
+  const given = (input: 'price' | 'amount' | 'stop' | 'market') => numbers.isGiven(input);
   const limitLike = form.type === BuyAndSellType.regular || form.type === BuyAndSellType.lossLimit;
-  if (limitLike && !given(form.amount)) return validationTexts.amount;
-  if (limitLike && !given(form.price)) return validationTexts.price;
-  if (form.type === BuyAndSellType.fast && !given(form.market)) {
+  if (limitLike && !given('amount')) return validationTexts.amount;
+  if (limitLike && !given('price')) return validationTexts.price;
+  if (form.type === BuyAndSellType.fast && !given('market')) {
     return form.fastInputMode === 'total' ? validationTexts.total : validationTexts.marketAmount;
   }
-  if (form.type === BuyAndSellType.lossLimit && !given(form.stop)) return validationTexts.stop;
+  if (form.type === BuyAndSellType.lossLimit && !given('stop')) return validationTexts.stop;
   if (form.type === BuyAndSellType.lossLimitBestPrice) {
-    if (!given(form.market)) return form.fastInputMode === 'total' || form.isBuy ? validationTexts.total : validationTexts.marketAmount;
-    if (!given(form.stop)) return validationTexts.stopOfMarket;
+    if (!given('market')) return form.fastInputMode === 'total' || form.isBuy ? validationTexts.total : validationTexts.marketAmount;
+    if (!given('stop')) return validationTexts.stopOfMarket;
   }
   return null;
-}
-
-/** An input as a plain decimal text for the request: no grouping, Latin digits, no exponent. */
-function plain(text: string): string {
-  const value = readFormNumber(text);
-  return value === null ? '' : value.toFixed();
 }
 
 /** A held balance that caps what a market order spends; an unknown or zero balance caps nothing. */
@@ -96,7 +88,7 @@ function capOf(balance: Decimal | undefined): Decimal | null {
  * and at a lower average the quotient would exceed the balance.
  */
 export function marketFigures(form: OrderFormSnapshot, pair: PairFacts, average: Decimal, held: Held | null = null): { amount: Decimal; total: Decimal } {
-  const market = readFormNumber(form.market) ?? new Dec(0);
+  const market = OrderFormNumbers.of(form).valueOr0('market');
   const cutTo = (value: Decimal, decimals: number) => value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN);
   if (form.fastInputMode === 'amount') {
     let total = cutTo(market.times(average), pair.decimalLength);
@@ -131,9 +123,11 @@ export function orderArgsFor(
   held: Held | null = null,
 ): OrderArgs {
   const base = { memberId, side: form.isBuy ? 0 : 1, pairId: pair.id };
+  const numbers = OrderFormNumbers.of(form);
+  const plain = (input: 'price' | 'amount' | 'stop' | 'market') => numbers.plain(input);
   switch (form.type) {
     case BuyAndSellType.regular:
-      return { ...base, amount: plain(form.amount), price: plain(form.price), type: 0 };
+      return { ...base, amount: plain('amount'), price: plain('price'), type: 0 };
     case BuyAndSellType.fast: {
       // The average goes back as the JSON number it arrived as, every digit kept.
       const price = averagePrice === null ? '0' : jsonNumber(averagePrice.text);
@@ -141,18 +135,18 @@ export function orderArgsFor(
       return { ...base, amount: amount.toFixed(), price, totalPrice: total.toFixed(), type: 1 };
     }
     case BuyAndSellType.lossLimit:
-      return { ...base, amount: plain(form.amount), type: 3, stopLimitFillMarket: false, stop: plain(form.stop), limit: plain(form.price) };
+      return { ...base, amount: plain('amount'), type: 3, stopLimitFillMarket: false, stop: plain('stop'), limit: plain('price') };
     case BuyAndSellType.lossLimitBestPrice:
       return form.isBuy
-        ? { ...base, totalPrice: plain(form.market), type: 3, stopLimitFillMarket: true, stop: plain(form.stop) }
-        : { ...base, amount: plain(form.market), type: 3, stopLimitFillMarket: true, stop: plain(form.stop) };
+        ? { ...base, totalPrice: plain('market'), type: 3, stopLimitFillMarket: true, stop: plain('stop') }
+        : { ...base, amount: plain('market'), type: 3, stopLimitFillMarket: true, stop: plain('stop') };
   }
 }
 
 /** The plan's fee percentage of the member map ({ plan: { percentage } }), or null when it is missing. */
 export function planPercentageOf(plan: unknown): Decimal | null {
-  if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return null;
-  const percentage = (plan as Record<string, unknown>).percentage;
+  if (!isJsonMap(plan)) return null;
+  const percentage = plan.percentage;
   if (typeof percentage !== 'number' && typeof percentage !== 'string') return null;
   try {
     const value = new Dec(percentage);
@@ -164,7 +158,7 @@ export function planPercentageOf(plan: unknown): Decimal | null {
 
 /** What the fee is taken from: the amount of a buy, the total of a sell. */
 function feeBase(form: OrderFormSnapshot): Decimal {
-  return readFormNumber(form.isBuy ? form.amount : form.total) ?? new Dec(0);
+  return OrderFormNumbers.of(form).valueOr0(form.isBuy ? 'amount' : 'total');
 }
 
 /** A limit order's fee: base × plan percentage ÷ 100, cut to 7 decimals. */
@@ -218,8 +212,9 @@ export function confirmationFor(
       };
     }
     case BuyAndSellType.lossLimit: {
-      const amount = readFormNumber(form.amount) ?? new Dec(0);
-      const price = readFormNumber(form.price) ?? new Dec(0);
+      const numbers = OrderFormNumbers.of(form);
+      const amount = numbers.valueOr0('amount');
+      const price = numbers.valueOr0('price');
       return {
         rows: [
           { label: `Stop-Limit -${sideWord}`, value: `${SN} / ${DN}`, side },

@@ -15,24 +15,28 @@
 //   changeIsSelectingTradeType(flag), clearTextControllerAndPercentageAfterChangeSideTypePair();
 // - completeTextFieldWhenChangeTextField({ changePrice | changeAmount | changeTotal }) after an edit;
 // - pressPercentage(25 | 50 | 75 | 100); takePriceFromBook(priceText) for a tap on a book row;
+// - writeBestPrice(), afterPairSwitch(), followBookPrice(): what the book asks after a load, a pair
+//   switch and a live change of its sell side;
 // - plainNumber(text): the text of an input as a plain decimal for a request ("" when not a number);
 // - submit(confirm): validation, confirmation and the order request of the submit button;
 //   getAveragePrice() and setOrder({ averagePrice }) are its two requests.
 import type Decimal from 'decimal.js';
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../../core/registry';
 import { TextFieldController } from '../../core/controls/TextFieldController';
 import { ButtonState } from '../../core/controls/ButtonState';
-import { priceFormatter, replaceFarsiNumber } from '../../core/format/numberText';
+import { priceFormatter } from '../../core/format/numberText';
+import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { isDone } from '../../core/http/ButtonRoad';
 import { sendOrder } from './orderOutcome';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { OrderController } from './OrderController';
+import { OrderController, type BookForm } from './OrderController';
 import { OpenOrderController } from './OpenOrderController';
 import { Dec } from '../models/exactDecimal';
+import { BuyAndSellType, type FastInputMode } from '../models/BuyAndSellType';
+import { cleanNumberText, OrderFormNumbers, readFormNumber } from '../models/OrderFormNumbers';
 import {
   averagePriceOf,
   confirmationFor,
@@ -48,33 +52,10 @@ import {
   type PairFacts,
 } from './OrderSubmission';
 
-export const BuyAndSellType = {
-  regular: 'regular',
-  fast: 'fast',
-  lossLimit: 'lossLimit',
-  lossLimitBestPrice: 'lossLimitBestPrice',
-} as const;
-export type BuyAndSellType = (typeof BuyAndSellType)[keyof typeof BuyAndSellType];
+export { BuyAndSellType, buyAndSellTypeText, type FastInputMode } from '../models/BuyAndSellType';
+export { cleanNumberText, readFormNumber } from '../models/OrderFormNumbers';
 
-export function buyAndSellTypeText(type: BuyAndSellType): string {
-  return `BuyAndSellType.${type}`;
-}
-
-export type FastInputMode = 'total' | 'amount';
-
-const NUMBER_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
 const defaultDecimals = 7;
-
-/** A form text without grouping and with Latin digits. */
-export function cleanNumberText(text: string): string {
-  return replaceFarsiNumber(text).replace(/[,٬]/g, '').replace(/٫/g, '.').trim();
-}
-
-/** The value of a form text, or null when it is empty or not a plain non-negative number. */
-export function readFormNumber(text: string): Decimal | null {
-  const clean = cleanNumberText(text);
-  return NUMBER_TEXT.test(clean) ? new Dec(clean) : null;
-}
 
 /** A number text from the server (possibly with an exponent) as a Decimal, or null. */
 function readRowNumber(text: string | null | undefined): Decimal | null {
@@ -114,7 +95,17 @@ function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export class RightExchangeSectionController {
+export interface OrderFormDeps {
+  pairs: Pick<PairController, 'selectedPair'>;
+  /** The book whose best prices and pair balances the form reads. */
+  book: Pick<OrderController, 'sellers' | 'buyers' | 'sourceBalance' | 'destinationBalance'>;
+  /** The member (a guest is sent to the login). */
+  user: UserController | undefined;
+  /** Asked to reload the history after a market order. */
+  openOrders?: OpenOrderController | null;
+}
+
+export class RightExchangeSectionController implements BookForm {
   isBuy = true;
   buyAndSellType: BuyAndSellType = BuyAndSellType.regular;
   priceTextController = new TextFieldController();
@@ -135,21 +126,35 @@ export class RightExchangeSectionController {
 
   /** From the submit press until its order request ends (dialog included): a second press does nothing. */
   private submitting = false;
+  private readonly pairs: OrderFormDeps['pairs'];
+  private readonly book: OrderFormDeps['book'];
+  private readonly user: OrderFormDeps['user'];
+  private readonly openOrders: NonNullable<OrderFormDeps['openOrders']> | null;
 
-  constructor() {
-    makeAutoObservable<RightExchangeSectionController, 'submitting'>(
+  /** Made without its collaborators (a lone test), it takes the registered pairs, book, member and open orders. */
+  constructor({
+    pairs = registry.put(PairController),
+    book = registry.put(OrderController),
+    user = registry.put(UserController),
+    openOrders = registry.tryFind(OpenOrderController) ?? null,
+  }: Partial<OrderFormDeps> = {}) {
+    this.pairs = pairs;
+    this.book = book;
+    this.user = user;
+    this.openOrders = openOrders;
+    makeAutoObservable<RightExchangeSectionController, 'submitting' | 'pairs' | 'book' | 'user' | 'openOrders'>(
       this,
-      { priceFollowsBook: false, keyboardVisible: false, submitting: false },
+      { priceFollowsBook: false, keyboardVisible: false, submitting: false, pairs: false, book: false, user: false, openOrders: false },
       { autoBind: true },
     );
   }
 
   get userController(): UserController | undefined {
-    return registry.tryFind(UserController);
+    return this.user;
   }
 
   private get pair() {
-    return registry.tryFind(PairController)?.selectedPair;
+    return this.pairs.selectedPair;
   }
 
   private get priceDecimals(): number {
@@ -162,22 +167,18 @@ export class RightExchangeSectionController {
 
   /** The best price of the other side: the first sell row for a buy, the first buy row for a sell. */
   bestOppositePrice(): Decimal | null {
-    const orders = registry.tryFind(OrderController);
-    if (!orders) return null;
-    const row = this.isBuy ? orders.sellers[0] : orders.buyers[0];
+    const row = this.isBuy ? this.book.sellers[0] : this.book.buyers[0];
     return readRowNumber(row?.price);
   }
 
   private balanceOf(side: 'source' | 'destination'): Decimal {
-    const orders = registry.tryFind(OrderController);
-    const text = side === 'source' ? orders?.sourceBalance : orders?.destinationBalance;
+    const text = side === 'source' ? this.book.sourceBalance : this.book.destinationBalance;
     return readRowNumber(text) ?? new Dec(0);
   }
 
   /** The text of an input as a plain decimal for a request, or "" when it is not a number. */
   plainNumber(text: string): string {
-    const value = readFormNumber(text);
-    return value === null ? '' : value.toFixed();
+    return readFormNumber(text)?.toFixed() ?? '';
   }
 
   changeSide(isBuy: boolean): void {
@@ -230,6 +231,20 @@ export class RightExchangeSectionController {
     return true;
   }
 
+  /** After a pair switch: the inputs emptied and the new best price, or an empty price recomputed as after an edit. */
+  afterPairSwitch(): void {
+    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    if (this.writeBestPrice()) {
+      this.amountTextController.text = '';
+      this.refreshToggle = !this.refreshToggle;
+      return;
+    }
+    // No price on the other side.
+    this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    this.priceTextController.text = '';
+    this.completeTextFieldWhenChangeTextField({ changePrice: true });
+  }
+
   /** The live rewrite after a sell-side event: only while the price follows the book and the form is untouched. */
   followBookPrice(): void {
     if (this.keyboardVisible()) return;
@@ -259,20 +274,20 @@ export class RightExchangeSectionController {
         this.priceTextController = new TextFieldController(best !== null ? priceFormatter(cutText(best, this.priceDecimals)) : '1');
       }
     }
-    const priceText = cleanNumberText(this.priceTextController.text);
-    const amountText = cleanNumberText(this.amountTextController.text);
-    const totalText = cleanNumberText(this.totalTextController.text);
+    const numbers = OrderFormNumbers.of(this.snapshot());
     if (!changeAmount) this.priceFollowsBook = false;
-    const price = readFormNumber(priceText) ?? new Dec(0);
+    const price = numbers.valueOr0('price');
+    // An empty input counts as 0; a text that is no number leaves the dependent input empty.
+    const typed = (input: 'amount' | 'total') => (numbers.isEmpty(input) ? new Dec(0) : numbers.value(input));
 
     if (changePrice) {
-      if (amountText === '' && totalText === '') return;
-      if (amountText !== '') this.writeTotal(price, readFormNumber(amountText));
-      else this.writeAmount(readFormNumber(totalText), price);
+      if (numbers.isEmpty('amount') && numbers.isEmpty('total')) return;
+      if (!numbers.isEmpty('amount')) this.writeTotal(price, numbers.value('amount'));
+      else this.writeAmount(numbers.value('total'), price);
     } else if (changeAmount) {
-      this.writeTotal(price, amountText === '' ? new Dec(0) : readFormNumber(amountText));
+      this.writeTotal(price, typed('amount'));
     } else if (changeTotal) {
-      this.writeAmount(totalText === '' ? new Dec(0) : readFormNumber(totalText), price);
+      this.writeAmount(typed('total'), price);
     }
     this.refreshToggle = !this.refreshToggle;
   }
@@ -386,9 +401,9 @@ export class RightExchangeSectionController {
     const args = orderArgsFor(this.snapshot(), memberId, pair, averagePrice, this.held());
     this.buttonState = ButtonState.loading;
     // The outcome is always reported; a lost reply is looked up before the form is cleared or kept.
-    const success = isDone(await sendOrder(new SendDataToServer(), args));
+    const success = isDone(await sendOrder(new SendDataToServer(), args, this.openOrders));
     // A market order changes the history whatever the reply said.
-    if (type === BuyAndSellType.fast) registry.tryFind(OpenOrderController)?.setRefreshHistory(true);
+    if (type === BuyAndSellType.fast) this.openOrders?.setRefreshHistory(true);
     this.setButtonState(ButtonState.idle);
     if (success) this.clearTextControllerAndPercentageAfterChangeSideTypePair();
     return success;

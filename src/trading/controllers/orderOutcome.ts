@@ -9,8 +9,12 @@ import { OpenOrderController } from './OpenOrderController';
 
 export const orderPlacedText = 'سفارش شما ثبت شد';
 
-export async function sendOrder(client: SendDataToServer, args: OrderArgs): Promise<ButtonOutcome<SuccessReply & { id: string }>> {
-  const openOrders = registry.tryFind(OpenOrderController);
+/** `openOrders`: the list the order is looked up in after a lost reply (the registered one when not given). */
+export async function sendOrder(
+  client: SendDataToServer,
+  args: OrderArgs,
+  openOrders: OpenOrderController | null | undefined = registry.tryFind(OpenOrderController),
+): Promise<ButtonOutcome<SuccessReply & { id: string }>> {
   // The list on screen is what the order is compared with; when it is not loaded, it is read first.
   const listed = openOrders && !openOrders.loading && openOrders.errorType === ErrorGetDataFromServerType.none;
   const loadOpenIds = () => loadIds(() => client.openOrder(), 'result');

@@ -1,6 +1,6 @@
 // The trade tab: the selected pair with its 24-hour change, the order form beside the live order
 // book, and the member's open orders and order history beneath them. It owns no data: it shows
-// PairController and OrderController, and leads to the pair chooser, the chart page and the
+// PairController and OrderController, hands the controllers it shows to its sections, and leads to the pair chooser, the chart page and the
 // more-options panel. Pulling the content down reloads the book. No props.
 import { useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -16,7 +16,9 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { OrderController } from '../controllers/OrderController';
+import { OpenOrderController } from '../controllers/OpenOrderController';
 import { RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
+import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { changeText } from '../controllers/OrderBookView';
 import { LeftSection } from '../components/LeftSection';
 import { RightSection } from '../components/RightSection';
@@ -28,15 +30,24 @@ import { ReconnectingLine } from '../../market/components/ReconnectingLine';
 import '../components/trading.css';
 
 /** Opens the chart of the selected pair; its "buy" or "sell" answer turns the form to that side. */
-async function openChart(pairs: PairController): Promise<void> {
+async function openChart(pairs: PairController, form: RightExchangeSectionController): Promise<void> {
   if (!appLinks().isBuilt('chartPage')) return;
   const result = await appLinks().openScreen('chartPage', { pair: pairs.selectedPair });
-  const form = registry.tryFind(RightExchangeSectionController);
-  if (result === 'sell') form?.changeSide(false);
-  else if (result === 'buy') form?.changeSide(true);
+  if (result === 'sell') form.changeSide(false);
+  else if (result === 'buy') form.changeSide(true);
 }
 
-const Header = observer(function Header({ pairs, onMore }: { pairs: PairController; onMore: () => void }) {
+/** What the trade tab shows, taken once as it opens (the live services registered them). */
+interface Trade {
+  pairs: PairController;
+  orders: OrderController;
+  form: RightExchangeSectionController;
+  openOrders: OpenOrderController;
+  user: UserController;
+  balances: BalanceController | undefined;
+}
+
+const Header = observer(function Header({ pairs, form, onMore }: { pairs: PairController; form: RightExchangeSectionController; onMore: () => void }) {
   const pair = pairs.selectedPair;
   const change = changeText(pairs.pairDetail.change);
   const color = change.rising ? TradeColors.buy : TradeColors.falling;
@@ -67,7 +78,7 @@ const Header = observer(function Header({ pairs, onMore }: { pairs: PairControll
       )}
       <span className="exchange-header-space" />
       {appLinks().isBuilt('chartPage') && (
-        <button type="button" className="exchange-icon" aria-label="نمودار" onClick={() => void openChart(pairs)}>
+        <button type="button" className="exchange-icon" aria-label="نمودار" onClick={() => void openChart(pairs, form)}>
           <IonIcon icon={barChartOutline} aria-hidden="true" />
         </button>
       )}
@@ -78,7 +89,8 @@ const Header = observer(function Header({ pairs, onMore }: { pairs: PairControll
   );
 });
 
-const Content = observer(function Content({ pairs, orders }: { pairs: PairController; orders: OrderController }) {
+const Content = observer(function Content({ trade }: { trade: Trade }) {
+  const { pairs, orders, form } = trade;
   const [moreOpen, setMoreOpen] = useState(false);
   const closeMore = useCallback(() => setMoreOpen(false), []);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -91,39 +103,46 @@ const Content = observer(function Content({ pairs, orders }: { pairs: PairContro
       </IonRefresher>
       <div className="exchange-stack" style={{ color: LumoraAppColors.white }}>
         <div className="exchange-column">
-          <Header pairs={pairs} onMore={() => setMoreOpen(true)} />
+          <Header pairs={pairs} form={form} onMore={() => setMoreOpen(true)} />
           <ReconnectingLine />
           <div className="exchange-row">
-            <RightSection />
+            <RightSection form={form} pairs={pairs} orders={orders} user={trade.user} />
             <LeftSection />
           </div>
-          <UserOpenOrderPage />
+          <UserOpenOrderPage controller={trade.openOrders} />
         </div>
         {orders.changingPair && <div className="exchange-overlay" aria-busy="true" />}
       </div>
-      {moreOpen && <MoreOptionSection onClose={closeMore} openChart={() => void openChart(pairs)} />}
+      {moreOpen && <MoreOptionSection onClose={closeMore} openChart={() => void openChart(pairs, form)} pairs={pairs} user={trade.user} balances={trade.balances} />}
     </IonContent>
   );
 });
 
-const Body = observer(function Body({ pairs, orders }: { pairs: PairController; orders: OrderController }) {
+const Body = observer(function Body({ trade }: { trade: Trade }) {
+  const { pairs, orders } = trade;
   if (pairs.loading || orders.loading) return <NewLoadingPage animationSize={750} />;
   if (pairs.errorType !== ErrorGetDataFromServerType.none) return <ErrorPage type={pairs.errorType} retry={() => void pairs.setPairs()} />;
   if (orders.errorType !== ErrorGetDataFromServerType.none) return <ErrorPage type={orders.errorType} retry={() => void orders.setMarketOrder()} />;
-  return <Content pairs={pairs} orders={orders} />;
+  return <Content trade={trade} />;
 });
 
 export const ExchangePage = observer(function ExchangePage() {
-  const [pairs] = useState(() => registry.put(PairController));
-  const [orders] = useState(() => registry.put(OrderController));
-  useState(() => registry.put(UserController));
+  const [trade] = useState<Trade>(() => ({
+    pairs: registry.put(PairController),
+    orders: registry.put(OrderController),
+    form: registry.put(RightExchangeSectionController),
+    openOrders: registry.put(OpenOrderController),
+    user: registry.put(UserController),
+    balances: registry.tryFind(BalanceController),
+  }));
+  const { pairs, orders } = trade;
   // Balances move with trades made elsewhere: they are asked again whenever the tab comes into view.
   useOnShown(() => {
     if (!orders.loading && pairs.selectedPair.id) void orders.refreshBalances().catch(() => undefined);
   });
   return (
     <>
-      <Body pairs={pairs} orders={orders} />
+      <Body trade={trade} />
       <ConfirmDialogHost />
     </>
   );

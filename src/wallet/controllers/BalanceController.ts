@@ -7,6 +7,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
+import type { HubEvents } from '../../market/controllers/HubEvents';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { Balance } from '../models/Balance';
 import { Balances } from '../models/Balances';
@@ -117,9 +118,10 @@ export class BalanceController {
   private refreshTicket = 0;
   private pnlTicket = 0;
   private historyTicket = 0;
+  private hubSubscriptions: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket'>(
+    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket' | 'hubSubscriptions'>(
       this,
       {
         // By reference: the instant screen reads it and must redraw on every reload.
@@ -136,9 +138,33 @@ export class BalanceController {
         refreshTicket: false,
         pnlTicket: false,
         historyTicket: false,
+        hubSubscriptions: false,
       },
       { autoBind: true },
     );
+  }
+
+  /**
+   * The member's live feed: a coin's new balance goes into its row, and an order event or a restart
+   * of the private hub reloads the wallet. The returned function (and the close) leaves.
+   */
+  listenTo(hub: HubEvents): () => void {
+    const reload = () => void this.setBalance().catch(() => undefined);
+    const leave = [
+      hub.on('balance', ({ coinId, balance }) => this.applyCoinBalance(coinId, balance)),
+      hub.on('orderSettled', reload),
+      hub.on('restarted', ({ hub: name }) => {
+        if (name === 'private') reload();
+      }),
+    ];
+    this.hubSubscriptions.push(...leave);
+    return () => {
+      for (const one of leave) one();
+    };
+  }
+
+  onClose(): void {
+    for (const leave of this.hubSubscriptions.splice(0)) leave();
   }
 
   /** The wallet list's rows: the search result, without the small balances while they are hidden. */
