@@ -15,11 +15,11 @@ import { UserController } from './UserController';
 import { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { cleanCode, cleanIdentifier } from '../validators';
+import { sleep } from '../../core/sleep';
+import { tokenText } from './logInWithReply';
 
 
 export type Sleep = (ms: number) => Promise<void>;
-
-const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The fixed waits of the login road, in ms. */
 export const loginWaits = {
@@ -48,13 +48,6 @@ export interface SecondLoginScreenProps {
   userId?: string | number;
 }
 
-/** The token of a login reply as text; undefined when the reply carries none. */
-function tokenText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Opens the code screen; its module is loaded on first use. */
 async function openSecondLogin(props: SecondLoginScreenProps): Promise<void> {
   const { SecondLogin } = await import('../screens/SecondLogin');
@@ -71,7 +64,7 @@ export class LoginController {
   obscurePassword = true;
   readonly formKey = new FormKey();
   /** The fixed waits go through here, so tests can run them at once. */
-  sleep: Sleep = realSleep;
+  sleep: Sleep = sleep;
   /** Opens the code screen (tests replace it). */
   openSecondLogin: (props: SecondLoginScreenProps) => Promise<void> = openSecondLogin;
   private closed = false;

@@ -13,6 +13,7 @@ import { UserController } from './UserController';
 import { parseLoginLogs, type LoginLog } from './loginLogs';
 import { qrCodeImageOf } from './qrCodeImage';
 import { PassCodeScreenType } from '../screens/PassCodeScreenType';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود وجود دارد لطفا بعدا تلاش کنید';
 export const AUTH_DISABLED_TEXT = 'ورود با Google Authenticator غیرفعال شد';
@@ -138,7 +139,7 @@ export class SecurityPageState {
       warn(AUTH_DISABLED_TEXT);
       return;
     }
-    const body = reply.json !== null && typeof reply.json === 'object' ? (reply.json as Record<string, unknown>) : {};
+    const body = isJsonMap(reply.json) ? reply.json : {};
     const qrCodeImage = qrCodeImageOf(body.qrCodeBase);
     const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
     if (!qrCodeImage || setupCode === undefined || setupCode === '') {

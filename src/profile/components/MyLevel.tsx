@@ -16,6 +16,7 @@ import { MyLevelState, myLevelView } from '../controllers/MyLevelState';
 import { hasMemberLevel } from '../models/personKind';
 import { LevelGauge } from './LevelGauge';
 import './levels.css';
+import { sleep } from '../../core/sleep';
 
 export const myLevelTexts = {
   note: 'سطح کاربری و کارمزد شما بر اساس حجم معاملات شما در 30 روز گذشته محاسبه می\u200cگردد.',
@@ -25,8 +26,6 @@ export const myLevelTexts = {
   accesses: 'دسترسی\u200cهای من',
   needVerification: 'نیاز به احراز هویت',
 } as const;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function toVerification(user: UserController): Promise<void> {
   // The wizard counts person types from 1; the server from 0.

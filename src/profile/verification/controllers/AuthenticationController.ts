@@ -9,8 +9,7 @@ import { replaceFarsiNumber } from '../../../core/format/numberText';
 import { UserController } from '../../../account/controllers/UserController';
 import { codeTexts, confirmationCode, isMobileNumber, isWellFormedEmail } from '../models/codeRules';
 import { stepOfMember } from '../models/personType';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from '../../../core/sleep';
 
 export const uploadTexts = {
   failed: 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید',
