@@ -10,6 +10,7 @@ import { UserController } from '../../../account/controllers/UserController';
 import { codeTexts, confirmationCode, isMobileNumber, isWellFormedEmail } from '../models/codeRules';
 import { stepOfMember } from '../models/personType';
 import { sleep } from '../../../core/sleep';
+import { ResendCountdown, RESEND_WAIT_SECONDS } from '../../../account/controllers/ResendCountdown';
 
 export const uploadTexts = {
   failed: 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید',
@@ -23,18 +24,23 @@ export class AuthenticationController {
   uploading = false;
   isSendingCode = false;
   isConfirmingCode = false;
-  resendSeconds = 0;
   /** The code as last typed in a code sheet; emptied whenever a sheet opens. */
   verificationCode = '';
   step = 1;
-  private countdown: ReturnType<typeof setInterval> | undefined;
+  /** No code has been asked for when the screen opens, so nothing counts down yet. */
+  private readonly countdown = new ResendCountdown(RESEND_WAIT_SECONDS, 0);
 
   constructor() {
     makeAutoObservable<AuthenticationController, 'countdown'>(this, { countdown: false }, { autoBind: true });
   }
 
   onClose(): void {
-    this.stopCountdown();
+    this.countdown.stop();
+  }
+
+  /** Seconds left before a new code may be asked for. */
+  get resendSeconds(): number {
+    return this.countdown.seconds;
   }
 
   setStep(step: number): void {
@@ -64,19 +70,7 @@ export class AuthenticationController {
 
   /** Starts the resend countdown at 60; a new start replaces the running one. */
   handleSecondOfResendCode(): void {
-    this.stopCountdown();
-    this.resendSeconds = 60;
-    this.countdown = setInterval(() => {
-      runInAction(() => {
-        this.resendSeconds -= 1;
-        if (this.resendSeconds < 0) this.stopCountdown();
-      });
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdown !== undefined) clearInterval(this.countdown);
-    this.countdown = undefined;
+    this.countdown.start();
   }
 
   /** Asks for a code for a new mobile number or e-mail address; true when the server sent one. */
