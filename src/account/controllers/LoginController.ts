@@ -6,7 +6,6 @@ import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../core/http/InternetRequest';
-import { nav } from '../../core/nav';
 import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
@@ -17,6 +16,7 @@ import { SecondLoginType } from '../screens/SecondLoginType';
 import { cleanCode, cleanIdentifier } from '../validators';
 import { sleep } from '../../core/sleep';
 import { tokenText } from './logInWithReply';
+import { openSecondLogin as openSecondLoginScreen } from '../screens/accountScreenLinks';
 
 
 export type Sleep = (ms: number) => Promise<void>;
@@ -48,11 +48,8 @@ export interface SecondLoginScreenProps {
   userId?: string | number;
 }
 
-/** Opens the code screen; its module is loaded on first use. */
-async function openSecondLogin(props: SecondLoginScreenProps): Promise<void> {
-  const { SecondLogin } = await import('../screens/SecondLogin');
-  void nav.push(SecondLogin, props);
-}
+/** Opens the code screen and resolves once it is shown. */
+export type OpenSecondLogin = (props: SecondLoginScreenProps) => Promise<void>;
 
 export class LoginController {
   loginButtonState: ButtonState = ButtonState.idle;
@@ -65,11 +62,9 @@ export class LoginController {
   readonly formKey = new FormKey();
   /** The fixed waits go through here, so tests can run them at once. */
   sleep: Sleep = sleep;
-  /** Opens the code screen (tests replace it). */
-  openSecondLogin: (props: SecondLoginScreenProps) => Promise<void> = openSecondLogin;
   private closed = false;
 
-  constructor() {
+  constructor(public openSecondLogin: OpenSecondLogin = openSecondLoginScreen) {
     makeAutoObservable<LoginController, 'closed' | 'completeLogin'>(
       this,
       {
