@@ -30,8 +30,16 @@ export class AuthenticationController {
   /** No code has been asked for when the screen opens, so nothing counts down yet. */
   private readonly countdown = new ResendCountdown(RESEND_WAIT_SECONDS, 0);
 
-  constructor() {
-    makeAutoObservable<AuthenticationController, 'countdown'>(this, { countdown: false }, { autoBind: true });
+  constructor(
+    /** The member being verified: its level gives the step, a confirmed contact is marked on it. */
+    private readonly user: UserController = registry.put(UserController),
+    private readonly uploader: UploadImagesController = registry.put(UploadImagesController),
+  ) {
+    makeAutoObservable<AuthenticationController, 'countdown' | 'user' | 'uploader'>(
+      this,
+      { countdown: false, user: false, uploader: false },
+      { autoBind: true },
+    );
   }
 
   onClose(): void {
@@ -53,9 +61,7 @@ export class AuthenticationController {
 
   /** Computes the step from the member's level; false when the level cannot be read. */
   loadVars(): boolean {
-    const user = registry.tryFind(UserController);
-    if (!user) return false;
-    const step = stepOfMember(user.member);
+    const step = stepOfMember(this.user.member);
     if (step === undefined) return false;
     if (step !== null) this.setStep(step);
     return true;
@@ -111,7 +117,7 @@ export class AuthenticationController {
       void ShowMessage.showSnackBar(codeTexts.enterCode, { warning: true });
       return false;
     }
-    const user = registry.put(UserController);
+    const user = this.user;
     this.isConfirmingCode = true;
     const server = new SendDataToServer({ userAction: true });
     const request =
@@ -139,8 +145,7 @@ export class AuthenticationController {
   ): Promise<{ path: unknown } | null> {
     this.uploading = true;
     try {
-      const uploader = registry.put(UploadImagesController);
-      const result = await uploader.uploadFiles(files, { isImage: isImage ?? null });
+      const result = await this.uploader.uploadFiles(files, { isImage: isImage ?? null });
       if (result.length === 0 || result[0] === false) {
         void ShowMessage.showSnackBar(uploadTexts.failed, { warning: true });
         return null;
