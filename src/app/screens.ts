@@ -6,6 +6,7 @@ import { provideAppLinks, type AppLinks, type ScreenLoader, type ScreenName } fr
 import { UserController } from '../account/controllers/UserController';
 import { SplashScreen } from './splash/SplashScreen';
 import { startShellServices } from './shell/shellServices';
+import { installAccountScreens } from './shell/accountScreens';
 import { afterIonic } from '../core/ionic';
 import { ShowMessage } from '../core/toast/ShowMessage';
 
@@ -101,4 +102,5 @@ export const appLinksImpl: AppLinks = {
 
 export function installAppLinks(): void {
   provideAppLinks(appLinksImpl);
+  installAccountScreens();
 }

@@ -10,6 +10,7 @@ import { SpecialServiceController } from '../core/http/SpecialServiceController'
 import { UserController } from '../account/controllers/UserController';
 import { User } from '../account/models/User';
 import { UserLevelController } from './controllers/UserLevelController';
+import { sleep } from '../core/sleep';
 
 export interface LogoutDelays {
   afterClearMs: number;
@@ -24,8 +25,6 @@ export const sessionEndDelays: Readonly<LogoutDelays> = { afterClearMs: 0, after
 
 /** The id of the guest record a logout leaves behind. */
 export const LOGGED_OUT_GUEST_ID = '33';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let running = false;
 

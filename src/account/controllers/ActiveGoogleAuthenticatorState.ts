@@ -55,10 +55,12 @@ export class ActiveGoogleAuthenticatorState {
     readonly qrCodeImage: Uint8Array,
     /** Closes the screen with its result. */
     private readonly close: (result: true) => void,
+    /** The member whose flag turns on once the code is confirmed. */
+    private readonly userController: UserController | undefined = registry.tryFind(UserController),
   ) {
-    makeAutoObservable<ActiveGoogleAuthenticatorState, 'disposed' | 'close'>(
+    makeAutoObservable<ActiveGoogleAuthenticatorState, 'disposed' | 'close' | 'userController'>(
       this,
-      { formKey: false, setupCode: false, qrCodeImage: false, disposed: false, close: false },
+      { formKey: false, setupCode: false, qrCodeImage: false, disposed: false, close: false, userController: false },
       { autoBind: true },
     );
   }
@@ -104,7 +106,7 @@ export class ActiveGoogleAuthenticatorState {
         try {
           const reply = await new SendDataToServer({ userAction: true }).activeGoogleAuthenticator(this.code);
           if (!reply.success || this.disposed) return;
-          registry.tryFind(UserController)?.updateGoogleAuthenticatorActive(true);
+          this.userController?.updateGoogleAuthenticatorActive(true);
           this.close(true);
         } catch (error) {
           // The member stays on the last step and may confirm again.

@@ -5,7 +5,8 @@ import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/A
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { Sleep } from './LoginController';
-import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
+import { logInWithReply, type LogInWaits } from './logInWithReply';
+import { sleep } from '../../core/sleep';
 import { cleanCode } from '../validators';
 
 export const CODE_LENGTH = 6;
@@ -28,7 +29,7 @@ export class ChangePasswordScreenState {
   autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
   code = '';
   /** The fixed waits go through here, so tests can run them at once. */
-  sleep: Sleep = realSleep;
+  sleep: Sleep = sleep;
 
   constructor(readonly emailOrMobile: string) {
     makeAutoObservable(this, { formKey: false, emailOrMobile: false, sleep: false, repeatValidator: false, changePassword: false }, { autoBind: true });

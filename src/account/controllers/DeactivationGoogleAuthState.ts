@@ -7,7 +7,8 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { Sleep } from './LoginController';
-import { logInWithReply, realSleep, type LogInWaits } from './logInWithReply';
+import { logInWithReply, type LogInWaits } from './logInWithReply';
+import { sleep } from '../../core/sleep';
 import { ResendCountdown, RESEND_WAIT_SECONDS } from './ResendCountdown';
 import { cleanCode } from '../validators';
 
@@ -33,7 +34,7 @@ export class DeactivationGoogleAuthState {
   /** The state of the "غیرفعال‌سازی" button. */
   disableButtonState: ButtonState = ButtonState.idle;
   /** The fixed wait goes through here, so tests can run it at once. */
-  sleep: Sleep = realSleep;
+  sleep: Sleep = sleep;
   private disposed = false;
   private codeRequested = false;
 

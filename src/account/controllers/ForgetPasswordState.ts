@@ -6,8 +6,8 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { replaceFarsiNumber } from '../../core/format/numberText';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { nav } from '../../core/nav';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { openChangePasswordScreen as openChangePasswordScreenLink } from '../screens/accountScreenLinks';
 import { cleanIdentifier, identifierEmptyText, identifierWrongText, isEmailAddress } from '../validators';
 
 export const UNUSABLE_IDENTIFIER_TEXT = 'شماره تلفن یا ایمیل خود را درست وارد کنید';
@@ -34,20 +34,14 @@ export function isUsableRecoveryIdentifier(text: string): boolean {
   return latin.startsWith('09') && Array.from(latin).length === 11;
 }
 
-async function openChangePasswordScreen(emailOrMobile: string): Promise<void> {
-  const { ChangePasswordScreen } = await import('../screens/ChangePasswordScreen');
-  void nav.push(ChangePasswordScreen, { emailOrMobile });
-}
-
 export class ForgetPasswordState {
   emailOrMobile = '';
   readonly formKey = new FormKey();
   buttonState: ButtonState = ButtonState.idle;
   autovalidateMode: AutovalidateMode = AutovalidateMode.disabled;
-  /** Opens the reset screen (tests replace it). */
-  openChangePasswordScreen: (emailOrMobile: string) => Promise<void> = openChangePasswordScreen;
 
-  constructor() {
+  /** `openChangePasswordScreen` opens the reset screen for the identifier the code went to. */
+  constructor(public openChangePasswordScreen: (emailOrMobile: string) => Promise<void> = openChangePasswordScreenLink) {
     makeAutoObservable(this, { formKey: false, openChangePasswordScreen: false, getCode: false }, { autoBind: true });
   }
 

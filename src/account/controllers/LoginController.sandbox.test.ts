@@ -31,12 +31,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const openSecondLogin = async (props: SecondLoginScreenProps) => {
+  opened.push(props);
+};
+
 function controller(): LoginController {
-  const c = registry.put(LoginController);
+  const c = registry.put(LoginController, { create: () => new LoginController(openSecondLogin) });
   c.sleep = async () => undefined;
-  c.openSecondLogin = async (props) => {
-    opened.push(props);
-  };
   return c;
 }
 
@@ -189,7 +190,7 @@ describe('Google sign-in through the stand-in', () => {
     const c = controller();
     // A login screen below holds another account's typed password.
     c.setPassword('Other@999');
-    const button = new GoogleSignInButton(sandboxGoogleSignIn());
+    const button = new GoogleSignInButton(sandboxGoogleSignIn(), openSecondLogin);
     await button.press(true);
     expect(button.buttonState).toBe('idle');
     expect(opened).toEqual([{ email: DEMO_MEMBER.email, password: '', secondLoginType: SecondLoginType.login, isGoogleAuthenticatorActive: false }]);
@@ -200,7 +201,7 @@ describe('Google sign-in through the stand-in', () => {
   it('shows the authenticator variant for a member with the factor on', async () => {
     controller();
     await control('google/account', { email: TOTP_MEMBER.email });
-    await new GoogleSignInButton(sandboxGoogleSignIn()).press(true);
+    await new GoogleSignInButton(sandboxGoogleSignIn(), openSecondLogin).press(true);
     expect(opened[0]).toMatchObject({ email: TOTP_MEMBER.email, isGoogleAuthenticatorActive: true });
   });
 
@@ -210,7 +211,7 @@ describe('Google sign-in through the stand-in', () => {
   ])('warns when %s', async (_name, choice) => {
     controller();
     await control('google/account', choice);
-    const button = new GoogleSignInButton(sandboxGoogleSignIn());
+    const button = new GoogleSignInButton(sandboxGoogleSignIn(), openSecondLogin);
     await button.press(true);
     expect(opened).toEqual([]);
     expect(toast).toHaveBeenCalledWith(GOOGLE_FAILED_TEXT, { warning: true });

@@ -6,7 +6,6 @@ import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../core/http/InternetRequest';
-import { nav } from '../../core/nav';
 import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
@@ -15,11 +14,12 @@ import { UserController } from './UserController';
 import { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { cleanCode, cleanIdentifier } from '../validators';
+import { sleep } from '../../core/sleep';
+import { tokenText } from './logInWithReply';
+import { openSecondLogin as openSecondLoginScreen } from '../screens/accountScreenLinks';
 
 
 export type Sleep = (ms: number) => Promise<void>;
-
-const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The fixed waits of the login road, in ms. */
 export const loginWaits = {
@@ -48,18 +48,8 @@ export interface SecondLoginScreenProps {
   userId?: string | number;
 }
 
-/** The token of a login reply as text; undefined when the reply carries none. */
-function tokenText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** Opens the code screen; its module is loaded on first use. */
-async function openSecondLogin(props: SecondLoginScreenProps): Promise<void> {
-  const { SecondLogin } = await import('../screens/SecondLogin');
-  void nav.push(SecondLogin, props);
-}
+/** Opens the code screen and resolves once it is shown. */
+export type OpenSecondLogin = (props: SecondLoginScreenProps) => Promise<void>;
 
 export class LoginController {
   loginButtonState: ButtonState = ButtonState.idle;
@@ -71,12 +61,10 @@ export class LoginController {
   obscurePassword = true;
   readonly formKey = new FormKey();
   /** The fixed waits go through here, so tests can run them at once. */
-  sleep: Sleep = realSleep;
-  /** Opens the code screen (tests replace it). */
-  openSecondLogin: (props: SecondLoginScreenProps) => Promise<void> = openSecondLogin;
+  sleep: Sleep = sleep;
   private closed = false;
 
-  constructor() {
+  constructor(public openSecondLogin: OpenSecondLogin = openSecondLoginScreen) {
     makeAutoObservable<LoginController, 'closed' | 'completeLogin'>(
       this,
       {

@@ -35,6 +35,8 @@ export interface PassCodeStateOptions {
   close: () => void;
   store?: PinStore;
   shakeMs?: number;
+  /** The app's lock flag, cleared by a right PIN; the registered one when not given. */
+  lock?: LockController;
 }
 
 function isDigit(key: PassCodeKey): key is PassCodeDigit {
@@ -50,6 +52,7 @@ export class PassCodeState {
   private readonly close: () => void;
   private readonly store: PinStore;
   private readonly shakeMs: number;
+  private readonly lock: LockController | undefined;
   /** Key presses run one after another: each reads the store before it looks at the entry. */
   private queue: Promise<void> = Promise.resolve();
   private shakeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -60,9 +63,10 @@ export class PassCodeState {
     this.close = options.close;
     this.store = options.store ?? securePinStore;
     this.shakeMs = options.shakeMs ?? SHAKE_MS;
-    makeAutoObservable<PassCodeState, 'close' | 'store' | 'shakeMs' | 'queue' | 'shakeTimer' | 'finished'>(
+    this.lock = options.lock ?? registry.tryFind(LockController);
+    makeAutoObservable<PassCodeState, 'close' | 'store' | 'shakeMs' | 'lock' | 'queue' | 'shakeTimer' | 'finished'>(
       this,
-      { close: false, store: false, shakeMs: false, queue: false, shakeTimer: false, finished: false },
+      { close: false, store: false, shakeMs: false, lock: false, queue: false, shakeTimer: false, finished: false },
       { autoBind: true },
     );
   }
@@ -147,7 +151,7 @@ export class PassCodeState {
     }
     if (!matches) return;
     if (this.mode.onMatch === 'waitForDone') return;
-    registry.tryFind(LockController)?.changeIsLocked();
+    this.lock?.changeIsLocked();
     this.finish();
   }
 

@@ -9,7 +9,7 @@ import { registry } from '../../core/registry';
 import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { passwordEmptyText, passwordRuleText, passwordValidator } from '../validators';
-import { LoginController, type SecondLoginScreenProps } from './LoginController';
+import type { SecondLoginScreenProps } from './LoginController';
 import {
   passwordChecklist,
   RegisterController,
@@ -27,10 +27,8 @@ beforeEach(() => {
   send = vi.spyOn(HandleSendData, 'handleSendData').mockResolvedValue(ok({ id: '7001' }));
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   opened = [];
-  const login = registry.put(LoginController);
-  login.openSecondLogin = async (props) => {
-    opened.push(props);
-  };
+  // The screen's controller, made with an opener that records where it leads.
+  registry.put(RegisterController, { create: () => new RegisterController(async (props) => void opened.push(props)) });
 });
 
 afterEach(() => {

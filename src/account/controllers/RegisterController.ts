@@ -6,11 +6,11 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { TextFieldController } from '../../core/controls/TextFieldController';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { cleanIdentifier, isEmailAddress } from '../validators';
-import { LoginController } from './LoginController';
+import type { OpenSecondLogin } from './LoginController';
+import { openSecondLogin as openSecondLoginScreen } from '../screens/accountScreenLinks';
 
 /** Which identifier the user registers with. */
 export const RegisterType = {
@@ -83,11 +83,12 @@ export class RegisterController {
   buttonState: ButtonState = ButtonState.idle;
   referByCode = '';
 
-  constructor() {
+  /** A successful registration goes on at the code screen, which activates the new account. */
+  constructor(public openSecondLogin: OpenSecondLogin = openSecondLoginScreen) {
     makeAutoObservable(
       this,
       // The referral code is a plain text: nothing on the screen redraws from it.
-      { formKey: false, referByCode: false, register: false },
+      { formKey: false, referByCode: false, register: false, openSecondLogin: false },
       { autoBind: true },
     );
   }
@@ -176,8 +177,7 @@ export class RegisterController {
       void ShowMessage.showFailure();
       return;
     }
-    const loginController = registry.put(LoginController);
-    await loginController.openSecondLogin({
+    await this.openSecondLogin({
       email: this.identifier,
       password: this.password,
       secondLoginType: SecondLoginType.register,

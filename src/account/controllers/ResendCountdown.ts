@@ -9,8 +9,9 @@ export class ResendCountdown {
   seconds: number;
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly from: number = RESEND_WAIT_SECONDS) {
-    this.seconds = from;
+  /** `initial` is the count before the first start: 0 for a countdown that waits to be started. */
+  constructor(private readonly from: number = RESEND_WAIT_SECONDS, initial: number = from) {
+    this.seconds = initial;
     makeAutoObservable<ResendCountdown, 'timer' | 'from'>(this, { timer: false, from: false }, { autoBind: true });
   }
 

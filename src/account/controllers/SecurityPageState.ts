@@ -2,7 +2,6 @@
 // authenticator factor and the PIN) and the screens they open. Neither switch moves on its own: the
 // authenticator switch shows the member's flag and the PIN switch what the protected store holds.
 import { makeAutoObservable } from 'mobx';
-import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { secureStorage, StorageKeys } from '../../core/storage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
@@ -13,6 +12,13 @@ import { UserController } from './UserController';
 import { parseLoginLogs, type LoginLog } from './loginLogs';
 import { qrCodeImageOf } from './qrCodeImage';
 import { PassCodeScreenType } from '../screens/PassCodeScreenType';
+import {
+  openActiveDeviceDetail,
+  openActiveGoogleAuthenticator,
+  openChangePassword,
+  openPassCodeScreen,
+} from '../screens/accountScreenLinks';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود وجود دارد لطفا بعدا تلاش کنید';
 export const AUTH_DISABLED_TEXT = 'ورود با Google Authenticator غیرفعال شد';
@@ -39,22 +45,10 @@ export interface SecurityScreens {
 }
 
 export const defaultSecurityScreens: SecurityScreens = {
-  async activeGoogleAuthenticator(setupCode, qrCodeImage) {
-    const { ActiveGoogleAuthenticator } = await import('../screens/ActiveGoogleAuthenticator');
-    return nav.push(ActiveGoogleAuthenticator, { setupCode, qrCodeImage });
-  },
-  async passCode(type) {
-    const { PassCodeScreen } = await import('../screens/PassCodeScreen');
-    return nav.push(PassCodeScreen, { passCodeScreenType: type });
-  },
-  async changePassword() {
-    const { ChangePassword } = await import('../screens/ChangePassword');
-    return nav.push(ChangePassword);
-  },
-  async deviceDetail(log) {
-    const { ActiveDeviceDetail } = await import('../screens/ActiveDeviceDetail');
-    return nav.push(ActiveDeviceDetail, { loginLog: log });
-  },
+  activeGoogleAuthenticator: openActiveGoogleAuthenticator,
+  passCode: openPassCodeScreen,
+  changePassword: openChangePassword,
+  deviceDetail: openActiveDeviceDetail,
 };
 
 function warn(text: string, options: Parameters<typeof ShowMessage.showSnackBar>[1] = {}): void {
@@ -78,9 +72,12 @@ export class SecurityPageState {
   private readonly screens: SecurityScreens;
   private disposed = false;
 
-  constructor(screens: SecurityScreens = defaultSecurityScreens) {
+  constructor(
+    screens: SecurityScreens = defaultSecurityScreens,
     // The page is for a member; should it ever open without one, a guest record stands in.
-    this.userController = registry.tryFind(UserController) ?? registry.put(UserController);
+    userController: UserController = registry.tryFind(UserController) ?? registry.put(UserController),
+  ) {
+    this.userController = userController;
     this.screens = screens;
     makeAutoObservable<SecurityPageState, 'screens' | 'disposed'>(
       this,
@@ -138,7 +135,7 @@ export class SecurityPageState {
       warn(AUTH_DISABLED_TEXT);
       return;
     }
-    const body = reply.json !== null && typeof reply.json === 'object' ? (reply.json as Record<string, unknown>) : {};
+    const body = isJsonMap(reply.json) ? reply.json : {};
     const qrCodeImage = qrCodeImageOf(body.qrCodeBase);
     const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
     if (!qrCodeImage || setupCode === undefined || setupCode === '') {

@@ -8,12 +8,8 @@ import { storage, StorageKeys } from '../../core/storage';
 import { LastRequestLevel } from '../../profile/models/LastRequestLevel';
 import { User } from '../models/User';
 import type { HubEvents } from '../../market/controllers/HubEvents';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function asMap(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
+import { sleep } from '../../core/sleep';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 /** A member reply we can use: a map with a usable id. */
 interface MemberReply {
@@ -23,7 +19,7 @@ interface MemberReply {
 
 function memberReplyOf(request: InternetRequest): MemberReply | undefined {
   if (!request.success) return undefined;
-  const map = asMap(request.json);
+  const map = isJsonMap(request.json) ? request.json : undefined;
   const user = map && User.fromJson(map);
   return map && user ? { map, user } : undefined;
 }
@@ -149,7 +145,7 @@ export class UserController {
   userLabelForVerification(): string {
     const level = this.member.get('level');
     const hasLevel = level !== undefined && level !== null;
-    const levelMap = asMap(level);
+    const levelMap = isJsonMap(level) ? level : undefined;
     const memberType = this.member.get('memberType');
     const nationality = this.member.get('nationality');
     const facts: VerificationFacts = {

@@ -63,11 +63,10 @@ async function expectLoggedInAs(memberId: string): Promise<string> {
 
 it('registers an address holding "+" and activates it through an escaped path', async () => {
   const address = 'new+tag@lumora.test';
-  const register = registry.put(RegisterController);
+  const opened: SecondLoginScreenProps[] = [];
+  const register = registry.put(RegisterController, { create: () => new RegisterController(async (props) => void opened.push(props)) });
   const login = registry.put(LoginController);
   login.sleep = instant;
-  const opened: SecondLoginScreenProps[] = [];
-  login.openSecondLogin = async (props) => void opened.push(props);
 
   register.toggleTermsAccepted();
   register.switchType(RegisterType.email);

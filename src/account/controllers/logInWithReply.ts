@@ -26,10 +26,8 @@ export interface LogInOptions {
   sleep: Sleep;
 }
 
-export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The token as text; undefined when the reply carries none. */
-function tokenText(value: unknown): string | undefined {
+/** The token of a login reply as text; undefined when the reply carries none. */
+export function tokenText(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;

@@ -1,5 +1,6 @@
 // The login log of the security page: one record per device, each with its earlier logins. The
 // reply is read at the boundary: a row that is not a map is skipped, a missing text shows as empty.
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 export interface LoginLogDetail {
   ip: string;
@@ -10,10 +11,6 @@ export interface LoginLogDetail {
 export interface LoginLog extends LoginLogDetail {
   device: string;
   detail: LoginLogDetail[];
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {
@@ -29,10 +26,10 @@ function detailOf(value: Record<string, unknown>): LoginLogDetail {
 /** The records of a reply, or undefined when the reply is not a list at all. */
 export function parseLoginLogs(json: unknown): LoginLog[] | undefined {
   if (!Array.isArray(json)) return undefined;
-  return json.filter(isMap).map((row) => ({
+  return json.filter(isJsonMap).map((row) => ({
     ...detailOf(row),
     device: textOf(row.device),
-    detail: Array.isArray(row.detail) ? row.detail.filter(isMap).map(detailOf) : [],
+    detail: Array.isArray(row.detail) ? row.detail.filter(isJsonMap).map(detailOf) : [],
   }));
 }
 

@@ -1,9 +1,8 @@
 // The PIN lock at start: when the member has set a PIN, the keypad is laid over the home shell in
 // its first-open mode, and only the right PIN (or the forgotten-PIN logout) takes it away.
-import { nav } from '../../core/nav';
 import { secureStorage, StorageKeys } from '../../core/storage';
 import { PassCodeScreenType } from '../screens/PassCodeScreenType';
-import { afterIonic } from '../../core/ionic';
+import { openPassCodeScreen } from '../screens/accountScreenLinks';
 
 /** Whether the app must ask for the PIN. A store that cannot be read counts as locked. */
 export async function pinIsSet(): Promise<boolean> {
@@ -19,6 +18,5 @@ export async function pinIsSet(): Promise<boolean> {
 /** Call right after the home shell is pushed: the keypad then covers it until the PIN is entered. */
 export async function askForPinAtStart(): Promise<void> {
   if (!(await pinIsSet())) return;
-  const { PassCodeScreen } = await afterIonic(() => import('../screens/PassCodeScreen'));
-  await nav.push(PassCodeScreen, { passCodeScreenType: PassCodeScreenType.firstOpen });
+  await openPassCodeScreen(PassCodeScreenType.firstOpen);
 }

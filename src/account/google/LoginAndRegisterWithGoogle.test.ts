@@ -1,10 +1,9 @@
-import type { MockInstance } from 'vitest';
+import type { Mock, MockInstance } from 'vitest';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { GoogleSignInPlatform } from '../../platform/googleSignIn';
-import { LoginController, type SecondLoginScreenProps } from '../controllers/LoginController';
+import type { SecondLoginScreenProps } from '../controllers/LoginController';
 import { GOOGLE_FAILED_TEXT, GOOGLE_TERMS_TEXT, GoogleSignInButton } from './LoginAndRegisterWithGoogle';
 
 const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200);
@@ -12,7 +11,7 @@ const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200)
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let googleAuth: MockInstance<SendDataToServer['memberGoogleAuth']>;
 let steps: string[];
-let opened: MockInstance<(props: SecondLoginScreenProps) => Promise<void>>;
+let opened: Mock<(props: SecondLoginScreenProps) => Promise<void>>;
 
 function client(account: Awaited<ReturnType<GoogleSignInPlatform['signIn']>> | Error): GoogleSignInPlatform {
   return {
@@ -34,7 +33,6 @@ beforeEach(() => {
   googleAuth = vi.spyOn(SendDataToServer.prototype, 'memberGoogleAuth').mockResolvedValue(ok({ email: 'g@lumora.test', isGoogleAuthenticatorActive: false }));
   const open = vi.fn(async (_props: SecondLoginScreenProps) => undefined);
   opened = open;
-  registry.put(LoginController).openSecondLogin = open;
 });
 
 afterEach(() => {
@@ -42,14 +40,14 @@ afterEach(() => {
 });
 
 it('with the terms not accepted warns and starts no sign-in', async () => {
-  const button = new GoogleSignInButton(client({ email: 'g@lumora.test', idToken: 't' }));
+  const button = new GoogleSignInButton(client({ email: 'g@lumora.test', idToken: 't' }), opened);
   await button.press(false);
   expect(toast).toHaveBeenCalledWith(GOOGLE_TERMS_TEXT, { warning: true });
   expect(steps).toEqual([]);
 });
 
 it('signs out before every sign-in, also after a successful one, ignoring a failed sign-out', async () => {
-  const button = new GoogleSignInButton(client({ email: 'g@lumora.test', idToken: 'id-1' }));
+  const button = new GoogleSignInButton(client({ email: 'g@lumora.test', idToken: 'id-1' }), opened);
   await button.press(true);
   await button.press(true);
   expect(steps).toEqual(['signOut', 'signIn', 'signOut', 'signIn']);
@@ -66,7 +64,7 @@ it.each([
   ['a reply without an e-mail address', { email: 'g@lumora.test', idToken: 'id' }, { isGoogleAuthenticatorActive: true }],
 ])('%s ends with the Google warning and an idle button', async (_name, account, reply) => {
   if (reply) googleAuth.mockResolvedValue(ok(reply));
-  const button = new GoogleSignInButton(client(account));
+  const button = new GoogleSignInButton(client(account), opened);
   await button.press(true);
   expect(toast).toHaveBeenCalledWith(GOOGLE_FAILED_TEXT, { warning: true });
   expect(opened).not.toHaveBeenCalled();

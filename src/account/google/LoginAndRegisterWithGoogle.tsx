@@ -1,17 +1,16 @@
 // The sign-in-with-Google button of the login and registration screens: the platform's account
 // chooser gives an ID token, the server checks it, and the code screen completes the login.
-import { useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
 import { AppColors } from '../../core/theme/AppColors';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { googleSignInPlatform, type GoogleSignInPlatform } from '../../platform/googleSignIn';
-import { LoginController } from '../controllers/LoginController';
+import type { OpenSecondLogin } from '../controllers/LoginController';
+import { openSecondLogin as openSecondLoginScreen } from '../screens/accountScreenLinks';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import googleIcon from '../assets/google.svg';
 
@@ -21,12 +20,15 @@ export const GOOGLE_FAILED_TEXT = 'در حال حاضر مشکلی در ورود
 /** Why a Google attempt could not go on; only the fixed warning reaches the user. */
 class GoogleRoadError extends Error {}
 
-/** The button's state and its press; each button has its own Google client. */
+/** The button's state and its press, made by the screen that shows the button; each has its own Google client. */
 export class GoogleSignInButton {
   buttonState: ButtonState = ButtonState.idle;
 
-  constructor(readonly googleSignIn: GoogleSignInPlatform = googleSignInPlatform()) {
-    makeAutoObservable(this, { googleSignIn: false }, { autoBind: true });
+  constructor(
+    readonly googleSignIn: GoogleSignInPlatform = googleSignInPlatform(),
+    private readonly openSecondLogin: OpenSecondLogin = openSecondLoginScreen,
+  ) {
+    makeAutoObservable<GoogleSignInButton, 'openSecondLogin'>(this, { googleSignIn: false, openSecondLogin: false }, { autoBind: true });
   }
 
   setButtonState(state: ButtonState): void {
@@ -58,8 +60,7 @@ export class GoogleSignInButton {
       const email = reply?.email;
       if (typeof flag !== 'boolean') throw new GoogleRoadError('the reply has no authenticator flag');
       if (typeof email !== 'string' || email === '') throw new GoogleRoadError('the reply has no e-mail address');
-      const loginController = registry.put(LoginController);
-      await loginController.openSecondLogin({
+      await this.openSecondLogin({
         email,
         password: '',
         secondLoginType: SecondLoginType.login,
@@ -76,14 +77,15 @@ export class GoogleSignInButton {
 }
 
 export interface LoginAndRegisterWithGoogleProps {
+  /** The button's state, owned by the screen. */
+  google: GoogleSignInButton;
   /** The verb on the button: "ورود" or "ثبت‌نام". */
   text: string;
   /** Sign-in is allowed (the registration screen passes its terms-accepted flag). */
   canLogging?: boolean;
 }
 
-export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWithGoogle({ text, canLogging = true }: LoginAndRegisterWithGoogleProps) {
-  const [google] = useState(() => new GoogleSignInButton());
+export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWithGoogle({ google, text, canLogging = true }: LoginAndRegisterWithGoogleProps) {
   return (
     <AppButton
       color={AppColors.white}

@@ -14,7 +14,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { LoginController } from '../controllers/LoginController';
 import { introComponent, LumoraTextInput, ShowOrWithLine } from '../components/IntroComponent';
-import { LoginAndRegisterWithGoogle } from '../google/LoginAndRegisterWithGoogle';
+import { GoogleSignInButton, LoginAndRegisterWithGoogle } from '../google/LoginAndRegisterWithGoogle';
 import { emailOrMobileValidator, passwordValidator } from '../validators';
 import { openForgetPasswordScreen, openRegisterScreen } from './accountScreenLinks';
 import { PasswordEyeButton } from './PasswordEyeButton';
@@ -34,8 +34,11 @@ export const registerText = 'ثبت‌نام در لومورا ';
 export class RegisterScreenState {
   loadingRememberedData = true;
 
-  constructor(readonly loginController: LoginController) {
-    makeAutoObservable(this, { loginController: false }, { autoBind: true });
+  constructor(
+    readonly loginController: LoginController,
+    readonly google: GoogleSignInButton = new GoogleSignInButton(),
+  ) {
+    makeAutoObservable(this, { loginController: false, google: false }, { autoBind: true });
   }
 
   /** Fills the form from the remembered identifier and (from the protected store only) password. */
@@ -131,13 +134,13 @@ const RememberRow = observer(function RememberRow({ controller }: { controller: 
   );
 });
 
-const LoginButtons = observer(function LoginButtons({ controller }: { controller: LoginController }) {
+const LoginButtons = observer(function LoginButtons({ controller, google }: { controller: LoginController; google: GoogleSignInButton }) {
   const accent = LumoraAppColors.orange;
   return (
     <div className="login-buttons">
       <AppButton color={accent} state={controller.loginButtonState} text={loginButtonText} onPressed={() => void controller.pressLogin()} />
       <ShowOrWithLine />
-      <LoginAndRegisterWithGoogle text={loginButtonText} />
+      <LoginAndRegisterWithGoogle google={google} text={loginButtonText} />
       <ShowLine space={14} />
       <div className="login-register" style={{ borderColor: accent }}>
         <AppButton
@@ -162,7 +165,7 @@ const LoginBody = observer(function LoginBody({ state }: { state: RegisterScreen
           <LoginForm controller={controller} />
           <RememberRow controller={controller} />
         </div>
-        <LoginButtons controller={controller} />
+        <LoginButtons controller={controller} google={state.google} />
       </div>
     </div>
   );

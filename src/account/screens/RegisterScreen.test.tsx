@@ -6,8 +6,8 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { memoryBackend, setStorageBackend } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { LoginController, type SecondLoginScreenProps } from '../controllers/LoginController';
-import { BAD_EMAIL_TEXT, MOBILE_EMPTY_TEXT, TERMS_NOT_ACCEPTED_TEXT } from '../controllers/RegisterController';
+import type { SecondLoginScreenProps } from '../controllers/LoginController';
+import { BAD_EMAIL_TEXT, MOBILE_EMPTY_TEXT, RegisterController, TERMS_NOT_ACCEPTED_TEXT } from '../controllers/RegisterController';
 import { GOOGLE_TERMS_TEXT } from '../google/LoginAndRegisterWithGoogle';
 import { passwordEmptyText, passwordTooShortText } from '../validators';
 import {
@@ -33,7 +33,7 @@ beforeEach(() => {
   register = vi.spyOn(SendDataToServer.prototype, 'register').mockResolvedValue(new InternetRequest(true, false, false, { id: '7001' }, 200));
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   opened = [];
-  registry.put(LoginController).openSecondLogin = async (props) => void opened.push(props);
+  registry.put(RegisterController, { create: () => new RegisterController(async (props) => void opened.push(props)) });
 });
 
 afterEach(() => {

@@ -23,7 +23,7 @@ import {
   registerMobileValidator,
   RegisterType,
 } from '../controllers/RegisterController';
-import { LoginAndRegisterWithGoogle } from '../google/LoginAndRegisterWithGoogle';
+import { GoogleSignInButton, LoginAndRegisterWithGoogle } from '../google/LoginAndRegisterWithGoogle';
 import { passwordValidator } from '../validators';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { ShowRoleText } from './ShowRoleText';
@@ -203,18 +203,19 @@ const AcceptRoles = observer(function AcceptRoles({ controller, onReadRoles }: {
   );
 });
 
-const ShowButtons = observer(function ShowButtons({ controller }: { controller: RegisterController }) {
+const ShowButtons = observer(function ShowButtons({ controller, google }: { controller: RegisterController; google: GoogleSignInButton }) {
   return (
     <div className="intro-form-buttons">
       <AppButton color={accent} state={controller.buttonState} text={registerButtonText} onPressed={() => void controller.register()} />
       <ShowOrWithLine />
-      <LoginAndRegisterWithGoogle text="ثبت‌نام" canLogging={controller.termsAccepted} />
+      <LoginAndRegisterWithGoogle google={google} text="ثبت‌نام" canLogging={controller.termsAccepted} />
     </div>
   );
 });
 
 export function RegisterScreen() {
   const controller = useController(RegisterController);
+  const [google] = useState(() => new GoogleSignInButton());
   const [rolesOpen, setRolesOpen] = useState(false);
   const closeRoles = useCallback(() => setRolesOpen(false), []);
   return (
@@ -230,7 +231,7 @@ export function RegisterScreen() {
             <ShowRegisterForm controller={controller} />
             <AcceptRoles controller={controller} onReadRoles={() => setRolesOpen(true)} />
           </div>
-          <ShowButtons controller={controller} />
+          <ShowButtons controller={controller} google={google} />
         </div>
       </div>
       {rolesOpen && <ShowRoleText onClose={closeRoles} />}

@@ -1,9 +1,7 @@
 // The first tab of the levels screen: the plan's name and fee, the volume gauge and what the plan allows.
-import { useEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../core/nav';
-import { registry } from '../../core/registry';
 import { appLinks } from '../../core/appLinks';
 import { amountFormatter } from '../../core/format/numberText';
 import { ErrorPage } from '../../core/pages/ErrorPage';
@@ -11,11 +9,12 @@ import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { FontFamilies } from '../../core/theme/fonts';
-import { UserController } from '../../account/controllers/UserController';
-import { MyLevelState, myLevelView } from '../controllers/MyLevelState';
+import type { UserController } from '../../account/controllers/UserController';
+import { myLevelView, type MyLevelState } from '../controllers/MyLevelState';
 import { hasMemberLevel } from '../models/personKind';
 import { LevelGauge } from './LevelGauge';
 import './levels.css';
+import { sleep } from '../../core/sleep';
 
 export const myLevelTexts = {
   note: 'سطح کاربری و کارمزد شما بر اساس حجم معاملات شما در 30 روز گذشته محاسبه می\u200cگردد.',
@@ -25,8 +24,6 @@ export const myLevelTexts = {
   accesses: 'دسترسی\u200cهای من',
   needVerification: 'نیاز به احراز هویت',
 } as const;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function toVerification(user: UserController): Promise<void> {
   // The wizard counts person types from 1; the server from 0.
@@ -42,13 +39,13 @@ async function toVerification(user: UserController): Promise<void> {
 
 const latin = { fontFamily: FontFamilies.binance, direction: 'ltr' as const, unicodeBidi: 'isolate' as const };
 
-export const MyLevel = observer(function MyLevel() {
-  const [state] = useState(() => new MyLevelState());
-  const [user] = useState(() => registry.put(UserController));
-  useEffect(() => {
-    void state.setCurrentPlan();
-    return () => state.dispose();
-  }, [state]);
+export interface MyLevelProps {
+  /** The plan load, owned by the levels screen. */
+  state: MyLevelState;
+  user: UserController;
+}
+
+export const MyLevel = observer(function MyLevel({ state, user }: MyLevelProps) {
 
   if (state.loading) return <NewLoadingPage height="100%" animationSize={220} />;
   if (state.hasError) return <ErrorPage type={state.errorType} retry={() => void state.setCurrentPlan()} height="100%" />;

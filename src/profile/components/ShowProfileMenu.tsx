@@ -67,8 +67,8 @@ function ExitButton({ state }: { state: ShowProfileMenuState }) {
   );
 }
 
-export const ShowProfileMenu = observer(function ShowProfileMenu() {
-  const [state] = useState(() => new ShowProfileMenuState());
+/** The menu's state is the profile screen's: it shares the screen's member and level controllers. */
+export const ShowProfileMenu = observer(function ShowProfileMenu({ state }: { state: ShowProfileMenuState }) {
   return (
     <nav className="profile-menu" aria-label="منوی پروفایل">
       {state.rows.map((row) => (

@@ -1,14 +1,13 @@
 // The second tab of the levels screen: the level table for this member, each row opening to its fee,
 // its accesses and the documents it needs.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, remove } from 'ionicons/icons';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
-import { UserController } from '../../account/controllers/UserController';
+import type { UserController } from '../../account/controllers/UserController';
 import { levelRowsFor, type LevelListRow } from '../models/dataUserLevelSecond';
 import { DiamondPicture } from './DiamondPicture';
 import './levels.css';
@@ -105,9 +104,13 @@ const LevelRow = observer(function LevelRow({ item, state }: { item: LevelListRo
   );
 });
 
-export const UserLevelInformation = observer(function UserLevelInformation() {
-  const [state] = useState(() => new UserLevelInformationState());
-  const [user] = useState(() => registry.put(UserController));
+export interface UserLevelInformationProps {
+  /** Which rows are open, owned by the levels screen so a tab switch keeps them. */
+  state: UserLevelInformationState;
+  user: UserController;
+}
+
+export const UserLevelInformation = observer(function UserLevelInformation({ state, user }: UserLevelInformationProps) {
   return (
     <div className="level-information">
       {levelRowsFor(user.member).map((item) => (

@@ -6,30 +6,33 @@ import { UserController } from '../../account/controllers/UserController';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { UserLevelController } from './UserLevelController';
 import { VerificationEntry, type OpenVerification } from './VerificationEntry';
+import { ShowProfileMenuState } from './ShowProfileMenuState';
+
+/** The home tab's member alerts, which the profile screen asks for again when it opens. */
+export type MemberAlerts = Pick<HomeScreenController, 'memberAlert'>;
 
 export class ProfilePageState {
-  readonly userController: UserController;
-  readonly userLevelController: UserLevelController;
   readonly verification: VerificationEntry;
+  /** The menu under the banner, with its own verification entry. */
+  readonly menu: ShowProfileMenuState;
   private entryRun = false;
 
   constructor(
     private readonly openVerificationSheet = false,
     openVerification?: OpenVerification,
-  ) {
-    this.userController = registry.put(UserController);
+    readonly userController: UserController = registry.put(UserController),
     // The home shell registers it; a second registration hands that one back and loads nothing.
-    this.userLevelController = registry.put(UserLevelController);
+    readonly userLevelController: UserLevelController = registry.put(UserLevelController),
+    private readonly memberAlerts: MemberAlerts | undefined = registry.tryFind(HomeScreenController),
+  ) {
     this.verification = new VerificationEntry('profile', this.userController, this.userLevelController, openVerification);
+    this.menu = new ShowProfileMenuState(this.userController, this.userLevelController, openVerification);
   }
 
   /** What opening the screen starts, neither awaited: the member reload, then the pending alerts. */
   initState(): void {
     void this.setMember().catch(() => undefined);
-    void registry
-      .tryFind(HomeScreenController)
-      ?.memberAlert()
-      .catch(() => undefined);
+    void this.memberAlerts?.memberAlert().catch(() => undefined);
   }
 
   /** Reloads the member (never for a guest), then runs the verification entry once when asked to. */

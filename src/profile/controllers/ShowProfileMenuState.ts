@@ -1,10 +1,9 @@
 // The profile menu: its rows in order, with the rows whose screen is not part of the app yet left
 // out (never a dead button), the menu's own verification entry and the logout.
-import { registry } from '../../core/registry';
 import { appLinks, type ScreenName } from '../../core/appLinks';
-import { UserController } from '../../account/controllers/UserController';
+import type { UserController } from '../../account/controllers/UserController';
 import { exitButton } from '../logout';
-import { UserLevelController } from './UserLevelController';
+import type { UserLevelController } from './UserLevelController';
 import { VerificationEntry, type OpenVerification } from './VerificationEntry';
 
 export type MenuIcon = 'profileTick' | 'diamonds' | 'user' | 'security' | 'bank' | 'notification' | 'referral' | 'gift' | 'about' | 'ticket' | 'rules';
@@ -51,13 +50,13 @@ export function visibleMenuRows(isBuilt: (name: ScreenName) => boolean, rows: re
 }
 
 export class ShowProfileMenuState {
-  readonly userController: UserController;
-  readonly userLevelController: UserLevelController;
   readonly verification: VerificationEntry;
 
-  constructor(openVerification?: OpenVerification) {
-    this.userController = registry.put(UserController);
-    this.userLevelController = registry.put(UserLevelController);
+  constructor(
+    readonly userController: UserController,
+    readonly userLevelController: UserLevelController,
+    openVerification?: OpenVerification,
+  ) {
     this.verification = new VerificationEntry('menu', this.userController, this.userLevelController, openVerification);
   }
 

@@ -7,13 +7,12 @@ import { UserController } from '../../account/controllers/UserController';
 import { informationLines, jalaliBirthday, type InformationLine } from '../models/userInformation';
 
 export class UserInformationState {
-  readonly userController: UserController;
-  readonly specialServiceController: SpecialServiceController;
   birthday = '';
 
-  constructor() {
-    this.userController = registry.put(UserController);
-    this.specialServiceController = registry.put(SpecialServiceController);
+  constructor(
+    readonly userController: UserController = registry.put(UserController),
+    readonly specialServiceController: SpecialServiceController = registry.put(SpecialServiceController),
+  ) {
     makeAutoObservable<UserInformationState>(this, { userController: false, specialServiceController: false }, { autoBind: true });
   }
 

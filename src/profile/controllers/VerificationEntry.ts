@@ -15,8 +15,7 @@ import {
   type AccountTypeChoice,
 } from '../models/verificationEntry';
 import type { UserLevelController } from './UserLevelController';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from '../../core/sleep';
 
 export type EntryKind = 'profile' | 'menu';
 

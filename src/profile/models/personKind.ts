@@ -1,5 +1,6 @@
 // Who the member is for the level tables: a natural Iranian ("memberType" 0 and "nationality" not 1)
 // or anybody else (legal persons, foreign nationals).
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 /** Reads a member map key the way the member record keeps it (an observable map or a plain record). */
 export type MemberReader = { get(key: string): unknown };
@@ -17,5 +18,5 @@ export function hasMemberLevel(member: MemberReader): boolean {
 /** The number under the member record's "level" map, when there is one. */
 export function memberLevelNumber(member: MemberReader): unknown {
   const level = member.get('level');
-  return level !== null && typeof level === 'object' && !Array.isArray(level) ? (level as Record<string, unknown>).level : undefined;
+  return isJsonMap(level) ? level.level : undefined;
 }

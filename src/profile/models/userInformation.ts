@@ -2,6 +2,7 @@
 // birthday in the Jalali calendar.
 import { toJalaali } from 'jalaali-js';
 import type { MemberReader } from './personKind';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 export const notRegisteredText = 'ثبت نشده';
 
@@ -19,7 +20,7 @@ export function itemValueText(value: unknown): string | null {
 }
 
 function nameOf(value: unknown): unknown {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return (value as Record<string, unknown>).name;
+  if (isJsonMap(value)) return value.name;
   return value;
 }
 

@@ -121,7 +121,7 @@ const ProfileBody = observer(function ProfileBody({ state, theme }: { state: Pro
     <div className="profile-column">
       <Banner state={state} theme={theme} />
       <div className="profile-scroll">
-        <ShowProfileMenu />
+        <ShowProfileMenu state={state.menu} />
       </div>
     </div>
   );

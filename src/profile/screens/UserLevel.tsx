@@ -1,11 +1,15 @@
-// The levels screen: the member's own level and the table of all levels, in two tabs.
-import { useState } from 'react';
+// The levels screen: the member's own level and the table of all levels, in two tabs. The screen owns
+// both tabs' state and loads the plan once it opens.
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { introComponent } from '../../account/components/IntroComponent';
+import { UserController } from '../../account/controllers/UserController';
+import { MyLevelState } from '../controllers/MyLevelState';
 import { MyLevel } from '../components/MyLevel';
-import { UserLevelInformation } from '../components/UserLevelInformation';
+import { UserLevelInformation, UserLevelInformationState } from '../components/UserLevelInformation';
 import '../components/profile.css';
 import '../components/levels.css';
 
@@ -14,6 +18,13 @@ export const userLevelTabs = ['سطح کاربری من', 'سطح\u200cبندی 
 
 export const UserLevel = observer(function UserLevel() {
   const [selected, setSelected] = useState(0);
+  const [user] = useState(() => registry.put(UserController));
+  const [myLevel] = useState(() => new MyLevelState());
+  const [information] = useState(() => new UserLevelInformationState());
+  useEffect(() => {
+    void myLevel.setCurrentPlan();
+    return () => myLevel.dispose();
+  }, [myLevel]);
   return (
     <div className="profile-screen" style={{ background: LumoraAppColors.newMediumBlue }}>
       {introComponent.introAppBar(LumoraAppColors.newMediumBlue, <span style={LumoraAppTextStyle.whiteFont16}>{userLevelTitle}</span>)}
@@ -38,10 +49,10 @@ export const UserLevel = observer(function UserLevel() {
       <div className="level-tab-panel" role="tabpanel" aria-label={userLevelTabs[selected]}>
         {/* Both tabs stay built, so switching keeps the loaded plan and the open rows. */}
         <div className="level-tab-view" hidden={selected !== 0}>
-          <MyLevel />
+          <MyLevel state={myLevel} user={user} />
         </div>
         <div className="level-tab-view" hidden={selected !== 1}>
-          <UserLevelInformation />
+          <UserLevelInformation state={information} user={user} />
         </div>
       </div>
     </div>

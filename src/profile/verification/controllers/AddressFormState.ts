@@ -11,13 +11,13 @@ import type { UserController } from '../../../account/controllers/UserController
 import { City, landlineForServer, parseList, Province, savedPlace, searchByPrefix } from '../models/geo';
 import { DocumentType, documentsOfType, missingDocumentsText } from '../models/documents';
 import { identityTexts } from '../models/identityRules';
-import { isForeignNational, isMap, serverMemberType, type WizardMemberType } from '../models/personType';
+import { isForeignNational, serverMemberType, type WizardMemberType } from '../models/personType';
 import type { AuthenticationController } from './AuthenticationController';
 import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
 import type { Verificationcontroller } from './Verificationcontroller';
 import type { VerificationNavigation } from './VerificationNavigation';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from '../../../core/sleep';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 
 export const addressTexts = {
   province: 'استان',
@@ -176,7 +176,7 @@ export class AddressFormState {
     this.selectedCity = new City();
     const request = await new SendDataToServer().getCity(provinceId);
     if (generation !== this.cityGeneration) return;
-    const rows = request.success && isMap(request.json) ? parseList(request.json.cities, City.fromJson) : undefined;
+    const rows = request.success && isJsonMap(request.json) ? parseList(request.json.cities, City.fromJson) : undefined;
     if (rows !== undefined) {
       runInAction(() => {
         this.allCities = rows;

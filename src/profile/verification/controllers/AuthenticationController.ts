@@ -9,8 +9,8 @@ import { replaceFarsiNumber } from '../../../core/format/numberText';
 import { UserController } from '../../../account/controllers/UserController';
 import { codeTexts, confirmationCode, isMobileNumber, isWellFormedEmail } from '../models/codeRules';
 import { stepOfMember } from '../models/personType';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from '../../../core/sleep';
+import { ResendCountdown, RESEND_WAIT_SECONDS } from '../../../account/controllers/ResendCountdown';
 
 export const uploadTexts = {
   failed: 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید',
@@ -24,18 +24,31 @@ export class AuthenticationController {
   uploading = false;
   isSendingCode = false;
   isConfirmingCode = false;
-  resendSeconds = 0;
   /** The code as last typed in a code sheet; emptied whenever a sheet opens. */
   verificationCode = '';
   step = 1;
-  private countdown: ReturnType<typeof setInterval> | undefined;
+  /** No code has been asked for when the screen opens, so nothing counts down yet. */
+  private readonly countdown = new ResendCountdown(RESEND_WAIT_SECONDS, 0);
 
-  constructor() {
-    makeAutoObservable<AuthenticationController, 'countdown'>(this, { countdown: false }, { autoBind: true });
+  constructor(
+    /** The member being verified: its level gives the step, a confirmed contact is marked on it. */
+    private readonly user: UserController = registry.put(UserController),
+    private readonly uploader: UploadImagesController = registry.put(UploadImagesController),
+  ) {
+    makeAutoObservable<AuthenticationController, 'countdown' | 'user' | 'uploader'>(
+      this,
+      { countdown: false, user: false, uploader: false },
+      { autoBind: true },
+    );
   }
 
   onClose(): void {
-    this.stopCountdown();
+    this.countdown.stop();
+  }
+
+  /** Seconds left before a new code may be asked for. */
+  get resendSeconds(): number {
+    return this.countdown.seconds;
   }
 
   setStep(step: number): void {
@@ -48,9 +61,7 @@ export class AuthenticationController {
 
   /** Computes the step from the member's level; false when the level cannot be read. */
   loadVars(): boolean {
-    const user = registry.tryFind(UserController);
-    if (!user) return false;
-    const step = stepOfMember(user.member);
+    const step = stepOfMember(this.user.member);
     if (step === undefined) return false;
     if (step !== null) this.setStep(step);
     return true;
@@ -65,19 +76,7 @@ export class AuthenticationController {
 
   /** Starts the resend countdown at 60; a new start replaces the running one. */
   handleSecondOfResendCode(): void {
-    this.stopCountdown();
-    this.resendSeconds = 60;
-    this.countdown = setInterval(() => {
-      runInAction(() => {
-        this.resendSeconds -= 1;
-        if (this.resendSeconds < 0) this.stopCountdown();
-      });
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdown !== undefined) clearInterval(this.countdown);
-    this.countdown = undefined;
+    this.countdown.start();
   }
 
   /** Asks for a code for a new mobile number or e-mail address; true when the server sent one. */
@@ -118,7 +117,7 @@ export class AuthenticationController {
       void ShowMessage.showSnackBar(codeTexts.enterCode, { warning: true });
       return false;
     }
-    const user = registry.put(UserController);
+    const user = this.user;
     this.isConfirmingCode = true;
     const server = new SendDataToServer({ userAction: true });
     const request =
@@ -146,8 +145,7 @@ export class AuthenticationController {
   ): Promise<{ path: unknown } | null> {
     this.uploading = true;
     try {
-      const uploader = registry.put(UploadImagesController);
-      const result = await uploader.uploadFiles(files, { isImage: isImage ?? null });
+      const result = await this.uploader.uploadFiles(files, { isImage: isImage ?? null });
       if (result.length === 0 || result[0] === false) {
         void ShowMessage.showSnackBar(uploadTexts.failed, { warning: true });
         return null;

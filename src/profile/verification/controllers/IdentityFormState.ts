@@ -21,6 +21,7 @@ import { isForeignNational, serverMemberType, type WizardMemberType } from '../m
 import type { AuthenticationController } from './AuthenticationController';
 import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
 import type { VerificationNavigation } from './VerificationNavigation';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 
 export type CodeSheet = 'mobile' | 'email' | null;
 
@@ -58,7 +59,7 @@ export class BankSectionState {
   /** The member has an approved bank account: the level can be asked for at once. */
   get hasApprovedAccount(): boolean {
     const accounts = this.owner.user.member.get('bankAccount');
-    return Array.isArray(accounts) && accounts.some((a) => a !== null && typeof a === 'object' && (a as Record<string, unknown>).isOk === true);
+    return Array.isArray(accounts) && accounts.some((a) => isJsonMap(a) && a.isOk === true);
   }
 
   get showNotice(): boolean {

@@ -44,8 +44,6 @@ async function pickJalaliDate(initial: Ymd): Promise<Ymd | undefined> {
 }
 
 export class VerificationScreenState implements VerificationNavigation {
-  readonly user: UserController;
-  readonly special: SpecialServiceController;
   readonly memberType: WizardMemberType;
   readonly nationality: unknown;
   methodSheetOpen = false;
@@ -60,9 +58,9 @@ export class VerificationScreenState implements VerificationNavigation {
     readonly methodChoice: VideoVerificationController,
     private readonly screens: WizardScreens,
     private readonly pick?: Pick,
+    readonly user: UserController = registry.put(UserController),
+    readonly special: SpecialServiceController = registry.put(SpecialServiceController),
   ) {
-    this.user = registry.put(UserController);
-    this.special = registry.put(SpecialServiceController);
     // Fixed for the visit: a reload of the member record while the screen is open (a member alert)
     // writes the server's values back and must not switch the forms under the member.
     this.memberType = wizardMemberType(this.user.memberType);

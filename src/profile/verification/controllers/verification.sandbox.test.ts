@@ -109,6 +109,8 @@ describe('contact codes', () => {
     vi.useFakeTimers();
     try {
       const auth = new AuthenticationController();
+      // Before any code was asked for nothing counts down: the sheet offers the resend at once.
+      expect(auth.resendSeconds).toBe(0);
       auth.handleSecondOfResendCode();
       vi.advanceTimersByTime(10_000);
       expect(auth.resendSeconds).toBe(50);
@@ -116,9 +118,11 @@ describe('contact codes', () => {
       vi.advanceTimersByTime(1000);
       expect(auth.resendSeconds).toBe(59);
       vi.advanceTimersByTime(61_000);
-      expect(auth.resendSeconds).toBe(-1);
-      vi.advanceTimersByTime(5000);
-      expect(auth.resendSeconds).toBe(-1);
+      expect(auth.resendSeconds).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+      auth.handleSecondOfResendCode();
+      auth.onClose();
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,7 @@
 // The documents of the member's profile: their type codes, the records the forms send, and the
 // upload limit of the picked images.
-import { isMap, type MemberMap } from './personType';
+import type { MemberMap } from './personType';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 
 export const DocumentType = {
   nationalCard: 0,
@@ -31,7 +32,7 @@ export const notImageText = 'فایل انتخاب شده تصویر نیست';
 export function documentsOfType(member: MemberMap, type: number): DocumentRecord[] {
   const documents = member.get('documents');
   if (!Array.isArray(documents)) return [];
-  return documents.filter((d): d is DocumentRecord => isMap(d) && d.type === type);
+  return documents.filter((d): d is DocumentRecord => isJsonMap(d) && d.type === type);
 }
 
 export function imageDocument(type: number, path: unknown, name: string): DocumentRecord {

@@ -1,5 +1,5 @@
 // The province and city records of the address steps, and the pickers' search.
-import { isMap } from './personType';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 
 export class Province {
   constructor(
@@ -12,7 +12,7 @@ export class Province {
 
   /** A record, or undefined when the value is not a province map ("id" and "name" of the wrong type). */
   static fromJson(json: unknown): Province | undefined {
-    if (!isMap(json)) return undefined;
+    if (!isJsonMap(json)) return undefined;
     const id = json.id ?? null;
     const name = json.name ?? null;
     const idValue = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
@@ -41,7 +41,7 @@ export class City {
   ) {}
 
   static fromJson(json: unknown): City | undefined {
-    if (!isMap(json)) return undefined;
+    if (!isJsonMap(json)) return undefined;
     const id = intOrNull(json.id);
     const provinceId = intOrNull(json.provinceId);
     const name = json.name ?? null;
@@ -84,7 +84,7 @@ export function searchByPrefix<T extends { name: string | null }>(all: readonly 
 /** The member's saved city and its province, each read on its own. */
 export function savedPlace(city: unknown): { city?: City; province?: Province } {
   const parsedCity = City.fromJson(city);
-  const province = isMap(city) ? Province.fromJson(city.province) : undefined;
+  const province = isJsonMap(city) ? Province.fromJson(city.province) : undefined;
   return { city: parsedCity, province };
 }
 

@@ -1,6 +1,7 @@
 // Who is being verified and which form each step shows. Inside the verification screens the person
 // type is the server's member type plus one (1 natural, 2 legal); requests send the server's value.
 import type { MemberReader } from '../../models/personKind';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 
 export type MemberMap = MemberReader;
 
@@ -8,10 +9,6 @@ export type MemberMap = MemberReader;
 export type WizardMemberType = 1 | 2;
 
 export type FormKind = 'FirstLevelRealPerson' | 'SecondLevel' | 'SecondLevelRealPerson' | 'ThirdLevel' | 'ThirdLevelRealPerson';
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function isForeignNational(nationality: unknown): boolean {
   return nationality === 1;
@@ -38,7 +35,7 @@ export function serverMemberType(memberType: WizardMemberType): 0 | 1 {
 export function stepOfMember(member: MemberMap): number | null | undefined {
   const level = member.get('level');
   if (level === undefined || level === null) return 1;
-  if (!isMap(level)) return undefined;
+  if (!isJsonMap(level)) return undefined;
   const number = level.level;
   if (typeof number !== 'number' || !Number.isInteger(number)) return undefined;
   return number >= 0 ? number + 2 : null;
