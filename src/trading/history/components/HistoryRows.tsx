@@ -11,7 +11,8 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { linkPlatform } from '../../../platform/links';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
 import { BlurDialog } from '../../instant/components/BlurDialog';
-import type { HistoryPageState, JsonMap } from '../controllers/HistoryPageState';
+import type { JsonMap } from '../../../core/json/jsonKinds';
+import type { HistoryPageState } from '../controllers/HistoryPageState';
 import type { HistoryOrderRow } from '../models/HistoryOrderRow';
 import {
   dateLine,
