@@ -172,7 +172,6 @@ export function registerHistory(app: SandboxApp): void {
   });
   app.control('history/manyOrders', (body) => {
     const count = typeof body.count === 'number' ? Math.min(5000, Math.max(0, Math.floor(body.count))) : 0;
-    const pairIds = pastOrders.map((past) => past.pairId);
     manyOrders = Array.from({ length: count }, (_, i): PastOrder => {
       const past = pastOrders[i % pastOrders.length];
       // Buys and sells, limit, fast and stop orders, done, cancelled and half-filled ones, a few a day.
@@ -180,7 +179,6 @@ export function registerHistory(app: SandboxApp): void {
       return {
         ...past,
         id: `many-${i + 1}`,
-        pairId: pairIds[(i * 7) % pairIds.length],
         side: i % 2 === 0 ? 0 : 1,
         filledAmount: past.amount * filledShare,
         canceled: filledShare === 0,
