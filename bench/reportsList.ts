@@ -70,13 +70,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The main-thread tasks of a "toplevel" trace, as start (in the trace's clock, µs) and length (ms). */
-function mainThreadTasks(trace: Buffer): Array<{ ts: number; ms: number }> {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+/**
+ * The main-thread tasks of a "toplevel" trace, as start (in the trace's clock, µs) and length (ms): every
+ * outermost slice of the renderer's main thread. A long run of promise callbacks (a reply read, parsed
+ * and drawn) shows as a microtask checkpoint of its own, not inside a RunTask, so no name is picked.
+ */
+function mainThreadTasks(events: TraceEvent[]): Array<{ ts: number; ms: number }> {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && mains.has(`${e.pid}:${e.tid}`) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
-    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
+  const slices = events.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: Array<{ ts: number; ms: number }> = [];
+  let end = -Infinity;
+  for (const slice of slices) {
+    if (slice.ts < end) continue;
+    end = slice.ts + (slice.dur ?? 0);
+    tasks.push({ ts: slice.ts, ms: (slice.dur ?? 0) / 1000 });
+  }
+  return tasks;
 }
 
 async function control(url: string, name: string, body: unknown = {}): Promise<Record<string, unknown>> {
@@ -107,7 +116,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: (process.env.REPORTS_TRACE ?? 'toplevel,blink.user_timing').split(',') });
     await page.evaluate(() => performance.mark('reports-tap'));
     await reportsTab.tap();
     await page.waitForFunction(() => (window as unknown as { __reports: ReportsProbe }).__reports.drawnAt >= 0, undefined, { timeout: 60_000, polling: 100 });
@@ -131,7 +140,7 @@ async function main(): Promise<void> {
     if (!tapMark) throw new Error('the trace holds no mark of the tap');
     const tapAtPage = await page.evaluate(() => performance.getEntriesByName('reports-tap')[0]?.startTime ?? -1);
     const toTrace = (pageMs: number) => tapMark.ts + (pageMs - tapAtPage) * 1000;
-    const tasks = mainThreadTasks(trace);
+    const tasks = mainThreadTasks(events);
     const longestFrom = (fromTs: number) => Math.max(0, ...tasks.filter((t) => t.ts + t.ms * 1000 >= fromTs).map((t) => t.ms));
     const afterReply = longestFrom(toTrace(probe.replyAt));
     const afterTap = longestFrom(tapMark.ts);
@@ -142,6 +151,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(await describeChromium());
     console.log(`reports tab: ${rowsInReply} orders in the buy tab's reply, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+    console.log(`order report's reply arrived ${(probe.replyAt - tapAtPage).toFixed(0)} ms after the tap (the tab waits 1 s before it asks)`);
     console.log(`reply to first rows drawn: ${firstRows.toFixed(0)} ms (in the document after ${(probe.rowsAt - probe.replyAt).toFixed(0)} ms)   budget <= ${BUDGET_FIRST_ROWS_MS} ms   ${verdict(firstRows <= BUDGET_FIRST_ROWS_MS)}`);
     console.log(`longest main-thread task from the reply on: ${afterReply.toFixed(1)} ms   budget <= ${BUDGET_TASK_MS} ms   ${verdict(afterReply <= BUDGET_TASK_MS)}`);
     console.log(`longest main-thread task from the tap on (the tab's own opening too): ${afterTap.toFixed(1)} ms`);

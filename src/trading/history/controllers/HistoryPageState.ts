@@ -225,16 +225,20 @@ export class HistoryPageState {
         });
       }
     }
-    if (!current()) return;
+    // A long reply is read in one go by the road; its rows are made in a task of their own, and shown
+    // in the next, so no one task holds the screen for all three.
+    if (!(await this.wait(0)) || !current()) return;
+    const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
+    const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
+    if (orders !== null && (!(await this.wait(0)) || !current())) return;
     runInAction(() => {
-      const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
       if (list === null) {
         this.hasError = true;
         // A success without a "result" list is a reply we cannot show.
         this.errorType = request.success ? ErrorGetDataFromServerType.other : errorTypeOf(request);
       } else {
         this.hasError = false;
-        if (orderTab) this.orders = HistoryOrderRow.listFromJson(list);
+        if (orders !== null) this.orders = orders;
         else {
           const rows = list.filter(isJsonMap);
           if (type === FilterType.WarizCoin) this.coinDeposits = rows;
