@@ -128,3 +128,33 @@ test('a wallet page opens the reports tab on its coin deposits, filtered to its 
   await page.getByRole('button', { name: 'حذف فیلتر رمز ارز' }).tap();
   await expect(page.getByText('bc1qsandboxdeposit7x9')).toBeVisible();
 });
+
+test('a long report builds only the rows near the screen, scrolls to its last row and walks by keyboard', async ({ page, sandbox }) => {
+  await fetch(`${sandbox.url}/__sandbox/history/manyOrders`, { method: 'POST', body: JSON.stringify({ count: 600 }) });
+  await logIn(page, sandbox);
+  await openShell(page);
+  await page.getByRole('tab', { name: 'گزارشات' }).tap();
+  const list = page.getByRole('list', { name: 'خرید' });
+  const items = list.getByRole('listitem');
+  await expect(items.first()).toBeVisible({ timeout: 10_000 });
+  const total = Number(await items.first().getAttribute('aria-setsize'));
+  expect(total).toBeGreaterThan(300);
+  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+  const built = await items.count();
+  expect(built).toBeLessThan(30);
+  await screenshot(page, 'history-long-list-360');
+
+  // The tab itself scrolls, down to the oldest order.
+  await page.locator('.history-page').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+  const last = list.locator(`[aria-posinset="${total}"]`);
+  await expect(last).toBeInViewport();
+  await expect(last.getByTestId('history-order')).toContainText('/');
+  expect(await items.count()).toBeLessThan(30);
+
+  // Back at the top, Tab walks row after row past the rows built at first.
+  await page.locator('.history-page').evaluate((box) => box.scrollTo({ top: 0 }));
+  await items.first().focus();
+  for (let step = 0; step < built + 10; step += 1) await page.keyboard.press('Tab');
+  const reached = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0));
+  expect(reached).toBeGreaterThan(built);
+});

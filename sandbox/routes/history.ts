@@ -1,6 +1,9 @@
 // The member's history in the sandbox: the order report (seeded past orders and every order placed
 // since the reset) with its side, coin, date and sort filters, the same report as a real small
 // spreadsheet in base64, and the filters that the wallet's deposit and withdrawal lists share.
+//
+// Control: history/manyOrders { count } gives the report that many more past orders of the demo
+// member (up to 5000; 0 removes them, as a reset does), for the long-list benchmark.
 import ExcelJS from 'exceljs';
 import { toJalaali, toGregorian } from 'jalaali-js';
 import type { SandboxApp } from '../server';
@@ -162,7 +165,28 @@ export function registerHistory(app: SandboxApp): void {
   const market = marketState(app);
 
   const spreadsheets = new Map<string, string>();
-  app.onReset(() => spreadsheets.clear());
+  let manyOrders: PastOrder[] = [];
+  app.onReset(() => {
+    spreadsheets.clear();
+    manyOrders = [];
+  });
+  app.control('history/manyOrders', (body) => {
+    const count = typeof body.count === 'number' ? Math.min(5000, Math.max(0, Math.floor(body.count))) : 0;
+    manyOrders = Array.from({ length: count }, (_, i): PastOrder => {
+      const past = pastOrders[i % pastOrders.length];
+      // Buys and sells, limit, fast and stop orders, done, cancelled and half-filled ones, a few a day.
+      const filledShare = i % 3 === 0 ? 1 : i % 3 === 1 ? 0 : 0.5;
+      return {
+        ...past,
+        id: `many-${i + 1}`,
+        side: i % 2 === 0 ? 0 : 1,
+        filledAmount: past.amount * filledShare,
+        canceled: filledShare === 0,
+        daysAgo: Math.floor(i / 4),
+      };
+    });
+    return { count: manyOrders.length };
+  });
 
   const reportRows = (memberId: string): Row[] => {
     const now = new Date();
@@ -170,7 +194,7 @@ export function registerHistory(app: SandboxApp): void {
     const rows: Row[] = tradingHistory(app)
       .records(memberId)
       .map((record) => ({ ...record, coinId: (record.pair as { destinationCoinId?: unknown } | undefined)?.destinationCoinId }));
-    for (const past of pastOrders) {
+    for (const past of [...pastOrders, ...manyOrders]) {
       const pair = market.byId(past.pairId);
       if (!pair) continue;
       const created = new Date(now.getFullYear(), now.getMonth(), now.getDate() - past.daysAgo, 10, 30);

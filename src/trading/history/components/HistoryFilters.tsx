@@ -11,7 +11,8 @@ import { PersianDateTimePickerAdapter } from '../../../core/controls/picker/Pers
 import { replaceFarsiNumber } from '../../../core/format/numberText';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { FontFamilies } from '../../../core/theme/fonts';
-import type { HistoryPageState, JsonMap } from '../controllers/HistoryPageState';
+import type { JsonMap } from '../../../core/json/jsonKinds';
+import type { HistoryPageState } from '../controllers/HistoryPageState';
 import { dateOfJalali, jalaliDatePart, jalaliOf } from '../models/historyDates';
 import { historyTexts, isTomanTab, noSortIndex, sortOptions } from '../models/historyTypes';
 import { HistorySheet } from './HistorySheet';

@@ -1,7 +1,11 @@
 // The list of the shown history tab and its rows: orders (with the fill ring and the cancel of an
 // open order), coin and toman deposits and withdrawals, each with its status and copyable ids.
-import { useState, type ReactNode } from 'react';
+// A report may hold thousands of rows: only those on screen and a few more are built, in the page's
+// own scroll box; every row is a focus stop and says its place in the whole list, so a keyboard or
+// screen-reader user still walks all of them.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { NoData } from '../../../core/controls/NoData';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
@@ -11,7 +15,8 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { linkPlatform } from '../../../platform/links';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
 import { BlurDialog } from '../../instant/components/BlurDialog';
-import type { HistoryPageState, JsonMap } from '../controllers/HistoryPageState';
+import type { JsonMap } from '../../../core/json/jsonKinds';
+import type { HistoryPageState } from '../controllers/HistoryPageState';
 import type { HistoryOrderRow } from '../models/HistoryOrderRow';
 import {
   dateLine,
@@ -29,8 +34,7 @@ import {
   tomanWithdrawalLabel,
   type StatusLabel,
 } from '../models/historyRowTexts';
-import { FilterType } from '../models/historyTypes';
-import { historyTexts } from '../models/historyTypes';
+import { FilterType, filterTypes, historyTexts } from '../models/historyTypes';
 
 /** Copies a text and confirms it with a short green toast; an empty text copies nothing. */
 async function copy(text: string, show: (message: string) => void): Promise<void> {
@@ -100,7 +104,9 @@ function CoinHead({ record, idKey, onCopy }: { record: JsonMap; idKey: string; o
   );
 }
 
-function CoinDepositRow({ record, onCopy }: { record: JsonMap; onCopy: (text: string) => void }) {
+// The rows are memoised: the list lays itself out again as rows are measured, and a row that did not
+// change is not built again for that.
+const CoinDepositRow = memo(function CoinDepositRow({ record, onCopy }: { record: JsonMap; onCopy: (text: string) => void }) {
   const status = requestStatusWarizCoin(record.status);
   const coin = mapOf(record.coin);
   const network = textOf(mapOf(mapOf(record.coinProtocol).coin).symbol);
@@ -119,9 +125,9 @@ function CoinDepositRow({ record, onCopy }: { record: JsonMap; onCopy: (text: st
       <Line label={rowTexts.network}>{network || '-'}</Line>
     </div>
   );
-}
+});
 
-function TomanDepositRow({ record }: { record: JsonMap }) {
+const TomanDepositRow = memo(function TomanDepositRow({ record }: { record: JsonMap }) {
   return (
     <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }}>
       <DateLine record={record} end={<Chip label={doneLabel(record.done)} />} />
@@ -129,9 +135,9 @@ function TomanDepositRow({ record }: { record: JsonMap }) {
       <Line label={rowTexts.tracking}>{textOf(record.invoiceNumber) || '_'}</Line>
     </div>
   );
-}
+});
 
-function WithdrawalRow({ record, toman, onCopy }: { record: JsonMap; toman: boolean; onCopy: (text: string) => void }) {
+const WithdrawalRow = memo(function WithdrawalRow({ record, toman, onCopy }: { record: JsonMap; toman: boolean; onCopy: (text: string) => void }) {
   const coin = mapOf(record.coin);
   return (
     <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }}>
@@ -151,7 +157,7 @@ function WithdrawalRow({ record, toman, onCopy }: { record: JsonMap; toman: bool
       )}
     </div>
   );
-}
+});
 
 function FillRing({ row }: { row: HistoryOrderRow }) {
   const { share, text } = fillOf(row);
@@ -188,7 +194,7 @@ const CancelButton = observer(function CancelButton({ row, onCancel }: { row: Hi
   );
 });
 
-function OrderRow({ row, onCancel }: { row: HistoryOrderRow; onCancel: (row: HistoryOrderRow) => void }) {
+const OrderRow = memo(function OrderRow({ row, onCancel }: { row: HistoryOrderRow; onCancel: (row: HistoryOrderRow) => void }) {
   const state = orderState(row);
   const quote = row.quote ?? '';
   const base = row.base ?? '';
@@ -231,7 +237,7 @@ function OrderRow({ row, onCancel }: { row: HistoryOrderRow; onCancel: (row: His
       </div>
     </div>
   );
-}
+});
 
 function CancelDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   return (
@@ -251,31 +257,126 @@ function CancelDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   );
 }
 
-export const HistoryList = observer(function HistoryList({ state }: { state: HistoryPageState }) {
+/** A first guess of a row's height with the space below it, by tab, until the row is measured. */
+function estimatedRowHeight(type: FilterType): number {
+  if (type === FilterType.WarizToman || type === FilterType.BardashtToman) return 110;
+  if (type === FilterType.WarizCoin) return 180;
+  if (type === FilterType.BardashtCoin) return 210;
+  return 194;
+}
+
+/** The list's distance from the top of the scroll box's content, kept as the filters above it open and close. */
+function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const box = scrollRef.current;
+    const list = listRef.current;
+    if (!box || !list) return;
+    const measure = () => {
+      // A hidden tab measures 0: keep the last offset.
+      if (box.clientHeight === 0) return;
+      setOffset(Math.round(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of box.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollRef, listRef]);
+  return offset;
+}
+
+// A hidden tab measures its box and rows as 0: the sizes seen last stay, so the rows stay built
+// rather than all of them entering a range that seems to have room for every one.
+const observeShownBox: typeof observeElementRect = (instance, cb) => observeElementRect(instance, (rect) => rect.height > 0 && cb(rect));
+const measureShownRow: typeof measureElement = (element, entry, instance) => {
+  // A row just built is measured by its resize observer, once the frame has laid it out, rather than
+  // by a layout forced in the middle of the commit.
+  const size = entry === undefined ? 0 : measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
+};
+
+type ShownList =
+  | { kind: 'orders'; rows: readonly HistoryOrderRow[] }
+  | { kind: 'coinDeposits' | 'tomanDeposits' | 'coinWithdrawals' | 'tomanWithdrawals'; rows: readonly JsonMap[] };
+
+function shownList(state: HistoryPageState, type: FilterType): ShownList {
+  if (type === FilterType.buy || type === FilterType.sell || type === FilterType.all) return { kind: 'orders', rows: state.orders };
+  if (type === FilterType.WarizCoin) return { kind: 'coinDeposits', rows: state.coinDeposits };
+  if (type === FilterType.WarizToman) return { kind: 'tomanDeposits', rows: state.tomanDeposits };
+  return { kind: type === FilterType.BardashtToman ? 'tomanWithdrawals' : 'coinWithdrawals', rows: state.withdrawals };
+}
+
+/** Every row's key, once per list: the virtualiser asks for them all whenever it lays the list out. */
+function keysOf(kind: ShownList['kind'], rows: ShownList['rows']): string[] {
+  // One read of the observable list, not one per row.
+  return rows.slice().map((row, index) => `${kind}:${textOf(row.id) || `row-${index}`}`);
+}
+
+export const HistoryList = observer(function HistoryList({ state, scrollRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null> }) {
   const [cancelling, setCancelling] = useState<HistoryOrderRow | null>(null);
   const [toast, setToast] = useState<string | null>(null);
-  const showCopied = (message: string) => {
-    setToast(message);
-    setTimeout(() => setToast(null), 1200);
-  };
-  const onCopy = (text: string) => void copy(text, showCopied);
+  const toastTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(toastTimer.current), []);
+  const onCopy = useCallback((text: string) => {
+    void copy(text, (message) => {
+      setToast(message);
+      clearTimeout(toastTimer.current);
+      toastTimer.current = setTimeout(() => setToast(null), 1200);
+    });
+  }, []);
   const type = state.selectedFilterTypeMain;
-  let rows: ReactNode[];
-  if (type === FilterType.buy || type === FilterType.sell || type === FilterType.all) {
-    rows = state.orders.map((row, index) => <OrderRow key={row.id ?? `order-${index}`} row={row} onCancel={setCancelling} />);
-  } else if (type === FilterType.WarizCoin) {
-    rows = state.coinDeposits.map((record, index) => <CoinDepositRow key={textOf(record.id) || `dep-${index}`} record={record} onCopy={onCopy} />);
-  } else if (type === FilterType.WarizToman) {
-    rows = state.tomanDeposits.map((record, index) => <TomanDepositRow key={textOf(record.id) || `credit-${index}`} record={record} />);
-  } else {
-    const toman = type === FilterType.BardashtToman;
-    rows = state.withdrawals.map((record, index) => (
-      <WithdrawalRow key={textOf(record.id) || `wd-${index}`} record={record} toman={toman} onCopy={onCopy} />
-    ));
-  }
+  const list = shownList(state, type);
+  // A reload replaces the list (never edits it in place), so the list itself says when the keys change.
+  const keys = useMemo(() => keysOf(list.kind, list.rows), [list.kind, list.rows]);
+  const count = keys.length;
+  const row = (index: number): ReactNode => {
+    if (list.kind === 'orders') return <OrderRow row={list.rows[index]} onCancel={setCancelling} />;
+    const record = list.rows[index];
+    if (list.kind === 'coinDeposits') return <CoinDepositRow record={record} onCopy={onCopy} />;
+    if (list.kind === 'tomanDeposits') return <TomanDepositRow record={record} />;
+    return <WithdrawalRow record={record} toman={list.kind === 'tomanWithdrawals'} onCopy={onCopy} />;
+  };
+  const listRef = useRef<HTMLDivElement>(null);
+  const offset = useOffsetIn(scrollRef, listRef);
+  // Stable while the list stands, so the virtualiser lays the rows out again only when they change.
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const estimateSize = useCallback(() => estimatedRowHeight(type), [type]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan: 5,
+    scrollMargin: offset,
+    getItemKey,
+    observeElementRect: observeShownBox,
+    measureElement: measureShownRow,
+  });
+  const title = filterTypes.find(([, tab]) => tab === type)?.[0] ?? historyTexts.title;
   return (
-    <div className="history-list">
-      {rows.length === 0 ? <NoData /> : rows}
+    <div className="history-list" ref={listRef}>
+      {count === 0 ? (
+        <NoData />
+      ) : (
+        <div role="list" aria-label={title} className="history-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-posinset={item.index + 1}
+              aria-setsize={count}
+              tabIndex={0}
+              className="history-item"
+              style={{ transform: `translateY(${item.start - offset}px)` }}
+            >
+              {row(item.index)}
+            </div>
+          ))}
+        </div>
+      )}
       {cancelling && (
         <CancelDialog
           onAnswer={(yes) => {

@@ -224,3 +224,23 @@ it('a failing coin catalogue is tried every 5 s until the screen closes', async 
     vi.useRealTimers();
   }
 });
+
+it('a close and a new start in one go (a development remount) leave one catalogue loop and one order load', async () => {
+  vi.useFakeTimers();
+  try {
+    const getCoin = vi.fn(async () => InternetRequest.networkFailure());
+    const orderReport = vi.fn(async () => InternetRequest.networkFailure());
+    const state = new HistoryPageState({ client: { getCoin, orderReport } as unknown as SendDataToServer, now: () => now });
+    state.start();
+    state.close();
+    state.start();
+    await vi.advanceTimersByTimeAsync(1030);
+    expect(getCoin).toHaveBeenCalledTimes(1);
+    expect(orderReport).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5030);
+    expect(getCoin).toHaveBeenCalledTimes(2);
+    state.close();
+  } finally {
+    vi.useRealTimers();
+  }
+});

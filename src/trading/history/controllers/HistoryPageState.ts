@@ -15,7 +15,9 @@ import { runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../../core/http/InternetRequest';
 import { HomePageController } from '../../../core/home/HomePageController';
+import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { bytesOfBase64, filePlatform } from '../../../platform/files';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
@@ -23,17 +25,11 @@ import { HistoryOrderRow } from '../models/HistoryOrderRow';
 import { serverDateText, thirtyDaysBefore } from '../models/historyDates';
 import { FilterType, historyTexts, isTomanTab, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
 
-export type JsonMap = Record<string, unknown>;
-
 export const orderLoadDelayMs = 1000;
 export const coinRetryMs = 5000;
 const coinDelayMs = 30;
 export const exportFileName = 'output_file_name.xlsx';
 export const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -70,7 +66,8 @@ export class HistoryPageState {
   private readonly client: SendDataToServer;
   private loadTicket = 0;
   private closed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Aborted by close(): every wait of this opening ends at once. */
+  private stopWaits = new AbortController();
   /** A wallet's coin preset that came before the catalogue; applied when it arrives. */
   private pendingCoinName = '';
   private stopRefreshWatch: (() => void) | undefined;
@@ -82,7 +79,7 @@ export class HistoryPageState {
     this.startTime = thirtyDaysBefore(this.endTime);
     this.pickedStartTime = this.startTime;
     this.pickedEndTime = this.endTime;
-    makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'timers' | 'pendingCoinName' | 'stopRefreshWatch'>(
+    makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'stopWaits' | 'pendingCoinName' | 'stopRefreshWatch'>(
       this,
       {
         orders: observableShallow,
@@ -94,7 +91,7 @@ export class HistoryPageState {
         client: false,
         loadTicket: false,
         closed: false,
-        timers: false,
+        stopWaits: false,
         pendingCoinName: false,
         stopRefreshWatch: false,
       },
@@ -106,6 +103,7 @@ export class HistoryPageState {
   start(): void {
     // A development remount closes and starts the same state again.
     this.closed = false;
+    if (this.stopWaits.signal.aborted) this.stopWaits = new AbortController();
     void this.getCoins();
     this.handleChange();
     this.stopRefreshWatch = reaction(
@@ -137,20 +135,16 @@ export class HistoryPageState {
   close(): void {
     this.closed = true;
     this.loadTicket += 1;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.stopWaits.abort();
     this.stopRefreshWatch?.();
   }
 
-  private wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      if (this.closed) return resolve(false);
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.closed);
-      }, ms);
-      this.timers.add(timer);
-    });
+  /** True when the wait ran its course; false when the screen closed meanwhile, even if it opened again since. */
+  private async wait(ms: number): Promise<boolean> {
+    const signal = this.stopWaits.signal;
+    if (signal.aborted) return false;
+    await sleep(ms, signal);
+    return !signal.aborted;
   }
 
   // ---- reloads -----------------------------------------------------------------------------
@@ -231,18 +225,22 @@ export class HistoryPageState {
         });
       }
     }
-    if (!current()) return;
+    // A long reply is read in one go by the road; its rows are made in a task of their own, and shown
+    // in the next, so no one task holds the screen for all three.
+    if (!(await this.wait(0)) || !current()) return;
+    const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
+    const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
+    if (orders !== null && (!(await this.wait(0)) || !current())) return;
     runInAction(() => {
-      const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
       if (list === null) {
         this.hasError = true;
         // A success without a "result" list is a reply we cannot show.
         this.errorType = request.success ? ErrorGetDataFromServerType.other : errorTypeOf(request);
       } else {
         this.hasError = false;
-        if (orderTab) this.orders = HistoryOrderRow.listFromJson(list);
+        if (orders !== null) this.orders = orders;
         else {
-          const rows = list.filter(isMap);
+          const rows = list.filter(isJsonMap);
           if (type === FilterType.WarizCoin) this.coinDeposits = rows;
           else if (type === FilterType.WarizToman) this.tomanDeposits = rows;
           else this.withdrawals = rows;
@@ -260,7 +258,7 @@ export class HistoryPageState {
       const reply = await this.client.getCoin();
       if (this.closed) return;
       if (reply.success && Array.isArray(reply.json)) {
-        const coins = reply.json.filter(isMap);
+        const coins = reply.json.filter(isJsonMap);
         runInAction(() => {
           this.coins = coins;
         });
@@ -369,7 +367,7 @@ export class HistoryPageState {
       const outcome = await runButtonRoad({
         send: () => client.reportExcel(side),
         read: (json) => {
-          const code = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>).codeBase64 : undefined;
+          const code = isJsonMap(json) ? json.codeBase64 : undefined;
           return typeof code === 'string' ? bytesOfBase64(code) : null;
         },
       });

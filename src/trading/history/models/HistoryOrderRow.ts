@@ -1,17 +1,12 @@
 // One order of the history screen's order tabs: the keys of the order report that its row shows.
 // Numbers stay decimal texts; a row whose shown keys have the wrong types is left out of the list.
-
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 class Unreadable extends Error {}
 
-function text(json: Json, key: string): string | null {
+function text(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
@@ -19,7 +14,7 @@ function text(json: Json, key: string): string | null {
   throw new Unreadable(key);
 }
 
-function number(json: Json, key: string): string | null {
+function number(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -27,7 +22,7 @@ function number(json: Json, key: string): string | null {
   throw new Unreadable(key);
 }
 
-function bool(json: Json, key: string): boolean | null {
+function bool(json: JsonMap, key: string): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
@@ -60,7 +55,7 @@ export class HistoryOrderRow {
 
   /** The row, or null when a shown key has the wrong type. */
   static fromJson(json: unknown): HistoryOrderRow | null {
-    if (!isMap(json)) return null;
+    if (!isJsonMap(json)) return null;
     try {
       const row = new HistoryOrderRow();
       row.id = text(json, 'id');
@@ -79,11 +74,11 @@ export class HistoryOrderRow {
       row.totalPrice = number(json, 'totalPrice');
       row.stop = number(json, 'stop');
       const pair = json.pair;
-      if (isMap(pair)) {
+      if (isJsonMap(pair)) {
         const source = pair.sourceCoin;
         const destination = pair.destinationCoin;
-        if (isMap(source)) row.quote = text(source, 'symbol');
-        if (isMap(destination)) {
+        if (isJsonMap(source)) row.quote = text(source, 'symbol');
+        if (isJsonMap(destination)) {
           row.base = text(destination, 'symbol');
           const decimals = number(destination, 'decimalLength');
           // A fractional decimal count is cut to a whole one.

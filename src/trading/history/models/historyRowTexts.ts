@@ -2,9 +2,9 @@
 // amounts and the fill ring's text. Numbers are cut, never rounded.
 import Decimal from 'decimal.js';
 import { amountFormatter, getNumber, getNumberInput, priceFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../../core/format/numberText';
+import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 import type { HistoryOrderRow } from './HistoryOrderRow';
 
-type Json = Record<string, unknown>;
 
 export const rowTexts = {
   completed: 'تکمیل شده',
@@ -31,10 +31,6 @@ export const rowTexts = {
   yes: 'تایید',
 } as const;
 
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A record's text value, or "" (numbers as their text). */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -43,8 +39,8 @@ export function textOf(value: unknown): string {
 }
 
 /** A nested map of a record, or an empty one. */
-export function mapOf(value: unknown): Json {
-  return isMap(value) ? value : {};
+export function mapOf(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
 }
 
 /** A status code: a whole number, or undefined when absent or not one. */
@@ -115,7 +111,7 @@ export function fillOf(row: HistoryOrderRow): { share: number; text: string } {
 // ---- deposits and withdrawals ------------------------------------------------------------------
 
 /** The date line: "shamsiDate | time" in Latin digits. */
-export function dateLine(record: Json): string {
+export function dateLine(record: JsonMap): string {
   return replaceFarsiNumber(`${textOf(record.shamsiDate)} | ${textOf(record.time)}`);
 }
 
@@ -168,7 +164,7 @@ export function doneLabel(done: unknown, notDoneText: string = rowTexts.notConfi
 }
 
 /** A toman withdrawal's chip: by "requestStatus" when present, else by "done". */
-export function tomanWithdrawalLabel(record: Json): StatusLabel {
+export function tomanWithdrawalLabel(record: JsonMap): StatusLabel {
   if (record.requestStatus !== undefined && record.requestStatus !== null) return requestStatusBardasht(record.requestStatus);
   return doneLabel(record.done, rowTexts.failed);
 }

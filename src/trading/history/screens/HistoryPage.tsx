@@ -1,7 +1,7 @@
 // The member's history of orders, deposits and withdrawals. `HistoryPage` takes `{ isHomeTab }`:
 // true as the reports tab of the home shell (no app bar), false as a pushed screen. `HistoryScreen`
 // is the pushed form and takes no props; both read the wallet's presets from HomePageController.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { UserController } from '../../../account/controllers/UserController';
@@ -65,13 +65,13 @@ const ExportButton = observer(function ExportButton({ state }: { state: HistoryP
   );
 });
 
-const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPageState }) {
+const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null> }) {
   const [sheet, setSheet] = useState<'sort' | 'date' | 'coin' | null>(null);
   const close = () => setSheet(null);
   let list;
   if (state.loading) list = <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
   else if (state.hasError) list = <ErrorPage type={state.errorType} retry={state.handleChange} />;
-  else list = <HistoryList state={state} />;
+  else list = <HistoryList state={state} scrollRef={scrollRef} />;
   return (
     <div className="history-content">
       <div className="history-header">
@@ -96,8 +96,10 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: HistoryPag
 export const HistoryPage = observer(function HistoryPage({ isHomeTab }: HistoryPageProps) {
   const user = registry.tryFind(UserController);
   const guest = !user || user.isDemo;
+  // The page is the scroll box the list's rows are placed in.
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <div className={isHomeTab ? 'history-page is-tab' : 'history-page'} style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>
+    <div ref={scrollRef} className={isHomeTab ? 'history-page is-tab' : 'history-page'} style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>
       {!isHomeTab && <IntroAppBar backgroundColor={LumoraAppColors.newMediumBlue} title={<span />} />}
       {guest ? (
         <div className="history-guest">
@@ -105,19 +107,19 @@ export const HistoryPage = observer(function HistoryPage({ isHomeTab }: HistoryP
           <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text="ورود به حساب کاربری" height={48} onPressed={() => void openLoginScreen()} />
         </div>
       ) : (
-        <MemberHistory />
+        <MemberHistory scrollRef={scrollRef} />
       )}
     </div>
   );
 });
 
-function MemberHistory() {
+function MemberHistory({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
   const [state] = useState(() => new HistoryPageState());
   useEffect(() => {
     state.start();
     return () => state.close();
   }, [state]);
-  return <HistoryBody state={state} />;
+  return <HistoryBody state={state} scrollRef={scrollRef} />;
 }
 
 /** The pushed history screen. */
