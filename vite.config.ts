@@ -190,10 +190,25 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.{ts,tsx}'],
+    // Component tests (`.test.tsx`) run in jsdom; the rest, pure logic and the sandbox's roads, in
+    // plain Node, which starts many times faster. A `.test.ts` file that needs a document says so on
+    // its first line: `// @vitest-environment jsdom`.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx', 'scripts/**/*.test.tsx'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
     testTimeout: 15000,
     // As the browser tests do: on a loaded CI machine a timing test gets one more try.
     retry: process.env.CI ? 1 : 0,

@@ -3,7 +3,7 @@
 // left by its back control, so one walk per palette covers the app.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
 import { logIn, openProfile, openShell } from './profileMenu';
 
@@ -54,8 +54,8 @@ function smallTargets(): string[] {
 
 /** The critical and serious findings of the screen on top (pages below are hidden from axe). */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  // Let entry animations and first loads settle: contrast is measured on what is finally drawn.
-  await page.waitForTimeout(400);
+  // Contrast is measured on what stays drawn, once entry animations have ended.
+  await stillScreen(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -112,7 +112,7 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await check(page, 'market');
 
   await tab(page, 'خرید و فروش').tap();
-  await page.waitForTimeout(600);
+  await expect(page.getByRole('group', { name: 'سفارش‌های فروش' }).getByRole('button').first()).toBeVisible({ timeout: 20_000 });
   await check(page, 'trade');
 
   await tab(page, 'کیف پول').tap();
@@ -121,8 +121,7 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await check(page, 'wallet');
 
   await balances.getByRole('button', { name: 'بیت کوین' }).tap();
-  await expect(page.getByRole('banner').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(page.getByText('دارایی BTC شما')).toBeVisible();
   await check(page, 'coin');
   await back(page);
 
@@ -132,7 +131,7 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'واریز', exact: true }).tap();
-  await page.waitForTimeout(600);
+  await expect(page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'deposit');
   await back(page);
 
@@ -146,10 +145,9 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   const loaded = (text: string) => async (p: Page) => {
     await expect(p.getByText(text).first()).toBeVisible({ timeout: 10_000 });
   };
-  // The menu is hidden once the opened screen covers it; the rest is its first load.
+  // The menu is hidden once the opened screen covers it.
   const covered = async (p: Page) => {
     await expect(menu(p)).toBeHidden();
-    await p.waitForTimeout(800);
   };
   await menuScreen(page, check, 'تنظیمات امنیت', 'security', loaded('دستگاه‌های فعال'));
   const rows: [string, string][] = [
@@ -218,7 +216,9 @@ function scaleText(factor: number): void {
 function enlarging(factor: number, overflows: string[]): Check {
   return async (page, screen) => {
     await page.evaluate(scaleText, factor);
-    await page.waitForTimeout(200);
+    // What redraws on a resize (observers, the next frame's layout) has drawn two frames later.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await stillScreen(page);
     const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     if (width > 0) overflows.push(`${screen}: ${width}px`);
     await screenshot(page, `text-${Math.round(factor * 100)}-${screen}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import { TOTP_MEMBER } from '../sandbox/routes/account';
 import { DEMO_REFERRAL_CODE } from '../sandbox/routes/accountRecovery';
 import { DEMO_MEMBER } from '../sandbox/routes/member';
@@ -86,8 +86,7 @@ test('registration with a referral code, then activation with the sent code, ope
 
   await page.getByRole('button', { name: 'مطالعه قوانین' }).tap();
   await expect(page.getByRole('dialog', { name: 'قوانین و مقررات' })).toBeVisible();
-  // The dialog fades in over 400 ms.
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   await screenshot(page, 'register-terms-360');
   await page.getByRole('button', { name: 'بستن' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
 
 test('the Jalali date sheet opens on its wheels and returns the chosen date', async ({ page }) => {
@@ -8,7 +8,7 @@ test('the Jalali date sheet opens on its wheels and returns the chosen date', as
   const chosen = page.evaluate(() => window.__lumoraTest!.pickDate());
   const sheet = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(sheet.getByText('انتخاب', { exact: true })).toBeVisible();
-  await page.waitForTimeout(400); // the sheet's entering animation
+  await stillScreen(page);
   await screenshot(page, 'date-picker');
   await sheet.getByText('انتخاب', { exact: true }).tap();
   expect(await chosen).toBe('1403-06-31');

@@ -3,7 +3,7 @@
 // phone hands them over: as CSS variables on the root element (Capacitor's shell, on every WebView)
 // and as the browser's own safe-area insets (a recent WebView; here Chromium's emulation of them).
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import { logIn, openProfile, openShell } from './profileMenu';
 
 // A status bar round a camera cut-out and the three-button navigation bar.
@@ -109,7 +109,7 @@ for (const source of ['variables', 'browser'] as const) {
     for (const tab of ['بازار', 'خرید و فروش', 'کیف پول']) {
       await page.getByRole('tab', { name: tab, exact: true }).tap();
       await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(300);
+      await stillScreen(page);
       expect(await drawnUnderInsets(page), tab).toEqual([]);
     }
 
@@ -117,7 +117,7 @@ for (const source of ['variables', 'browser'] as const) {
     await page.getByRole('tab', { name: 'خرید و فروش', exact: true }).tap();
     await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).tap();
     await expect(page.getByRole('dialog', { name: 'گزینه‌های بیشتر' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     expect(await drawnUnderInsets(page), 'more options').toEqual([]);
     await screenshot(page, `edge-to-edge-more-options-${source}`);
     await page.keyboard.press('Escape');
@@ -138,7 +138,7 @@ for (const source of ['variables', 'browser'] as const) {
     await page.getByRole('button', { name: 'واریز', exact: true }).tap();
     const sheet = page.locator('ion-modal.wallet-sheet');
     await expect(sheet.getByText('انتخاب شبکه')).toBeVisible();
-    await page.waitForTimeout(600);
+    await stillScreen(page);
     expect(await drawnUnderInsets(page), 'network sheet').toEqual([]);
     await screenshot(page, `edge-to-edge-sheet-${source}`);
   });
@@ -153,8 +153,7 @@ test('a guest’s registration screen and its full-screen terms dialog keep out 
   expect(await drawnUnderInsets(page), 'registration').toEqual([]);
   await page.getByRole('button', { name: 'مطالعه قوانین' }).tap();
   await expect(page.getByRole('dialog', { name: 'قوانین و مقررات' })).toBeVisible();
-  // The dialog fades in over 400 ms.
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   expect(await drawnUnderInsets(page), 'terms').toEqual([]);
   await screenshot(page, 'edge-to-edge-terms');
 });

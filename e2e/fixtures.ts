@@ -52,3 +52,21 @@ export { expect };
 export async function screenshot(page: import('@playwright/test').Page, name: string): Promise<void> {
   await page.screenshot({ path: path.resolve(import.meta.dirname, '..', 'test-results', 'screens', `${name}.png`) });
 }
+
+/**
+ * Waits until nothing on the page moves: every animation and transition that ends has ended (a
+ * spinner's or a shimmer's endless loop does not count), so what is read or saved is what stays drawn.
+ * Ionic animates inside shadow roots, which the document's own list leaves out.
+ */
+export async function stillScreen(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scopes: Array<Document | ShadowRoot> = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
+    for (let i = 1; i < scopes.length; i++) {
+      for (const element of scopes[i].querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
+    }
+    return scopes.every((scope) =>
+      scope.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { openFromProfileMenu, openShell } from './profileMenu';
 
@@ -183,7 +183,7 @@ test('the wizard locks the split amounts, keeps the first recipient and takes an
 
   await expiry.tap();
   await expect(sheet.getByText('انتخاب تاریخ')).toBeVisible();
-  await page.waitForTimeout(400); // the sheet's entering animation
+  await stillScreen(page);
   await screenshot(page, 'gift-expiry-sheet-360');
   await sheet.getByText('انتخاب', { exact: true }).tap();
   await expect(expiry).toHaveAttribute('aria-checked', 'true');

@@ -1,4 +1,4 @@
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import { logIn, openShell } from './profileMenu';
 import type { Sandbox } from '../sandbox/server';
 
@@ -51,7 +51,7 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   await page.getByRole('button', { name: 'تاریخ' }).tap();
   const sheet = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(sheet.getByText('انتخاب شروع تاریخ')).toBeVisible();
-  await page.waitForTimeout(400);
+  await stillScreen(page);
   await screenshot(page, 'history-date-sheet-360');
   await sheet.getByRole('button', { name: 'تایید' }).tap();
   await expect(page.getByRole('button', { name: 'حذف فیلتر تاریخ' })).toBeVisible();

@@ -130,10 +130,10 @@ test('a mouse drag moves the verification button without opening the profile; a 
   await page.mouse.move(x - 60, y - 150, { steps: 8 });
   await page.mouse.up();
   await expect.poll(async () => Math.round((await pill.boundingBox())!.y)).toBeLessThan(Math.round(before.y) - 100);
-  // Whatever a late click could do, it has had the time to do it.
-  await page.waitForTimeout(1000);
   await expect(page.getByRole('navigation', { name: 'منوی پروفایل' })).toHaveCount(0);
 
   await pill.click();
   await expect(page.getByRole('navigation', { name: 'منوی پروفایل' })).toBeVisible();
+  // A profile opened by the drag's release would have been pushed first, and would stand under this one.
+  await expect(page.locator('nav.profile-menu')).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stillScreen } from './fixtures';
 import { logIn, openShell } from './profileMenu';
 import type { Sandbox } from '../sandbox/server';
 import type {} from '../src/app/testHooksTypes';
@@ -71,8 +71,11 @@ test('an instant buy and an instant sell, each after the final confirmation', as
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(360);
 
+  const price = page.getByTestId('instant-price');
+  const darkText = await price.evaluate((el) => getComputedStyle(el).color);
   await page.evaluate(() => window.__lumoraTest!.changeTheme('ligth'));
-  await page.waitForTimeout(300);
+  await expect.poll(() => price.evaluate((el) => getComputedStyle(el).color)).not.toBe(darkText);
+  await stillScreen(page);
   await screenshot(page, 'instant-light-360');
 });
 

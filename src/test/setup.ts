@@ -1,53 +1,19 @@
-import '@testing-library/jest-dom/vitest';
-import { setupIonicReact } from '@ionic/react';
+// The set-up of every test file. Files that run in a document (component tests: `.test.tsx`, or a
+// `@vitest-environment jsdom` line) also get setup.dom.ts; a test of pure logic runs in plain Node.
 import { afterEach, beforeEach, onTestFailed } from 'vitest';
 import { registry } from '../core/registry';
 import { appLinksImpl, installAppLinks } from '../app/screens';
-import { markIonicReady } from '../core/ionic';
+
+if (typeof document !== 'undefined') await import('./setup.dom');
 
 installAppLinks();
 // A 401 of a member's request ends the app's session: a logout that empties the store and the
 // registry while later tests run. Here it does nothing; the browser walk drives the real one.
 appLinksImpl.endSession = () => undefined;
 
-setupIonicReact({ mode: 'md' });
-markIonicReady();
-
 afterEach(() => {
   registry.reset();
 });
-
-/**
- * jsdom has no canvas. The animation player measures text and draws masks on a 2D context as it
- * loads, so it gets one that keeps what is set on it and answers every call with nothing.
- */
-function blank2dContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const state: Record<string | symbol, unknown> = { canvas };
-  const answers: Record<string, (...args: unknown[]) => unknown> = {
-    measureText: (text) => ({ width: String(text).length * 8 }),
-    getImageData: (_x, _y, w, h) => ({ width: w, height: h, data: new Uint8ClampedArray(Number(w) * Number(h) * 4) }),
-    createImageData: (w, h) => ({ width: w, height: h, data: new Uint8ClampedArray(Number(w) * Number(h) * 4) }),
-    getTransform: () => new DOMMatrix(),
-    isPointInPath: () => false,
-  };
-  return new Proxy(state, {
-    get: (target, key) => (key in target ? target[key] : typeof key === 'string' && key in answers ? answers[key] : () => undefined),
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-}
-
-if (typeof HTMLCanvasElement !== 'undefined') {
-  Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
-    configurable: true,
-    writable: true,
-    value: function getContext(this: HTMLCanvasElement, kind: string) {
-      return kind === '2d' ? blank2dContext(this) : null;
-    },
-  });
-}
 
 /**
  * The console of a passing test stays quiet: what code logs on a road a test drives on purpose (a

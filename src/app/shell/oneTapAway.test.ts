@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { observable, runInAction } from 'mobx';
 import { homeDrawnWaitMs, prefetchAfterMs, prefetchOneTapAway } from './oneTapAway';
 

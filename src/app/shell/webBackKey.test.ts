@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { webDevice } from '../../platform/device';
 import { holdWebBackKey } from './webBackKey';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen, act } from '@testing-library/react';
 import { createElement } from 'react';
 import { observer } from 'mobx-react-lite';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
 import { ShowMessage, toastKind, toastKinds, type SnackBarOptions } from './ShowMessage';
 import { toastStore } from './toastStore';
