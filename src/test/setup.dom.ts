@@ -3,10 +3,15 @@
 // test of pure logic does not pay for jsdom or Ionic.
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { configure } from '@testing-library/react';
 import { markIonicReady } from '../core/ionic';
 
 setupIonicReact({ mode: 'md' });
 markIonicReady();
+
+// A pushed screen loads its chunk first; on a loaded CI machine that can take over the default
+// second, so a wait on what the screen shows gets five before it fails.
+configure({ asyncUtilTimeout: 5000 });
 
 /**
  * jsdom has no canvas. The animation player measures text and draws masks on a 2D context as it
