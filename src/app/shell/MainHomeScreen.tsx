@@ -65,7 +65,7 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
   const [services] = useState(createShellServices);
   const userController = useController(UserController);
   useController(ThemeController);
-  useController(HomeScreenController);
+  useController(HomeScreenController, { create: () => new HomeScreenController({ user: userController }) });
   const homePageController = useController(HomePageController, {
     create: () => new HomePageController({ loadPairs: () => services.whenUp().then((started) => started.loadPairs()) }),
   });

@@ -1,8 +1,6 @@
 // The home tab's summary of toman markets: the category strip, up to five rows under three sortable
 // titles, and "مشاهده همه" to the market tab when there are more.
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../core/registry';
-import { HomePageController } from '../../core/home/HomePageController';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { HomeScreenController } from '../controllers/HomeScreenController';
@@ -38,7 +36,8 @@ const SummaryRow = observer(function SummaryRow({ market }: { market: Market }) 
   );
 });
 
-export const HomeMarketSummary = observer(function HomeMarketSummary({ controller }: { controller: HomeScreenController }) {
+/** `onSeeAll`: opens the market tab, where every market is listed. */
+export const HomeMarketSummary = observer(function HomeMarketSummary({ controller, onSeeAll }: { controller: HomeScreenController; onSeeAll: () => void }) {
   if (controller.loading) return <NewLoadingPage height={250} animationSize={220} />;
   const markets = controller.markets;
   const code = controller.sortIndicator;
@@ -74,7 +73,7 @@ export const HomeMarketSummary = observer(function HomeMarketSummary({ controlle
         ))}
         </div>
         {markets.length > summaryRowLimit && (
-          <button type="button" className="summary-all" style={{ color: LumoraAppColors.textOrange }} onClick={() => registry.tryFind(HomePageController)?.changeSelectedIndex(1)}>
+          <button type="button" className="summary-all" style={{ color: LumoraAppColors.textOrange }} onClick={onSeeAll}>
             {summaryTexts.seeAll}
           </button>
         )}

@@ -2,15 +2,15 @@
 // longer than its grace period, gone as soon as it is back. The status region stays in place so a
 // screen reader hears the line when it appears.
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { SocketController } from '../controllers/SocketController';
+import type { SocketController } from '../controllers/SocketController';
 import './market.css';
 
 export const reconnectingText = 'در حال اتصال مجدد…';
 
-export const ReconnectingLine = observer(function ReconnectingLine() {
-  const reconnecting = registry.tryFind(SocketController)?.publicFeed.reconnecting === true;
+/** `feed`: the hub client whose public feed is followed; none (not started) shows nothing. */
+export const ReconnectingLine = observer(function ReconnectingLine({ feed }: { feed: SocketController | undefined }) {
+  const reconnecting = feed?.publicFeed.reconnecting === true;
   return (
     <div role="status" className="reconnecting-line" data-testid="reconnecting-line" style={{ color: LumoraAppColors.white70 }}>
       {reconnecting ? reconnectingText : null}

@@ -5,9 +5,13 @@ import { toastStore } from '../../core/toast/toastStore';
 import { setDevicePlatform, webDevice } from '../../platform/device';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { control, loginMember, registerGuest, until } from '../testing/liveHarness';
+import { UserController } from '../../account/controllers/UserController';
 import { HomeScreenController, isOlderVersion, readAlerts, readBanners } from './HomeScreenController';
 
 const sb = sandboxForTests();
+
+/** The home controller as the shell makes it, for the member or guest registered at the time. */
+const homeController = () => registry.put(HomeScreenController, { create: () => new HomeScreenController({ user: registry.tryFind(UserController) }) });
 
 afterEach(() => {
   registry.reset();
@@ -59,7 +63,7 @@ describe('toman markets', () => {
     await control(sb.url, 'home/markets', {
       markets: [entry('A', 'TMN', 'X'), entry('B', 'USDT', 'OnlyTether'), entry('C', 'tmn', 'Y'), entry('D', 'TMN', 'X'), { desName: 5 }],
     });
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.setMarkets();
     expect(home.loading).toBe(false);
     expect(home.allMarkets.map((m) => m.desName)).toEqual(['A', 'C', 'D']);
@@ -81,7 +85,7 @@ describe('toman markets', () => {
   it('a failed load leaves no rows and "All" only', async () => {
     registerGuest();
     sb.addFault({ path: '/api/PublicApi/market/1', kind: 'status', status: 500 });
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.setMarkets();
     expect(home.loading).toBe(false);
     expect(home.markets).toEqual([]);
@@ -90,7 +94,7 @@ describe('toman markets', () => {
 
   it("loads a member's banners and unread count; a guest sends neither request", async () => {
     registerGuest();
-    const guest = registry.put(HomeScreenController);
+    const guest = homeController();
     await guest.setUnreadInboxCount();
     await guest.memberAlert();
     expect(sb.requests('/api/Dashboard/GetUnreadInboxCount')).toHaveLength(0);
@@ -102,7 +106,7 @@ describe('toman markets', () => {
     const staticBase = appConfig.staticBase;
     configure({ staticBase: sb.url });
     onTestFinished(() => configure({ staticBase }));
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.setUnreadInboxCount();
     expect(home.unreadInboxCount).toBe(7);
     await home.setMarkets();
@@ -121,7 +125,7 @@ describe('member alerts', () => {
         { id: 'a3', message: 'third', type: 2 },
       ],
     });
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     const run = home.memberAlert();
     for (const text of ['first', 'second', 'third']) {
       await until(() => toastStore.current?.text === text && !toastStore.current.leaving, `alert ${text} on screen`);
@@ -135,7 +139,7 @@ describe('member alerts', () => {
 
   it('an empty list shows nothing and deletes nothing', async () => {
     await loginMember(sb.url);
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.memberAlert();
     expect(toastStore.current).toBeNull();
     expect(sb.requests('/api/MemberAlert/').filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -152,7 +156,7 @@ describe('update check', () => {
     setDevicePlatform({ ...webDevice, appInfo: async () => ({ version, build: '1' }) });
     await control(sb.url, 'appVersion', { appAndroidVersion: server });
     registerGuest();
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.handleUpdateVersion();
     expect(home.updateDialogOpen).toBe(open);
   });
@@ -162,7 +166,7 @@ describe('update check', () => {
     await control(sb.url, 'appVersion', { appAndroidVersion: 999 });
     sb.addFault({ path: '/api/app/version', kind: 'status', status: 500 });
     registerGuest();
-    const home = registry.put(HomeScreenController);
+    const home = homeController();
     await home.handleUpdateVersion();
     expect(home.updateDialogOpen).toBe(false);
   });

@@ -16,6 +16,7 @@ import { devicePlatform } from '../../platform/device';
 import { Market } from '../models/Market';
 import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
+import type { UserController } from '../../account/controllers/UserController';
 import { isSignedInMember } from './signedInMember';
 
 export const allMarketsCategory = 'All';
@@ -120,10 +121,14 @@ export class HomeScreenController {
   private readonly lifetime = new AbortController();
   private alertsRunning = false;
 
-  constructor() {
-    makeAutoObservable<HomeScreenController, 'lifetime' | 'alertsRunning'>(
+  private readonly user: UserController | undefined;
+
+  /** `user`: the member whose banners, inbox count and alerts are asked (none or a guest: not asked). */
+  constructor({ user }: { user: UserController | undefined }) {
+    this.user = user;
+    makeAutoObservable<HomeScreenController, 'lifetime' | 'alertsRunning' | 'user'>(
       this,
-      { markets: observableRef, allMarkets: observableRef, banners: observableRef, categories: false, lifetime: false, alertsRunning: false },
+      { markets: observableRef, allMarkets: observableRef, banners: observableRef, categories: false, lifetime: false, alertsRunning: false, user: false },
       { autoBind: true },
     );
   }
@@ -137,7 +142,7 @@ export class HomeScreenController {
   }
 
   private isMember(): boolean {
-    return isSignedInMember();
+    return isSignedInMember(this.user);
   }
 
   setSearchText(text: string): void {

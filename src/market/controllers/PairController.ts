@@ -15,6 +15,7 @@
 // while the controller lives; the hub client and the book are connected by the live set-up.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
@@ -23,6 +24,7 @@ import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCat
 import { leaveAll, type DepthEvent, type HubEvents, type ListStatisticsEvent, type PairStatisticsEvent } from './HubEvents';
 import { marketTiming, wait } from './marketTiming';
 import type { MarketStatsBase } from './SocketController';
+import { UserController } from '../../account/controllers/UserController';
 import { isSignedInMember } from './signedInMember';
 
 /** What the pairs ask of the hub client: follow the selected pair, receive another base's statistics. */
@@ -88,9 +90,15 @@ export class PairController {
   private book: PairBook | null = null;
   private readonly subscriptions: Array<() => void> = [];
 
-  /** `hub`: the live statistics' events, listened to from the start until the close. */
-  constructor(private readonly hub: HubEvents | null = null) {
-    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket' | 'indexedList' | 'byId' | 'feed' | 'book' | 'subscriptions' | 'hub'>(
+  /**
+   * `hub`: the live statistics' events, listened to from the start until the close; `user`: the
+   * member whose favourites the lists carry (none or a guest: no favourites).
+   */
+  constructor(
+    private readonly hub: HubEvents | null = null,
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+  ) {
+    makeAutoObservable<PairController, 'client' | 'lifetime' | 'listTicket' | 'baseTicket' | 'switchTicket' | 'indexedList' | 'byId' | 'feed' | 'book' | 'subscriptions' | 'hub' | 'user'>(
       this,
       {
         pairs: observableShallow,
@@ -109,6 +117,7 @@ export class PairController {
         book: false,
         subscriptions: false,
         hub: false,
+        user: false,
       },
       { autoBind: true },
     );
@@ -136,7 +145,7 @@ export class PairController {
   }
 
   private isMember(): boolean {
-    return isSignedInMember();
+    return isSignedInMember(this.user);
   }
 
   setSelectedCategory(category: string): void {

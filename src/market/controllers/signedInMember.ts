@@ -1,8 +1,6 @@
-import { registry } from '../../core/registry';
-import { UserController } from '../../account/controllers/UserController';
+import type { UserController } from '../../account/controllers/UserController';
 
 /** A signed-in member, not a guest on the demo account: favourites and private feeds are theirs. */
-export function isSignedInMember(): boolean {
-  const user = registry.tryFind(UserController);
+export function isSignedInMember(user: UserController | undefined): boolean {
   return user !== undefined && !user.isDemo;
 }

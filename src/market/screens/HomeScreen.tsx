@@ -1,6 +1,7 @@
 // The home tab: the header (a member's profile, support and notification icons, or the login link),
 // the banner slider, the instant buy and sell card, four shortcut tiles, the toman market summary, the
-// draggable verification button and the forced-update dialog. No props.
+// draggable verification button and the forced-update dialog. No props: it takes the controllers the
+// shell registered once, as it opens, and hands them down.
 import { createElement, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -60,9 +61,8 @@ export function verifyButtonPlace(x: number, y: number, width: number, height: n
 }
 
 /** Whether the home tab is on screen: its tab selected, nothing pushed over the shell, the page visible. */
-function useTabShown(): boolean {
+function useTabShown(tabs: HomePageController | undefined): boolean {
   const [baseDepth] = useState(() => nav.depth);
-  const home = registry.tryFind(HomePageController);
   const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   useEffect(() => {
     const onChange = () => setVisible(document.visibilityState !== 'hidden');
@@ -70,7 +70,7 @@ function useTabShown(): boolean {
     return () => document.removeEventListener('visibilitychange', onChange);
   }, []);
   // Through a computed value: the tab redraws when it is entered or left, not at every tab switch.
-  const [selected] = useState(() => computed(() => home === undefined || home.selectedIndex === 0));
+  const [selected] = useState(() => computed(() => tabs === undefined || tabs.selectedIndex === 0));
   return visible && selected.get() && nav.depth <= baseDepth;
 }
 
@@ -202,7 +202,7 @@ async function openWithDepositType(type: 'toman' | 'coin', screen: ScreenName): 
   await appLinks().openScreen(screen);
 }
 
-function Tiles({ member, controller }: { member: boolean; controller: HomeScreenController }) {
+function Tiles({ member, controller, tabs }: { member: boolean; controller: HomeScreenController; tabs: HomePageController | undefined }) {
   const tiles: Array<{ label: string; icon: InlineIconName; needs: ScreenName; onTap: () => void }> = [
     {
       label: homeTexts.tomanDeposit,
@@ -230,9 +230,8 @@ function Tiles({ member, controller }: { member: boolean; controller: HomeScreen
         void appLinks()
           .openScreen('servicesPage')
           .then((result) => {
-            const home = registry.tryFind(HomePageController);
-            if (result === 'wallet') home?.changeSelectedIndex(4);
-            else if (result === 'market') home?.changeSelectedIndex(1);
+            if (result === 'wallet') tabs?.changeSelectedIndex(4);
+            else if (result === 'market') tabs?.changeSelectedIndex(1);
           })
           .finally(() => void controller.setUnreadInboxCount()),
     },
@@ -422,10 +421,13 @@ const UpdateDialog = observer(function UpdateDialog({ controller }: { controller
 });
 
 export const HomeScreen = observer(function HomeScreen() {
-  const user = registry.put(UserController);
-  const controller = registry.put(HomeScreenController);
+  const [{ user, controller, tabs }] = useState(() => ({
+    user: registry.find(UserController),
+    controller: registry.find(HomeScreenController),
+    tabs: registry.tryFind(HomePageController),
+  }));
   const member = !user.isDemo;
-  const shown = useTabShown();
+  const shown = useTabShown(tabs);
 
   useEffect(() => {
     // After the first frame: the member, then the markets; the alerts, count and version at once.
@@ -465,8 +467,8 @@ export const HomeScreen = observer(function HomeScreen() {
           <InlineIcon icon="chevronBack" style={{ fontSize: 16 }} />
         </button>
       )}
-      <Tiles member={member} controller={controller} />
-      <HomeMarketSummary controller={controller} />
+      <Tiles member={member} controller={controller} tabs={tabs} />
+      <HomeMarketSummary controller={controller} onSeeAll={() => tabs?.changeSelectedIndex(1)} />
       <VerifyButton user={user} />
       <UpdateDialog controller={controller} />
     </>,

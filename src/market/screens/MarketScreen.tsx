@@ -1,11 +1,12 @@
 // The market tab: every pair of one market base with its live last price and 24-hour change, a
 // search, the market-base buttons, categories, sortable headers and favourites. The rows are the
-// shared PairController list; a tap selects the pair and opens the trade tab. No props.
+// shared PairController list; a tap selects the pair and opens the trade tab. No props: it takes the
+// controllers the shell and the live services registered once, as it opens, and hands them down.
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useController, registry } from '../../core/registry';
+import { registry } from '../../core/registry';
 import { AppTextFormField } from '../../core/controls/AppTextFormField';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { ErrorPage } from '../../core/pages/ErrorPage';
@@ -15,6 +16,8 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { PairController, PairType, PairTypeSelectPair } from '../controllers/PairController';
 import { HomeScreenController } from '../controllers/HomeScreenController';
+import { SocketController } from '../controllers/SocketController';
+import { UserController } from '../../account/controllers/UserController';
 import type { Pair } from '../models/Pair';
 import { marketTabChange, marketTabPrice, marketTabRows, SortCode } from '../components/pairLists';
 import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
@@ -44,10 +47,18 @@ const look: PairRowLook = {
   marked: true,
 };
 
-const PairRows = observer(function PairRows({ rows, member, pairController }: { rows: Pair[]; member: boolean; pairController: PairController }) {
+interface RowsProps {
+  rows: Pair[];
+  member: boolean;
+  pairController: PairController;
+  /** The shell's tabs: a tapped pair opens the trade tab. */
+  tabs: HomePageController | undefined;
+}
+
+const PairRows = observer(function PairRows({ rows, member, pairController, tabs }: RowsProps) {
   const open = (pair: Pair) => {
     void pairController.changeSelectedPair(pair).catch((error: unknown) => console.warn('pair switch failed', error));
-    registry.tryFind(HomePageController)?.changeSelectedIndex(2);
+    tabs?.changeSelectedIndex(2);
   };
   if (rows.length === 0) {
     return (
@@ -106,11 +117,16 @@ const MarketBaseRow = observer(function MarketBaseRow({ pairController }: { pair
 });
 
 export const MarketScreen = observer(function MarketScreen() {
-  const pairController = useController(PairController);
-  const homeScreenController = useController(HomeScreenController);
-  const theme = registry.tryFind(ThemeController);
+  const [{ pairController, homeScreenController, theme, user, tabs, sockets }] = useState(() => ({
+    pairController: registry.find(PairController),
+    homeScreenController: registry.find(HomeScreenController),
+    theme: registry.tryFind(ThemeController),
+    user: registry.tryFind(UserController),
+    tabs: registry.tryFind(HomePageController),
+    sockets: registry.tryFind(SocketController),
+  }));
   void theme?.isDark;
-  const member = isSignedInMember();
+  const member = isSignedInMember(user);
   const [sortIndicator, setSortIndicator] = useState<number>(SortCode.none);
 
   const { sort, onStar } = pairSorting(pairController, sortIndicator, setSortIndicator);
@@ -142,7 +158,7 @@ export const MarketScreen = observer(function MarketScreen() {
             name="market-search"
           />
           <MarketBaseRow pairController={pairController} />
-          <ReconnectingLine />
+          <ReconnectingLine feed={sockets} />
         </div>
         <div className="market-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
           <PairCategories pairController={pairController} highlight={highlight} />
@@ -150,7 +166,7 @@ export const MarketScreen = observer(function MarketScreen() {
           {pairController.changingMarketType ? (
             <NewLoadingPage height={250} animationSize={200} />
           ) : (
-            <PairRows rows={rows} member={member} pairController={pairController} />
+            <PairRows rows={rows} member={member} pairController={pairController} tabs={tabs} />
           )}
         </div>
       </div>

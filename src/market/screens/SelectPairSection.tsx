@@ -1,18 +1,19 @@
 // The exchange screen's pair chooser: a panel over a dimmed backdrop with its own search, the
 // market-base buttons, the shared categories and the sortable headers. A row tap selects the pair
-// and closes the chooser. No props; opened by name ("pairChooser") and closed with one back step.
+// and closes the chooser. Opened by name ("pairChooser") with the opener's pair list and member, and
+// closed with one back step.
 import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { registry } from '../../core/registry';
 import { nav } from '../../core/nav';
 import { AppTextFormField } from '../../core/controls/AppTextFormField';
 import { BackButton } from '../../core/controls/BackButton';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { PairController, PairTypeSelectPair } from '../controllers/PairController';
+import type { UserController } from '../../account/controllers/UserController';
+import { type PairController, PairTypeSelectPair } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
 import { chooserChange, chooserPrice, chooserRows, SortCode } from '../components/pairLists';
 import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
@@ -44,9 +45,15 @@ const ChooserRows = observer(function ChooserRows({ rows, member, pairController
   return <PairListRows rows={rows} member={member} pairController={pairController} look={look} testId="chooser-rows" onOpen={open} />;
 });
 
-export const SelectPairSection = observer(function SelectPairSection() {
-  const pairController = registry.put(PairController);
-  const member = isSignedInMember();
+export interface SelectPairSectionProps {
+  /** The pair list whose selection the chooser changes. */
+  pairs: PairController;
+  /** The member whose favourites the rows star; none or a guest: no stars. */
+  user: UserController | undefined;
+}
+
+export const SelectPairSection = observer(function SelectPairSection({ pairs: pairController, user }: SelectPairSectionProps) {
+  const member = isSignedInMember(user);
   const [searchText, setSearchText] = useState('');
   const code = sortType.get();
 

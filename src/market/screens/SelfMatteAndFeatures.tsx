@@ -1,7 +1,7 @@
 // The services page: the app's shortcuts in five sections. Tiles open screens of the app (those not
 // built yet are left out), close the page with "wallet" or "market", or open the web site's and the
 // brand's social pages outside the app. No props; the result is "wallet", "market" or none.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import {
@@ -94,10 +94,6 @@ interface Tile {
   onTap?: () => void;
 }
 
-function setDepositType(type: SelectedDepositType): void {
-  registry.tryFind(BalanceController)?.setDepositType(type);
-}
-
 function open(name: ScreenName, guard = true): () => void {
   return () => {
     if (guard && !goTpLoginIfIsDemo()) return;
@@ -105,7 +101,9 @@ function open(name: ScreenName, guard = true): () => void {
   };
 }
 
-function sections(): Array<{ title: string; tiles: Tile[] }> {
+/** `balances`: the wallet, whose deposit tab a tile sets before it opens the screen. */
+function sections(balances: BalanceController | undefined): Array<{ title: string; tiles: Tile[] }> {
+  const setDepositType = (type: SelectedDepositType) => balances?.setDepositType(type);
   return [
     {
       title: 'دسترسی سریع',
@@ -141,7 +139,7 @@ function sections(): Array<{ title: string; tiles: Tile[] }> {
           icon: arrowUpCircleOutline,
           needs: ['withdraw', 'tomanWithdraw'],
           onTap: () => {
-            void registry.tryFind(BalanceController)?.setBalance().catch(() => undefined);
+            void balances?.setBalance().catch(() => undefined);
             if (!goTpLoginIfIsDemo()) return;
             setDepositType(SelectedDepositType.coin);
             void appLinks().openScreen('withdraw');
@@ -211,8 +209,8 @@ function sections(): Array<{ title: string; tiles: Tile[] }> {
 }
 
 /** The tiles a user can use now: a tile whose screen is not built yet is left out. */
-export function builtSections(): Array<{ title: string; tiles: Tile[] }> {
-  return sections()
+export function builtSections(balances: BalanceController | undefined): Array<{ title: string; tiles: Tile[] }> {
+  return sections(balances)
     .map((section) => ({ ...section, tiles: section.tiles.filter((tile) => (tile.needs ?? []).every((name) => appLinks().isBuilt(name))) }))
     .filter((section) => section.tiles.length > 0);
 }
@@ -233,6 +231,8 @@ function TileButton({ tile }: { tile: Tile }): ReactNode {
 }
 
 export const SelfMatteAndFeatures = observer(function SelfMatteAndFeatures() {
+  // The screen opens once the shell's services are up: the wallet is registered by then.
+  const [balances] = useState(() => registry.tryFind(BalanceController));
   return (
     <div className="services-page" style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>
       <header className="services-bar">
@@ -241,7 +241,7 @@ export const SelfMatteAndFeatures = observer(function SelfMatteAndFeatures() {
         <IonIcon icon={appsOutline} style={{ fontSize: 25, color: LumoraAppColors.orange }} aria-hidden="true" />
       </header>
       <div className="services-body">
-        {builtSections().map((section) => (
+        {builtSections(balances).map((section) => (
           <section key={section.title} className="services-section" aria-label={section.title}>
             <ShowLabelAndLine title={section.title} />
             <div className="services-tiles">

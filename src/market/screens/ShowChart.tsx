@@ -1,18 +1,17 @@
 // The chart page of a pair: the chart provider's page in a sandboxed frame, the pair's names and
 // change, its 24-hour high and low and last price, a favourite star, a share button, and buy and sell
 // buttons that close the page with "buy" or "sell" (no result when left by the back arrow or key).
-// Props: { pair: Pair } (the selected pair by default).
+// Props: { pairs: PairController, pair?: Pair } (the selected pair by default).
 import { useCallback, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline, trendingDown, trendingUp } from 'ionicons/icons';
-import { registry } from '../../core/registry';
 import { nav, useBackHandler } from '../../core/nav';
 import { BackButton } from '../../core/controls/BackButton';
 import { priceFormatter } from '../../core/format/numberText';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { linkPlatform } from '../../platform/links';
-import { PairController } from '../controllers/PairController';
+import type { PairController } from '../controllers/PairController';
 import { Pair, streamKeyOf } from '../models/Pair';
 import { chartAddressOf, chartHost, isChartNavigationAllowed } from '../components/convertPairToChartAddress';
 import { shortestNumberText } from '../components/pairLists';
@@ -20,6 +19,8 @@ import { PairStar } from '../components/ListParts';
 import '../components/market.css';
 
 export interface ShowChartProps {
+  /** The pair list: the selection, its live detail and the favourites. */
+  pairs: PairController;
   pair?: Pair;
 }
 
@@ -44,8 +45,7 @@ export function chartChangeText(change: string | null): string {
   return ` ${rising ? '+' : ''} ${shortestNumberText(change)} `;
 }
 
-export const ShowChart = observer(function ShowChart({ pair: given }: ShowChartProps) {
-  const pairController = registry.put(PairController);
+export const ShowChart = observer(function ShowChart({ pairs: pairController, pair: given }: ShowChartProps) {
   const pair = given ?? pairController.selectedPair;
   // Made once when the page opens, whatever the selection does meanwhile.
   const [url] = useState(() => chartAddressOf(pair));

@@ -42,7 +42,7 @@ describe('ProfilePage', () => {
     member({ memberType: 0 });
     const { HomeScreenController } = await import('../../market/controllers/HomeScreenController');
     const alerts = vi.spyOn(HomeScreenController.prototype, 'memberAlert').mockResolvedValue(undefined);
-  registry.put(HomeScreenController);
+  registry.put(HomeScreenController, { create: () => new HomeScreenController({ user: registry.tryFind(UserController) }) });
     render(<ProfilePage />);
     expect(await screen.findByRole('navigation', { name: 'منوی پروفایل' })).toBeInTheDocument();
     expect(UserController.prototype.setMember).toHaveBeenCalledTimes(1);

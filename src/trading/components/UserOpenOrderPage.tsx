@@ -1,6 +1,6 @@
 // The block under the order form and the book: the member's open orders (with cancel) and the order
 // history of filled orders. Guests see the empty open-orders view and a warning on the history title.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { AppButton } from '../../core/controls/AppButton';
@@ -11,8 +11,8 @@ import { ErrorPage } from '../../core/pages/ErrorPage';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { fade } from '../../core/theme/color';
-import { OpenOrderController } from '../controllers/OpenOrderController';
-import { OrderHistoryTab } from '../controllers/OrderHistoryTab';
+import type { OpenOrderController } from '../controllers/OpenOrderController';
+import type { OrderHistoryTab } from '../controllers/OrderHistoryTab';
 import { openOrderRowTexts, reportRowTexts, type OrderRowTexts } from '../models/OrderReportText';
 import type { OpenOrder } from '../models/OpenOrder';
 import { askConfirmation } from './ConfirmDialog';
@@ -182,9 +182,8 @@ const Titles = observer(function Titles({ tab, controller }: { tab: OrderHistory
   );
 });
 
-/** `controller`: the member's open orders, as the trade tab holds them. */
-export const UserOpenOrderPage = observer(function UserOpenOrderPage({ controller }: { controller: OpenOrderController }) {
-  const [tab] = useState(() => new OrderHistoryTab());
+/** `controller`: the member's open orders, `tab`: the block's tabs and history, both as the trade tab holds them. */
+export const UserOpenOrderPage = observer(function UserOpenOrderPage({ controller, tab }: { controller: OpenOrderController; tab: OrderHistoryTab }) {
   useEffect(() => {
     tab.start();
     // A change of the member's orders reloads the history while it shows.

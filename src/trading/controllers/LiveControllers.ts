@@ -31,7 +31,7 @@ const putInRegistry: PutController = (cls, create) => registry.put(cls, { create
 export function putLiveControllers(put: PutController = putInRegistry): LiveControllers {
   const user = registry.tryFind(UserController);
   const hub = put(HubEvents, () => new HubEvents());
-  const pairs = put(PairController, () => new PairController(hub));
+  const pairs = put(PairController, () => new PairController(hub, user));
   const sockets = put(SocketController, () => new SocketController({ hub, user, selectedPair: () => pairs.selectedPair }));
   const orders = put(OrderController, () => new OrderController({ pairs, user, feed: sockets, hub }));
   const balances = put(BalanceController, () => new BalanceController());

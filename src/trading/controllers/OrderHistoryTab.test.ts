@@ -4,10 +4,14 @@ import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServ
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { loginMember, registerGuest } from '../../market/testing/liveHarness';
+import { UserController } from '../../account/controllers/UserController';
 import { OpenOrderController } from './OpenOrderController';
 import { guestHistoryText, OrderHistoryTab } from './OrderHistoryTab';
 
 const sb = sandboxForTests();
+
+/** The tab as the trade tab makes it, with the open orders and the member registered at the time. */
+const historyTab = () => new OrderHistoryTab({ openOrders: registry.tryFind(OpenOrderController), user: registry.tryFind(UserController) });
 
 beforeEach(() => {
   vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
@@ -21,7 +25,7 @@ describe('the order history tab', () => {
   it('asks a guest nothing and only warns on the title', async () => {
     registerGuest();
     registry.put(OpenOrderController);
-    const tab = new OrderHistoryTab();
+    const tab = historyTab();
     tab.start();
     tab.selectHistory();
     await tab.setBuyAndReportReport();
@@ -33,7 +37,7 @@ describe('the order history tab', () => {
 
   it('loads the report without filters and lists only the filled orders', async () => {
     await loginMember(sb.url);
-    const tab = new OrderHistoryTab();
+    const tab = historyTab();
     await tab.setBuyAndReportReport();
     expect(JSON.parse(sb.requests('/api/order/report')[0].bodyText)).toEqual({ pageSize: '2000', page: '1' });
     expect(tab.reports.length).toBeGreaterThan(tab.filledReports.length);
@@ -44,7 +48,7 @@ describe('the order history tab', () => {
 
   it('skips bad rows, and ends loading with an error view on a failure', async () => {
     await loginMember(sb.url);
-    const tab = new OrderHistoryTab();
+    const tab = historyTab();
     sb.addFault({ path: '/api/order/report', kind: 'status', status: 200, body: '{"result":[{"id":"a","fillPercentage":100},{"id":7},{"id":"b","side":"x"}]}', count: 1 });
     await tab.setBuyAndReportReport();
     expect(tab.reports.map((r) => r.id)).toEqual(['a']);
@@ -59,7 +63,7 @@ describe('the order history tab', () => {
   it('reloads once for a raised refresh flag while it shows, and lowers it', async () => {
     await loginMember(sb.url);
     const orders = registry.put(OpenOrderController);
-    const tab = new OrderHistoryTab();
+    const tab = historyTab();
     orders.setRefreshHistory(true);
     tab.followRefresh();
     expect(orders.refreshHistory).toBe(true);
@@ -70,5 +74,8 @@ describe('the order history tab', () => {
     tab.followRefresh();
     expect(orders.refreshHistory).toBe(false);
     await vi.waitFor(() => expect(sb.requests('/api/order/report')).toHaveLength(loads + 1));
+    // The block drawn again (the trade tab back from its loading view) opens on the open orders.
+    tab.start();
+    expect(tab.showHistory).toBe(false);
   });
 });

@@ -1,14 +1,13 @@
 // The block under the exchange screen: which of its two tabs shows, and the order history it loads
 // itself (the filled orders of the member's order report). Guests load nothing.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { UserController } from '../../account/controllers/UserController';
+import type { UserController } from '../../account/controllers/UserController';
 import { Report } from '../models/OrderReport';
-import { OpenOrderController } from './OpenOrderController';
+import type { OpenOrderController } from './OpenOrderController';
 
 export const guestHistoryText = 'کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید';
 
@@ -21,21 +20,27 @@ export class OrderHistoryTab {
 
   private readonly client = new SendDataToServer();
   private ticket = 0;
+  private readonly openOrders: OpenOrderController | undefined;
+  private readonly user: UserController | undefined;
 
-  constructor() {
-    makeAutoObservable<OrderHistoryTab, 'client' | 'ticket'>(this, { reports: observableRef, client: false, ticket: false }, { autoBind: true });
-  }
-
-  private get openOrders(): OpenOrderController | undefined {
-    return registry.tryFind(OpenOrderController);
+  /** `openOrders`: the member's open orders, which the first tab shows; `user`: none counts as a guest. */
+  constructor({ openOrders, user }: { openOrders: OpenOrderController | undefined; user: UserController | undefined }) {
+    this.openOrders = openOrders;
+    this.user = user;
+    makeAutoObservable<OrderHistoryTab, 'client' | 'ticket' | 'openOrders' | 'user'>(
+      this,
+      { reports: observableRef, client: false, ticket: false, openOrders: false, user: false },
+      { autoBind: true },
+    );
   }
 
   private isGuest(): boolean {
-    return registry.tryFind(UserController)?.isDemo ?? true;
+    return this.user?.isDemo ?? true;
   }
 
-  /** The block's first loads: the open orders and the history, neither awaited. */
+  /** The block's first loads as it appears: the open orders tab shown, the open orders and the history loaded, neither awaited. */
   start(): void {
+    this.showHistory = false;
     void this.openOrders?.setOpenOrders();
     void this.setBuyAndReportReport();
   }

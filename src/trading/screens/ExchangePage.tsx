@@ -6,7 +6,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, ellipsisHorizontal, menuOutline, trendingDown, trendingUp } from 'ionicons/icons';
-import { registry } from '../../core/registry';
+import { registry, useController } from '../../core/registry';
 import { useOnShown } from '../../core/useOnShown';
 import { appLinks } from '../../core/appLinks';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
@@ -17,8 +17,10 @@ import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { OrderController } from '../controllers/OrderController';
 import { OpenOrderController } from '../controllers/OpenOrderController';
+import { OrderHistoryTab } from '../controllers/OrderHistoryTab';
 import { RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
+import { SocketController } from '../../market/controllers/SocketController';
 import { changeText } from '../controllers/OrderBookView';
 import { LeftSection } from '../components/LeftSection';
 import { RightSection } from '../components/RightSection';
@@ -32,7 +34,7 @@ import '../components/trading.css';
 /** Opens the chart of the selected pair; its "buy" or "sell" answer turns the form to that side. */
 async function openChart(pairs: PairController, form: RightExchangeSectionController): Promise<void> {
   if (!appLinks().isBuilt('chartPage')) return;
-  const result = await appLinks().openScreen('chartPage', { pair: pairs.selectedPair });
+  const result = await appLinks().openScreen('chartPage', { pair: pairs.selectedPair, pairs });
   if (result === 'sell') form.changeSide(false);
   else if (result === 'buy') form.changeSide(true);
 }
@@ -45,9 +47,20 @@ interface Trade {
   openOrders: OpenOrderController;
   user: UserController;
   balances: BalanceController | undefined;
+  /** The hub client, whose public feed the reconnecting line follows; none before the live services start. */
+  sockets: SocketController | undefined;
+  history: OrderHistoryTab;
 }
 
-const Header = observer(function Header({ pairs, form, onMore }: { pairs: PairController; form: RightExchangeSectionController; onMore: () => void }) {
+interface HeaderProps {
+  pairs: PairController;
+  form: RightExchangeSectionController;
+  /** The member the pair chooser stars favourites for. */
+  user: UserController;
+  onMore: () => void;
+}
+
+const Header = observer(function Header({ pairs, form, user, onMore }: HeaderProps) {
   const pair = pairs.selectedPair;
   const change = changeText(pairs.pairDetail.change);
   const color = change.rising ? TradeColors.buy : TradeColors.falling;
@@ -69,7 +82,7 @@ const Header = observer(function Header({ pairs, form, onMore }: { pairs: PairCo
   return (
     <header className="exchange-header">
       {chooser ? (
-        <button type="button" className="exchange-pair" onClick={() => void appLinks().openScreen('pairChooser')}>
+        <button type="button" className="exchange-pair" onClick={() => void appLinks().openScreen('pairChooser', { pairs, user })}>
           {block}
           <span className="sr-only">، انتخاب بازار</span>
         </button>
@@ -103,13 +116,13 @@ const Content = observer(function Content({ trade }: { trade: Trade }) {
       </IonRefresher>
       <div className="exchange-stack" style={{ color: LumoraAppColors.white }}>
         <div className="exchange-column">
-          <Header pairs={pairs} form={form} onMore={() => setMoreOpen(true)} />
-          <ReconnectingLine />
+          <Header pairs={pairs} form={form} user={trade.user} onMore={() => setMoreOpen(true)} />
+          <ReconnectingLine feed={trade.sockets} />
           <div className="exchange-row">
             <RightSection form={form} pairs={pairs} orders={orders} user={trade.user} />
             <LeftSection />
           </div>
-          <UserOpenOrderPage controller={trade.openOrders} />
+          <UserOpenOrderPage controller={trade.openOrders} tab={trade.history} />
         </div>
         {orders.changingPair && <div className="exchange-overlay" aria-busy="true" />}
       </div>
@@ -127,14 +140,18 @@ const Body = observer(function Body({ trade }: { trade: Trade }) {
 });
 
 export const ExchangePage = observer(function ExchangePage() {
-  const [trade] = useState<Trade>(() => ({
+  const [shown] = useState(() => ({
     pairs: registry.put(PairController),
     orders: registry.put(OrderController),
     form: registry.put(RightExchangeSectionController),
     openOrders: registry.put(OpenOrderController),
     user: registry.put(UserController),
     balances: registry.tryFind(BalanceController),
+    sockets: registry.tryFind(SocketController),
   }));
+  // The open orders' tabs and history live as long as the trade tab.
+  const history = useController(OrderHistoryTab, { create: () => new OrderHistoryTab({ openOrders: shown.openOrders, user: shown.user }) });
+  const [trade] = useState<Trade>(() => ({ ...shown, history }));
   const { pairs, orders } = trade;
   // Balances move with trades made elsewhere: they are asked again whenever the tab comes into view.
   useOnShown(() => {

@@ -81,7 +81,7 @@ it('the bank-accounts button opens the accounts page and shows the pending alert
   // The page never finishes opening here: the alerts must not wait for it.
   const open = vi.spyOn(links, 'openScreen').mockReturnValue(new Promise(() => undefined));
   const alerts = vi.spyOn(HomeScreenController.prototype, 'memberAlert').mockResolvedValue(undefined);
-  registry.put(HomeScreenController);
+  registry.put(HomeScreenController, { create: () => new HomeScreenController({ user: registry.tryFind(UserController) }) });
   await openWallet(ok([]));
   fireEvent.click(screen.getByText('حساب‌های بانکی'));
   expect(open).toHaveBeenCalledWith('bankAccounts');
