@@ -2,8 +2,30 @@
 // exactly stays a number, any other number arrives as its source text ("0.123456789012345678").
 import { isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
+// A digit run long enough to lose digits in a double, or a number with an exponent (1e400).
+const LONG_OR_EXPONENT = /\d[\d.]{15}|\d[eE][+-]?\d/;
+// Digit runs of a text, numbers or not (a digit inside a string only makes the check stricter).
+const DIGIT_RUN = /\d[\d.]*(?:[eE][+-]?\d+)?/g;
+
+/**
+ * True when every number of the text reads the same as a double: then JSON.parse (many times faster
+ * than the lossless parser on a long reply or a busy book) gives exactly what the lossless one would.
+ * Fifteen digits always round-trip, so most texts are settled by one scan.
+ */
+export function numbersFitDoubles(text: string): boolean {
+  if (!LONG_OR_EXPONENT.test(text)) return true;
+  DIGIT_RUN.lastIndex = 0;
+  for (let match = DIGIT_RUN.exec(text); match !== null; match = DIGIT_RUN.exec(text)) {
+    const run = match[0];
+    if (run.length <= 15 && !/[eE]/.test(run)) continue;
+    if (!isSafeNumber(run)) return false;
+  }
+  return true;
+}
+
 /** Parses JSON text like JSON.parse, keeping every digit of numbers a double cannot hold. Throws on bad JSON. */
 export function parseLosslessJson(text: string): unknown {
+  if (numbersFitDoubles(text)) return JSON.parse(text);
   return parse(text, null, (value: string) => (isSafeNumber(value) ? parseFloat(value) : value));
 }
 

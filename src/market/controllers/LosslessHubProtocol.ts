@@ -10,32 +10,10 @@ import {
   type IHubProtocol,
   type ILogger,
 } from '@microsoft/signalr';
-import { isSafeNumber } from 'lossless-json';
 import { parseLosslessJson } from '../../core/http/losslessJson';
 import { isJsonMap } from '../../core/json/jsonKinds';
 
 const RECORD_SEPARATOR = '\x1e';
-
-// Digit runs of a record, numbers or not (a digit inside a text only makes the check stricter).
-const DIGIT_RUN = /\d[\d.]*(?:[eE][+-]?\d+)?/g;
-
-/**
- * True when every number of the record reads the same as a double: then the stock parser (many times
- * faster on a busy book) gives exactly what the lossless one would. Fifteen digits always round-trip.
- */
-export function numbersFitDoubles(record: string): boolean {
-  DIGIT_RUN.lastIndex = 0;
-  for (let match = DIGIT_RUN.exec(record); match !== null; match = DIGIT_RUN.exec(record)) {
-    const run = match[0];
-    if (run.length <= 15 && !/[eE]/.test(run)) continue;
-    if (!isSafeNumber(run)) return false;
-  }
-  return true;
-}
-
-export function parseRecord(record: string): unknown {
-  return numbersFitDoubles(record) ? JSON.parse(record) : parseLosslessJson(record);
-}
 
 export class LosslessHubProtocol implements IHubProtocol {
   private readonly inner = new JsonHubProtocol();
@@ -49,7 +27,7 @@ export class LosslessHubProtocol implements IHubProtocol {
     if (!input.endsWith(RECORD_SEPARATOR)) throw new Error('Message is incomplete.');
     const messages: HubMessage[] = [];
     for (const record of input.split(RECORD_SEPARATOR).slice(0, -1)) {
-      const message = parseRecord(record);
+      const message = parseLosslessJson(record);
       if (!isJsonMap(message) || typeof message.type !== 'number') throw new Error('Invalid payload.');
       switch (message.type) {
         case MessageType.Invocation:

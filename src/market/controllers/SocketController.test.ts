@@ -2,8 +2,7 @@ import { LogLevel, MessageType, NullLogger } from '@microsoft/signalr';
 import { redactHubText } from './SocketController';
 import { alertColour, alertKind } from '../models/memberAlerts';
 import { toastKind } from '../../core/toast/ShowMessage';
-import { LosslessHubProtocol, parseRecord } from './LosslessHubProtocol';
-import { parseLosslessJson } from '../../core/http/losslessJson';
+import { LosslessHubProtocol } from './LosslessHubProtocol';
 
 describe('hub helpers', () => {
   it.each([
@@ -41,17 +40,6 @@ describe('LosslessHubProtocol', () => {
     );
     expect(messages).toHaveLength(2);
     expect(messages[0]).toMatchObject({ type: MessageType.Invocation, arguments: [{ price: '0.123456789012345678', n: 2 }] });
-  });
-
-  // The quick parse must read exactly as the lossless one: same numbers, same texts of the long ones.
-  it.each([
-    '[[{"side":1,"price":64250.5,"totalAmount":1.0000011,"percentage":10}]]',
-    '{"a":9007199254740993,"b":-0.1000000000000000055511151231257827}',
-    '{"a":1.5E+400,"b":12345678901234567890,"c":"2024-01-01 12345678901234567"}',
-    '{"a":0.000000000000000001,"b":1e-7,"c":123456789012345,"d":-42.125}',
-    '{"a":"x9007199254740993","b":[1,2.50,3e2]}',
-  ])('reads %s as the lossless parser does', (text) => {
-    expect(parseRecord(text)).toEqual(parseLosslessJson(text));
   });
 
   it('refuses a record that is not a hub message, and skips types it does not know', () => {
