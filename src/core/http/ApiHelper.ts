@@ -138,8 +138,15 @@ function handleSuccessResponse(decoded: unknown, showMessageSuccess: boolean, ur
 }
 
 /** The error object of a reply: its JSON when that is an object, else an empty one. */
+/** An error reply's body; one whose bytes do not read as text is empty, its status still counts (a 401 ends the session). */
 function handleErrorResponse(reply: HttpReply, _url: string): Record<string, unknown> {
-  const parsed = parseJson(decodeReplyText(reply));
+  let text: string;
+  try {
+    text = decodeReplyText(reply);
+  } catch {
+    return {};
+  }
+  const parsed = parseJson(text);
   return (parsed.ok && asObject(parsed.value)) || {};
 }
 

@@ -401,9 +401,11 @@ describe('decoding by charset', () => {
     ['a byte above 127 under ASCII', 200, [0x22, 0xe9, 0x22], 'application/json; charset=us-ascii'],
     ['invalid bytes under an explicit UTF-8', 200, [0x22, 0xff, 0xfe, 0x22], 'application/json; charset=utf-8'],
     ['invalid bytes in an error reply under UTF-8', 500, [0x7b, 0xff, 0x7d], 'application/json; charset=utf-8'],
+    // Its body is unreadable, but the 401 still ends the member's session.
+    ['a 401 whose bytes are not ASCII', 401, [0x80], 'text/plain; charset=us-ascii'],
   ])('treats %s as a failed reply, not as a lost connection', async (_name, status, bytes, ct) => {
     const record = await send(statusPath(status, { b64: b64(bytes), ct }), {}, { type: 'get' });
-    expect(record).toMatchObject({ success: false, internetError: false, authError: false, json: {}, statusCode: status });
+    expect(record).toMatchObject({ success: false, internetError: false, authError: status === 401, json: {}, statusCode: status });
     expect(closeToast).not.toHaveBeenCalled();
   });
 
