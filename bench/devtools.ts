@@ -5,13 +5,13 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/chromium';
 import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type HeapSnapshotNodes, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
+import { TOKEN_KEY } from './launch';
 
 const CPU_RATE = 4;
 /** Rounds of tab switches before the measured one: they build every body and let the engine compile. */
 const WARM_UP_ROUNDS = 3;
 const IDLE_WINDOW_MS = 10_000;
 const SWITCHES = 100;
-const TOKEN_KEY = 'CapacitorStorage.token';
 
 // Every long task from the document's start, kept by the page for the bench to read.
 const LONG_TASKS = `

@@ -18,8 +18,9 @@ import { describeChromium, resolveChromium } from '../e2e/chromium';
 import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
-import { runTradeTabLighthouse, TRADE_TAB_BUDGET } from './tradeTabLighthouse';
+import { runTradeTabLighthouse, tradeTabLines } from './tradeTabLighthouse';
 import { runAsScript } from './runAsScript';
+import { chromeFlags, memberToken, TOKEN_KEY } from './launch';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -36,32 +37,6 @@ function build(): void {
   });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
-
-export function chromeFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    // A dead proxy for everything: nothing leaves the machine. Loopback is bypassed implicitly by
-    // Chromium, and named here as well so the sandbox stays reachable whatever that default becomes.
-    '--proxy-server=http://127.0.0.1:9',
-    '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
-
-export async function memberToken(sandboxUrl: string): Promise<string> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/login`, { method: 'POST', body: '{}' });
-  const { token } = (await response.json()) as { token?: unknown };
-  if (typeof token !== 'string') throw new Error('the sandbox gave no login token');
-  return token;
-}
-
-/** The web store's key for the login token (Capacitor Preferences on the web). */
-export const TOKEN_KEY = 'CapacitorStorage.token';
 
 async function measureHome(url: string, token: string | undefined, reportFile: string): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
   const chrome = await chromeLauncher.launch({ chromePath: (await resolveChromium()).path, chromeFlags: [...chromeFlags(), ...(await resolveChromium()).args], logLevel: 'silent' });
@@ -138,7 +113,7 @@ async function main(): Promise<void> {
       // The trade tab with its order book moving at 50 updates a second.
       const trade = await runTradeTabLighthouse({ url, sandbox, reportFile: path.join(outRoot, 'lighthouse-trade.json') });
       console.log(`trade run: score ${trade.performance}, LCP ${Math.round(trade.lcpMs)} ms, TBT ${Math.round(trade.tbtMs)} ms, CLS ${trade.clsScore.toFixed(3)}`);
-      lines.push({ label: 'trade tab (book moving): score', figure: String(trade.performance), budget: `>= ${TRADE_TAB_BUDGET}`, ok: trade.performance >= TRADE_TAB_BUDGET });
+      lines.push(...tradeTabLines(trade));
     }
     if (only !== 'lighthouse') lines.push(...(await devtoolsRun(sandbox.url, await memberToken(sandbox.url))));
   } finally {
@@ -155,5 +130,4 @@ async function main(): Promise<void> {
   if (over.length > 0) throw new Error(`${over.length} figure(s) over budget`);
 }
 
-// Run as a script only: the other benches import the launch helpers above.
 runAsScript(import.meta.url, main);
