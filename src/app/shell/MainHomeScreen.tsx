@@ -1,6 +1,7 @@
 // The app's main screen: registers the controllers the tabs share, starts their first loads, shows
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/registry';
 import { ScreenVisibility, useBackHandler } from '../../core/nav';
@@ -59,7 +60,8 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
   );
 });
 
-export const MainHomeScreen = observer(function MainHomeScreen() {
+/** The shell itself, built while it is the newest on the stack. */
+const HomeShell = observer(function HomeShell() {
   // The live and member services (pair list, hubs, order book, balances, bank catalogue, level) start
   // once the home tab is drawn, or when a tab or screen that needs them opens first.
   const [services] = useState(createShellServices);
@@ -113,6 +115,25 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
       <HomeBottomNavigationBar homePageController={homePageController} />
     </div>
   );
+});
+
+/**
+ * The home shells on the stack, oldest first. Only the newest is built: one left beneath (the guest's,
+ * under the member's shell that a login pushes) holds no tab body, timer or subscription.
+ */
+const openShells = observable.array<symbol>([], { deep: false });
+
+export const MainHomeScreen = observer(function MainHomeScreen() {
+  const [id] = useState(() => Symbol('home shell'));
+  // Before the first paint, so a covered shell is dropped in the same frame the new one is drawn.
+  useLayoutEffect(() => {
+    runInAction(() => openShells.push(id));
+    return () => {
+      runInAction(() => openShells.remove(id));
+    };
+  }, [id]);
+  const newest = openShells.length === 0 || openShells[openShells.length - 1] === id;
+  return newest ? <HomeShell /> : null;
 });
 
 // Drawn at once: the shell itself draws no Ionic element; its tab bodies wait for Ionic on their own.
