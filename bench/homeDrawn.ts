@@ -68,9 +68,37 @@ export async function waitForHomeDrawn(page: PageLike, api: { pending: () => num
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
-  const at = candidate.at;
+  return readResources(page, candidate.at);
+}
+
+async function readResources(page: PageLike, at: number): Promise<HomeDrawn> {
   const resources = (await page.evaluate(
     `performance.getEntriesByType('resource').map((r) => ({ name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, transferSize: r.transferSize }))`,
   )) as ResourceEntry[];
   return { at, resources };
+}
+
+/** How long nothing new is fetched before the page counts as quiet after the draw. */
+export const PAGE_QUIET_MS = 3000;
+
+/**
+ * After the draw, waits until the page is quiet: no /api request in flight and no resource (a chunk
+ * of the deferred services or of the prefetch, a reply) started for `quietMs`. The shell's deferred
+ * work begins some 1.5 s after the draw, so the quiet time is longer than that wait. Gives the
+ * page's resource timing at the end.
+ */
+export async function waitForPageQuiet(page: PageLike, api: { pending: () => number }, quietMs = PAGE_QUIET_MS, timeoutMs = 30_000): Promise<HomeDrawn> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = -1;
+  let since = Date.now();
+  for (;;) {
+    if (Date.now() > deadline) throw new Error('the page did not grow quiet after the draw');
+    const count = Number(await page.evaluate(`performance.getEntriesByType('resource').length`));
+    if (count !== seen || api.pending() > 0) {
+      seen = count;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) break;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  return readResources(page, Number(await page.evaluate('performance.now()')));
 }

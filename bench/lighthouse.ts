@@ -1,13 +1,16 @@
 // `npm run bench`: builds the app, serves it from the sandbox exchange (same origin as the API) and
 // measures what a user sees:
 //   - the home tab, drawn with its data, as a guest and as a member: Lighthouse's mobile preset
-//     (simulated throttling), the run lasting until the home tab is drawn and its /api data arrived;
-//     the JavaScript figure is what the browser transferred until then, by its own resource timing;
+//     (simulated throttling) over two windows, one lasting until the home tab is drawn and its /api
+//     data arrived, the other on until what follows the draw has run and the page is quiet; the
+//     JavaScript figure is what the browser transferred until then, by its own resource timing;
+//   - the trade tab, its run lasting until the book is drawn and moving;
 //   - a Chromium run at 4x CPU throttle over the DevTools protocol (bench/devtools.ts).
 // Each figure is printed beside its budget; the bench exits 1 when a budget is missed or it cannot
 // measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,7 +19,7 @@ import puppeteer from 'puppeteer-core';
 import { startSandbox } from '../sandbox/server';
 import { describeChromium, resolveChromium } from '../e2e/chromium';
 import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, type Line } from './figures';
-import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
+import { trackApi, waitForHomeDrawn, waitForPageQuiet, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
 import { runTradeTabLighthouse, tradeTabLines } from './tradeTabLighthouse';
 import { runAsScript } from './runAsScript';
@@ -38,7 +41,18 @@ function build(): void {
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
 
-async function measureHome(url: string, token: string | undefined, reportFile: string): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
+/**
+ * Where a home run ends: 'drawn', once the home tab is drawn with its data; 'quiet', once what follows
+ * the draw (the deferred services, the live feed's start, the prefetch) has run and the page is quiet.
+ */
+export type HomeWindow = 'drawn' | 'quiet';
+
+async function measureHome(
+  url: string,
+  token: string | undefined,
+  window: HomeWindow,
+  reportFile: string,
+): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
   const chrome = await chromeLauncher.launch({ chromePath: (await resolveChromium()).path, chromeFlags: [...chromeFlags(), ...(await resolveChromium()).args], logLevel: 'silent' });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
@@ -57,6 +71,7 @@ async function measureHome(url: string, token: string | undefined, reportFile: s
         try {
           await page.goto(url);
           drawn = await waitForHomeDrawn(like, api);
+          if (window === 'quiet') drawn = await waitForPageQuiet(like, api);
         } finally {
           api.stop();
         }
@@ -95,19 +110,22 @@ async function main(): Promise<void> {
     const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
     for (const name of ['guest', 'member'] as const) {
       if (only === 'devtools') break;
-      const runs: HomeRun[] = [];
-      const js: number[] = [];
+      // The two windows alternate run by run, so that both see the same machine.
+      const runs: Record<HomeWindow, HomeRun[]> = { drawn: [], quiet: [] };
+      const js: Record<HomeWindow, number[]> = { drawn: [], quiet: [] };
       for (let i = 1; i <= RUNS; i++) {
-        const token = name === 'member' ? await memberToken(sandbox.url) : undefined;
-        const m = await measureHome(url, token, path.join(outRoot, `lighthouse-${name}-run${i}.json`));
-        console.log(
-          `${name} run ${i}: score ${m.run.score}, FCP ${Math.round(m.run.fcpMs)} ms, LCP ${Math.round(m.run.lcpMs)} ms, ` +
-            `TBT ${Math.round(m.run.tbtMs)} ms, CLS ${m.run.cls.toFixed(3)}, JS ${(m.jsBytes / 1024).toFixed(1)} KiB in ${m.files} files`,
-        );
-        runs.push(m.run);
-        js.push(m.jsBytes);
+        for (const window of ['drawn', 'quiet'] as const) {
+          const token = name === 'member' ? await memberToken(sandbox.url) : undefined;
+          const m = await measureHome(url, token, window, path.join(outRoot, `lighthouse-${name}-${window}-run${i}.json`));
+          console.log(
+            `${name} run ${i} (until ${window}): score ${m.run.score}, FCP ${Math.round(m.run.fcpMs)} ms, LCP ${Math.round(m.run.lcpMs)} ms, ` +
+              `TBT ${Math.round(m.run.tbtMs)} ms, CLS ${m.run.cls.toFixed(3)}, JS ${(m.jsBytes / 1024).toFixed(1)} KiB in ${m.files} files (${os.loadavg()[0].toFixed(1)} load)`,
+          );
+          runs[window].push(m.run);
+          js[window].push(m.jsBytes);
+        }
       }
-      lines.push(...homeLines(name, runs, js));
+      lines.push(...homeLines(name, runs.drawn, js.drawn, 'drawn'), ...homeLines(name, runs.quiet, js.quiet, 'quiet'));
     }
     if (only !== 'devtools') {
       // The trade tab with its order book moving at 50 updates a second.
@@ -125,7 +143,8 @@ async function main(): Promise<void> {
   console.log(await describeChromium());
   console.log('DevTools protocol run: Chromium at 4x CPU throttle, member shell');
   console.log(formatLines(lines));
-  console.log('full reports: bench/out/lighthouse-<case>-run<n>.json');
+  console.log(`machine load (1, 5, 15 min) at the end: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')}`);
+  console.log('full reports: bench/out/lighthouse-<case>-<window>-run<n>.json');
   const over = lines.filter((l) => !l.ok);
   if (over.length > 0) throw new Error(`${over.length} figure(s) over budget`);
 }
