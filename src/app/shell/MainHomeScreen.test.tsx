@@ -119,7 +119,8 @@ describe('the bar and the body', () => {
     expect(tab('wallet')).toBeEmptyDOMElement();
     await untilShellIdle();
     expect(await screen.findByLabelText('فیلد خانه')).toBeInTheDocument();
-    expect(within(tab('wallet')).getByText(needToLoginText)).toBeInTheDocument();
+    // The hidden wallet is built a step after the services start.
+    expect(await within(tab('wallet')).findByText(needToLoginText, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(tab('market')).toBeEmptyDOMElement();
     expect(tab('history')).toBeNull();
     expect(tab('wallet')).not.toBeVisible();

@@ -16,13 +16,15 @@ import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
-import { prefetchOneTapAway, whenShellIdle } from './oneTapAway';
+import { afterShellDrawn, oneTapAwaySteps } from './oneTapAway';
 import { createShellServices, startShellServices } from './shellServices';
 import './shell.css';
 
 interface BodyProps {
   homePageController: HomePageController;
   userController: UserController;
+  /** What follows the draw has reached the hidden bodies: they may be built. */
+  idle: boolean;
 }
 
 /**
@@ -31,10 +33,8 @@ interface BodyProps {
  * marked visited from the start but not shown (the wallet) is built once the shell is idle, so its
  * code does not hold up the tab the user sees; selecting it first builds it at once.
  */
-const ShellBody = observer(function ShellBody({ homePageController, userController }: BodyProps) {
+const ShellBody = observer(function ShellBody({ homePageController, userController, idle }: BodyProps) {
   const isDemo = userController.isDemo;
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenShellIdle(() => setIdle(true)), []);
   const built = useRef(new Set<string>());
   const entries = tabSlots
     .map((slot, slotNumber) => ({ slot, visited: homePageController.visitedTabs[slotNumber] === true }))
@@ -72,17 +72,22 @@ const HomeShell = observer(function HomeShell() {
     create: () => new HomePageController({ loadPairs: () => services.whenUp().then((started) => started.loadPairs()) }),
   });
 
-  useEffect(() => {
-    const release = services.activate();
-    const stopIdle = whenShellIdle(() => {
-      void ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error));
-      void startShellServices().catch((error: unknown) => console.log('shell services not loaded', error));
-    });
-    return () => {
-      stopIdle();
-      release();
-    };
-  }, [services]);
+  useEffect(() => services.activate(), [services]);
+
+  // What follows the draw, one step at a time: Ionic, the live and member services, the hidden
+  // bodies, and a guest's screens one tap away.
+  const [idle, setIdle] = useState(false);
+  const isGuest = userController.isDemo;
+  useEffect(
+    () =>
+      afterShellDrawn([
+        () => ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error)),
+        () => startShellServices().catch((error: unknown) => console.log('shell services not loaded', error)),
+        () => setIdle(true),
+        ...oneTapAwaySteps(isGuest),
+      ]),
+    [isGuest],
+  );
 
   useEffect(() => {
     // The language check outlives no shell: it stops on unmount and when the registry is emptied.
@@ -101,9 +106,6 @@ const HomeShell = observer(function HomeShell() {
 
   useEffect(() => holdWebBackKey(), []);
 
-  const isGuest = userController.isDemo;
-  useEffect(() => prefetchOneTapAway(isGuest), [isGuest]);
-
   const onBack = useCallback(() => {
     ShellBackKey.press(homePageController);
   }, [homePageController]);
@@ -111,7 +113,7 @@ const HomeShell = observer(function HomeShell() {
 
   return (
     <div className="home-shell" style={{ background: LumoraAppColors.darkBlue }}>
-      <ShellBody homePageController={homePageController} userController={userController} />
+      <ShellBody homePageController={homePageController} userController={userController} idle={idle} />
       <HomeBottomNavigationBar homePageController={homePageController} />
     </div>
   );
