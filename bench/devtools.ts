@@ -1,5 +1,5 @@
 // The bench's Chromium run over the DevTools protocol, at 4x CPU throttle: the idle member shell's
-// main-thread busy share, the longest task while the shell loads, the login screen's time from the
+// main-thread busy share, the longest task while the shell loads and after its home tab is drawn, the login screen's time from the
 // tap, and the heap before and after 100 tab switches.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/chromium';
@@ -11,6 +11,8 @@ const CPU_RATE = 4;
 /** Rounds of tab switches before the measured one: they build every body and let the engine compile. */
 const WARM_UP_ROUNDS = 3;
 const IDLE_WINDOW_MS = 10_000;
+/** After the draw, before the idle window: the deferred work runs in it. */
+const SETTLE_MS = 3000;
 const SWITCHES = 100;
 
 // Every long task from the document's start, kept by the page for the bench to read.
@@ -92,14 +94,31 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
           `<= ${budgets.shellLongestTaskMs} ms`,
         ),
       );
-      // The shell's own after-load work (prefetching screens one tap away) settles first.
-      await page.waitForTimeout(3000);
+      // What follows the draw (Ionic, the live services, the hidden bodies) runs first: its busy share
+      // is printed, and its longest task judged with the idle window's below.
+      const settleStart = Date.now();
+      const settleBefore = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
+      await page.waitForTimeout(SETTLE_MS);
+      const settleBusy = busyPercent(settleBefore, metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration'), Date.now() - settleStart);
+      lines.push({ label: `after the draw: main thread busy (first ${SETTLE_MS / 1000} s)`, figure: `${settleBusy.toFixed(1)} %`, budget: '', ok: true });
       progress('idle window');
       const before = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
       const started = Date.now();
       await page.waitForTimeout(IDLE_WINDOW_MS);
       const after = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
       const busy = busyPercent(before, after, Date.now() - started);
+      const afterDraw = ((await page.evaluate('window.__benchLongTasks')) as Array<{ start: number; duration: number }>).filter((t) => t.start > drawnAt);
+      const longestAfter = Math.max(0, ...afterDraw.map((t) => t.duration));
+      progress(`long tasks after the draw: ${afterDraw.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none'}`);
+      lines.push(
+        line(
+          'after the draw: longest task',
+          longestAfter,
+          longestAfter === 0 ? 'none over 50 ms' : ms(longestAfter),
+          { kind: 'max', limit: budgets.afterDrawLongestTaskMs },
+          `<= ${budgets.afterDrawLongestTaskMs} ms`,
+        ),
+      );
       lines.push(
         line('idle member shell: main thread busy', busy, `${busy.toFixed(1)} %`, { kind: 'max', limit: budgets.idleBusyPercent }, `<= ${budgets.idleBusyPercent} %`),
       );

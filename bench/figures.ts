@@ -9,6 +9,7 @@ export const budgets = {
   homeJsKiB: 150,
   idleBusyPercent: 5,
   shellLongestTaskMs: 200,
+  afterDrawLongestTaskMs: 50,
   loginScreenMs: 1000,
   heapGrowthBytes: 100_000,
 } as const;
