@@ -78,12 +78,18 @@ async function readResources(page: PageLike, at: number): Promise<HomeDrawn> {
   return { at, resources };
 }
 
+/**
+ * The resources fetched so far, the sandbox's own control road left out: in sandbox builds the push
+ * stand-in asks it for messages every second, which no real build does.
+ */
+const SERVED_RESOURCES = `performance.getEntriesByType('resource').filter((r) => !new URL(r.name).pathname.startsWith('/__sandbox/')).length`;
+
 /** How long nothing new is fetched before the page counts as quiet after the draw. */
 export const PAGE_QUIET_MS = 3000;
 
 /**
  * After the draw, waits until the page is quiet: no /api request in flight and no resource (a chunk
- * of the deferred services or of the prefetch, a reply) started for `quietMs`. The shell's deferred
+ * of the deferred services or of the prefetch, a reply) fetched for `quietMs`. The shell's deferred
  * work begins some 1.5 s after the draw, so the quiet time is longer than that wait. Gives the
  * page's resource timing at the end.
  */
@@ -93,7 +99,7 @@ export async function waitForPageQuiet(page: PageLike, api: { pending: () => num
   let since = Date.now();
   for (;;) {
     if (Date.now() > deadline) throw new Error('the page did not grow quiet after the draw');
-    const count = Number(await page.evaluate(`performance.getEntriesByType('resource').length`));
+    const count = Number(await page.evaluate(SERVED_RESOURCES));
     if (count !== seen || api.pending() > 0) {
       seen = count;
       since = Date.now();
