@@ -1,5 +1,6 @@
 // When "the home tab is drawn and its data has arrived": the home tab's body is on the top screen, no
-// /api request is in flight, and that has held for a quiet while. Works with Puppeteer's page (the
+// /api request is in flight, and that has held for a quiet while; when the page is quiet after that;
+// and when the trade tab's book is drawn and moving. Works with Puppeteer's page (the
 // Lighthouse runs) and Playwright's (the DevTools protocol run), which share the calls used here.
 import type { ResourceEntry } from './figures';
 
@@ -107,4 +108,30 @@ export async function waitForPageQuiet(page: PageLike, api: { pending: () => num
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
   return readResources(page, Number(await page.evaluate('performance.now()')));
+}
+
+const BOOK_ROWS = '[data-page="trade"]:not([hidden]) .book-row';
+/** Changes of the book's rows seen one after another before the book counts as moving. */
+const MOVES = 3;
+
+/**
+ * Waits until the trade tab's book is drawn and moving (its rows' text changed `MOVES` times); gives
+ * why not when the time runs out.
+ */
+export async function waitForBookMoving(page: Pick<PageLike, 'evaluate'>, timeoutMs = 30_000, pollMs = POLL_MS): Promise<string | undefined> {
+  const deadline = Date.now() + timeoutMs;
+  let last: string | undefined;
+  let moves = 0;
+  for (;;) {
+    const text = (await page.evaluate(
+      `(() => { const rows = [...document.querySelectorAll(${JSON.stringify(BOOK_ROWS)})]; return rows.length ? rows.map((r) => r.textContent).join('|') : null; })()`,
+    )) as string | null;
+    if (text !== null) {
+      if (last !== undefined && text !== last) moves += 1;
+      last = text;
+      if (moves >= MOVES) return undefined;
+    }
+    if (Date.now() > deadline) return last === undefined ? 'the trade tab with its book was not drawn' : 'the trade tab\'s book was drawn but did not move';
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
 }

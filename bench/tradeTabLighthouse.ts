@@ -16,7 +16,7 @@ import { driveBook } from './bookDriver';
 import { runAsScript } from './runAsScript';
 import { chromeFlags } from './launch';
 import { formatLines, line, ms, readHomeRun, type Line } from './figures';
-import type { PageLike } from './homeDrawn';
+import { waitForBookMoving, type PageLike } from './homeDrawn';
 
 export const TRADE_TAB_BUDGET = 90;
 
@@ -36,33 +36,6 @@ const openTradeTab = `(() => {
   };
   if (location.pathname === '/') pick();
 })();`;
-
-const BOOK_ROWS = '[data-page="trade"]:not([hidden]) .book-row';
-/** Changes of the book's rows seen one after another before the book counts as moving. */
-const MOVES = 3;
-const POLL_MS = 50;
-
-/**
- * Waits until the trade tab's book is drawn and moving (its rows' text changed `MOVES` times); gives
- * why not when the time runs out.
- */
-export async function waitForBookMoving(page: Pick<PageLike, 'evaluate'>, timeoutMs = 30_000): Promise<string | undefined> {
-  const deadline = Date.now() + timeoutMs;
-  let last: string | undefined;
-  let moves = 0;
-  for (;;) {
-    const text = (await page.evaluate(
-      `(() => { const rows = [...document.querySelectorAll(${JSON.stringify(BOOK_ROWS)})]; return rows.length ? rows.map((r) => r.textContent).join('|') : null; })()`,
-    )) as string | null;
-    if (text !== null) {
-      if (last !== undefined && text !== last) moves += 1;
-      last = text;
-      if (moves >= MOVES) return undefined;
-    }
-    if (Date.now() > deadline) return last === undefined ? 'the trade tab with its book was not drawn' : 'the trade tab\'s book was drawn but did not move';
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
 
 /**
  * One Lighthouse run of the trade tab of the app at `url` (served by `sandbox`), with the book moving:
