@@ -10,7 +10,7 @@ import { snapshot } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startSandbox } from '../sandbox/server';
 import { describeChromium, resolveChromium } from '../e2e/chromium';
-import { chromeFlags, memberToken, TOKEN_KEY } from './lighthouse';
+import { chromeFlags, memberToken, TOKEN_KEY } from './launch';
 import { buildForBench } from './orderBook';
 
 export const ACCESSIBILITY_BUDGET = 98;

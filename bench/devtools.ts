@@ -1,17 +1,19 @@
 // The bench's Chromium run over the DevTools protocol, at 4x CPU throttle: the idle member shell's
-// main-thread busy share, the longest task while the shell loads, the login screen's time from the
+// main-thread busy share, the longest task while the shell loads and after its home tab is drawn, the login screen's time from the
 // tap, and the heap before and after 100 tab switches.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/chromium';
 import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type HeapSnapshotNodes, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
+import { TOKEN_KEY } from './launch';
 
 const CPU_RATE = 4;
 /** Rounds of tab switches before the measured one: they build every body and let the engine compile. */
 const WARM_UP_ROUNDS = 3;
 const IDLE_WINDOW_MS = 10_000;
+/** After the draw, before the idle window: the deferred work runs in it. */
+const SETTLE_MS = 3000;
 const SWITCHES = 100;
-const TOKEN_KEY = 'CapacitorStorage.token';
 
 // Every long task from the document's start, kept by the page for the bench to read.
 const LONG_TASKS = `
@@ -59,6 +61,26 @@ async function openShell(page: Page, url: string): Promise<number> {
   }
 }
 
+type LongTask = { start: number; duration: number };
+
+const longTasks = async (page: Page) => (await page.evaluate('window.__benchLongTasks')) as LongTask[];
+
+/** The longest of the tasks (all of 50 ms or more) beside its budget; each is named in the progress. */
+function longestTaskLine(when: string, tasks: readonly LongTask[], limit: number): Line {
+  const longest = Math.max(0, ...tasks.map((t) => t.duration));
+  progress(`long tasks ${when}: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none'}`);
+  return line(`${when}: longest task`, longest, longest === 0 ? 'none over 50 ms' : ms(longest), { kind: 'max', limit }, `<= ${limit} ms`);
+}
+
+/** The main thread's busy share over the next `windowMs`. */
+async function busyOver(cdp: CDPSession, page: Page, windowMs: number): Promise<number> {
+  const before = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
+  const started = Date.now();
+  await page.waitForTimeout(windowMs);
+  const after = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
+  return busyPercent(before, after, Date.now() - started);
+}
+
 const progress = (text: string) => console.log(`devtools run: ${text} (${new Date().toISOString().slice(11, 19)})`);
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
@@ -79,27 +101,16 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       const cdp = await session(page);
       progress('member shell');
       const drawnAt = await openShell(page, `${baseUrl}/`);
-      const tasks = (await page.evaluate('window.__benchLongTasks')) as Array<{ start: number; duration: number }>;
-      const during = tasks.filter((t) => t.start <= drawnAt);
-      const longest = Math.max(0, ...during.map((t) => t.duration));
-      progress(`long tasks while the shell loads: ${during.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ') || 'none'}`);
-      lines.push(
-        line(
-          'shell load: longest task',
-          longest,
-          longest === 0 ? 'none over 50 ms' : ms(longest),
-          { kind: 'max', limit: budgets.shellLongestTaskMs },
-          `<= ${budgets.shellLongestTaskMs} ms`,
-        ),
-      );
-      // The shell's own after-load work (prefetching screens one tap away) settles first.
-      await page.waitForTimeout(3000);
+      const during = (await longTasks(page)).filter((t) => t.start <= drawnAt);
+      lines.push(longestTaskLine('while the shell loads', during, budgets.shellLongestTaskMs));
+      // What follows the draw (Ionic, the live services, the hidden bodies) runs first: its busy share
+      // is printed, and its longest task judged with the idle window's below.
+      const settleBusy = await busyOver(cdp, page, SETTLE_MS);
+      lines.push({ label: `after the draw: main thread busy (first ${SETTLE_MS / 1000} s)`, figure: `${settleBusy.toFixed(1)} %`, budget: '', ok: true });
       progress('idle window');
-      const before = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
-      const started = Date.now();
-      await page.waitForTimeout(IDLE_WINDOW_MS);
-      const after = metric((await cdp.send('Performance.getMetrics')).metrics, 'TaskDuration');
-      const busy = busyPercent(before, after, Date.now() - started);
+      const busy = await busyOver(cdp, page, IDLE_WINDOW_MS);
+      const afterDraw = (await longTasks(page)).filter((t) => t.start > drawnAt);
+      lines.push(longestTaskLine('after the draw', afterDraw, budgets.afterDrawLongestTaskMs));
       lines.push(
         line('idle member shell: main thread busy', busy, `${busy.toFixed(1)} %`, { kind: 'max', limit: budgets.idleBusyPercent }, `<= ${budgets.idleBusyPercent} %`),
       );

@@ -31,9 +31,16 @@ describe('budgets', () => {
     const runs = [90, 96, 97].map((score) => readHomeRun(report(score / 100)));
     const lines = homeLines('guest', runs, [100 * 1024, 160 * 1024, 170 * 1024]);
     const text = formatLines(lines);
-    expect(text).toMatch(/guest home: score\s+96 \(90-97\)\s+>= 95\s+ok/);
-    expect(text).toMatch(/guest home: JS transferred\s+160\.0 KiB\s+<= 150 KiB\s+OVER BUDGET/);
-    expect(text).toMatch(/guest home: LCP\s+1800 ms/);
+    expect(text).toMatch(/guest home \(until drawn\): score\s+96 \(90-97\)\s+>= 95\s+ok/);
+    expect(text).toMatch(/guest home \(until drawn\): JS transferred\s+160\.0 KiB\s+<= 150 KiB\s+OVER BUDGET/);
+    expect(text).toMatch(/guest home \(until drawn\): LCP\s+1800 ms/);
+  });
+
+  it('judges the longer window by its score and leaves its scripts, which include the deferred ones, unjudged', () => {
+    const runs = [94, 93, 96].map((score) => readHomeRun(report(score / 100)));
+    const lines = homeLines('member', runs, [300 * 1024, 310 * 1024, 320 * 1024], 'quiet');
+    expect(lines.find((l) => l.label === 'member home (until quiet): score')).toMatchObject({ figure: '94 (93-96)', ok: false });
+    expect(lines.find((l) => l.label === 'member home (until quiet): JS transferred')).toMatchObject({ figure: '310.0 KiB', budget: '', ok: true });
   });
 });
 

@@ -9,6 +9,7 @@ export const budgets = {
   homeJsKiB: 150,
   idleBusyPercent: 5,
   shellLongestTaskMs: 200,
+  afterDrawLongestTaskMs: 50,
   loginScreenMs: 1000,
   heapGrowthBytes: 100_000,
 } as const;
@@ -173,25 +174,26 @@ export function formatLines(lines: readonly Line[]): string {
 export const ms = (v: number) => `${Math.round(v)} ms`;
 export const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-/** The lines of one home-tab case (guest or member) over its runs. */
-export function homeLines(name: string, runs: readonly HomeRun[], jsBytes: readonly number[]): Line[] {
+/**
+ * The lines of one home-tab case (guest or member) over its runs, for the window that ends at the
+ * draw or the one that goes on until the page is quiet. The script budget is the first screen's: it
+ * is judged on the drawn window only, and the longer one's scripts are printed beside it.
+ */
+export function homeLines(name: string, runs: readonly HomeRun[], jsBytes: readonly number[], window: 'drawn' | 'quiet' = 'drawn'): Line[] {
   const scores = runs.map((r) => r.score);
   const { min, max } = range(scores);
   const score = median(scores);
   const js = median(jsBytes);
   const plain = (label: string, text: string): Line => ({ label, figure: text, budget: '', ok: true });
+  const head = window === 'drawn' ? `${name} home (until drawn)` : `${name} home (until quiet)`;
   return [
-    line(`${name} home: score`, score, `${score} (${min}-${max})`, { kind: 'min', limit: budgets.homeScore }, `>= ${budgets.homeScore}`),
-    plain(`${name} home: FCP`, ms(median(runs.map((r) => r.fcpMs)))),
-    plain(`${name} home: LCP`, ms(median(runs.map((r) => r.lcpMs)))),
-    plain(`${name} home: TBT`, ms(median(runs.map((r) => r.tbtMs)))),
-    plain(`${name} home: CLS`, median(runs.map((r) => r.cls)).toFixed(3)),
-    line(
-      `${name} home: JS transferred`,
-      js,
-      kib(js),
-      { kind: 'max', limit: budgets.homeJsKiB * KIB },
-      `<= ${budgets.homeJsKiB} KiB`,
-    ),
+    line(`${head}: score`, score, `${score} (${min}-${max})`, { kind: 'min', limit: budgets.homeScore }, `>= ${budgets.homeScore}`),
+    plain(`${head}: FCP`, ms(median(runs.map((r) => r.fcpMs)))),
+    plain(`${head}: LCP`, ms(median(runs.map((r) => r.lcpMs)))),
+    plain(`${head}: TBT`, ms(median(runs.map((r) => r.tbtMs)))),
+    plain(`${head}: CLS`, median(runs.map((r) => r.cls)).toFixed(3)),
+    window === 'drawn'
+      ? line(`${head}: JS transferred`, js, kib(js), { kind: 'max', limit: budgets.homeJsKiB * KIB }, `<= ${budgets.homeJsKiB} KiB`)
+      : plain(`${head}: JS transferred`, kib(js)),
   ];
 }

@@ -1,13 +1,16 @@
 // `npm run bench`: builds the app, serves it from the sandbox exchange (same origin as the API) and
 // measures what a user sees:
 //   - the home tab, drawn with its data, as a guest and as a member: Lighthouse's mobile preset
-//     (simulated throttling), the run lasting until the home tab is drawn and its /api data arrived;
-//     the JavaScript figure is what the browser transferred until then, by its own resource timing;
+//     (simulated throttling) over two windows, one lasting until the home tab is drawn and its /api
+//     data arrived, the other on until what follows the draw has run and the page is quiet; the
+//     JavaScript figure is what the browser transferred until then, by its own resource timing;
+//   - the trade tab, its run lasting until the book is drawn and moving;
 //   - a Chromium run at 4x CPU throttle over the DevTools protocol (bench/devtools.ts).
 // Each figure is printed beside its budget; the bench exits 1 when a budget is missed or it cannot
 // measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,10 +19,11 @@ import puppeteer from 'puppeteer-core';
 import { startSandbox } from '../sandbox/server';
 import { describeChromium, resolveChromium } from '../e2e/chromium';
 import { formatLines, homeLines, readHomeRun, scriptBytesUntil, type HomeRun, type Line } from './figures';
-import { trackApi, waitForHomeDrawn, type HomeDrawn, type PageLike } from './homeDrawn';
+import { trackApi, waitForHomeDrawn, waitForPageQuiet, type HomeDrawn, type PageLike } from './homeDrawn';
 import { devtoolsRun } from './devtools';
-import { runTradeTabLighthouse, TRADE_TAB_BUDGET } from './tradeTabLighthouse';
+import { runTradeTabLighthouse, tradeTabLines } from './tradeTabLighthouse';
 import { runAsScript } from './runAsScript';
+import { chromeFlags, memberToken, TOKEN_KEY } from './launch';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -37,33 +41,18 @@ function build(): void {
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
 
-export function chromeFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    // A dead proxy for everything: nothing leaves the machine. Loopback is bypassed implicitly by
-    // Chromium, and named here as well so the sandbox stays reachable whatever that default becomes.
-    '--proxy-server=http://127.0.0.1:9',
-    '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
+/**
+ * Where a home run ends: 'drawn', once the home tab is drawn with its data; 'quiet', once what follows
+ * the draw (the deferred services, the live feed's start, the prefetch) has run and the page is quiet.
+ */
+export type HomeWindow = 'drawn' | 'quiet';
 
-export async function memberToken(sandboxUrl: string): Promise<string> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/login`, { method: 'POST', body: '{}' });
-  const { token } = (await response.json()) as { token?: unknown };
-  if (typeof token !== 'string') throw new Error('the sandbox gave no login token');
-  return token;
-}
-
-/** The web store's key for the login token (Capacitor Preferences on the web). */
-export const TOKEN_KEY = 'CapacitorStorage.token';
-
-async function measureHome(url: string, token: string | undefined, reportFile: string): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
+async function measureHome(
+  url: string,
+  token: string | undefined,
+  window: HomeWindow,
+  reportFile: string,
+): Promise<{ run: HomeRun; jsBytes: number; files: number }> {
   const chrome = await chromeLauncher.launch({ chromePath: (await resolveChromium()).path, chromeFlags: [...chromeFlags(), ...(await resolveChromium()).args], logLevel: 'silent' });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
@@ -82,6 +71,7 @@ async function measureHome(url: string, token: string | undefined, reportFile: s
         try {
           await page.goto(url);
           drawn = await waitForHomeDrawn(like, api);
+          if (window === 'quiet') drawn = await waitForPageQuiet(like, api);
         } finally {
           api.stop();
         }
@@ -120,25 +110,28 @@ async function main(): Promise<void> {
     const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
     for (const name of ['guest', 'member'] as const) {
       if (only === 'devtools') break;
-      const runs: HomeRun[] = [];
-      const js: number[] = [];
+      // The two windows alternate run by run, so that both see the same machine.
+      const runs: Record<HomeWindow, HomeRun[]> = { drawn: [], quiet: [] };
+      const js: Record<HomeWindow, number[]> = { drawn: [], quiet: [] };
       for (let i = 1; i <= RUNS; i++) {
-        const token = name === 'member' ? await memberToken(sandbox.url) : undefined;
-        const m = await measureHome(url, token, path.join(outRoot, `lighthouse-${name}-run${i}.json`));
-        console.log(
-          `${name} run ${i}: score ${m.run.score}, FCP ${Math.round(m.run.fcpMs)} ms, LCP ${Math.round(m.run.lcpMs)} ms, ` +
-            `TBT ${Math.round(m.run.tbtMs)} ms, CLS ${m.run.cls.toFixed(3)}, JS ${(m.jsBytes / 1024).toFixed(1)} KiB in ${m.files} files`,
-        );
-        runs.push(m.run);
-        js.push(m.jsBytes);
+        for (const window of ['drawn', 'quiet'] as const) {
+          const token = name === 'member' ? await memberToken(sandbox.url) : undefined;
+          const m = await measureHome(url, token, window, path.join(outRoot, `lighthouse-${name}-${window}-run${i}.json`));
+          console.log(
+            `${name} run ${i} (until ${window}): score ${m.run.score}, FCP ${Math.round(m.run.fcpMs)} ms, LCP ${Math.round(m.run.lcpMs)} ms, ` +
+              `TBT ${Math.round(m.run.tbtMs)} ms, CLS ${m.run.cls.toFixed(3)}, JS ${(m.jsBytes / 1024).toFixed(1)} KiB in ${m.files} files (${os.loadavg()[0].toFixed(1)} load)`,
+          );
+          runs[window].push(m.run);
+          js[window].push(m.jsBytes);
+        }
       }
-      lines.push(...homeLines(name, runs, js));
+      lines.push(...homeLines(name, runs.drawn, js.drawn, 'drawn'), ...homeLines(name, runs.quiet, js.quiet, 'quiet'));
     }
     if (only !== 'devtools') {
       // The trade tab with its order book moving at 50 updates a second.
       const trade = await runTradeTabLighthouse({ url, sandbox, reportFile: path.join(outRoot, 'lighthouse-trade.json') });
       console.log(`trade run: score ${trade.performance}, LCP ${Math.round(trade.lcpMs)} ms, TBT ${Math.round(trade.tbtMs)} ms, CLS ${trade.clsScore.toFixed(3)}`);
-      lines.push({ label: 'trade tab (book moving): score', figure: String(trade.performance), budget: `>= ${TRADE_TAB_BUDGET}`, ok: trade.performance >= TRADE_TAB_BUDGET });
+      lines.push(...tradeTabLines(trade));
     }
     if (only !== 'lighthouse') lines.push(...(await devtoolsRun(sandbox.url, await memberToken(sandbox.url))));
   } finally {
@@ -150,10 +143,10 @@ async function main(): Promise<void> {
   console.log(await describeChromium());
   console.log('DevTools protocol run: Chromium at 4x CPU throttle, member shell');
   console.log(formatLines(lines));
-  console.log('full reports: bench/out/lighthouse-<case>-run<n>.json');
+  console.log(`machine load (1, 5, 15 min) at the end: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')}`);
+  console.log('full reports: bench/out/lighthouse-<case>-<window>-run<n>.json');
   const over = lines.filter((l) => !l.ok);
   if (over.length > 0) throw new Error(`${over.length} figure(s) over budget`);
 }
 
-// Run as a script only: the other benches import the launch helpers above.
 runAsScript(import.meta.url, main);

@@ -1,15 +1,20 @@
 // `npm run bench:market`: the market tab under a busy feed. Builds the app, serves it from the sandbox
 // with 500 tether pairs, opens the market tab in Chromium at a 4x CPU slowdown and sends 50 list
-// statistics per second through the real public hub. Prints the main-thread time of each frame's
-// batch (the animation-frame callback that applies the events plus the render it schedules) and the
-// longest task. A measurement, not a gate: it exits 0 whatever the figures; it fails only when it
-// cannot measure.
+// statistics per second through the real public hub. Prints, from a trace of the feed, the main
+// thread's busy share (everything it runs: script, style, layout, paint, message handling) and its
+// longest task; and from a probe in the page, the time of each frame's batch (the animation-frame
+// callback that applies the events plus the render it schedules). Each figure is printed beside its
+// budget; it exits 1 when one is missed or it cannot measure.
 import { spawnSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
+import { formatLines, line, ms, type Line } from './figures';
+import { runAsScript } from './runAsScript';
+import { mainThreadFigures, startTrace } from './trace';
 
 const PAIRS = 500;
 const EVENTS_PER_SECOND = 50;
@@ -58,7 +63,6 @@ interface FeedProbe {
   on: boolean;
   pending: number;
   frames: FrameRecord[];
-  tasks: number[];
 }
 
 /**
@@ -68,7 +72,7 @@ interface FeedProbe {
  */
 function probeInPage(): void {
   const w = window as unknown as { __feed: FeedProbe };
-  const probe: FeedProbe = { on: false, pending: 0, frames: [], tasks: [] };
+  const probe: FeedProbe = { on: false, pending: 0, frames: [] };
   w.__feed = probe;
   // No named classes or functions here: the page runs this source as it stands.
   window.WebSocket = new Proxy(window.WebSocket, {
@@ -111,10 +115,6 @@ function probeInPage(): void {
       last.port2.postMessage(0);
     });
   };
-  new PerformanceObserver((list) => {
-    if (!probe.on) return;
-    for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
 }
 
 async function main(): Promise<void> {
@@ -144,16 +144,22 @@ async function main(): Promise<void> {
     }
     const firstPrice = await rows.first().getByTestId('pair-price').textContent();
 
-    await page.evaluate(() => ((window as unknown as { __feed: FeedProbe }).__feed.on = true));
+    const stopTrace = await startTrace(cdp);
+    await page.evaluate(() => {
+      (window as unknown as { __feed: FeedProbe }).__feed.on = true;
+      performance.mark('feed-start');
+    });
     await control(sandbox.url, 'home/statsFeed', { perSecond: EVENTS_PER_SECOND });
     await new Promise((r) => setTimeout(r, FEED_SECONDS * 1000));
     await control(sandbox.url, 'home/statsFeed', { perSecond: 0 });
+    await page.evaluate(() => performance.mark('feed-end'));
     await new Promise((r) => setTimeout(r, 500));
-    const { frames, tasks } = await page.evaluate(() => {
+    const frames = await page.evaluate(() => {
       const feed = (window as unknown as { __feed: FeedProbe }).__feed;
       feed.on = false;
-      return { frames: feed.frames, tasks: feed.tasks };
+      return feed.frames;
     });
+    const thread = mainThreadFigures(await stopTrace(), 'feed-start', 'feed-end');
     const batchFrames = frames.filter((f) => f.batch);
     const batches = batchFrames.map((f) => f.callbacks + Math.max(0, f.after - f.before));
     const callbackTimes = batchFrames.map((f) => f.callbacks);
@@ -162,28 +168,27 @@ async function main(): Promise<void> {
     const lastPrice = await rows.first().getByTestId('pair-price').textContent();
     const shown = await rows.count();
 
-    const longestTask = tasks.length === 0 ? 0 : Math.max(...tasks);
     const p95 = percentile(batches, 95);
     const max = batches.length === 0 ? 0 : Math.max(...batches);
+    const lines: Line[] = [
+      { label: 'main thread busy over the feed (trace)', figure: `${thread.busyPercent.toFixed(1)} % of ${(thread.windowMs / 1000).toFixed(1)} s, ${thread.tasks} tasks`, budget: '', ok: true },
+      line('longest main-thread task (trace)', thread.longestTaskMs, ms(thread.longestTaskMs), { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
+      line('time per batch: p95', p95, `${p95.toFixed(2)} ms (median ${percentile(batches, 50).toFixed(2)}, max ${max.toFixed(2)})`, { kind: 'max', limit: BUDGET_BATCH_MS }, `<= ${BUDGET_BATCH_MS} ms`),
+    ];
     console.log('');
     console.log(await describeChromium());
-    console.log(`market feed: ${String(count)} tether pairs, ${EVENTS_PER_SECOND} statistics/s for ${FEED_SECONDS} s, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`market feed: ${String(count)} tether pairs, ${EVENTS_PER_SECOND} statistics/s for ${FEED_SECONDS} s, CPU ${CPU_SLOWDOWN}x slower; machine load ${os.loadavg()[0].toFixed(1)}`);
     console.log(`  rows built (virtualised): ${shown}; first row price ${firstPrice ?? '-'} -> ${lastPrice ?? '-'}`);
     console.log(`  frames: ${frames.length}, of which batches: ${batches.length}`);
-    console.log(`  time per batch: median ${percentile(batches, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms (budget ${BUDGET_BATCH_MS} ms) ${p95 <= BUDGET_BATCH_MS ? 'OK' : 'OVER'}`);
-    console.log(`    of which frame callbacks (events applied): median ${percentile(callbackTimes, 50).toFixed(2)} ms, p95 ${percentile(callbackTimes, 95).toFixed(2)} ms; render task: median ${percentile(renderTimes, 50).toFixed(2)} ms, p95 ${percentile(renderTimes, 95).toFixed(2)} ms`);
+    console.log(`  a batch's frame callbacks (events applied): median ${percentile(callbackTimes, 50).toFixed(2)} ms, p95 ${percentile(callbackTimes, 95).toFixed(2)} ms; render task: median ${percentile(renderTimes, 50).toFixed(2)} ms, p95 ${percentile(renderTimes, 95).toFixed(2)} ms`);
     console.log(`  besides: an animation player loop runs ${playerTimes.filter((t) => t > 0).length} of ${frames.length} frames, median ${percentile(playerTimes, 50).toFixed(2)} ms a frame (a covered screen's looping animation)`);
-    console.log(
-      `  longest main-thread task: ${tasks.length === 0 ? `none of ${BUDGET_TASK_MS} ms or more (batch max ${max.toFixed(2)} ms)` : `${longestTask.toFixed(1)} ms`} (budget ${BUDGET_TASK_MS} ms) ${longestTask < BUDGET_TASK_MS ? 'OK' : 'OVER'}`,
-    );
+    console.log(formatLines(lines));
     if (batches.length === 0) throw new Error('no batch was measured: the feed did not reach the page');
+    if (lines.some((l) => !l.ok)) throw new Error('the market feed is over budget');
   } finally {
     await browser.close();
     await sandbox.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error('market feed benchmark failed:', error);
-  process.exit(1);
-});
+runAsScript(import.meta.url, main);

@@ -35,6 +35,9 @@ async function expectMemberShell(page: Page): Promise<void> {
   await expect
     .poll(() => bar(page).getByRole('tab').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')))
     .toEqual(memberTabs);
+  // The guest's shell beneath is gone, not hidden: one bar of tabs in the page.
+  await expect(page.locator('.home-shell')).toHaveCount(1);
+  await expect(page.locator('.home-bar [role="tab"]')).toHaveCount(memberTabs.length);
 }
 
 /** Nothing pokes out of the screen sideways. */

@@ -119,7 +119,8 @@ describe('the bar and the body', () => {
     expect(tab('wallet')).toBeEmptyDOMElement();
     await untilShellIdle();
     expect(await screen.findByLabelText('فیلد خانه')).toBeInTheDocument();
-    expect(within(tab('wallet')).getByText(needToLoginText)).toBeInTheDocument();
+    // The hidden wallet is built a step after the services start.
+    expect(await within(tab('wallet')).findByText(needToLoginText, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(tab('market')).toBeEmptyDOMElement();
     expect(tab('history')).toBeNull();
     expect(tab('wallet')).not.toBeVisible();
@@ -232,6 +233,33 @@ describe('start', () => {
     act(() => end());
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(languageCalls()).toBe(1);
+  });
+});
+
+describe('a shell pushed over a shell', () => {
+  it('drops the covered one with its services, and builds it again once it is on top', async () => {
+    vi.useFakeTimers({ toFake: idleTimers });
+    openShell({ isDemo: true });
+    await untilShellIdle();
+    await vi.waitFor(() => expect(getBankAccount).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const guestBalances = registry.find(BalanceController);
+
+    // A login: the registry is emptied and the member's shell opens above the guest's.
+    act(() => registry.reset());
+    const member = registry.put(UserController);
+    runInAction(() => (member.isDemo = false));
+    act(() => void nav.push(MainHomeScreen));
+    expect(document.querySelectorAll('.home-shell')).toHaveLength(1);
+    expect(screen.getAllByRole('tab', { hidden: true })).toHaveLength(5);
+    // The member's services start with the member's shell alone, and are not the guest's.
+    fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
+    expect(await screen.findByLabelText('فیلد بازار', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(getBankAccount).toHaveBeenCalledTimes(2);
+    expect(registry.find(BalanceController)).not.toBe(guestBalances);
+
+    act(() => nav.back());
+    expect(document.querySelectorAll('.home-shell')).toHaveLength(1);
+    expect(await screen.findByLabelText('فیلد خانه')).toBeInTheDocument();
   });
 });
 

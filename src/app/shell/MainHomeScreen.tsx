@@ -1,6 +1,7 @@
 // The app's main screen: registers the controllers the tabs share, starts their first loads, shows
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/registry';
 import { ScreenVisibility, useBackHandler } from '../../core/nav';
@@ -15,13 +16,15 @@ import { HomeBottomNavigationBar } from './HomeBottomNavigationBar';
 import { tabSlots } from './tabBodies';
 import { ShellBackKey } from './ShellBackKey';
 import { holdWebBackKey } from './webBackKey';
-import { prefetchOneTapAway, whenShellIdle } from './oneTapAway';
+import { afterShellDrawn, oneTapAwaySteps } from './oneTapAway';
 import { createShellServices, startShellServices } from './shellServices';
 import './shell.css';
 
 interface BodyProps {
   homePageController: HomePageController;
   userController: UserController;
+  /** What follows the draw has reached the hidden bodies: they may be built. */
+  idle: boolean;
 }
 
 /**
@@ -30,10 +33,8 @@ interface BodyProps {
  * marked visited from the start but not shown (the wallet) is built once the shell is idle, so its
  * code does not hold up the tab the user sees; selecting it first builds it at once.
  */
-const ShellBody = observer(function ShellBody({ homePageController, userController }: BodyProps) {
+const ShellBody = observer(function ShellBody({ homePageController, userController, idle }: BodyProps) {
   const isDemo = userController.isDemo;
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenShellIdle(() => setIdle(true)), []);
   const built = useRef(new Set<string>());
   const entries = tabSlots
     .map((slot, slotNumber) => ({ slot, visited: homePageController.visitedTabs[slotNumber] === true }))
@@ -59,7 +60,8 @@ const ShellBody = observer(function ShellBody({ homePageController, userControll
   );
 });
 
-export const MainHomeScreen = observer(function MainHomeScreen() {
+/** The shell itself, built while it is the newest on the stack. */
+const HomeShell = observer(function HomeShell() {
   // The live and member services (pair list, hubs, order book, balances, bank catalogue, level) start
   // once the home tab is drawn, or when a tab or screen that needs them opens first.
   const [services] = useState(createShellServices);
@@ -70,17 +72,22 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
     create: () => new HomePageController({ loadPairs: () => services.whenUp().then((started) => started.loadPairs()) }),
   });
 
-  useEffect(() => {
-    const release = services.activate();
-    const stopIdle = whenShellIdle(() => {
-      void ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error));
-      void startShellServices().catch((error: unknown) => console.log('shell services not loaded', error));
-    });
-    return () => {
-      stopIdle();
-      release();
-    };
-  }, [services]);
+  useEffect(() => services.activate(), [services]);
+
+  // What follows the draw, one step at a time: Ionic, the live and member services, the hidden
+  // bodies, and a guest's screens one tap away.
+  const [idle, setIdle] = useState(false);
+  const isGuest = userController.isDemo;
+  useEffect(
+    () =>
+      afterShellDrawn([
+        () => ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error)),
+        () => startShellServices().catch((error: unknown) => console.log('shell services not loaded', error)),
+        () => setIdle(true),
+        ...oneTapAwaySteps(isGuest),
+      ]),
+    [isGuest],
+  );
 
   useEffect(() => {
     // The language check outlives no shell: it stops on unmount and when the registry is emptied.
@@ -99,9 +106,6 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
 
   useEffect(() => holdWebBackKey(), []);
 
-  const isGuest = userController.isDemo;
-  useEffect(() => prefetchOneTapAway(isGuest), [isGuest]);
-
   const onBack = useCallback(() => {
     ShellBackKey.press(homePageController);
   }, [homePageController]);
@@ -109,10 +113,29 @@ export const MainHomeScreen = observer(function MainHomeScreen() {
 
   return (
     <div className="home-shell" style={{ background: LumoraAppColors.darkBlue }}>
-      <ShellBody homePageController={homePageController} userController={userController} />
+      <ShellBody homePageController={homePageController} userController={userController} idle={idle} />
       <HomeBottomNavigationBar homePageController={homePageController} />
     </div>
   );
+});
+
+/**
+ * The home shells on the stack, oldest first. Only the newest is built: one left beneath (the guest's,
+ * under the member's shell that a login pushes) holds no tab body, timer or subscription.
+ */
+const openShells = observable.array<symbol>([], { deep: false });
+
+export const MainHomeScreen = observer(function MainHomeScreen() {
+  const [id] = useState(() => Symbol('home shell'));
+  // Before the first paint, so a covered shell is dropped in the same frame the new one is drawn.
+  useLayoutEffect(() => {
+    runInAction(() => openShells.push(id));
+    return () => {
+      runInAction(() => openShells.remove(id));
+    };
+  }, [id]);
+  const newest = openShells.length === 0 || openShells[openShells.length - 1] === id;
+  return newest ? <HomeShell /> : null;
 });
 
 // Drawn at once: the shell itself draws no Ionic element; its tab bodies wait for Ionic on their own.

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { observable, runInAction } from 'mobx';
-import { homeDrawnWaitMs, prefetchAfterMs, prefetchOneTapAway } from './oneTapAway';
+import { afterShellDrawn, homeDrawnWaitMs, inIdleSteps, oneTapAwaySteps, prefetchAfterMs } from './oneTapAway';
+
+const prefetchOneTapAway = (isGuest: boolean, loads: Array<() => Promise<unknown>>, homeReady?: () => boolean) =>
+  afterShellDrawn(oneTapAwaySteps(isGuest, loads), homeReady);
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('prefetchOneTapAway', () => {
+describe('the prefetch one tap away', () => {
   it('fetches the screens once the shell has been up a while, and not at all when it went away first', async () => {
     vi.useFakeTimers();
     const load = vi.fn(() => Promise.resolve());
@@ -50,5 +53,32 @@ describe('prefetchOneTapAway', () => {
     expect(never).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(prefetchAfterMs + 3100);
     expect(never).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inIdleSteps', () => {
+  it('starts a step only once the one before has settled, goes on past a failure, and stops when cancelled', async () => {
+    vi.useFakeTimers();
+    let finishFirst!: () => void;
+    const first = vi.fn(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const third = vi.fn();
+    inIdleSteps([first, failing, third]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(failing).not.toHaveBeenCalled();
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(third).toHaveBeenCalledTimes(1);
+
+    const never = vi.fn();
+    let finish!: () => void;
+    const cancel = inIdleSteps([() => new Promise<void>((resolve) => (finish = resolve)), never]);
+    await vi.advanceTimersByTimeAsync(5000);
+    cancel();
+    finish();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(never).not.toHaveBeenCalled();
   });
 });

@@ -64,10 +64,51 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
   };
 }
 
-/** Starts the prefetch; gives the cancel (the shell went away first). */
-export function prefetchOneTapAway(isGuest: boolean, loads = isGuest ? guestScreens : [], homeReady?: () => boolean): () => void {
-  if (loads.length === 0) return () => undefined;
-  return whenShellIdle(() => {
-    for (const load of loads) void afterIonic(load).catch(() => undefined);
+/**
+ * Runs the steps one after another, each in an idle moment of its own once the one before has
+ * settled, so that what follows the draw (Ionic, the live services, the hidden wallet body, the
+ * prefetch) does not pile into one long task; gives the cancel. A step that fails leaves the next to run.
+ */
+export function inIdleSteps(steps: ReadonlyArray<() => unknown>): () => void {
+  const idle = window as IdleWindow;
+  let stopped = false;
+  let idleId: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (index: number) => {
+    if (stopped || index >= steps.length) return;
+    const go = () => {
+      idleId = undefined;
+      timer = undefined;
+      if (stopped) return;
+      void Promise.resolve()
+        .then(steps[index])
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    };
+    if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
+    else timer = setTimeout(go, 0);
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
+  };
+}
+
+/** The steps once the home tab is drawn (see whenShellIdle), spread by inIdleSteps; gives the cancel. */
+export function afterShellDrawn(steps: ReadonlyArray<() => unknown>, homeReady?: () => boolean): () => void {
+  let stopSteps: (() => void) | undefined;
+  const stopWaiting = whenShellIdle(() => {
+    stopSteps = inIdleSteps(steps);
   }, homeReady);
+  return () => {
+    stopWaiting();
+    stopSteps?.();
+  };
+}
+
+/** The prefetch of the screens one tap away, a step each. */
+export function oneTapAwaySteps(isGuest: boolean, loads = isGuest ? guestScreens : []): Array<() => Promise<unknown>> {
+  return loads.map((load) => () => afterIonic(load).catch(() => undefined));
 }
