@@ -1,6 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { registry } from '../../core/registry';
+import { ScreenVisibility } from '../../core/nav';
 import { LoginController } from '../controllers/LoginController';
 import {
   CLEAR_CODE_AFTER_MS,
@@ -142,6 +143,27 @@ describe('the resend countdown', () => {
     expect(countdowns).toHaveLength(1);
     expect(cleared.mock.calls.map((c) => c[0])).toContain(countdowns[0]);
     expect(clearedTimeouts.mock.calls.map((c) => c[0])).toContain(clearTimer);
+  });
+});
+
+describe('the countdown bar', () => {
+  it('stands still while another screen covers this one, and shows the time gone when shown again', async () => {
+    const shown = (visible: boolean) => (
+      <ScreenVisibility visible={visible}>
+        <SecondLogin {...smsRoad} />
+      </ScreenVisibility>
+    );
+    const { rerender } = render(shown(true));
+    await act(async () => undefined);
+    const bar = () => screen.getByRole('progressbar').getAttribute('aria-valuenow');
+    await pass(2000);
+    expect(bar()).toBe('2');
+    rerender(shown(false));
+    const covered = bar();
+    await pass(3000);
+    expect(bar()).toBe(covered);
+    rerender(shown(true));
+    expect(bar()).toBe('5');
   });
 });
 

@@ -1,12 +1,13 @@
 // The code screen that completes a login or activates a new registration: six digits from an SMS,
 // an e-mail or the authenticator app. A new code may be asked for after a 60-second wait.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../core/controls/AppButton';
 import { AppForm, AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { TextFieldController } from '../../core/controls/TextFieldController';
 import { useController } from '../../core/registry';
+import { useScreenVisible } from '../../core/nav';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { LoginController, type SecondLoginScreenProps } from '../controllers/LoginController';
@@ -118,7 +119,12 @@ export class SecondLoginState {
 }
 
 const CountdownBar = observer(function CountdownBar({ state }: { state: SecondLoginState }) {
-  const seconds = state.countdown.seconds;
+  // A covered screen (the member's shell is on top after the login) stops animating: the bar reads
+  // the countdown only while shown, so its ticks redraw nothing underneath.
+  const visible = useScreenVisible();
+  const shown = useRef(state.countdown.seconds);
+  if (visible) shown.current = state.countdown.seconds;
+  const seconds = shown.current;
   const share = (RESEND_WAIT_SECONDS - seconds) / RESEND_WAIT_SECONDS;
   return (
     <div className="second-login-countdown" dir="rtl">
