@@ -15,7 +15,7 @@ import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { Balance } from '../../../wallet/models/Balance';
 import { Balances } from '../../../wallet/models/Balances';
-import { isJsonMap } from '../../referral/models/jsonValues';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 import { GiftTemplate } from '../models/giftRecords';
 import { defaultCoinDecimals, evenSplit, LiveGroupingFormatter, readAmountText, sentAmountText, sumAmounts } from './giftAmounts';
 import { isValidAmount, isValidEmail, isValidMobile, normalizeMobile } from './recipientChecks';
