@@ -11,7 +11,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { fade } from '../../core/theme/color';
 import { TicketController } from '../controllers/TicketController';
 import { answeredStatus, departmentIcon } from '../models/ticketTables';
-import type { SinglePost } from '../models/SingleTicket';
+import type { Posts } from '../models/Ticket';
 import { MaskIcon } from '../components/MaskIcon';
 import { TicketAppBar } from '../components/TicketAppBar';
 import { WriteMessageSectionForTicket } from '../components/WriteMessageSectionForTicket';
@@ -23,7 +23,7 @@ async function openAttachment(path: string): Promise<void> {
   void nav.push(ShowFile, { fromServer: true, source: path });
 }
 
-export const ShowSingleTicketListItem = observer(function ShowSingleTicketListItem({ post, icon }: { post: SinglePost; icon: string | null }) {
+export const ShowSingleTicketListItem = observer(function ShowSingleTicketListItem({ post, icon }: { post: Posts; icon: string | null }) {
   const staff = post.isStaff;
   const orange = LumoraAppColors.orange;
   return (

@@ -12,7 +12,8 @@ import { Balance } from '../models/Balance';
 import { Balances } from '../models/Balances';
 import { CoinProtocol } from '../models/CoinProtocol';
 import { GetPnl } from '../models/GetPnl';
-import { amountDecimal, isJsonMap, type JsonMap } from '../models/jsonFields';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { amountDecimal } from '../models/jsonFields';
 
 /** Which history the coin page loads. */
 export const SelectedHistoryType = { deposit: 'deposit', withdraw: 'withdraw' } as const;

@@ -9,9 +9,11 @@ import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { BalanceController } from '../controllers/BalanceController';
-import { isJsonMap, parseList } from '../models/jsonFields';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { parseList } from '../models/jsonFields';
 import { Wallets } from '../models/Wallets';
 import { depositAddressCase, isSxp, type DepositAddressCase } from '../rules/walletRules';
 
@@ -74,7 +76,7 @@ export class DepositWalletAddressState {
       return;
     }
     if (current.kind === 'ownWallet') {
-      await new Promise((resolve) => setTimeout(resolve, ownWalletWaitMs));
+      await sleep(ownWalletWaitMs);
       runInAction(() => {
         this.loading = false;
       });

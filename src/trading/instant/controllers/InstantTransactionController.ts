@@ -22,7 +22,9 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/Erro
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { appLinks } from '../../../core/appLinks';
 import { jsonNumber } from '../../../core/http/losslessJson';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { isDone, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { sendOrder } from '../../controllers/orderOutcome';
@@ -48,17 +50,13 @@ export const quoteRefreshMs = 10_000;
 const coinListDelayMs = 30;
 const defaultDecimals = 5;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** The price text of a quote object's "price": a number or a number text; null otherwise. */
 function quotePrice(value: unknown): string | null {
-  if (!isMap(value)) return null;
+  if (!isJsonMap(value)) return null;
   const price = value.price;
   if (typeof price === 'number' && Number.isFinite(price)) return String(price);
   if (typeof price === 'string' && plainFieldNumber(price) !== '') return price;
@@ -132,7 +130,7 @@ export class InstantTransactionController {
   }
 
   async getCoins(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, coinListDelayMs));
+    await sleep(coinListDelayMs);
     if (this.closed) return;
     runInAction(() => {
       this.coinsLoading = true;
@@ -151,7 +149,7 @@ export class InstantTransactionController {
     const reply = await this.client.getCoin();
     if (this.closed) return;
     runInAction(() => {
-      const list = Array.isArray(reply.json) ? reply.json.filter(isMap) : null;
+      const list = Array.isArray(reply.json) ? reply.json.filter(isJsonMap) : null;
       if (reply.success && list !== null) {
         this.coins = list;
         // Bitcoin first; without it the first coin that is neither a market nor toman.
@@ -216,9 +214,9 @@ export class InstantTransactionController {
     const reply = await this.client.topPrice(symbols);
     if (this.closed || !reply.success) return;
     const json = reply.object;
-    if (!json || !isMap(json.bestSell)) return;
+    if (!json || !isJsonMap(json.bestSell)) return;
     runInAction(() => {
-      const pairId = json.bestSell && isMap(json.bestSell) ? json.bestSell.pairId : undefined;
+      const pairId = json.bestSell && isJsonMap(json.bestSell) ? json.bestSell.pairId : undefined;
       // Only a quote of the pair on screen counts.
       if (this.pair.id === null || String(pairId) !== this.pair.id || this.pairMap === null) return;
       this.bestSell = quotePrice(json.bestSell) ?? '0';

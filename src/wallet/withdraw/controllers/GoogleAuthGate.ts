@@ -7,6 +7,7 @@ import { AUTH_CHANGE_FAILED_TEXT, AUTH_ENABLED_TEXT, AUTH_NOT_ENABLED_TEXT } fro
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
 import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 
@@ -18,8 +19,6 @@ export const twoFactorBackText = 'بازگشت';
 export type ActivationOpener = (setupCode: string, qrCodeImage: Uint8Array) => Promise<unknown>;
 
 export const openActivationScreen: ActivationOpener = (setupCode, qrCodeImage) => appLinks().openScreen('activeGoogleAuthenticator', { setupCode, qrCodeImage });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class GoogleAuthGate {
   dialogOpen = false;

@@ -9,6 +9,7 @@ import { addsRow, isDone, loadIds, readSuccessReply, runButtonRoad } from '../..
 import { withdrawalRecordedText } from '../models/withdrawRules';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { clipboardText } from './clipboardText';
 import { BalanceController } from '../../controllers/BalanceController';
@@ -28,8 +29,6 @@ import { WithdrawCodes } from './WithdrawCodes';
 import { returnBelow } from './returnTo';
 
 export type CryptoSheet = 'none' | 'detail' | 'code';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function messageOf(json: unknown): string | undefined {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
