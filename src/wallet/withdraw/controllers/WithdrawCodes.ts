@@ -14,9 +14,6 @@ import { activeCodeMissingText, authenticatorCodeMissingText, codeSentText } fro
 /** The code is asked for this long after the tap. */
 export const codeRequestDelayMs = 500;
 
-/** Digits (Latin or Persian) with at most one point: what the code fields admit. */
-export const codePattern = /(^[0-9۰-۹]*\.?[0-9۰-۹]*)$/;
-
 export class WithdrawCodes {
   activeCode = '';
   authenticatorCode = '';
