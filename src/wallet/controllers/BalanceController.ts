@@ -2,11 +2,10 @@
 // is how the whole app refreshes balances after anything that moves money.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { UserController } from '../../account/controllers/UserController';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
+import { isGuestSession } from '../../core/appLinks';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { Balance } from '../models/Balance';
 import { Balances } from '../models/Balances';
@@ -119,8 +118,11 @@ export class BalanceController {
   private pnlTicket = 0;
   private historyTicket = 0;
 
-  constructor() {
-    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket'>(
+  constructor(
+    /** True while no member is signed in (a guest or the demo): nothing is loaded then. */
+    private readonly isGuest: () => boolean = isGuestSession,
+  ) {
+    makeAutoObservable<BalanceController, 'isGuest' | 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket'>(
       this,
       {
         // By reference: the instant screen reads it and must redraw on every reload.
@@ -132,6 +134,7 @@ export class BalanceController {
         historyRows: observableShallow,
         selectedNetwork: observableRef,
         pnlPoints: observableShallow,
+        isGuest: false,
         client: false,
         balanceTicket: false,
         refreshTicket: false,
@@ -152,7 +155,7 @@ export class BalanceController {
    * A quiet reload (a screen shown again) keeps the rows on screen instead of the loading page.
    */
   async setBalance({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    if (this.isGuest()) return;
     this.balanceTicket += 1;
     const ticket = this.balanceTicket;
     if (!quiet || this.allBalances.length === 0) this.loading = true;
@@ -254,7 +257,7 @@ export class BalanceController {
 
   /** Reloads the balances on demand, telling the member how it went. Guests have no balances to load. */
   async refreshWalletWithIcon(): Promise<void> {
-    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    if (this.isGuest()) return;
     this.refreshTicket += 1;
     const ticket = this.refreshTicket;
     this.refreshing = true;

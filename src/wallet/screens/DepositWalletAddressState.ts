@@ -2,6 +2,7 @@
 // network offers one), the network's shared address, or the fixed address of SXP.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ButtonState } from '../../core/controls/ButtonState';
+import { HomePageController } from '../../core/home/HomePageController';
 import { appConfig } from '../../core/config';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
@@ -32,14 +33,20 @@ export class DepositWalletAddressState {
   private readonly client: SendDataToServer;
   private closed = false;
 
-  constructor(supportedProtocols: readonly number[], wallets: readonly Wallets[], client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    supportedProtocols: readonly number[],
+    wallets: readonly Wallets[],
+    client: SendDataToServer = new SendDataToServer(),
+    /** The home shell, whose reports tab the history icon opens. */
+    readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
+  ) {
     this.client = client;
     this.balanceController = registry.put(BalanceController);
     this.supportedProtocols = [...supportedProtocols];
     this.wallets = [...wallets];
     makeAutoObservable<DepositWalletAddressState, 'client' | 'closed'>(
       this,
-      { wallets: observableShallow, supportedProtocols: false, balanceController: false, client: false, closed: false },
+      { wallets: observableShallow, supportedProtocols: false, balanceController: false, client: false, closed: false, home: false },
       { autoBind: true },
     );
   }

@@ -29,16 +29,18 @@ export class GoogleAuthGate {
     /** How long the check waits before it looks at the factor. */
     private readonly checkDelayMs: number,
     private readonly openActivation: ActivationOpener = openActivationScreen,
+    /** The signed-in member, whose record says whether the factor is on. */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
   ) {
-    makeAutoObservable<GoogleAuthGate, 'disposed' | 'openActivation' | 'checkDelayMs'>(
+    makeAutoObservable<GoogleAuthGate, 'disposed' | 'openActivation' | 'checkDelayMs' | 'user'>(
       this,
-      { disposed: false, openActivation: false, checkDelayMs: false },
+      { disposed: false, openActivation: false, checkDelayMs: false, user: false },
       { autoBind: true },
     );
   }
 
   get factorActive(): boolean {
-    return registry.tryFind(UserController)?.googleAuthenticatorActive === true;
+    return this.user?.googleAuthenticatorActive === true;
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 // The crypto withdrawal form: the address, the amount and the memo/tag, the checks of its button,
 // the server's address check, the detail and code sheets, and the request itself.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { UserController } from '../../../account/controllers/UserController';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
@@ -13,6 +13,7 @@ import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { clipboardText } from './clipboardText';
 import { BalanceController } from '../../controllers/BalanceController';
+import { openHistoryWithPreset } from '../../screens/historyRoad';
 import type { Balances } from '../../models/Balances';
 import { amountDecimal } from '../../models/jsonFields';
 import {
@@ -58,12 +59,16 @@ export class WithdrawWalletAddressState {
     /** The coin's balance row, as the opener gave it. */
     readonly balance: Balances,
     openActivation?: ActivationOpener,
+    /** The signed-in member (its id goes with the request). */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+    /** The home shell, whose reports tab the history link opens. */
+    private readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
   ) {
     this.balanceController = registry.put(BalanceController);
-    this.gate = new GoogleAuthGate(0, openActivation);
-    makeAutoObservable<WithdrawWalletAddressState, 'disposed'>(
+    this.gate = new GoogleAuthGate(0, openActivation, user);
+    makeAutoObservable<WithdrawWalletAddressState, 'disposed' | 'user' | 'home'>(
       this,
-      { balance: false, tagController: false, codes: false, gate: false, balanceController: false, disposed: false },
+      { balance: false, tagController: false, codes: false, gate: false, balanceController: false, disposed: false, user: false, home: false },
       { autoBind: true },
     );
   }
@@ -179,7 +184,7 @@ export class WithdrawWalletAddressState {
       void ShowMessage.showSnackBar(missing, { success: false });
       return;
     }
-    const user = registry.tryFind(UserController)?.user;
+    const user = this.user?.user;
     const args = cryptoWithdrawArgs({
       authenticatorCode: this.codes.authenticatorCode,
       memberId: user?.id ?? '',
@@ -216,15 +221,8 @@ export class WithdrawWalletAddressState {
 
   /** The history link: the coin-withdrawal list of this coin in the reports tab. */
   openHistory(): void {
-    const home = registry.tryFind(HomePageController);
-    if (home) {
-      runInAction(() => {
-        home.historyFilterPreset = 'bardashtCoin';
-        home.historyCoinPreset = this.balanceController.selectedBalance.coin?.name ?? this.coin?.name ?? '';
-      });
-    }
-    returnBelow(this.screenDepth, 2);
-    home?.changeSelectedIndex(3);
+    const coinName = this.balanceController.selectedBalance.coin?.name ?? this.coin?.name ?? '';
+    openHistoryWithPreset(this.home, 'bardashtCoin', coinName, () => returnBelow(this.screenDepth, 2));
   }
 
   private setButtonState(state: ButtonState): void {
