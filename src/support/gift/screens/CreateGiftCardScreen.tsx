@@ -14,14 +14,12 @@ import { showPersianDatePicker } from '../../../core/controls/picker/showPersian
 import { amountFormatter } from '../../../core/format/numberText';
 import { AllowCharactersFormatter, AMOUNT_CHARACTERS, DecimalTextInputFormatter, type TextInputFormatter } from '../../../core/format/inputFormatters';
 import { nav, useBackHandler } from '../../../core/nav';
-import { registry } from '../../../core/registry';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { appLinks } from '../../../core/appLinks';
 import { sleep } from '../../../core/sleep';
-import { BalanceController } from '../../../wallet/controllers/BalanceController';
 import type { Balances } from '../../../wallet/models/Balances';
 import { GiftPicture } from '../components/GiftPicture';
 import { CreateGiftCardState, giftTexts, type Recipient } from '../controllers/CreateGiftCardState';
@@ -147,7 +145,7 @@ const SecondStep = observer(function SecondStep({ state }: { state: CreateGiftCa
       warn(giftTexts.chargeNeedsCoin);
       return;
     }
-    registry.tryFind(BalanceController)?.setSelectedBalance(row);
+    state.selectForCharge(row);
     void appLinks().openScreen('walletCoin', { coin: row.coin, balanceItem: row });
   };
   return (
