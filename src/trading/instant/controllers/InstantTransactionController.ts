@@ -88,6 +88,8 @@ export class InstantTransactionController {
    * before the shell's services had registered them.
    */
   balances: BalanceController | null = registry.tryFind(BalanceController) ?? null;
+  /** The open orders, reloaded after an order; taken with the balances. */
+  private openOrders: OpenOrderController | null = registry.tryFind(OpenOrderController) ?? null;
 
   /** The last pair reply as received; the quote refresh writes into it. */
   private pairMap: Record<string, unknown> | null = null;
@@ -98,9 +100,13 @@ export class InstantTransactionController {
   private closed = false;
   private readonly client: SendDataToServer;
 
-  constructor(client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    client: SendDataToServer = new SendDataToServer(),
+    /** The signed-in member; a guest (or none) is sent to the login. */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+  ) {
     this.client = client;
-    makeAutoObservable<InstantTransactionController, 'pairMap' | 'pairKey' | 'pairTicket' | 'refreshTimer' | 'closed' | 'client'>(
+    makeAutoObservable<InstantTransactionController, 'pairMap' | 'pairKey' | 'pairTicket' | 'refreshTimer' | 'closed' | 'client' | 'user' | 'openOrders'>(
       this,
       {
         coins: observableShallow,
@@ -114,6 +120,8 @@ export class InstantTransactionController {
         refreshTimer: false,
         closed: false,
         client: false,
+        user: false,
+        openOrders: false,
       },
       { autoBind: true },
     );
@@ -143,9 +151,9 @@ export class InstantTransactionController {
     runInAction(() => {
       this.balances = balances;
     });
-    const user = registry.tryFind(UserController);
+    this.openOrders = registry.tryFind(OpenOrderController) ?? null;
     // The paid coin's balance is read from the wallet: it is reloaded each time the screen opens.
-    if (balances && user && !user.isDemo) void balances.setBalance({ quiet: true });
+    if (balances && !this.isGuest) void balances.setBalance({ quiet: true });
     const reply = await this.client.getCoin();
     if (this.closed) return;
     runInAction(() => {
@@ -335,8 +343,13 @@ export class InstantTransactionController {
    * The member's balance of the currency paid as a decimal text; null while balances are not
    * loaded, "0" when the member holds no row for that coin.
    */
+  /** No member is signed in (a guest or the demo). */
+  get isGuest(): boolean {
+    return !this.user || this.user.isDemo;
+  }
+
   get paidBalance(): string | null {
-    const controller = this.balances ?? registry.tryFind(BalanceController);
+    const controller = this.balances;
     if (!controller || controller.allBalances.length === 0) return null;
     const name = this.paidName.toLowerCase();
     const row = controller.allBalances.find((b) => (b.coin?.name ?? '').toLowerCase() === name);
@@ -367,7 +380,7 @@ export class InstantTransactionController {
    */
   async submit(confirm: (rows: ConfirmRow[]) => Promise<boolean>): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
-    const user = registry.tryFind(UserController);
+    const user = this.user;
     if (!user || user.isDemo) {
       void openLoginScreen();
       return;
@@ -447,12 +460,12 @@ export class InstantTransactionController {
     this.setButton(ButtonState.idle);
     // A failure or a lost reply has been reported by the order road; the inputs stay.
     if (isDone(outcome)) {
-      void registry.tryFind(BalanceController)?.setBalance();
+      void this.balances?.setBalance();
       void this.setPair();
-      void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false });
+      void this.openOrders?.setOpenOrders({ setloading: false });
       runInAction(() => this.clearInputs());
     } else if (outcome.kind === 'unknown') {
-      void registry.tryFind(BalanceController)?.setBalance();
+      void this.balances?.setBalance();
     }
   }
 }
