@@ -9,13 +9,11 @@ export interface GiftScreens {
   received: ComponentType;
 }
 
-let provided: GiftScreens | null = null;
+let table: GiftScreens | undefined;
 
-export function provideGiftScreens(screens: GiftScreens): void {
-  provided = screens;
-}
-
-export function giftScreens(): GiftScreens {
-  if (!provided) throw new Error('gift screens are not provided');
-  return provided;
+/** The table; the gift home passes it in once as it loads, the other screens only read it. */
+export function giftScreens(fill?: GiftScreens): GiftScreens {
+  table = fill ?? table;
+  if (table === undefined) throw new Error('gift screens are not provided');
+  return table;
 }

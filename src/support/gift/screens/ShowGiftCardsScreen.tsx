@@ -18,7 +18,7 @@ import bannerPicture from '../components/giftBanner.svg';
 import { CreateGiftCardScreen } from './CreateGiftCardScreen';
 import { ShowGiftCardTemplate } from './ShowGiftCardTemplate';
 import { HistoryReceivedCard, ShowMyCreatedGiftCard } from './GiftHistoryScreens';
-import { provideGiftScreens } from '../giftScreens';
+import { giftScreens } from '../giftScreens';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
@@ -118,6 +118,6 @@ export const ShowGiftCardsScreen = observer(function ShowGiftCardsScreen() {
 });
 
 // The gift home is the one way into the gift screens: it hands them their siblings.
-provideGiftScreens({ home: ShowGiftCardsScreen, issued: ShowMyCreatedGiftCard, received: HistoryReceivedCard });
+giftScreens({ home: ShowGiftCardsScreen, issued: ShowMyCreatedGiftCard, received: HistoryReceivedCard });
 
 export default ShowGiftCardsScreen;
