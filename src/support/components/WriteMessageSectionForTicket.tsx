@@ -2,29 +2,18 @@
 // chips, the text field with the attach and send controls.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UserController } from '../../account/controllers/UserController';
 import { dismissKeyboard } from '../../core/controls/AppButton';
 import { nav } from '../../core/nav';
 import { LoadingPage } from '../../core/pages/LoadingPage';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import type { TicketController } from '../controllers/TicketController';
-import { WriteMessageState } from '../controllers/WriteMessageState';
-import { notChosen } from '../models/ticketTables';
+import type { WriteMessageState } from '../controllers/WriteMessageState';
 import { MaskIcon } from './MaskIcon';
 import paperclipIcon from '../assets/paperclip.svg';
 import sendIcon from '../assets/send.svg';
 
 export interface WriteMessageSectionProps {
-  isReply: boolean;
-  controller: TicketController;
-  selectedDepartment?: number;
-  selectedImportant?: number;
-  subject?: string;
-}
-
-function currentMemberId(): string {
-  return registry.tryFind(UserController)?.user.id ?? '';
+  /** The writer's state, made by the page that holds the writer. */
+  state: WriteMessageState;
 }
 
 export async function openPickedFile(file: File): Promise<void> {
@@ -32,14 +21,7 @@ export async function openPickedFile(file: File): Promise<void> {
   void nav.push(ShowFile, { fromServer: false, source: file });
 }
 
-export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
-  isReply,
-  controller,
-  selectedDepartment = notChosen,
-  selectedImportant = notChosen,
-  subject = '',
-}: WriteMessageSectionProps) {
-  const [state] = useState(() => new WriteMessageState(isReply, controller, { selectedDepartment, selectedImportant, subject, memberId: currentMemberId }));
+export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({ state }: WriteMessageSectionProps) {
   const [focused, setFocused] = useState(false);
 
   return (

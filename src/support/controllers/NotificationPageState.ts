@@ -3,7 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { isJsonMap, type JsonMap } from '../models/jsonRead';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { inboxTabs } from '../models/inboxTables';
 
 export interface InboxItem {

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { isWebAddress } from '../../platform/links';
-import { isJsonMap } from '../models/jsonRead';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 const base64Shape = /^[A-Za-z0-9+/]*={0,2}$/;
 

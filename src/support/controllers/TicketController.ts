@@ -7,7 +7,6 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer, type UploadFile } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
-import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { UploadImagesController } from '../../core/upload/UploadImagesController';
 import { SingleTicket } from '../models/SingleTicket';
@@ -37,8 +36,13 @@ export class TicketController {
   private listRun = 0;
   private singleRun = 0;
 
-  constructor() {
-    makeAutoObservable<TicketController, 'listRun' | 'singleRun'>(this, { listRun: false, singleRun: false });
+  constructor(
+    /** Uploads a post's pictures before it is sent. */
+    private readonly uploads: UploadImagesController = new UploadImagesController(false),
+    /** The signed-in member's id at the moment of sending. */
+    readonly memberId: () => string = () => '',
+  ) {
+    makeAutoObservable<TicketController, 'listRun' | 'singleRun' | 'uploads'>(this, { listRun: false, singleRun: false, uploads: false, memberId: false });
   }
 
   setTicketId(id: string): void {
@@ -80,14 +84,10 @@ export class TicketController {
     this.buttonState = state;
   }
 
-  private uploader(): UploadImagesController {
-    return registry.put(UploadImagesController, { create: () => new UploadImagesController(false) });
-  }
-
   /** Sends a new ticket; its images are uploaded first. */
   async addTicket(departmentKey: number, images: readonly UploadFile[], memberId: string, message: string, priority: number, subject: string): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
-    const uploader = this.uploader();
+    const uploader = this.uploads;
     this.setButtonState(ButtonState.loading);
     try {
       let attachments: unknown[] = [];
@@ -114,7 +114,7 @@ export class TicketController {
   /** Sends a reply to the open ticket; the upload token is fetched also when there are no images. */
   async replayTicket(images: readonly UploadFile[], memberId: string, message: string, ticketId: string = this.ticketId): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
-    const uploader = this.uploader();
+    const uploader = this.uploads;
     this.setButtonState(ButtonState.loading);
     try {
       const attachments = await uploader.uploadFiles(images);

@@ -1,29 +1,8 @@
 // The ticket list reply: the page of tickets, each with its posts, and the per-department counts.
 // The member record embedded in every ticket is left unread: the screens show nothing of it and it
 // carries the password, the activation code and the authenticator key.
-import { isJsonMap, readBool, readId, readInt, readList, readText, type JsonMap } from './jsonRead';
-
-/**
- * The constructor arguments of a post, read the same way for the list and the single ticket; only
- * the attachments are read differently by each.
- */
-export function postArgs<A>(
-  json: JsonMap,
-  attachments: A,
-): [string | null, string | null, boolean | null, unknown, unknown, string | null, string | null, A, string | null, string | null] {
-  return [
-    readId(json.id),
-    readText(json.createdDateTime),
-    readBool(json.isAnswered),
-    json.userId ?? null,
-    json.user ?? null,
-    readId(json.ticketId),
-    readText(json.message),
-    attachments,
-    readText(json.shamsiDate),
-    readText(json.time),
-  ];
-}
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { boolOrNull, idOrNull, integerOrDigitsOrNull, recordsOrNull, textOrNull } from '../../core/json/jsonValues';
 
 /** The constructor arguments of a ticket; the reply time and the posts are read by each caller. */
 export function ticketArgs<R, P>(
@@ -32,41 +11,62 @@ export function ticketArgs<R, P>(
   posts: P,
 ): [string | null, string | null, R, string | null, number | null, string | null, number | null, number | null, boolean | null, boolean | null, P, string | null, string | null] {
   return [
-    readId(json.id),
-    readText(json.createDateTime),
+    idOrNull(json.id),
+    textOrNull(json.createDateTime),
     replayDateTime,
-    readId(json.memberId),
-    readInt(json.department),
-    readText(json.subject),
-    readInt(json.status),
-    readInt(json.priority),
-    readBool(json.read),
-    readBool(json.okReadUser),
+    idOrNull(json.memberId),
+    integerOrDigitsOrNull(json.department),
+    textOrNull(json.subject),
+    integerOrDigitsOrNull(json.status),
+    integerOrDigitsOrNull(json.priority),
+    boolOrNull(json.read),
+    boolOrNull(json.okReadUser),
     posts,
-    readText(json.shamsiDate),
-    readText(json.time),
+    textOrNull(json.shamsiDate),
+    textOrNull(json.time),
   ];
 }
 
-/** One message of a ticket, as the list carries it. */
+/** One message of a ticket, as the list and the single ticket carry it. */
 export class Posts {
   constructor(
     readonly id: string | null = null,
     readonly createdDateTime: string | null = null,
     readonly isAnswered: boolean | null = null,
     readonly userId: unknown = null,
-    /** Null for the member's own message, set for a staff answer. */
+    /** The staff member who wrote it; null for the member's own message. */
     readonly user: unknown = null,
     readonly ticketId: string | null = null,
     readonly message: string | null = null,
-    /** Kept exactly as received. */
-    readonly ticketAttachments: unknown = null,
+    /** The attachments, each a map whose "path" names the file on the file service. */
+    readonly ticketAttachments: JsonMap[] = [],
     readonly shamsiDate: string | null = null,
     readonly time: string | null = null,
   ) {}
 
   static fromJson(json: JsonMap): Posts {
-    return new Posts(...postArgs(json, json.ticketAttachments ?? null));
+    return new Posts(
+      idOrNull(json.id),
+      textOrNull(json.createdDateTime),
+      boolOrNull(json.isAnswered),
+      json.userId ?? null,
+      json.user ?? null,
+      idOrNull(json.ticketId),
+      textOrNull(json.message),
+      Array.isArray(json.ticketAttachments) ? json.ticketAttachments.filter(isJsonMap) : [],
+      textOrNull(json.shamsiDate),
+      textOrNull(json.time),
+    );
+  }
+
+  /** Written by support staff (the member's own posts have no user). */
+  get isStaff(): boolean {
+    return this.user !== null && this.user !== undefined;
+  }
+
+  /** The file-service paths of the attachments that name one, in order. */
+  get attachmentPaths(): string[] {
+    return this.ticketAttachments.map((a) => a.path).filter((p): p is string => typeof p === 'string' && p.trim() !== '');
   }
 }
 
@@ -78,7 +78,7 @@ export class Notify {
   ) {}
 
   static fromJson(json: JsonMap): Notify {
-    return new Notify(readInt(json.department), readInt(json.count));
+    return new Notify(integerOrDigitsOrNull(json.department), integerOrDigitsOrNull(json.count));
   }
 }
 
@@ -101,7 +101,7 @@ export class Result {
   ) {}
 
   static fromJson(json: JsonMap): Result {
-    return new Result(...ticketArgs(json, json.replayDateTime ?? null, readList(json.posts, Posts.fromJson)));
+    return new Result(...ticketArgs(json, json.replayDateTime ?? null, recordsOrNull(json.posts, Posts.fromJson)));
   }
 }
 
@@ -117,6 +117,6 @@ export class Ticket {
   /** Null when the reply is no map at all. */
   static fromJson(json: unknown): Ticket | null {
     if (!isJsonMap(json)) return null;
-    return new Ticket(readList(json.result, Result.fromJson), readInt(json.totalPages), readInt(json.totalRecord), readList(json.notify, Notify.fromJson));
+    return new Ticket(recordsOrNull(json.result, Result.fromJson), integerOrDigitsOrNull(json.totalPages), integerOrDigitsOrNull(json.totalRecord), recordsOrNull(json.notify, Notify.fromJson));
   }
 }

@@ -80,7 +80,7 @@ export const CreateTicketFirstSectionPage = observer(function CreateTicketFirstS
       void ShowMessage.showSnackBar(problem, { warning: true });
       return;
     }
-    const values = { department: state.selectedDepartment, priority: state.selectedImportant, subject: state.subject };
+    const values = { controller, department: state.selectedDepartment, priority: state.selectedImportant, subject: state.subject };
     onDone();
     const { CreateTicketSecondSectionPage } = await import('./CreateTicketSecondSectionPage');
     void nav.push(CreateTicketSecondSectionPage, values);

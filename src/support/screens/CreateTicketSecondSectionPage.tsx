@@ -1,14 +1,25 @@
 // The second step of a new ticket: the chosen subject over the message writer.
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { TicketController } from '../controllers/TicketController';
+import type { TicketController } from '../controllers/TicketController';
 import { TicketAppBar } from '../components/TicketAppBar';
 import { WriteMessageSectionForTicket } from '../components/WriteMessageSectionForTicket';
+import { WriteMessageState } from '../controllers/WriteMessageState';
 import '../support.css';
 
-export const CreateTicketSecondSectionPage = observer(function CreateTicketSecondSectionPage({ department, priority, subject }: { department: number; priority: number; subject: string }) {
-  const controller = registry.find(TicketController);
+export interface CreateTicketSecondSectionPageProps {
+  /** The ticket list's controller, which sends the ticket and reloads the list. */
+  controller: TicketController;
+  department: number;
+  priority: number;
+  subject: string;
+}
+
+export const CreateTicketSecondSectionPage = observer(function CreateTicketSecondSectionPage({ controller, department, priority, subject }: CreateTicketSecondSectionPageProps) {
+  const [writer] = useState(
+    () => new WriteMessageState(false, controller, { selectedDepartment: department, selectedImportant: priority, subject, memberId: controller.memberId }),
+  );
   return (
     <div className="support-page" style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>
       <TicketAppBar department={department} priority={priority} />
@@ -19,7 +30,7 @@ export const CreateTicketSecondSectionPage = observer(function CreateTicketSecon
           متن تیکت خود را وارد کنید
         </p>
         <div className="ticket-panel-gap" />
-        <WriteMessageSectionForTicket isReply={false} controller={controller} selectedDepartment={department} selectedImportant={priority} subject={subject} />
+        <WriteMessageSectionForTicket state={writer} />
       </div>
     </div>
   );

@@ -14,6 +14,8 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { ShowAllTicketState } from '../controllers/ShowAllTicketState';
 import { TicketController } from '../controllers/TicketController';
+import { UserController } from '../../account/controllers/UserController';
+import { UploadImagesController } from '../../core/upload/UploadImagesController';
 import { departmentNameAndIcon, sortTitles } from '../models/ticketTables';
 import type { Result } from '../models/Ticket';
 import { MaskIcon } from '../components/MaskIcon';
@@ -30,7 +32,7 @@ async function openTicket(controller: TicketController, ticket: Result): Promise
   if (ticket.id === null) return;
   controller.setTicketId(ticket.id);
   const { ShowTicket } = await import('./ShowTicket');
-  void nav.push(ShowTicket, { department: ticket.department ?? -1, priority: ticket.priority ?? -1 });
+  void nav.push(ShowTicket, { controller, department: ticket.department ?? -1, priority: ticket.priority ?? -1 });
 }
 
 const DepartmentSheet = observer(function DepartmentSheet({ state, onClose }: { state: ShowAllTicketState; onClose: () => void }) {
@@ -135,7 +137,9 @@ const Body = observer(function Body({ state }: { state: ShowAllTicketState }) {
 });
 
 export const ShowAllTicket = observer(function ShowAllTicket() {
-  const controller = useController(TicketController);
+  const user = useController(UserController);
+  const uploads = useController(UploadImagesController, { create: () => new UploadImagesController(false) });
+  const controller = useController(TicketController, { create: () => new TicketController(uploads, () => user.user.id ?? '') });
   const [state] = useState(() => new ShowAllTicketState(controller));
   const [wizardOpen, setWizardOpen] = useState(false);
 

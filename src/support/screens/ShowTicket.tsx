@@ -1,17 +1,17 @@
 // One ticket as a conversation: the subject, the posts newest first as bubbles with their
 // attachment chips, and the reply box once support has answered.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dismissKeyboard } from '../../core/controls/AppButton';
 import { nav } from '../../core/nav';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { fade } from '../../core/theme/color';
-import { TicketController } from '../controllers/TicketController';
+import type { TicketController } from '../controllers/TicketController';
+import { WriteMessageState } from '../controllers/WriteMessageState';
 import { answeredStatus, departmentIcon } from '../models/ticketTables';
-import type { SinglePost } from '../models/SingleTicket';
+import type { Posts } from '../models/Ticket';
 import { MaskIcon } from '../components/MaskIcon';
 import { TicketAppBar } from '../components/TicketAppBar';
 import { WriteMessageSectionForTicket } from '../components/WriteMessageSectionForTicket';
@@ -23,7 +23,7 @@ async function openAttachment(path: string): Promise<void> {
   void nav.push(ShowFile, { fromServer: true, source: path });
 }
 
-export const ShowSingleTicketListItem = observer(function ShowSingleTicketListItem({ post, icon }: { post: SinglePost; icon: string | null }) {
+export const ShowSingleTicketListItem = observer(function ShowSingleTicketListItem({ post, icon }: { post: Posts; icon: string | null }) {
   const staff = post.isStaff;
   const orange = LumoraAppColors.orange;
   return (
@@ -69,7 +69,7 @@ const Conversation = observer(function Conversation({ controller }: { controller
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: TicketController }) {
+const Body = observer(function Body({ controller, writer }: { controller: TicketController; writer: WriteMessageState }) {
   if (controller.loadingSingleTicket) return <NewLoadingPage height="100%" />;
   const error = controller.singleTicketErrorType;
   if (error !== 'none') return <ErrorPage type={error} retry={() => void controller.setSingleTicket()} height="100%" />;
@@ -79,15 +79,22 @@ const Body = observer(function Body({ controller }: { controller: TicketControll
       {/* Only an answered ticket takes a reply; open, waiting and closed ones do not. */}
       {controller.singleTicket.status === answeredStatus && (
         <div className="conversation-writer">
-          <WriteMessageSectionForTicket isReply controller={controller} />
+          <WriteMessageSectionForTicket state={writer} />
         </div>
       )}
     </>
   );
 });
 
-export const ShowTicket = observer(function ShowTicket({ department, priority }: { department: number; priority: number }) {
-  const controller = registry.find(TicketController);
+export interface ShowTicketProps {
+  /** The ticket list's controller, holding the chosen ticket. */
+  controller: TicketController;
+  department: number;
+  priority: number;
+}
+
+export const ShowTicket = observer(function ShowTicket({ controller, department, priority }: ShowTicketProps) {
+  const [writer] = useState(() => new WriteMessageState(true, controller, { memberId: controller.memberId }));
   useEffect(() => {
     void controller.setSingleTicket();
   }, [controller]);
@@ -95,7 +102,7 @@ export const ShowTicket = observer(function ShowTicket({ department, priority }:
     <div className="support-page" style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>
       <TicketAppBar department={department} priority={priority} />
       <div className="support-body conversation-body">
-        <Body controller={controller} />
+        <Body controller={controller} writer={writer} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { allBanks, bankByCardNumber, bankByName, bankByPersianName, bankByValue, bankIconPath, bankLabel, unknownBankLabel } from './bankList';
+import { allBanks, bankByCardNumber, bankByPersianName, bankByValue, bankIconPath, bankLabel, unknownBankLabel } from './bankList';
 
 describe('allBanks', () => {
   it('holds the 47 rows, with the numbers the server uses', () => {
@@ -96,18 +96,4 @@ describe('bank by card number', () => {
       expect(bankByCardNumber(card)).toBeUndefined();
     },
   );
-});
-
-describe('bank by Latin name', () => {
-  it.each([
-    ['MELLI', 'ملی'],
-    ['KARAFARIN', 'کارآفرین'],
-    ['TOSE_SADERAT', 'توسعه صادرات'],
-  ])('finds %s', (name, label) => {
-    expect(bankByName(name)?.label).toBe(label);
-  });
-
-  it.each(['Melli', 'melli', '', null, 'NOPE'])('compares %j as sent, against the upper-cased names', (name) => {
-    expect(bankByName(name)).toBeUndefined();
-  });
 });

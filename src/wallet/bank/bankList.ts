@@ -158,19 +158,6 @@ export function bankByCardNumber(cardNumber: string): BankRow | undefined {
   return bankByPersianName(bankNameOfCard(cardNumber));
 }
 
-/**
- * The row of a Latin bank name as the server sends it, compared with each row's upper-cased name
- * (the server's text as sent). Like the card lookup, the last matching row wins.
- */
-export function bankByName(serverName: string | null | undefined): BankRow | undefined {
-  if (!serverName) return undefined;
-  let match: BankRow | undefined;
-  for (const row of allBanks) {
-    if (row.name.toUpperCase() === serverName) match = row;
-  }
-  return match;
-}
-
 /** The icon asset of a bank. */
 export function bankIconPath(row: BankRow): string {
   return `assets/bank/${row.name}.svg`;

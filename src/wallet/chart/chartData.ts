@@ -3,7 +3,8 @@
 import Decimal from 'decimal.js';
 import { plainNumberText } from '../../core/format/numberText';
 import type { GetPnl } from '../models/GetPnl';
-import { amountDecimal, type JsonMap } from '../models/jsonFields';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { amountDecimal } from '../models/jsonFields';
 
 const Dec = Decimal.clone();
 const ONE = new Dec(1);

@@ -2,18 +2,18 @@
 // is how the whole app refreshes balances after anything that moves money.
 import Decimal from 'decimal.js';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { UserController } from '../../account/controllers/UserController';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
+import { isGuestSession } from '../../core/appLinks';
 import type { HubEvents } from '../../market/controllers/HubEvents';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { Balance } from '../models/Balance';
 import { Balances } from '../models/Balances';
 import { CoinProtocol } from '../models/CoinProtocol';
 import { GetPnl } from '../models/GetPnl';
-import { amountDecimal, isJsonMap, type JsonMap } from '../models/jsonFields';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { amountDecimal } from '../models/jsonFields';
 
 /** Which history the coin page loads. */
 export const SelectedHistoryType = { deposit: 'deposit', withdraw: 'withdraw' } as const;
@@ -120,8 +120,11 @@ export class BalanceController {
   private historyTicket = 0;
   private hubSubscriptions: Array<() => void> = [];
 
-  constructor() {
-    makeAutoObservable<BalanceController, 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket' | 'hubSubscriptions'>(
+  constructor(
+    /** True while no member is signed in (a guest or the demo): nothing is loaded then. */
+    private readonly isGuest: () => boolean = isGuestSession,
+  ) {
+    makeAutoObservable<BalanceController, 'isGuest' | 'client' | 'balanceTicket' | 'refreshTicket' | 'pnlTicket' | 'historyTicket' | 'hubSubscriptions'>(
       this,
       {
         // By reference: the instant screen reads it and must redraw on every reload.
@@ -133,6 +136,7 @@ export class BalanceController {
         historyRows: observableShallow,
         selectedNetwork: observableRef,
         pnlPoints: observableShallow,
+        isGuest: false,
         client: false,
         balanceTicket: false,
         refreshTicket: false,
@@ -177,7 +181,7 @@ export class BalanceController {
    * A quiet reload (a screen shown again) keeps the rows on screen instead of the loading page.
    */
   async setBalance({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    if (this.isGuest()) return;
     this.balanceTicket += 1;
     const ticket = this.balanceTicket;
     if (!quiet || this.allBalances.length === 0) this.loading = true;
@@ -279,7 +283,7 @@ export class BalanceController {
 
   /** Reloads the balances on demand, telling the member how it went. Guests have no balances to load. */
   async refreshWalletWithIcon(): Promise<void> {
-    if (registry.tryFind(UserController)?.isDemo ?? true) return;
+    if (this.isGuest()) return;
     this.refreshTicket += 1;
     const ticket = this.refreshTicket;
     this.refreshing = true;

@@ -7,8 +7,7 @@
 // such a text into a Decimal.
 import Decimal from 'decimal.js';
 import { isNumberText } from '../../core/format/numberText';
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, writeNumber, type JsonMap } from '../../core/json/jsonKinds';
 
 /** How one key of a record is read from a reply and written back. */
 export interface Field<T> {
@@ -22,10 +21,6 @@ export interface Field<T> {
 
 export type Schema = Record<string, Field<unknown>>;
 export type FieldsOf<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -75,11 +70,7 @@ export function amountTextOf(value: unknown): string | null {
  */
 export const amount: Field<string | null> = {
   read: amountTextOf,
-  write: (value) => {
-    if (value === null) return null;
-    const number = Number(value);
-    return String(number) === value ? number : value;
-  },
+  write: writeNumber,
 };
 
 interface JsonRecord {

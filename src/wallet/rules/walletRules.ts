@@ -5,7 +5,8 @@ import { replaceFarsiNumber } from '../../core/format/numberText';
 import type { Balances } from '../models/Balances';
 import type { CoinProtocol } from '../models/CoinProtocol';
 import type { GetWalletPercentage } from '../models/GetWalletPercentage';
-import { amountDecimal, isJsonMap, type JsonMap } from '../models/jsonFields';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { amountDecimal } from '../models/jsonFields';
 import { protocolOf } from '../models/protocolTypes';
 import type { Wallets } from '../models/Wallets';
 

@@ -30,11 +30,15 @@ export class ConvertMeagerAssetState {
   private quoteTicket = 0;
   private loadTicket = 0;
 
-  constructor(client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    client: SendDataToServer = new SendDataToServer(),
+    /** The wallet's shared balances, reloaded after a conversion. */
+    private readonly wallet: BalanceController | undefined = registry.tryFind(BalanceController),
+  ) {
     this.client = client;
-    makeAutoObservable<ConvertMeagerAssetState, 'client' | 'quoteTicket' | 'loadTicket'>(
+    makeAutoObservable<ConvertMeagerAssetState, 'client' | 'quoteTicket' | 'loadTicket' | 'wallet'>(
       this,
-      { selectedBalances: observableShallow, balances: observableShallow, quotedIds: false, client: false, quoteTicket: false, loadTicket: false },
+      { selectedBalances: observableShallow, balances: observableShallow, quotedIds: false, client: false, quoteTicket: false, loadTicket: false, wallet: false },
       { autoBind: true },
     );
   }
@@ -134,8 +138,7 @@ export class ConvertMeagerAssetState {
     });
     // A refused conversion keeps the member's choice; any other outcome shows the list as it is now.
     if (outcome.kind !== 'failed') void this.setData();
-    const balances = registry.tryFind(BalanceController);
-    if (isDone(outcome) && balances) void balances.setBalance();
+    if (isDone(outcome)) void this.wallet?.setBalance();
     return isDone(outcome);
   }
 }

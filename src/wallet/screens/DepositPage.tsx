@@ -320,7 +320,7 @@ export const DepositPage = observer(function DepositPage() {
     openAddress(row);
   };
 
-  const openHistory = () => openHistoryWithPreset(b.depositType === SelectedDepositType.toman ? 'warizTMN' : 'warizCoin', null, 1);
+  const openHistory = () => openHistoryWithPreset(state.home, b.depositType === SelectedDepositType.toman ? 'warizTMN' : 'warizCoin', null, 1);
 
   return (
     <div className="wallet-page" style={{ background: LumoraAppColors.darkBlue, color: LumoraAppColors.white }}>

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { UserController } from '../../account/controllers/UserController';
 import { ButtonState } from '../../core/controls/ButtonState';
+import { HomePageController } from '../../core/home/HomePageController';
 import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
@@ -47,12 +48,18 @@ export class DepositPageState {
 
   private readonly client: SendDataToServer;
 
-  constructor(client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    client: SendDataToServer = new SendDataToServer(),
+    /** The signed-in member (its id goes with the gateway request). */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+    /** The home shell, whose reports tab the history icon opens. */
+    readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
+  ) {
     this.client = client;
     this.balanceController = registry.put(BalanceController);
-    makeAutoObservable<DepositPageState, 'client'>(
+    makeAutoObservable<DepositPageState, 'client' | 'user'>(
       this,
-      { balanceController: false, bankAccounts: observableShallow, selectedBankAccount: observableRef, client: false },
+      { balanceController: false, bankAccounts: observableShallow, selectedBankAccount: observableRef, client: false, user: false, home: false },
       { autoBind: true },
     );
   }
@@ -90,7 +97,7 @@ export class DepositPageState {
     if (amount === '') return void ShowMessage.showSnackBar(depositTexts.enterAmount, { warning: true });
     if (!isPositiveAmount(amount)) return void ShowMessage.showSnackBar(depositTexts.amountAboveZero, { warning: true });
     if (this.selectedBankAccount.id === null) return void ShowMessage.showSnackBar(depositTexts.chooseAccount, { warning: true });
-    const memberId = registry.tryFind(UserController)?.user.id ?? '';
+    const memberId = this.user?.user.id ?? '';
     this.buttonState = ButtonState.loading;
     const client = this.client;
     // The reply the road reads is a web address (a portal's page or a map is a failure); one that is

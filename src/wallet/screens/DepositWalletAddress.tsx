@@ -133,7 +133,7 @@ export const DepositWalletAddress = observer(function DepositWalletAddress({ bal
             type="button"
             className="wallet-icon-button"
             aria-label="تاریخچه واریز"
-            onClick={() => openHistoryWithPreset('warizCoin', coin?.name ?? '', 2)}
+            onClick={() => openHistoryWithPreset(state.home, 'warizCoin', coin?.name ?? '', 2)}
           >
             <IonIcon icon={receiptOutline} aria-hidden="true" />
           </button>,

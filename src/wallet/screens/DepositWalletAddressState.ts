@@ -2,6 +2,7 @@
 // network offers one), the network's shared address, or the fixed address of SXP.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ButtonState } from '../../core/controls/ButtonState';
+import { HomePageController } from '../../core/home/HomePageController';
 import { appConfig } from '../../core/config';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import type { InternetRequest } from '../../core/http/InternetRequest';
@@ -9,9 +10,11 @@ import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { BalanceController } from '../controllers/BalanceController';
-import { isJsonMap, parseList } from '../models/jsonFields';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { parseList } from '../models/jsonFields';
 import { Wallets } from '../models/Wallets';
 import { depositAddressCase, isSxp, type DepositAddressCase } from '../rules/walletRules';
 
@@ -30,14 +33,20 @@ export class DepositWalletAddressState {
   private readonly client: SendDataToServer;
   private closed = false;
 
-  constructor(supportedProtocols: readonly number[], wallets: readonly Wallets[], client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    supportedProtocols: readonly number[],
+    wallets: readonly Wallets[],
+    client: SendDataToServer = new SendDataToServer(),
+    /** The home shell, whose reports tab the history icon opens. */
+    readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
+  ) {
     this.client = client;
     this.balanceController = registry.put(BalanceController);
     this.supportedProtocols = [...supportedProtocols];
     this.wallets = [...wallets];
     makeAutoObservable<DepositWalletAddressState, 'client' | 'closed'>(
       this,
-      { wallets: observableShallow, supportedProtocols: false, balanceController: false, client: false, closed: false },
+      { wallets: observableShallow, supportedProtocols: false, balanceController: false, client: false, closed: false, home: false },
       { autoBind: true },
     );
   }
@@ -74,7 +83,7 @@ export class DepositWalletAddressState {
       return;
     }
     if (current.kind === 'ownWallet') {
-      await new Promise((resolve) => setTimeout(resolve, ownWalletWaitMs));
+      await sleep(ownWalletWaitMs);
       runInAction(() => {
         this.loading = false;
       });

@@ -11,7 +11,7 @@ import { ShowCoinIcon } from '../../core/controls/ShowCoinIcon';
 import { amountFormatter } from '../../core/format/numberText';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
-import { registry } from '../../core/registry';
+import { useController } from '../../core/registry';
 import { useOnShown } from '../../core/useOnShown';
 import { fade, withOpacity } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -156,7 +156,7 @@ const HistoryBox = observer(function HistoryBox({ coin, balanceController }: { c
 });
 
 export const ShowSingleBalance = observer(function ShowSingleBalance({ coin, balanceItem: openedRow }: ShowSingleBalanceProps) {
-  const [balanceController] = useState(() => registry.put(BalanceController));
+  const balanceController = useController(BalanceController);
   const [state] = useState(() => new ShowSingleBalanceState());
   const [sheet, setSheet] = useState<{ deposit: boolean } | null>(null);
   // The row the page was opened with, as the latest reload or live balance has it.

@@ -6,7 +6,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { SpecialServiceController } from '../../core/http/SpecialServiceController';
 import { registry } from '../../core/registry';
 import { allBanks } from '../bank/bankList';
-import { isJsonMap } from '../models/jsonFields';
+import { isJsonMap } from '../../core/json/jsonKinds';
 
 export interface DepositAccount {
   bankName: string;

@@ -20,7 +20,7 @@ import { nav } from '../../core/nav';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { RetryButton } from '../../core/pages/RetryButton';
-import { registry } from '../../core/registry';
+import { registry, useController } from '../../core/registry';
 import { useOnShown } from '../../core/useOnShown';
 import { fade } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
@@ -214,16 +214,19 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
   );
 });
 
-/** Opens the accounts page and, without waiting for it, shows the member's pending alerts. */
-function openBankAccounts(): void {
-  void appLinks().openScreen('bankAccounts');
-  void registry
-    .tryFind(HomeScreenController)
-    ?.memberAlert()
-    .catch(() => undefined);
+/** What the wallet asks of the home shell around it (nothing happens without one). */
+interface WalletShell {
+  home: HomePageController | undefined;
+  homeScreen: HomeScreenController | undefined;
 }
 
-const BalanceBox = observer(function BalanceBox({ balanceController }: { balanceController: BalanceController }) {
+/** Opens the accounts page and, without waiting for it, shows the member's pending alerts. */
+function openBankAccounts(shell: WalletShell): void {
+  void appLinks().openScreen('bankAccounts');
+  void shell.homeScreen?.memberAlert().catch(() => undefined);
+}
+
+const BalanceBox = observer(function BalanceBox({ balanceController, shell }: { balanceController: BalanceController; shell: WalletShell }) {
   const [heldOpen, setHeldOpen] = useState(false);
   const withdrawBuilt = appLinks().isBuilt('withdraw');
   const openTransfer = async (name: 'deposit' | 'withdraw') => {
@@ -253,7 +256,7 @@ const BalanceBox = observer(function BalanceBox({ balanceController }: { balance
           height={42}
           // Two short lines rather than a cut label on a narrow phone.
           textStyle={{ color: LumoraAppColors.white, fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }}
-          onPressed={openBankAccounts}
+          onPressed={() => openBankAccounts(shell)}
         />
       </div>
       <AppButton
@@ -294,8 +297,8 @@ const Tools = observer(function Tools({ balanceController }: { balanceController
 
 // ---- the screen ----------------------------------------------------------------------------------
 
-const WalletView = observer(function WalletView({ balanceController }: { balanceController: BalanceController }) {
-  const openHistory = () => registry.tryFind(HomePageController)?.changeSelectedIndex(3);
+const WalletView = observer(function WalletView({ balanceController, shell }: { balanceController: BalanceController; shell: WalletShell }) {
+  const openHistory = () => shell.home?.changeSelectedIndex(3);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void balanceController.setBalance();
     setTimeout(() => event.detail.complete(), 1000);
@@ -312,7 +315,7 @@ const WalletView = observer(function WalletView({ balanceController }: { balance
             <IonIcon icon={receiptOutline} aria-hidden="true" />
           </button>
         </div>
-        <BalanceBox balanceController={balanceController} />
+        <BalanceBox balanceController={balanceController} shell={shell} />
         <Tools balanceController={balanceController} />
         <div className="wallet-list-head" style={{ color: LumoraAppColors.white54 }}>
           <span>{walletTexts.coin}</span>
@@ -325,8 +328,9 @@ const WalletView = observer(function WalletView({ balanceController }: { balance
 });
 
 export const WalletScreen = observer(function WalletScreen() {
-  const [balanceController] = useState(() => registry.put(BalanceController));
-  const [userController] = useState(() => registry.put(UserController));
+  const balanceController = useController(BalanceController);
+  const userController = useController(UserController);
+  const [shell] = useState<WalletShell>(() => ({ home: registry.tryFind(HomePageController), homeScreen: registry.tryFind(HomeScreenController) }));
   // Balances move with every trade, and only the trade tab hears of them live: the wallet reloads
   // whenever its tab is shown, keeping its rows on screen meanwhile.
   useOnShown(() => {
@@ -336,7 +340,7 @@ export const WalletScreen = observer(function WalletScreen() {
   if (userController.isDemo) return null;
   if (balanceController.loading) return <NewLoadingPage animationSize={750} />;
   if (balanceController.errorType !== 'none') return <ErrorPage type={balanceController.errorType} retry={() => void balanceController.setBalance()} />;
-  return <WalletView balanceController={balanceController} />;
+  return <WalletView balanceController={balanceController} shell={shell} />;
 });
 
 /** The wallet as a pushed screen (the "/wallet" route), with a way back. */

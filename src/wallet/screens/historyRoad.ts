@@ -3,18 +3,26 @@
 import { runInAction } from 'mobx';
 import { HomePageController } from '../../core/home/HomePageController';
 import { nav } from '../../core/nav';
-import { registry } from '../../core/registry';
 
 export type HistoryFilterPreset = 'warizCoin' | 'warizTMN' | 'bardashtCoin' | 'bardashtTMN';
 
-/** Closes `pagesBack` pages (never a toast) and opens the reports tab on the given filter. */
-export function openHistoryWithPreset(filter: HistoryFilterPreset, coinName: string | null, pagesBack: number): void {
-  const home = registry.tryFind(HomePageController);
+/**
+ * Sets the reports tab's presets (a null coin leaves the coin preset as it is), leaves the wallet
+ * pages by `leave` (`nav.backTimes` of a count by default, never a toast) and selects the reports tab.
+ * Without the home shell only the pages close.
+ */
+export function openHistoryWithPreset(
+  home: HomePageController | undefined,
+  filter: HistoryFilterPreset,
+  coinName: string | null,
+  leave: number | (() => void),
+): void {
   runInAction(() => {
     if (!home) return;
     home.historyFilterPreset = filter;
     if (coinName !== null) home.historyCoinPreset = coinName;
   });
-  nav.backTimes(pagesBack);
+  if (typeof leave === 'number') nav.backTimes(leave);
+  else leave();
   home?.changeSelectedIndex(3);
 }

@@ -7,6 +7,7 @@ import { chevronDown } from 'ionicons/icons';
 import { nav } from '../../../core/nav';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
+import { giftScreens } from '../giftScreens';
 import './gift.css';
 
 export const menuTitles = {
@@ -17,8 +18,6 @@ export const menuTitles = {
 
 export interface TopMenuProps {
   title: string;
-  /** The three target screens, in the menu's order. */
-  targets: ReadonlyArray<ComponentType>;
 }
 
 /** Replaces the screen on show by a new screen. */
@@ -27,7 +26,7 @@ export function replaceTop(Screen: ComponentType): void {
   void nav.push(Screen);
 }
 
-export const TopMenu = observer(function TopMenu({ title, targets }: TopMenuProps) {
+export const TopMenu = observer(function TopMenu({ title }: TopMenuProps) {
   const [open, setOpen] = useState(false);
   const labels = [menuTitles.create, menuTitles.issued, menuTitles.received];
   return (
@@ -46,8 +45,8 @@ export const TopMenu = observer(function TopMenu({ title, targets }: TopMenuProp
               tabIndex={open ? 0 : -1}
               style={{ ...LumoraAppTextStyle.whiteFont12, ...(label === title ? { color: LumoraAppColors.noticeColor, opacity: 0.8 } : { color: LumoraAppColors.white }) }}
               onClick={() => {
-                const Target = targets[index];
-                if (Target) replaceTop(Target);
+                const screens = giftScreens();
+                replaceTop([screens.home, screens.issued, screens.received][index] ?? screens.home);
                 setOpen(false);
               }}
             >

@@ -12,10 +12,12 @@ import { PersianDate } from '../../../core/date/PersianDate';
 import { priceFormatterTextInput } from '../../../core/format/numberText';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { BalanceController } from '../../../wallet/controllers/BalanceController';
 import { Balance } from '../../../wallet/models/Balance';
 import { Balances } from '../../../wallet/models/Balances';
-import { isJsonMap } from '../../referral/models/jsonValues';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 import { GiftTemplate } from '../models/giftRecords';
 import { defaultCoinDecimals, evenSplit, LiveGroupingFormatter, readAmountText, sentAmountText, sumAmounts } from './giftAmounts';
 import { isValidAmount, isValidEmail, isValidMobile, normalizeMobile } from './recipientChecks';
@@ -135,13 +137,16 @@ export class CreateGiftCardState {
     readonly shortId: string,
     readonly poster: string,
     private readonly server = new SendDataToServer(),
+    /** The wallet's shared balances, whose chosen row the coin page opens on. */
+    private readonly balances: BalanceController | undefined = registry.tryFind(BalanceController),
   ) {
-    makeAutoObservable<CreateGiftCardState, 'server' | 'submitting'>(
+    makeAutoObservable<CreateGiftCardState, 'server' | 'submitting' | 'balances'>(
       this,
       {
         shortId: false,
         poster: false,
         server: false,
+        balances: false,
         submitting: false,
         totalController: false,
         totalFormatter: false,
@@ -156,6 +161,11 @@ export class CreateGiftCardState {
       },
       { autoBind: true },
     );
+  }
+
+  /** The charge link opens the coin page on this row: the wallet's chosen row becomes it too. */
+  selectForCharge(row: Balances): void {
+    this.balances?.setSelectedBalance(row);
   }
 
   get recipientCount(): number {

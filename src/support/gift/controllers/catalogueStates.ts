@@ -2,7 +2,8 @@
 // of the preview and of the two histories. Each screen owns its state.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
-import { isJsonMap, listOf, recordsOf } from '../../referral/models/jsonValues';
+import { isJsonMap } from '../../../core/json/jsonKinds';
+import { listOf, recordsOf } from '../../../core/json/jsonValues';
 import { PageLoadState } from '../../referral/controllers/PageLoadState';
 import { CategoryGiftCard, GiftTemplate, TopGiftCard } from '../models/giftRecords';
 import { historyRows, type GiftRow } from '../models/giftHistoryRow';

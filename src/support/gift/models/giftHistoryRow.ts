@@ -1,7 +1,8 @@
 // One row of the issued or received gift-card history: the card's JSON map as the server sent it,
 // with the rules for its status dot, its status chip and the texts the screens read from it.
 import { amountFormatter } from '../../../core/format/numberText';
-import { isJsonMap, numberText, type JsonMap } from '../../referral/models/jsonValues';
+import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
+import { numberText } from '../../../core/json/jsonValues';
 
 export type GiftRow = JsonMap;
 

@@ -1,6 +1,7 @@
 // The gift-card records of the catalogue: a popular template, an occasion and a template of an
 // occasion. Every field is optional; a value of the wrong type is read as absent.
-import { integerOrNull, isJsonMap, textOrNull, type JsonMap } from '../../referral/models/jsonValues';
+import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
+import { integerOrNull, textOrNull } from '../../../core/json/jsonValues';
 
 function idText(value: unknown): string | null {
   return typeof value === 'number' ? String(value) : textOrNull(value);

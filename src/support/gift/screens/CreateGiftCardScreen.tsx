@@ -14,19 +14,18 @@ import { showPersianDatePicker } from '../../../core/controls/picker/showPersian
 import { amountFormatter } from '../../../core/format/numberText';
 import { AllowCharactersFormatter, AMOUNT_CHARACTERS, DecimalTextInputFormatter, type TextInputFormatter } from '../../../core/format/inputFormatters';
 import { nav, useBackHandler } from '../../../core/nav';
-import { registry } from '../../../core/registry';
 import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { appLinks } from '../../../core/appLinks';
-import { BalanceController } from '../../../wallet/controllers/BalanceController';
+import { sleep } from '../../../core/sleep';
 import type { Balances } from '../../../wallet/models/Balances';
 import { GiftPicture } from '../components/GiftPicture';
 import { CreateGiftCardState, giftTexts, type Recipient } from '../controllers/CreateGiftCardState';
 import { amountValidator, emailValidator, mobileValidator } from '../controllers/recipientChecks';
 import { posterAddress } from '../models/giftRecords';
-import { ShowMyCreatedGiftCard } from './GiftHistoryScreens';
+import { giftScreens } from '../giftScreens';
 import { ShowSinglePreview } from './ShowSinglePreview';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
@@ -146,7 +145,7 @@ const SecondStep = observer(function SecondStep({ state }: { state: CreateGiftCa
       warn(giftTexts.chargeNeedsCoin);
       return;
     }
-    registry.tryFind(BalanceController)?.setSelectedBalance(row);
+    state.selectForCharge(row);
     void appLinks().openScreen('walletCoin', { coin: row.coin, balanceItem: row });
   };
   return (
@@ -377,11 +376,11 @@ const Form = observer(function Form({ state }: { state: CreateGiftCardState }) {
   const submit = async () => {
     const outcome = await state.submit(confirm);
     if (outcome !== 'created') return;
-    await new Promise((resolve) => setTimeout(resolve, afterCreateMs));
+    await sleep(afterCreateMs);
     if (mounted.current) {
       // The wizard and the gift page below it give way to the issued history.
       nav.backTimes(2);
-      void nav.push(ShowMyCreatedGiftCard);
+      void nav.push(giftScreens().issued);
     }
     void ShowMessage.showSnackBar(giftTexts.created, { success: true });
   };

@@ -13,7 +13,6 @@ import { menuTitles, TopMenu } from '../components/TopMenu';
 import { GiftHistoryState, type HistoryKind } from '../controllers/catalogueStates';
 import { asText, historyPreviewMap, rowAmountText, shareLink, statusChip, statusDot, chipTexts, type ChipKind, type GiftRow } from '../models/giftHistoryRow';
 import { ShowSinglePreview } from './ShowSinglePreview';
-import { ShowGiftCardsScreen } from './ShowGiftCardsScreen';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
@@ -156,7 +155,7 @@ const HistoryScreen = observer(function HistoryScreen({ state }: { state: GiftHi
       <IntroAppBar backgroundColor="transparent" title={<span style={LumoraAppTextStyle.introAppBarTitle}>{titles.bar}</span>} />
       <div className="gift-body">
         {body}
-        <TopMenu title={titles.menu} targets={[ShowGiftCardsScreen, ShowMyCreatedGiftCard, HistoryReceivedCard]} />
+        <TopMenu title={titles.menu} />
       </div>
     </div>
   );

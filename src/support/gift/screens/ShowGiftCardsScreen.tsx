@@ -18,6 +18,7 @@ import bannerPicture from '../components/giftBanner.svg';
 import { CreateGiftCardScreen } from './CreateGiftCardScreen';
 import { ShowGiftCardTemplate } from './ShowGiftCardTemplate';
 import { HistoryReceivedCard, ShowMyCreatedGiftCard } from './GiftHistoryScreens';
+import { giftScreens } from '../giftScreens';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import '../components/gift.css';
 
@@ -110,10 +111,13 @@ export const ShowGiftCardsScreen = observer(function ShowGiftCardsScreen() {
       <IntroAppBar backgroundColor="transparent" title={<span style={LumoraAppTextStyle.introAppBarTitle}>{giftTitle}</span>} />
       <div className="gift-body">
         {body}
-        <TopMenu title={menuTitles.create} targets={[ShowGiftCardsScreen, ShowMyCreatedGiftCard, HistoryReceivedCard]} />
+        <TopMenu title={menuTitles.create} />
       </div>
     </div>
   );
 });
+
+// The gift home is the one way into the gift screens: it hands them their siblings.
+giftScreens({ home: ShowGiftCardsScreen, issued: ShowMyCreatedGiftCard, received: HistoryReceivedCard });
 
 export default ShowGiftCardsScreen;

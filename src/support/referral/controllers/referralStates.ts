@@ -4,7 +4,8 @@ import { makeObservable, observableRef, observableShallow, runInAction } from 'm
 import { appConfig } from '../../../core/config';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { CommissionItem } from '../models/CommissionItem';
-import { isJsonMap, listOf, recordsOf } from '../models/jsonValues';
+import { isJsonMap } from '../../../core/json/jsonKinds';
+import { listOf, recordsOf } from '../../../core/json/jsonValues';
 import { ReferalSummary } from '../models/ReferalSummary';
 import { RefferalUser } from '../models/RefferalUser';
 import { PageLoadState } from './PageLoadState';

@@ -1,5 +1,6 @@
 // The commission earned in one coin from the trades of invited members.
-import { isJsonMap, numberOut, numberText, textOrNull, type JsonMap } from './jsonValues';
+import { isJsonMap, writeNumber, type JsonMap } from '../../../core/json/jsonKinds';
+import { numberText, textOrNull } from '../../../core/json/jsonValues';
 
 export class CommissionItem {
   constructor(
@@ -34,9 +35,9 @@ export class CommissionItem {
       name: this.name,
       nameFa: this.nameFa,
       iconPath: this.iconPath,
-      total: numberOut(this.total),
-      totalToman: numberOut(this.totalToman),
-      totalUsdt: numberOut(this.totalUsdt),
+      total: writeNumber(this.total),
+      totalToman: writeNumber(this.totalToman),
+      totalUsdt: writeNumber(this.totalUsdt),
     };
   }
 }

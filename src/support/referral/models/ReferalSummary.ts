@@ -1,5 +1,6 @@
 // The referral summary: the member's invitation code, how many registered with it and the reward.
-import { integerOrNull, isJsonMap, numberOut, numberText, textOrNull } from './jsonValues';
+import { isJsonMap, writeNumber } from '../../../core/json/jsonKinds';
+import { integerOrNull, numberText, textOrNull } from '../../../core/json/jsonValues';
 
 export class ReferalSummary {
   constructor(
@@ -30,11 +31,11 @@ export class ReferalSummary {
   toJson(): Record<string, unknown> {
     return {
       referalCode: this.referalCode,
-      referalPercentage: numberOut(this.referalPercentage),
+      referalPercentage: writeNumber(this.referalPercentage),
       referedCount: this.referedCount,
       transaction: this.transaction,
-      rewardTMN: numberOut(this.rewardTMN),
-      rewardUSDT: numberOut(this.rewardUSDT),
+      rewardTMN: writeNumber(this.rewardTMN),
+      rewardUSDT: writeNumber(this.rewardUSDT),
       name: this.name,
     };
   }

@@ -1,5 +1,6 @@
 // One member who registered with the invitation code.
-import { isJsonMap, numberOut, numberText, textOrNull, type JsonMap } from './jsonValues';
+import { isJsonMap, writeNumber, type JsonMap } from '../../../core/json/jsonKinds';
+import { numberText, textOrNull } from '../../../core/json/jsonValues';
 
 export class RefferalUser {
   constructor(
@@ -34,7 +35,7 @@ export class RefferalUser {
       registerDate: this.registerDate,
       shamsiDate: this.shamsiDate,
       name: this.name,
-      reagentPercentage: numberOut(this.reagentPercentage),
+      reagentPercentage: writeNumber(this.reagentPercentage),
     };
   }
 }

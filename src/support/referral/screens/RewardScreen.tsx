@@ -8,7 +8,7 @@ import { FontFamilies } from '../../../core/theme/fonts';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../../core/theme/LumoraAppTextStyle';
 import { RewardScreenState } from '../controllers/referralStates';
-import { numberText } from '../models/jsonValues';
+import { numberText } from '../../../core/json/jsonValues';
 import Decimal from 'decimal.js';
 import { loadedBody, useLoadedState } from '../../components/loadedBody';
 import './referral.css';

@@ -40,6 +40,8 @@ afterEach(() => {
 });
 
 async function loaded(): Promise<InstantTransactionController> {
+  // As in the app, the shell's balances are up before the screen's controller is made.
+  registry.put(BalanceController);
   const c = registry.put(InstantTransactionController);
   await c.getCoins();
   await vi.waitFor(() => expect(c.pairLoading).toBe(false));

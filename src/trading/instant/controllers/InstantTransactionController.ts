@@ -22,7 +22,9 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/Erro
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { appLinks } from '../../../core/appLinks';
 import { jsonNumber } from '../../../core/http/losslessJson';
+import { isJsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { isDone, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { sendOrder } from '../../controllers/orderOutcome';
@@ -48,17 +50,13 @@ export const quoteRefreshMs = 10_000;
 const coinListDelayMs = 30;
 const defaultDecimals = 5;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** The price text of a quote object's "price": a number or a number text; null otherwise. */
 function quotePrice(value: unknown): string | null {
-  if (!isMap(value)) return null;
+  if (!isJsonMap(value)) return null;
   const price = value.price;
   if (typeof price === 'number' && Number.isFinite(price)) return String(price);
   if (typeof price === 'string' && plainFieldNumber(price) !== '') return price;
@@ -90,6 +88,8 @@ export class InstantTransactionController {
    * before the shell's services had registered them.
    */
   balances: BalanceController | null = registry.tryFind(BalanceController) ?? null;
+  /** The open orders, reloaded after an order; taken with the balances. */
+  private openOrders: OpenOrderController | null = registry.tryFind(OpenOrderController) ?? null;
 
   /** The last pair reply as received; the quote refresh writes into it. */
   private pairMap: Record<string, unknown> | null = null;
@@ -100,9 +100,13 @@ export class InstantTransactionController {
   private closed = false;
   private readonly client: SendDataToServer;
 
-  constructor(client: SendDataToServer = new SendDataToServer()) {
+  constructor(
+    client: SendDataToServer = new SendDataToServer(),
+    /** The signed-in member; a guest (or none) is sent to the login. */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+  ) {
     this.client = client;
-    makeAutoObservable<InstantTransactionController, 'pairMap' | 'pairKey' | 'pairTicket' | 'refreshTimer' | 'closed' | 'client'>(
+    makeAutoObservable<InstantTransactionController, 'pairMap' | 'pairKey' | 'pairTicket' | 'refreshTimer' | 'closed' | 'client' | 'user' | 'openOrders'>(
       this,
       {
         coins: observableShallow,
@@ -116,6 +120,8 @@ export class InstantTransactionController {
         refreshTimer: false,
         closed: false,
         client: false,
+        user: false,
+        openOrders: false,
       },
       { autoBind: true },
     );
@@ -132,7 +138,7 @@ export class InstantTransactionController {
   }
 
   async getCoins(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, coinListDelayMs));
+    await sleep(coinListDelayMs);
     if (this.closed) return;
     runInAction(() => {
       this.coinsLoading = true;
@@ -145,13 +151,13 @@ export class InstantTransactionController {
     runInAction(() => {
       this.balances = balances;
     });
-    const user = registry.tryFind(UserController);
+    this.openOrders = registry.tryFind(OpenOrderController) ?? null;
     // The paid coin's balance is read from the wallet: it is reloaded each time the screen opens.
-    if (balances && user && !user.isDemo) void balances.setBalance({ quiet: true });
+    if (balances && !this.isGuest) void balances.setBalance({ quiet: true });
     const reply = await this.client.getCoin();
     if (this.closed) return;
     runInAction(() => {
-      const list = Array.isArray(reply.json) ? reply.json.filter(isMap) : null;
+      const list = Array.isArray(reply.json) ? reply.json.filter(isJsonMap) : null;
       if (reply.success && list !== null) {
         this.coins = list;
         // Bitcoin first; without it the first coin that is neither a market nor toman.
@@ -216,9 +222,9 @@ export class InstantTransactionController {
     const reply = await this.client.topPrice(symbols);
     if (this.closed || !reply.success) return;
     const json = reply.object;
-    if (!json || !isMap(json.bestSell)) return;
+    if (!json || !isJsonMap(json.bestSell)) return;
     runInAction(() => {
-      const pairId = json.bestSell && isMap(json.bestSell) ? json.bestSell.pairId : undefined;
+      const pairId = json.bestSell && isJsonMap(json.bestSell) ? json.bestSell.pairId : undefined;
       // Only a quote of the pair on screen counts.
       if (this.pair.id === null || String(pairId) !== this.pair.id || this.pairMap === null) return;
       this.bestSell = quotePrice(json.bestSell) ?? '0';
@@ -337,8 +343,13 @@ export class InstantTransactionController {
    * The member's balance of the currency paid as a decimal text; null while balances are not
    * loaded, "0" when the member holds no row for that coin.
    */
+  /** No member is signed in (a guest or the demo). */
+  get isGuest(): boolean {
+    return !this.user || this.user.isDemo;
+  }
+
   get paidBalance(): string | null {
-    const controller = this.balances ?? registry.tryFind(BalanceController);
+    const controller = this.balances;
     if (!controller || controller.allBalances.length === 0) return null;
     const name = this.paidName.toLowerCase();
     const row = controller.allBalances.find((b) => (b.coin?.name ?? '').toLowerCase() === name);
@@ -369,7 +380,7 @@ export class InstantTransactionController {
    */
   async submit(confirm: (rows: ConfirmRow[]) => Promise<boolean>): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
-    const user = registry.tryFind(UserController);
+    const user = this.user;
     if (!user || user.isDemo) {
       void openLoginScreen();
       return;
@@ -449,12 +460,12 @@ export class InstantTransactionController {
     this.setButton(ButtonState.idle);
     // A failure or a lost reply has been reported by the order road; the inputs stay.
     if (isDone(outcome)) {
-      void registry.tryFind(BalanceController)?.setBalance();
+      void this.balances?.setBalance();
       void this.setPair();
-      void registry.tryFind(OpenOrderController)?.setOpenOrders({ setloading: false });
+      void this.openOrders?.setOpenOrders({ setloading: false });
       runInAction(() => this.clearInputs());
     } else if (outcome.kind === 'unknown') {
-      void registry.tryFind(BalanceController)?.setBalance();
+      void this.balances?.setBalance();
     }
   }
 }

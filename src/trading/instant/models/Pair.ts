@@ -1,39 +1,22 @@
 // The instant trade's own pair record (not the market pair): the pair id, its two coins with their
 // amount decimals, and the quoted prices. Prices stay decimal texts; a key of the wrong type fails
 // the whole record, so a half-read reply never reaches the conversion.
+import { isJsonMap, readBool, readText, type JsonMap } from '../../../core/json/jsonKinds';
 
-type Json = Record<string, unknown>;
-
-/** Marks a record as unreadable; caught by fromJson. */
+/** Marks a record as unreadable; caught by fromJson (as the strict readers' own failure is). */
 class WrongType extends Error {}
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function textOf(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new WrongType(key);
-  return value;
-}
-
 /** Ids arrive as texts; a whole number is taken as its text. */
-function idOf(json: Json, key: string): string | null {
+function idOf(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  return textOf(json, key);
-}
-
-function boolOf(json: Json, key: string): void {
-  const value = json[key];
-  if (value !== undefined && value !== null && typeof value !== 'boolean') throw new WrongType(key);
+  return readText(json, key);
 }
 
 /** A number as its decimal text (a value a double cannot hold arrives as text from the lossless parse). */
-function numberOf(json: Json, key: string): string | null {
+function numberOf(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') {
@@ -44,7 +27,7 @@ function numberOf(json: Json, key: string): string | null {
   throw new WrongType(key);
 }
 
-function wholeOf(json: Json, key: string): number | null {
+function wholeOf(json: JsonMap, key: string): number | null {
   const text = numberOf(json, key);
   if (text === null) return null;
   const value = Number(text);
@@ -52,12 +35,12 @@ function wholeOf(json: Json, key: string): number | null {
   return value;
 }
 
-function dateOf(json: Json, key: string): void {
-  const text = textOf(json, key);
+function dateOf(json: JsonMap, key: string): void {
+  const text = readText(json, key);
   if (text !== null && Number.isNaN(Date.parse(text))) throw new WrongType(key);
 }
 
-function textListOf(json: Json, key: string): void {
+function textListOf(json: JsonMap, key: string): void {
   const value = json[key];
   if (value === undefined || value === null) return;
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new WrongType(key);
@@ -86,9 +69,9 @@ const pairNumbers = [
   'botSellPricePercentage', 'botBuyAmountPercentage', 'botSellAmountPercentage',
 ];
 
-function checkAll(json: Json, texts: string[], bools: string[], wholes: string[], numbers: string[]): void {
-  for (const key of texts) textOf(json, key);
-  for (const key of bools) boolOf(json, key);
+function checkAll(json: JsonMap, texts: string[], bools: string[], wholes: string[], numbers: string[]): void {
+  for (const key of texts) readText(json, key);
+  for (const key of bools) readBool(json, key);
   for (const key of wholes) wholeOf(json, key);
   for (const key of numbers) numberOf(json, key);
 }
@@ -102,16 +85,16 @@ export class Coin {
   ) {}
 
   /** Throws WrongType on a key of another type; use Pair.fromJson from outside. */
-  static read(json: Json): Coin {
+  static read(json: JsonMap): Coin {
     checkAll(json, coinTexts, coinBools, coinWholes, coinNumbers);
     dateOf(json, 'lastGlobalPriceUpdated');
     textListOf(json, 'protocols');
-    return new Coin(textOf(json, 'symbol'), wholeOf(json, 'decimalLength'));
+    return new Coin(readText(json, 'symbol'), wholeOf(json, 'decimalLength'));
   }
 
   /** The coin, or null when the value is not a readable coin record. */
   static fromJson(json: unknown): Coin | null {
-    if (!isMap(json)) return null;
+    if (!isJsonMap(json)) return null;
     try {
       return Coin.read(json);
     } catch {
@@ -136,14 +119,14 @@ export class Pair {
 
   /** The record, or null when the reply is not a pair record (wrong types anywhere in it). */
   static fromJson(json: unknown): Pair | null {
-    if (!isMap(json)) return null;
+    if (!isJsonMap(json)) return null;
     try {
       checkAll(json, pairTexts, pairBools, pairWholes, pairNumbers);
       dateOf(json, 'latestUpdateDateTime');
       const nested = (key: string): Coin | null => {
         const value = json[key];
         if (value === undefined || value === null) return null;
-        if (!isMap(value)) throw new WrongType(key);
+        if (!isJsonMap(value)) throw new WrongType(key);
         return Coin.read(value);
       };
       return new Pair(

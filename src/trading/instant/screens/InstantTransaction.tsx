@@ -4,7 +4,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
-import { UserController } from '../../../account/controllers/UserController';
 import { AppButton } from '../../../core/controls/AppButton';
 import { AppTextFormField } from '../../../core/controls/AppTextFormField';
 import { KeyboardTypes } from '../../../core/controls/KeyboardType';
@@ -146,8 +145,7 @@ const DestinationField = observer(function DestinationField({ controller, openCh
 });
 
 const BalanceLine = observer(function BalanceLine({ controller }: C) {
-  const user = registry.tryFind(UserController);
-  if (!user || user.isDemo) return null;
+  if (controller.isGuest) return null;
   const balance = controller.paidBalance;
   const name = controller.paidName;
   return (
@@ -177,8 +175,7 @@ const ApproximatePrice = observer(function ApproximatePrice({ controller }: C) {
 });
 
 const SubmitButton = observer(function SubmitButton({ controller, confirm }: C & { confirm: (rows: ConfirmRow[]) => Promise<boolean> }) {
-  const user = registry.tryFind(UserController);
-  const guest = !user || user.isDemo;
+  const guest = controller.isGuest;
   const buy = controller.buySelected;
   const base = buy ? LumoraAppColors.green : LumoraAppColors.redColor;
   const empty = !guest && controller.paidBalance !== null && Number(controller.paidBalance) === 0;

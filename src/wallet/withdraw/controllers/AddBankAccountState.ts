@@ -20,8 +20,12 @@ export class AddBankAccountState {
   buttonState: ButtonState = ButtonState.idle;
   private disposed = false;
 
-  constructor(private readonly close: (result: string) => void) {
-    makeAutoObservable<AddBankAccountState, 'close' | 'disposed'>(this, { formKey: false, close: false, disposed: false }, { autoBind: true });
+  constructor(
+    private readonly close: (result: string) => void,
+    /** The signed-in member, who owns the new card. */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+  ) {
+    makeAutoObservable<AddBankAccountState, 'close' | 'disposed' | 'user'>(this, { formKey: false, close: false, disposed: false, user: false }, { autoBind: true });
   }
 
   dispose(): void {
@@ -38,7 +42,7 @@ export class AddBankAccountState {
     if (this.buttonState === ButtonState.loading) return;
     this.autovalidateMode = AutovalidateMode.onUserInteraction;
     if (!this.formKey.validate()) return;
-    const memberId = registry.tryFind(UserController)?.user.id ?? null;
+    const memberId = this.user?.user.id ?? null;
     if (!memberId) return;
     this.buttonState = ButtonState.loading;
     let ok = false;

@@ -7,6 +7,7 @@ import { AUTH_CHANGE_FAILED_TEXT, AUTH_ENABLED_TEXT, AUTH_NOT_ENABLED_TEXT } fro
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
 import { appLinks } from '../../../core/appLinks';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 
@@ -19,8 +20,6 @@ export type ActivationOpener = (setupCode: string, qrCodeImage: Uint8Array) => P
 
 export const openActivationScreen: ActivationOpener = (setupCode, qrCodeImage) => appLinks().openScreen('activeGoogleAuthenticator', { setupCode, qrCodeImage });
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class GoogleAuthGate {
   dialogOpen = false;
   buttonState: ButtonState = ButtonState.idle;
@@ -30,16 +29,18 @@ export class GoogleAuthGate {
     /** How long the check waits before it looks at the factor. */
     private readonly checkDelayMs: number,
     private readonly openActivation: ActivationOpener = openActivationScreen,
+    /** The signed-in member, whose record says whether the factor is on. */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
   ) {
-    makeAutoObservable<GoogleAuthGate, 'disposed' | 'openActivation' | 'checkDelayMs'>(
+    makeAutoObservable<GoogleAuthGate, 'disposed' | 'openActivation' | 'checkDelayMs' | 'user'>(
       this,
-      { disposed: false, openActivation: false, checkDelayMs: false },
+      { disposed: false, openActivation: false, checkDelayMs: false, user: false },
       { autoBind: true },
     );
   }
 
   get factorActive(): boolean {
-    return registry.tryFind(UserController)?.googleAuthenticatorActive === true;
+    return this.user?.googleAuthenticatorActive === true;
   }
 
   dispose(): void {

@@ -13,6 +13,7 @@ import { registry } from '../../../core/registry';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { toastStore } from '../../../core/toast/toastStore';
 import { BalanceController } from '../../controllers/BalanceController';
+import { openHistoryWithPreset } from '../../screens/historyRoad';
 import { BankAccount } from '../../models/BankAccount';
 import type { Balances } from '../../models/Balances';
 import { allTomanText, TomanAmountFormatter, tomanWithdrawArgs, tomanWithdrawCheck } from '../models/withdrawRules';
@@ -47,13 +48,19 @@ export class TomanWithdrawState {
   screenDepth = 0;
   private disposed = false;
 
-  constructor(openActivation?: ActivationOpener) {
+  constructor(
+    openActivation?: ActivationOpener,
+    /** The signed-in member (its id goes with the request). */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+    /** The home shell, whose reports tab the history link opens. */
+    private readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
+  ) {
     this.balanceController = registry.put(BalanceController);
     registry.put(TomanWithdrawController);
-    this.gate = new GoogleAuthGate(1000, openActivation);
-    makeAutoObservable<TomanWithdrawState, 'disposed'>(
+    this.gate = new GoogleAuthGate(1000, openActivation, user);
+    makeAutoObservable<TomanWithdrawState, 'disposed' | 'user' | 'home'>(
       this,
-      { amountController: false, amountFormatter: false, codes: false, gate: false, balanceController: false, disposed: false },
+      { amountController: false, amountFormatter: false, codes: false, gate: false, balanceController: false, disposed: false, user: false, home: false },
       { autoBind: true },
     );
   }
@@ -146,7 +153,7 @@ export class TomanWithdrawState {
       void ShowMessage.showSnackBar(missing, { success: false });
       return;
     }
-    const memberId = registry.tryFind(UserController)?.user.id ?? null;
+    const memberId = this.user?.user.id ?? null;
     const coinId = this.tomanRow?.coin?.id ?? null;
     const bankAccountId = this.selectedBankAccount.id;
     const args =
@@ -191,15 +198,7 @@ export class TomanWithdrawState {
   }
 
   openHistory(): void {
-    const home = registry.tryFind(HomePageController);
-    if (home) {
-      runInAction(() => {
-        home.historyFilterPreset = 'bardashtTMN';
-        home.historyCoinPreset = this.tomanRow?.coin?.name ?? '';
-      });
-    }
-    returnBelow(this.screenDepth, 2);
-    home?.changeSelectedIndex(3);
+    openHistoryWithPreset(this.home, 'bardashtTMN', this.tomanRow?.coin?.name ?? '', () => returnBelow(this.screenDepth, 2));
   }
 
   private setSubmitButtonState(state: ButtonState): void {

@@ -6,17 +6,13 @@ import { ResendCountdown } from '../../../account/controllers/ResendCountdown';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { clipboardText } from './clipboardText';
 import { activeCodeMissingText, authenticatorCodeMissingText, codeSentText } from '../models/withdrawRules';
 
 /** The code is asked for this long after the tap. */
 export const codeRequestDelayMs = 500;
-
-/** Digits (Latin or Persian) with at most one point: what the code fields admit. */
-export const codePattern = /(^[0-9۰-۹]*\.?[0-9۰-۹]*)$/;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class WithdrawCodes {
   activeCode = '';

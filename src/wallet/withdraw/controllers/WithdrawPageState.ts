@@ -7,6 +7,7 @@ import { registry } from '../../../core/registry';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { BalanceController, SelectedDepositType } from '../../controllers/BalanceController';
+import { openHistoryWithPreset } from '../../screens/historyRoad';
 import { CoinProtocol } from '../../models/CoinProtocol';
 import type { Balances } from '../../models/Balances';
 import { amountDecimal } from '../../models/jsonFields';
@@ -50,10 +51,14 @@ export class WithdrawPageState {
   /** Decided when the page is built: whether any coin is held at all. */
   readonly hasAssets: boolean;
 
-  constructor(private readonly screens: WithdrawScreens) {
+  constructor(
+    private readonly screens: WithdrawScreens,
+    /** The home shell, whose reports tab the history icon opens. */
+    private readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
+  ) {
     this.balanceController = registry.put(BalanceController);
     this.hasAssets = this.balanceController.filteredBalances.some(hasPositiveBalance);
-    makeAutoObservable<WithdrawPageState, 'screens'>(this, { balanceController: false, screens: false, hasAssets: false }, { autoBind: true });
+    makeAutoObservable<WithdrawPageState, 'screens' | 'home'>(this, { balanceController: false, screens: false, hasAssets: false, home: false }, { autoBind: true });
   }
 
   get depositType(): SelectedDepositType {
@@ -132,13 +137,6 @@ export class WithdrawPageState {
 
   /** The history icon: the withdrawal list of the current tab's kind in the reports tab. */
   openHistory(): void {
-    const home = registry.tryFind(HomePageController);
-    if (home) {
-      runInAction(() => {
-        home.historyFilterPreset = this.depositType === SelectedDepositType.toman ? 'bardashtTMN' : 'bardashtCoin';
-      });
-    }
-    nav.back();
-    home?.changeSelectedIndex(3);
+    openHistoryWithPreset(this.home, this.depositType === SelectedDepositType.toman ? 'bardashtTMN' : 'bardashtCoin', null, () => nav.back());
   }
 }

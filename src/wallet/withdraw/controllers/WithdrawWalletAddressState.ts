@@ -1,6 +1,6 @@
 // The crypto withdrawal form: the address, the amount and the memo/tag, the checks of its button,
 // the server's address check, the detail and code sheets, and the request itself.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { UserController } from '../../../account/controllers/UserController';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
@@ -9,9 +9,11 @@ import { addsRow, isDone, loadIds, readSuccessReply, runButtonRoad } from '../..
 import { withdrawalRecordedText } from '../models/withdrawRules';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
+import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { clipboardText } from './clipboardText';
 import { BalanceController } from '../../controllers/BalanceController';
+import { openHistoryWithPreset } from '../../screens/historyRoad';
 import type { Balances } from '../../models/Balances';
 import { amountDecimal } from '../../models/jsonFields';
 import {
@@ -28,8 +30,6 @@ import { WithdrawCodes } from './WithdrawCodes';
 import { returnBelow } from './returnTo';
 
 export type CryptoSheet = 'none' | 'detail' | 'code';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function messageOf(json: unknown): string | undefined {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
@@ -59,12 +59,16 @@ export class WithdrawWalletAddressState {
     /** The coin's balance row, as the opener gave it. */
     readonly balance: Balances,
     openActivation?: ActivationOpener,
+    /** The signed-in member (its id goes with the request). */
+    private readonly user: UserController | undefined = registry.tryFind(UserController),
+    /** The home shell, whose reports tab the history link opens. */
+    private readonly home: HomePageController | undefined = registry.tryFind(HomePageController),
   ) {
     this.balanceController = registry.put(BalanceController);
-    this.gate = new GoogleAuthGate(0, openActivation);
-    makeAutoObservable<WithdrawWalletAddressState, 'disposed'>(
+    this.gate = new GoogleAuthGate(0, openActivation, user);
+    makeAutoObservable<WithdrawWalletAddressState, 'disposed' | 'user' | 'home'>(
       this,
-      { balance: false, tagController: false, codes: false, gate: false, balanceController: false, disposed: false },
+      { balance: false, tagController: false, codes: false, gate: false, balanceController: false, disposed: false, user: false, home: false },
       { autoBind: true },
     );
   }
@@ -180,7 +184,7 @@ export class WithdrawWalletAddressState {
       void ShowMessage.showSnackBar(missing, { success: false });
       return;
     }
-    const user = registry.tryFind(UserController)?.user;
+    const user = this.user?.user;
     const args = cryptoWithdrawArgs({
       authenticatorCode: this.codes.authenticatorCode,
       memberId: user?.id ?? '',
@@ -217,15 +221,8 @@ export class WithdrawWalletAddressState {
 
   /** The history link: the coin-withdrawal list of this coin in the reports tab. */
   openHistory(): void {
-    const home = registry.tryFind(HomePageController);
-    if (home) {
-      runInAction(() => {
-        home.historyFilterPreset = 'bardashtCoin';
-        home.historyCoinPreset = this.balanceController.selectedBalance.coin?.name ?? this.coin?.name ?? '';
-      });
-    }
-    returnBelow(this.screenDepth, 2);
-    home?.changeSelectedIndex(3);
+    const coinName = this.balanceController.selectedBalance.coin?.name ?? this.coin?.name ?? '';
+    openHistoryWithPreset(this.home, 'bardashtCoin', coinName, () => returnBelow(this.screenDepth, 2));
   }
 
   private setButtonState(state: ButtonState): void {
