@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { Chart, type TooltipItem } from 'chart.js';
+import { ScreenVisibility } from '../../core/nav';
 import { GetPnl } from '../models/GetPnl';
 import { Activities, chartSpots, LineChartContent, toActivities, tooltipLines, type ChartSpot } from './LineChartContent';
 
@@ -128,5 +129,30 @@ describe('LineChartContent', () => {
 
     view.unmount();
     expect(Chart.getChart(canvas)).toBeUndefined();
+  });
+
+  it('is made only once its tab is shown, with the list it has then', async () => {
+    const hidden = (visible: boolean, list: Activities[]) => (
+      <ScreenVisibility visible={visible}>
+        <LineChartContent activities={list} />
+      </ScreenVisibility>
+    );
+    const view = render(hidden(false, activities({ inUsdt: 1 })));
+    const canvas = view.container.querySelector('canvas')!;
+    await import('./lineChartEngine');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Chart.getChart(canvas)).toBeUndefined();
+
+    view.rerender(hidden(true, activities({ inUsdt: 1, shamsiDate: 'a' }, { inUsdt: 2, shamsiDate: 'b' })));
+    const chart = await waitFor(() => {
+      const found = Chart.getChart(canvas);
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect((chart.data.datasets[0].data as unknown as ChartSpot[]).map((s) => s.activity.data.shamsiDate)).toEqual(['a', 'b']);
+    // Hidden again, it stays: the member comes back to the chart as it was.
+    view.rerender(hidden(false, activities({ inUsdt: 1 })));
+    expect(Chart.getChart(canvas)).toBe(chart);
+    view.unmount();
   });
 });
