@@ -20,10 +20,6 @@ export const RegisterType = {
 
 export type RegisterType = (typeof RegisterType)[keyof typeof RegisterType];
 
-export function registerTypeText(type: RegisterType): string {
-  return `RegisterType.${type}`;
-}
-
 export const TERMS_NOT_ACCEPTED_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
 export const BAD_EMAIL_TEXT = 'آدرس ایمیل صحیح نیست';
 

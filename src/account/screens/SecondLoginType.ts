@@ -5,7 +5,3 @@ export const SecondLoginType = {
 } as const;
 
 export type SecondLoginType = (typeof SecondLoginType)[keyof typeof SecondLoginType];
-
-export function secondLoginTypeText(type: SecondLoginType): string {
-  return `SecondLoginType.${type}`;
-}

@@ -50,11 +50,6 @@ export function askConfirmation(content: ConfirmContent): Promise<boolean> {
   return new Promise((resolve) => store.open({ content, answer: (result) => resolve(result === true) }));
 }
 
-/** Closes an open card as a tap beside it would (tests, the back key). */
-export function dismissConfirmation(): void {
-  store.close(false);
-}
-
 export const ConfirmDialogHost = observer(function ConfirmDialogHost() {
   const pending = store.pending;
   const backdrop = useRef<HTMLDivElement | null>(null);

@@ -41,10 +41,6 @@ export interface OrderControllerDeps {
 export const ShowOrderBookType = { buyAndSell: 'buyAndSell', onlyBuy: 'onlyBuy', onlySell: 'onlySell' } as const;
 export type ShowOrderBookType = (typeof ShowOrderBookType)[keyof typeof ShowOrderBookType];
 
-export function showOrderBookTypeText(type: ShowOrderBookType): string {
-  return `ShowOrderBookType.${type}`;
-}
-
 interface Book {
   sellers: Sellers[];
   buyers: Buyers[];

@@ -52,7 +52,7 @@ import {
   type PairFacts,
 } from './OrderSubmission';
 
-export { BuyAndSellType, buyAndSellTypeText, type FastInputMode } from '../models/BuyAndSellType';
+export { BuyAndSellType, type FastInputMode } from '../models/BuyAndSellType';
 export { cleanNumberText, readFormNumber } from '../models/OrderFormNumbers';
 
 const defaultDecimals = 7;

@@ -7,9 +7,5 @@ export const BuyAndSellType = {
 } as const;
 export type BuyAndSellType = (typeof BuyAndSellType)[keyof typeof BuyAndSellType];
 
-export function buyAndSellTypeText(type: BuyAndSellType): string {
-  return `BuyAndSellType.${type}`;
-}
-
 /** A market order is given by its total or by its amount. */
 export type FastInputMode = 'total' | 'amount';
