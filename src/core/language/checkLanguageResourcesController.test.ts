@@ -7,7 +7,8 @@ import { registry } from '../registry';
 import { memoryBackend, setStorageBackend } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { HandleSendData } from '../http/HandleSendData';
-import { checkLanguageResourcesController, fetchLanguageResources, LanguageResourcesController } from './LanguageResourcesController';
+import { LanguageResourcesController } from './LanguageResourcesController';
+import { checkLanguageResourcesController, fetchLanguageResources } from './checkLanguageResourcesController';
 
 const PATH = '/api/App/LanguageResources';
 let sb: Sandbox;
