@@ -4,7 +4,6 @@ import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { provideAppLinks, type AppLinks, type ScreenLoader, type ScreenName } from '../core/appLinks';
 import { UserController } from '../account/controllers/UserController';
-import { SplashScreen } from './splash/SplashScreen';
 import { startShellServices } from './shell/shellServices';
 import { afterIonic } from '../core/ionic';
 import { ShowMessage } from '../core/toast/ShowMessage';
@@ -76,7 +75,8 @@ export const appLinksImpl: AppLinks = {
     void nav.push(MainHomeScreen);
   },
   restartAtSplash() {
-    nav.offAll(SplashScreen);
+    // The splash is the root route (App.tsx), so this table need not import the splash's code.
+    nav.offAllNamed('/');
   },
   isGuest() {
     return registry.tryFind(UserController)?.isDemo ?? true;

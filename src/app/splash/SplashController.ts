@@ -12,7 +12,6 @@ import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { User } from '../../account/models/User';
-import { installAppLinks } from '../screens';
 
 export interface SplashDelays {
   /** After the theme is set, before the sequence starts. */
@@ -44,9 +43,6 @@ export class SplashController {
   }
 
   onInit(): void {
-    // The screen table holds the member controller and the request road, so it comes with the
-    // sequence's code rather than with the first paint; nothing opens a screen by name before it.
-    installAppLinks();
     void this.appVersion();
     this.userController = registry.put(UserController);
   }
