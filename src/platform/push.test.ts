@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { appConfig, configure } from '../core/config';
+import { appConfig, configure } from './config';
 import { pushMessageOf, sandboxPush, setPushPlatform, pushPlatform, type PushMessage } from './push';
 
 let sb: Sandbox;

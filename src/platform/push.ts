@@ -6,7 +6,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 // Types only: the package's own entry would pull its web implementation (and the messaging SDK for
 // browsers) into the build, which the app never uses.
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import { appConfig } from '../core/config';
+import { appConfig } from './config';
+import { isJsonMap } from './jsonMap';
 import { isNative } from './native';
 
 /** A message as the app reads it: the notification part (when there is one) and the data texts. */
@@ -31,10 +32,6 @@ export interface PushPlatform {
   onOpenedMessage(listener: PushListener): () => void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -42,7 +39,7 @@ function optionalText(value: unknown): string | undefined {
 /** The data map keeps texts (numbers and booleans as their text); anything else is left out. */
 export function pushDataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (!isMap(value)) return data;
+  if (!isJsonMap(value)) return data;
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'string') data[key] = item;
     else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
@@ -52,9 +49,9 @@ export function pushDataOf(value: unknown): Record<string, string> {
 
 /** A message from the outside, checked: a malformed one gives a message without notification or data. */
 export function pushMessageOf(value: unknown): PushMessage {
-  if (!isMap(value)) return { data: {} };
+  if (!isJsonMap(value)) return { data: {} };
   const message: PushMessage = { data: pushDataOf(value.data) };
-  if (isMap(value.notification)) {
+  if (isJsonMap(value.notification)) {
     message.notification = { title: optionalText(value.notification.title), body: optionalText(value.notification.body) };
   }
   return message;
@@ -103,7 +100,7 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
     const response = await fetchImpl(`${appConfig.apiBase}/__sandbox/${name}`, init);
     if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
     const reply: unknown = await response.json();
-    if (!isMap(reply)) throw new Error('the stand-in gave no map');
+    if (!isJsonMap(reply)) throw new Error('the stand-in gave no map');
     return reply;
   };
   const post = (name: string, body: Record<string, unknown>) =>
@@ -137,7 +134,7 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
       try {
         const response = await fetchImpl(`${appConfig.apiBase}/__sandbox/push/next`);
         const body: unknown = response.ok ? await response.json().catch(() => undefined) : undefined;
-        if (!isMap(body)) {
+        if (!isJsonMap(body)) {
           noStandIn = true;
           return;
         }
