@@ -7,6 +7,7 @@ import { nav } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
@@ -132,14 +133,13 @@ export class SplashController {
 
   /** Fills the member controller from the member reply; false when the reply has no usable member. */
   private setJsonToUserController(json: unknown): boolean {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
-    const map = json as Record<string, unknown>;
-    const user = User.fromJson(map);
+    if (!isJsonMap(json)) return false;
+    const user = User.fromJson(json);
     if (!user) return false;
     const userController = registry.put(UserController);
     userController.updateUserController(false, user);
-    userController.updateGoogleAuthenticatorActive(map.isGoogleAuthenticatorActive === true);
-    userController.setMemberMap(map);
+    userController.updateGoogleAuthenticatorActive(json.isGoogleAuthenticatorActive === true);
+    userController.setMemberMap(json);
     return true;
   }
 

@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { SendDataToServer } from '../http/SendDataToServer';
 import { ShowMessage, noProgressDuration } from '../toast/ShowMessage';
 import { isGuestSession } from '../appLinks';
+import { isJsonMap } from '../json/jsonKinds';
 import homeIcon from '../../assets/tabs/home.svg';
 import marketIcon from '../../assets/tabs/market.svg';
 import tradeIcon from '../../assets/tabs/trade.svg';
@@ -76,8 +77,8 @@ export function kindOfKey(key: string): string {
  * Entries without a text key and a text value cannot be shown and are left out.
  */
 export function parsePageMessages(json: unknown): PageMessage[] | undefined {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-  const list = (json as Record<string, unknown>).message;
+  if (!isJsonMap(json)) return undefined;
+  const list = json.message;
   if (!Array.isArray(list)) return undefined;
   const messages: PageMessage[] = [];
   for (const entry of list) {

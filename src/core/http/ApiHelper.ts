@@ -6,6 +6,7 @@ import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
 import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+import { isJsonMap } from '../json/jsonKinds';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -110,10 +111,6 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function asObject(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /** Toasts are fire-and-forget here: a toast that fails must not change the record. */
 function toast(text: string, options: SnackBarOptions): void {
   try {
@@ -133,14 +130,13 @@ function showNotification(reply: Record<string, unknown>): void {
 
 function handleSuccessResponse(decoded: unknown, showMessageSuccess: boolean, url: string): void {
   if (url.includes(NO_SUCCESS_NOTIFICATION_MARK) || !showMessageSuccess) return;
-  const reply = asObject(decoded);
-  if (reply) showNotification(reply);
+  if (isJsonMap(decoded)) showNotification(decoded);
 }
 
 /** The error object of a reply: its JSON when that is an object, else an empty one. */
 function handleErrorResponse(reply: HttpReply, _url: string): Record<string, unknown> {
   const parsed = parseJson(decodeReplyText(reply));
-  return (parsed.ok && asObject(parsed.value)) || {};
+  return parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
 }
 
 function handle404Error(error: Record<string, unknown>, url: string): void {

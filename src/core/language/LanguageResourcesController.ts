@@ -2,6 +2,7 @@
 // request road reads them here, so this file imports nothing of the road.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../registry';
+import { isJsonMap } from '../json/jsonKinds';
 import { LanguageResources } from './LanguageResources';
 
 export class LanguageResourcesController {
@@ -20,7 +21,7 @@ export class LanguageResourcesController {
     if (!Array.isArray(json)) return false;
     this.languageResources.splice(0, this.languageResources.length);
     for (const element of json) {
-      if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
+      if (!isJsonMap(element)) continue;
       this.languageResources.push(LanguageResources.fromJson(element));
     }
     return true;
