@@ -3,6 +3,7 @@
 // so an old sequence never opens a shell over the new one.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { nav } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
@@ -32,13 +33,14 @@ export class SplashController {
   versionLabel = '';
   readonly delays: SplashDelays;
   private cancelled = false;
-  private readonly pendingWaits = new Set<() => void>();
+  /** Ends the sequence's waits at once when the controller is let go of. */
+  private readonly lifetime = new AbortController();
 
   constructor(delays: Partial<SplashDelays> = {}) {
     this.delays = { ...defaultSplashDelays, ...delays };
-    makeAutoObservable<SplashController, 'cancelled' | 'pendingWaits'>(
+    makeAutoObservable<SplashController, 'cancelled' | 'lifetime'>(
       this,
-      { delays: false, userController: false, cancelled: false, pendingWaits: false, isCancelled: false },
+      { delays: false, userController: false, cancelled: false, lifetime: false, isCancelled: false },
       { autoBind: true },
     );
   }
@@ -50,7 +52,7 @@ export class SplashController {
 
   onClose(): void {
     this.cancelled = true;
-    for (const wake of [...this.pendingWaits]) wake();
+    this.lifetime.abort();
   }
 
   get isCancelled(): boolean {
@@ -67,17 +69,10 @@ export class SplashController {
   }
 
   /** Waits ms; false when the controller was let go of meanwhile (the sequence must then stop). */
-  wait(ms: number): Promise<boolean> {
-    if (this.cancelled) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const wake = () => {
-        clearTimeout(timer);
-        this.pendingWaits.delete(wake);
-        resolve(!this.cancelled);
-      };
-      const timer = setTimeout(wake, ms);
-      this.pendingWaits.add(wake);
-    });
+  async wait(ms: number): Promise<boolean> {
+    if (this.cancelled) return false;
+    await sleep(ms, this.lifetime.signal);
+    return !this.cancelled;
   }
 
   async handleSplashScreen(): Promise<void> {

@@ -10,6 +10,7 @@ import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { InternetRequest } from './InternetRequest';
 import { messageOf } from './SendDataToServer';
 import { isJsonMap } from '../json/jsonKinds';
+import { sleep } from '../sleep';
 
 export const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
 export const STILL_UNKNOWN_TEXT = 'نتیجه درخواست معلوم نشد؛ پیش از تکرار آن، سوابق خود را بررسی کنید';
@@ -169,12 +170,10 @@ export async function loadIds(send: () => Promise<InternetRequest>, field = 'res
  * Without the first reading the check cannot tell.
  */
 export async function addsRow(load: () => Promise<string[] | null>): Promise<() => Promise<boolean | null>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), checkSnapshotMs.value);
-  });
+  const done = new AbortController();
+  const late = sleep(checkSnapshotMs.value, done.signal).then(() => null);
   const before = await Promise.race([load(), late]);
-  clearTimeout(timer);
+  done.abort();
   return async () => {
     if (before === null) return null;
     const after = await load();

@@ -4,6 +4,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { languageResources as serverResources } from '../../../sandbox/routes/core';
 import { configure } from '../config';
 import { registry } from '../registry';
+import { sleep } from '../sleep';
 import { memoryBackend, setStorageBackend } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { HandleSendData } from '../http/HandleSendData';
@@ -22,8 +23,6 @@ async function setServerResources(value: unknown): Promise<void> {
 function fetches(): number {
   return sb.requests(PATH).length;
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   sb = await startSandbox();
