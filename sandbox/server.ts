@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Fault, Handler, RecordedRequest, Reply, SandboxRequest } from './types';
 import { HubServer } from './hub';
 import { routeModules } from './routes';
+import { isMap } from './routes/requestParts';
 
 export interface SandboxOptions {
   port?: number;
@@ -199,7 +200,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (bodyText) {
       try {
         const parsed: unknown = JSON.parse(bodyText);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+        if (isMap(parsed)) body = parsed;
       } catch {
         return { status: 400, json: { error: 'body is not JSON' } };
       }

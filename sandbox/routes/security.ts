@@ -18,6 +18,7 @@ import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState, totpFor } from './account';
 import { DEMO_MEMBER, memberStore, requireMember, type SandboxMember } from './member';
+import { isMap } from './requestParts';
 
 export interface LoginLogDetail {
   ip: string;
@@ -96,10 +97,6 @@ function securityState(app: SandboxApp): SecurityState {
 
 function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {
