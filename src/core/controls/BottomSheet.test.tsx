@@ -4,13 +4,12 @@ import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 
 // Ionic's modal stands in as a plain element that keeps its children and shows what it was given.
 vi.mock('@ionic/react', () => ({
-  IonModal: (props: { children: ReactNode; isOpen: boolean; className: string; handle?: boolean; handleBehavior?: string; breakpoints: number[]; style: Record<string, string> }) => (
+  IonModal: (props: { children: ReactNode; isOpen: boolean; className: string; handle?: boolean; breakpoints: number[]; style: Record<string, string> }) => (
     <div
       data-testid="modal"
       data-open={String(props.isOpen)}
       className={props.className}
       data-handle={String(props.handle)}
-      data-handle-behavior={String(props.handleBehavior)}
       data-breakpoints={props.breakpoints.join(',')}
       data-height={props.style['--height']}
     >
@@ -55,12 +54,9 @@ describe('BottomSheet', () => {
     expect(modal.dataset.height).toBe(css);
   });
 
-  it.each([
-    [undefined, 'undefined'],
-    [false, 'none'],
-  ])('a handle of %s is dragged as %s', (handle, behavior) => {
-    sheet({ handle });
-    expect(screen.getByTestId('modal').dataset.handleBehavior).toBe(behavior);
+  it('never draws Ionic’s handle over its own drag line', () => {
+    sheet({ body: { className: 'wallet-sheet-body' } });
+    expect(screen.getByTestId('modal').dataset.handle).toBe('false');
   });
 
   it('with freshEachOpen, the content is gone while closed and starts afresh on the next opening', () => {

@@ -1,6 +1,7 @@
 // The one bottom sheet: Ionic's modal at a fixed height, opened whole and swiped, tapped beside or
-// backed away (Ionic's overlay holds focus inside while it is open and gives it back on close). The
-// features' sheets differ only in their class names, the drag handle and their content box.
+// backed away (Ionic's overlay holds focus inside while it is open and gives it back on close). Our
+// own drag line is its handle, so Ionic's is never drawn over it. The features' sheets differ only in
+// their class names and their content box.
 import type { ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { BottomSheetLine } from './ShowLine';
@@ -14,8 +15,6 @@ export interface BottomSheetProps {
   /** The sheet's accessible name. */
   label?: string;
   className?: string;
-  /** Ionic's grab handle above the content; false leaves it out and the sheet is not dragged by it. */
-  handle?: boolean;
   /**
    * The content box: right to left, the sheet's height, with the drag line at its top unless `line`
    * is false. Without it the children fill the sheet as they are.
@@ -26,7 +25,7 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-export function BottomSheet({ isOpen, onDismiss, height, label, className, handle, body, freshEachOpen = false, children }: BottomSheetProps) {
+export function BottomSheet({ isOpen, onDismiss, height, label, className, body, freshEachOpen = false, children }: BottomSheetProps) {
   const cssHeight = typeof height === 'number' ? `${height}px` : height;
   const content = freshEachOpen && !isOpen ? null : children;
   return (
@@ -35,8 +34,7 @@ export function BottomSheet({ isOpen, onDismiss, height, label, className, handl
       className={className ? `bottom-sheet ${className}` : 'bottom-sheet'}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle={handle}
-      handleBehavior={handle === false ? 'none' : undefined}
+      handle={false}
       onDidDismiss={onDismiss}
       aria-label={label}
       style={{ '--height': cssHeight }}

@@ -5,7 +5,7 @@ import { BottomSheet } from '../../core/controls/BottomSheet';
 
 export function SupportSheet({ open, height, onClose, label, children }: { open: boolean; height: number; onClose: () => void; label: string; children: ReactNode }) {
   return (
-    <BottomSheet isOpen={open} onDismiss={onClose} height={height} label={label} className="support-sheet" handle={false} body={{ className: 'support-sheet-body' }} freshEachOpen>
+    <BottomSheet isOpen={open} onDismiss={onClose} height={height} label={label} className="support-sheet" body={{ className: 'support-sheet-body' }} freshEachOpen>
       {children}
     </BottomSheet>
   );

@@ -1,4 +1,4 @@
-// The history screen's bottom sheets: the shared sheet in the history's rounding, without Ionic's handle.
+// The history screen's bottom sheets: the shared sheet in the history's rounding.
 import type { ReactNode } from 'react';
 import { BottomSheet } from '../../../core/controls/BottomSheet';
 import './history.css';
@@ -14,5 +14,5 @@ export interface HistorySheetProps {
 }
 
 export function HistorySheet({ fixed = false, ...props }: HistorySheetProps) {
-  return <BottomSheet {...props} className="history-sheet" handle={false} body={{ className: 'history-sheet-body', line: !fixed }} />;
+  return <BottomSheet {...props} className="history-sheet" body={{ className: 'history-sheet-body', line: !fixed }} />;
 }
