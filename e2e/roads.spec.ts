@@ -1,7 +1,7 @@
 // Roads a button starts, when the reply is not the one they read: a broken order reply keeps the
 // form, a session the server ended takes the member to the login once, and a cancel whose reply was
 // lost is looked up before anything is said. A slow request holds only its own part of a page.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openFromProfileMenu, openShell } from './profileMenu';
@@ -67,13 +67,28 @@ test('an order answered with a page that is no order reply keeps the form and sa
 });
 
 test('a session the server ended mid-way says so once, forgets the login and opens the login screen', async ({ page, sandbox }) => {
+  // The exchange's requests still open, and when the last one began or ended. The push stand-in's
+  // long ask at the sandbox is none of them (it stays open while the app waits for a message).
+  const open = new Set<Request>();
+  let lastActivity = Date.now();
+  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (!isApi(request)) return;
+    open.add(request);
+    lastActivity = Date.now();
+  });
+  const settled = (request: Request) => {
+    if (open.delete(request)) lastActivity = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await logIn(page, sandbox);
   await openShell(page);
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'گزارشات', exact: true })).toBeVisible();
   // The shell's own first loads are done (its services load the balances once), so the 401 below
   // answers what the member's tap asks for, not a load that happened to come later.
   await expect.poll(() => sandbox.requests('/api/Balance').length).toBeGreaterThan(0);
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => open.size === 0 && Date.now() - lastActivity >= 500).toBe(true);
   // The wallet's balances now answer 401, every time they are asked for.
   sandbox.addFault({ path: '/api/Balance', kind: 'status', status: 401, body: '', count: 40 });
   await page.getByRole('tablist').getByRole('tab', { name: 'کیف پول', exact: true }).tap();

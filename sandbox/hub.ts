@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { isMap } from './routes/requestParts';
 
 export type InvocationHandler = (args: unknown[], connection: HubConnection) => unknown | Promise<unknown>;
 
@@ -124,7 +125,7 @@ class Connection implements HubConnection {
     } catch {
       request = undefined;
     }
-    const fields = request && typeof request === 'object' ? (request as Record<string, unknown>) : {};
+    const fields = isMap(request) ? request : {};
     let error: string | undefined;
     if (fields.protocol !== 'json') error = `The protocol '${String(fields.protocol)}' is not supported.`;
     else if (fields.version !== 1) error = `Version ${String(fields.version)} of the 'json' protocol is not supported.`;

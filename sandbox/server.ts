@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Fault, Handler, RecordedRequest, Reply, SandboxRequest } from './types';
 import { HubServer } from './hub';
 import { routeModules } from './routes';
+import { isMap } from './routes/requestParts';
 
 export interface SandboxOptions {
   port?: number;
@@ -32,6 +33,8 @@ interface Route {
   handler: Handler;
 }
 
+export type ControlHandler = (body: Record<string, unknown>, context: { signal: AbortSignal }) => unknown;
+
 export interface SandboxApp {
   get(path: string, handler: Handler): void;
   post(path: string, handler: Handler): void;
@@ -40,8 +43,11 @@ export interface SandboxApp {
   all(path: string, handler: Handler): void;
   /** Runs now and on every reset: modules (re)seed their state here. */
   onReset(fn: () => void): void;
-  /** Control-API extension: POST /__sandbox/<name> with a JSON body. */
-  control(name: string, handler: (body: Record<string, unknown>) => unknown): void;
+  /**
+   * Control-API extension: POST /__sandbox/<name> with a JSON body. A handler that waits (a long ask)
+   * gets a signal that aborts when the asker goes away before the answer.
+   */
+  control(name: string, handler: ControlHandler): void;
   hubs: { public: HubServer; private: HubServer };
   /** Console line for codes a person at the keyboard needs (SMS and e-mail codes). */
   log(line: string): void;
@@ -130,7 +136,7 @@ function send(res: http.ServerResponse, reply: Reply): void {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const routes: Route[] = [];
   const resetHooks: Array<() => void> = [];
-  const controls = new Map<string, (body: Record<string, unknown>) => unknown>();
+  const controls = new Map<string, ControlHandler>();
   let faults: Fault[] = [];
   let recorded: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -194,12 +200,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return fault;
   };
 
-  const handleControl = async (name: string, method: string, url: URL, bodyText: string): Promise<Reply> => {
+  const handleControl = async (name: string, method: string, url: URL, bodyText: string, signal: AbortSignal): Promise<Reply> => {
     let body: Record<string, unknown> = {};
     if (bodyText) {
       try {
         const parsed: unknown = JSON.parse(bodyText);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+        if (isMap(parsed)) body = parsed;
       } catch {
         return { status: 400, json: { error: 'body is not JSON' } };
       }
@@ -239,7 +245,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       default: {
         const handler = controls.get(name.toLowerCase());
         if (!handler) return { status: 404, json: { error: `no control ${name}` } };
-        return { json: (await handler(body)) ?? { ok: true } };
+        return { json: (await handler(body, { signal })) ?? { ok: true } };
       }
     }
   };
@@ -298,7 +304,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const bodyText = bodyBuffer.toString('utf8');
 
       if (url.pathname.startsWith('/__sandbox/')) {
-        send(res, await handleControl(url.pathname.slice('/__sandbox/'.length), method, url, bodyText));
+        const gone = new AbortController();
+        res.on('close', () => {
+          if (!res.writableFinished) gone.abort();
+        });
+        send(res, await handleControl(url.pathname.slice('/__sandbox/'.length), method, url, bodyText, gone.signal));
         return;
       }
 

@@ -9,7 +9,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
-import { DEMO_MEMBER, memberStore, type MemberStore, type SandboxMember } from './member';
+import { DEMO_MEMBER, memberStore, newMemberRecord, type MemberStore, type SandboxMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
 
 /** A second demo member, with the authenticator factor on. */
@@ -86,7 +86,7 @@ export class AccountState {
         email: TOTP_MEMBER.email,
         mobile: TOTP_MEMBER.mobile,
         password: TOTP_MEMBER.password,
-        record: memberRecord(TOTP_MEMBER.id, TOTP_MEMBER.name, TOTP_MEMBER.email, TOTP_MEMBER.mobile, true),
+        record: newMemberRecord(TOTP_MEMBER.id, { name: TOTP_MEMBER.name, email: TOTP_MEMBER.email, mobile: TOTP_MEMBER.mobile, authenticator: true, confirmed: true }),
         lastRequestLevel: null,
       });
     }
@@ -131,32 +131,10 @@ export class AccountState {
       email,
       mobile: '',
       password: randomBytes(12).toString('hex'),
-      record: memberRecord(id, '', email, '', false),
+      record: newMemberRecord(id, { email, confirmed: true }),
       lastRequestLevel: null,
     });
   }
-}
-
-function memberRecord(id: string, name: string, email: string, mobile: string, authenticator: boolean): Record<string, unknown> {
-  return {
-    id,
-    name,
-    mobile,
-    email,
-    identityConfirmation: false,
-    demoUser: false,
-    memberType: 0,
-    nationality: 0,
-    isGoogleAuthenticatorActive: authenticator,
-    okEmail: email !== '',
-    okMobile: mobile !== '',
-    okNationalId: false,
-    okTel: false,
-    nationalId: '',
-    documents: [],
-    bankAccount: [],
-    tradeTmnValue: 0,
-  };
 }
 
 const states = new WeakMap<SandboxApp, AccountState>();

@@ -104,7 +104,7 @@ export function registerAccountRecovery(app: SandboxApp): void {
     const id = state.newId();
     const email = isEmail ? identifier : '';
     const mobile = isEmail ? '' : identifier;
-    store.add({ id, email, mobile, password, record: newMemberRecord(id, email, mobile), lastRequestLevel: null });
+    store.add({ id, email, mobile, password, record: newMemberRecord(id, { email, mobile }), lastRequestLevel: null });
     state.referralCodes.set(`LM${id}`, id);
     state.registrations.push({ id, emailOrMobile: identifier, referrerId });
     account.issueCode(identifier, id);

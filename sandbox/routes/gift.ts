@@ -6,6 +6,7 @@ import Decimal from 'decimal.js';
 import type { SandboxApp } from '../server';
 import type { Reply } from '../types';
 import { memberOnly, originOf, replyOverride } from './replies';
+import { isMap } from './requestParts';
 
 // ---- PNG drawing -----------------------------------------------------------------------------------
 
@@ -268,10 +269,6 @@ function cardRow(c: StoredCard): Record<string, unknown> {
 
 function templateColour(templateId: unknown): string | null {
   return templates.find((t) => t.id === templateId)?.colour ?? null;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

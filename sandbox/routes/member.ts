@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
+import { isMap } from './requestParts';
 
 /** The demo member's login, as the README gives it. */
 export const DEMO_MEMBER = {
@@ -157,20 +158,26 @@ export function requireMember(app: SandboxApp, req: SandboxRequest): SandboxMemb
   return memberFromToken(app, req.token) ?? unauthorized();
 }
 
-/** The record of a member who has just registered: no level, nothing confirmed, nothing on file. */
-export function newMemberRecord(id: string, email: string, mobile: string): Record<string, unknown> {
+/**
+ * The record of a member made by the sandbox (a registration, a first Google sign-in, a test): no level,
+ * nothing on file; the e-mail and mobile given count as confirmed only with `confirmed`.
+ */
+export function newMemberRecord(
+  id: string,
+  { name = '', email = '', mobile = '', authenticator = false, confirmed = false }: { name?: string; email?: string; mobile?: string; authenticator?: boolean; confirmed?: boolean } = {},
+): Record<string, unknown> {
   return {
     id,
-    name: '',
+    name,
     mobile,
     email,
     identityConfirmation: false,
     demoUser: false,
     memberType: 0,
     nationality: 0,
-    isGoogleAuthenticatorActive: false,
-    okEmail: false,
-    okMobile: false,
+    isGoogleAuthenticatorActive: authenticator,
+    okEmail: confirmed && email !== '',
+    okMobile: confirmed && mobile !== '',
     okNationalId: false,
     okTel: false,
     nationalId: '',
@@ -182,10 +189,6 @@ export function newMemberRecord(id: string, email: string, mobile: string): Reco
 
 export function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function registerMember(app: SandboxApp): void {

@@ -4,6 +4,7 @@
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember, type SandboxMember } from './member';
+import { isMap } from './requestParts';
 
 /** The exchange's fee plans, by id; each member's record names one under "plan". */
 export const PLANS: ReadonlyArray<Record<string, unknown>> = [
@@ -43,10 +44,6 @@ function plan(
 
 function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The record's plan: the table's entry of its id, with what the record itself says on top. */

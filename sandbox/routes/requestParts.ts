@@ -1,9 +1,14 @@
 // Small readers and replies shared by the route modules.
 import type { Reply, SandboxRequest } from '../types';
 
+/** A JSON value that is an object (not null, not a list). */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** The request's JSON body as an object; anything else reads as an empty one. */
 export function bodyOf(req: SandboxRequest): Record<string, unknown> {
-  return req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Record<string, unknown>) : {};
+  return isMap(req.json) ? req.json : {};
 }
 
 export function textField(body: Record<string, unknown>, key: string): string {

@@ -2,6 +2,7 @@
 // back (status, body bytes, content type), without depending on any real endpoint's state.
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
+import { bodyOf } from './requestParts';
 
 export const ROADTEST_UPLOAD_TOKEN = 'roadtest-upload-token';
 
@@ -48,7 +49,7 @@ export function registerRoadTesting(app: SandboxApp): void {
 
   // The same, described by the request's JSON body {status, body | b64, ct}, for generated replies.
   app.post('/api/roadtest/reply', (req) => {
-    const d = req.json !== null && typeof req.json === 'object' ? (req.json as Record<string, unknown>) : {};
+    const d = bodyOf(req);
     return shaped(statusOf(d.status, 400), optionalText(d.body), optionalText(d.b64), optionalText(d.ct));
   });
 

@@ -86,6 +86,37 @@ describe('sandbox push stand-in', () => {
     expect(await control('push/next', {}, 'GET')).toEqual({ message: null });
   });
 
+  it('holds a long ask until a message is queued, then answers at once with it', async () => {
+    const started = Date.now();
+    const asked = control('push/next', { waitMs: 20_000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('push', { data: { page: 'market' } });
+    expect(await asked).toEqual({ message: { data: { page: 'market' } }, opened: false });
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it.each([
+    ['a queued message', true, 20_000],
+    ['an empty queue past the wait', false, 50],
+  ])('answers a long ask with %s without waiting longer', async (_name, queued, waitMs) => {
+    if (queued) await control('push', { data: { page: 'home' } });
+    const started = Date.now();
+    const reply = await control('push/next', { waitMs });
+    expect(reply.message === null).toBe(!queued);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('keeps the message for the next ask when the asker of a long ask went away', async () => {
+    const gone = new AbortController();
+    const asked = fetch(`${sb.url}/__sandbox/push/next`, { method: 'POST', body: JSON.stringify({ waitMs: 20_000 }), signal: gone.signal });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    gone.abort();
+    await expect(asked).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('push', { data: { page: 'wallet' } });
+    expect(await control('push/next', {}, 'GET')).toEqual({ message: { data: { page: 'wallet' } }, opened: false });
+  });
+
   it('records tokens and subscriptions, and forgets them on reset', async () => {
     const { token } = await control('push/token');
     await control('push/subscribe', { topic: 'lumora', token });

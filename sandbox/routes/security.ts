@@ -1,6 +1,6 @@
 // The member's security at the sandbox: the login log, switching the authenticator factor on (a new
 // secret with its QR picture, then a real TOTP check) and off, and the push-message stand-in that
-// the browser build polls in place of the phone's messaging service.
+// the browser build asks in place of the phone's messaging service.
 //
 // Push control API:
 //   POST /__sandbox/push {title?, body?, data?, opened?}  queues a message for the running app. A
@@ -8,6 +8,8 @@
 //     none, since the app's dialog reads its text from the data. `opened: true` delivers it as a
 //     message the user opened from the notification area, otherwise as one received in the foreground.
 //   GET  /__sandbox/push/next      the app takes the oldest queued message: {message, opened} or {message: null}
+//   POST /__sandbox/push/next {waitMs}  the same, but with an empty queue the answer waits (at most
+//     waitMs, at most a minute) for the next message, so an idle app asks about twice a minute
 //   POST /__sandbox/push/token     a device token for the stand-in
 //   POST /__sandbox/push/subscribe {topic, token}  records a topic subscription
 //   POST /__sandbox/push/state     what the stand-in did: subscriptions, tokens handed out, messages queued
@@ -18,6 +20,7 @@ import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState, totpFor } from './account';
 import { DEMO_MEMBER, memberStore, requireMember, type SandboxMember } from './member';
+import { isMap } from './requestParts';
 
 export interface LoginLogDetail {
   ip: string;
@@ -63,6 +66,24 @@ export function demoLoginLogs(): LoginLog[] {
   ];
 }
 
+const LONGEST_PUSH_WAIT_MS = 60_000;
+
+/** Resolves when a message is queued, after ms, or when the asker goes away, whichever comes first. */
+function nextPush(state: SecurityState, ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      state.pushWaiters.delete(done);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    state.pushWaiters.add(done);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 class SecurityState {
   readonly loginLogs = new Map<string, LoginLog[]>();
   /** Secrets handed out by the pre-activation, waiting for their first code. */
@@ -71,6 +92,8 @@ class SecurityState {
   readonly subscriptions: Array<{ topic: string; token: string }> = [];
   readonly pushTokens: string[] = [];
   pushedCount = 0;
+  /** The long asks waiting for a message; each is woken when one is queued. */
+  readonly pushWaiters = new Set<() => void>();
 
   seed(): void {
     this.loginLogs.clear();
@@ -96,10 +119,6 @@ function securityState(app: SandboxApp): SecurityState {
 
 function isMember(value: SandboxMember | Reply): value is SandboxMember {
   return 'record' in value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {
@@ -198,10 +217,15 @@ export function registerSecurity(app: SandboxApp): void {
   app.control('push', (body) => {
     state.pushQueue.push({ message: pushMessageOf(body), opened: body.opened === true });
     state.pushedCount += 1;
+    for (const wake of [...state.pushWaiters]) wake();
     return { ok: true, queued: state.pushQueue.length };
   });
 
-  app.control('push/next', () => {
+  app.control('push/next', async (body, { signal }) => {
+    const waitMs = typeof body.waitMs === 'number' && Number.isFinite(body.waitMs) ? Math.min(Math.max(body.waitMs, 0), LONGEST_PUSH_WAIT_MS) : 0;
+    if (state.pushQueue.length === 0 && waitMs > 0) await nextPush(state, waitMs, signal);
+    // An asker that went away takes nothing: the message stays for its next ask.
+    if (signal.aborted) return { message: null };
     const next = state.pushQueue.shift();
     return next ? { message: next.message, opened: next.opened } : { message: null };
   });

@@ -2,8 +2,9 @@
 // staff answer a moment after a new ticket or a reply, and inbox messages of every type.
 import { toJalaali } from 'jalaali-js';
 import type { SandboxApp } from '../server';
-import type { Reply, SandboxRequest } from '../types';
+import type { Reply } from '../types';
 import { DEMO_MEMBER, requireMember, type SandboxMember } from './member';
+import { bodyOf } from './requestParts';
 
 interface Post {
   id: string;
@@ -72,10 +73,6 @@ function textOf(value: unknown): string | null {
 function intOf(value: unknown): number | null {
   const text = textOf(value);
   return text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
-function bodyOf(req: SandboxRequest): Record<string, unknown> {
-  return req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Record<string, unknown>) : {};
 }
 
 const bad = (message: string): Reply => ({ status: 400, json: { message, success: false } });

@@ -7,7 +7,7 @@ import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState } from './account';
 import { memberStore, newMemberRecord, requireMember, type SandboxMember } from './member';
-import { bodyOf, refused, textField } from './requestParts';
+import { bodyOf, isMap, refused, textField } from './requestParts';
 
 export const PROVINCES: ReadonlyArray<{ id: number; name: string; nameEn: string; code: string; cities: ReadonlyArray<[number, string]> }> = [
   { id: 1, name: 'تهران', nameEn: 'Tehran', code: '021', cities: [[101, 'تهران'], [102, 'شهریار'], [103, 'ری'], [104, 'دماوند']] },
@@ -19,10 +19,6 @@ export const PROVINCES: ReadonlyArray<{ id: number; name: string; nameEn: string
 ];
 
 const PROFILE_TEXT_KEYS = ['nationalId', 'postalCode', 'name', 'address', 'tel', 'mobile', 'economicCode', 'companyNationalId', 'companyName', 'email'] as const;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function provinceRecord(p: (typeof PROVINCES)[number]): Record<string, unknown> {
   return { id: p.id, name: p.name, nameEn: p.nameEn, cities: null, code: p.code };
@@ -79,7 +75,7 @@ export function addUnverifiedMember(app: SandboxApp, id: string, fields: Record<
     email: '',
     mobile: '',
     password: 'Demo@1234',
-    record: { ...newMemberRecord(id, '', ''), birthday: '0001-01-01T00:00:00', ...fields },
+    record: { ...newMemberRecord(id), birthday: '0001-01-01T00:00:00', ...fields },
     lastRequestLevel: null,
   });
 }

@@ -612,7 +612,7 @@ export function registerWallet(app: SandboxApp): void {
   app.post(
     '/api/bankAccount',
     member((req) => {
-      const body = req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Record<string, unknown>) : {};
+      const body = bodyOf(req);
       const cardNumber = typeof body.cardNumber === 'string' ? body.cardNumber.replace(/\s+/g, '') : '';
       if (!/^\d{16}$/.test(cardNumber)) {
         return { status: 400, json: { message: 'شماره کارت معتبر نیست', success: false } };

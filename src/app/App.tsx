@@ -38,7 +38,7 @@ function WalletRouteEntry() {
 }
 
 export function startRootApp(): void {
-  // The app links are installed by the start-up sequence (SplashController), whose code carries them.
+  // The app links are installed by the splash with the start-up sequence, whose code carries them.
   registry.put(LockController);
   nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   nav.registerRoute('/wallet', () => ({ Screen: WalletRouteEntry }));

@@ -4,7 +4,6 @@ import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { provideAppLinks, type AppLinks, type ScreenLoader, type ScreenName } from '../core/appLinks';
 import { UserController } from '../account/controllers/UserController';
-import { SplashScreen } from './splash/SplashScreen';
 import { startShellServices } from './shell/shellServices';
 import { installAccountScreens } from './shell/accountScreens';
 import { afterIonic } from '../core/ionic';
@@ -77,7 +76,8 @@ export const appLinksImpl: AppLinks = {
     void nav.push(MainHomeScreen);
   },
   restartAtSplash() {
-    nav.offAll(SplashScreen);
+    // The splash is the root route (App.tsx), so this table need not import the splash's code.
+    nav.offAllNamed('/');
   },
   isGuest() {
     return registry.tryFind(UserController)?.isDemo ?? true;

@@ -20,7 +20,13 @@ vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: { setNavigati
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: plugins.lock } }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '9.9.9', build: '77' }) } }));
 
-import { systemBarStyles } from '../core/theme/ThemeController';
+import type { SystemBarStyle } from './device';
+
+// The two palettes' bar styles, as the theme hands them over.
+const systemBarStyles: Record<'dark' | 'light', SystemBarStyle> = {
+  dark: { color: 0xff04162d, lightIcons: true },
+  light: { color: 0xfff2f2f2, lightIcons: false },
+};
 
 // The test set-up has loaded the device layer already; load it afresh over the replaced plugins.
 vi.resetModules();

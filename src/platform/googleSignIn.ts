@@ -2,7 +2,8 @@
 // Capacitor plugin, loaded when first used). In a browser, builds made for the sandbox exchange
 // (VITE_SANDBOX_STANDINS=1) carry a stand-in that takes the test account the sandbox offers, so the
 // whole road runs without Google; a release build has none, and a plain browser cannot sign in with Google.
-import { appConfig } from '../core/config';
+import { appConfig } from './config';
+import { isJsonMap } from './jsonMap';
 import { isNative } from './native';
 
 /** The chosen account's authentication data. */
@@ -27,10 +28,6 @@ export class GoogleSignInUnavailableError extends Error {
     super(`Google sign-in is not available: ${reason}`);
     this.name = 'GoogleSignInUnavailableError';
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The web client id of the deployment (Google asks for the web client id on Android too). */
@@ -67,7 +64,7 @@ export function nativeGoogleSignIn(): GoogleSignInPlatform {
         const result = await GoogleSignIn.signIn();
         return { email: result.email ?? null, idToken: typeof result.idToken === 'string' && result.idToken !== '' ? result.idToken : null };
       } catch (error) {
-        const code = isMap(error) ? error.code : undefined;
+        const code = isJsonMap(error) ? error.code : undefined;
         if (code === ErrorCode.SignInCanceled) return null;
         throw error;
       }
@@ -92,7 +89,7 @@ export function sandboxGoogleSignIn(fetchImpl: typeof fetch = (...args) => fetch
       });
       if (!response.ok) throw new GoogleSignInUnavailableError(`the stand-in answered ${response.status}`);
       const reply: unknown = await response.json();
-      if (!isMap(reply)) throw new GoogleSignInUnavailableError('the stand-in gave no account');
+      if (!isJsonMap(reply)) throw new GoogleSignInUnavailableError('the stand-in gave no account');
       if (reply.cancelled === true) return null;
       if (typeof reply.error === 'string') throw new GoogleSignInUnavailableError('the stand-in reported an error');
       return {

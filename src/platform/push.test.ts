@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { appConfig, configure } from '../core/config';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { appConfig, configure } from './config';
 import { pushMessageOf, sandboxPush, setPushPlatform, pushPlatform, type PushMessage } from './push';
 
 let sb: Sandbox;
@@ -58,10 +59,45 @@ describe('the browser stand-in', () => {
   it('stops asking once nobody listens', async () => {
     const push = sandboxPush({ pollMs: 10 });
     push.onForegroundMessage(() => undefined)();
-    await new Promise((r) => setTimeout(r, 60));
+    await sleep(60);
     await send({ title: 'بعدا', body: 'متن' });
-    await new Promise((r) => setTimeout(r, 60));
+    await sleep(60);
     expect((await standInState()).queued).toBe(1);
+  });
+
+  it('waits at the sandbox with one ask while nothing comes, and delivers a message as soon as it is sent', async () => {
+    const fetchImpl = vi.fn((...args: Parameters<typeof fetch>) => fetch(...args));
+    const push = sandboxPush({ fetchImpl, waitMs: 20_000 });
+    const foreground: PushMessage[] = [];
+    const stop = push.onForegroundMessage((m) => foreground.push(m));
+    await sleep(300);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    const sent = Date.now();
+    await send({ title: 'اکنون', body: 'متن' });
+    await vi.waitFor(() => expect(foreground).toHaveLength(1));
+    expect(Date.now() - sent).toBeLessThan(1000);
+    stop();
+  });
+
+  it('leaves a held ask when the last listener goes, so the message stays for later', async () => {
+    const push = sandboxPush({ waitMs: 20_000 });
+    const stop = push.onForegroundMessage(() => undefined);
+    await sleep(100);
+    stop();
+    await sleep(100);
+    await send({ title: 'بعدا', body: 'متن' });
+    await sleep(100);
+    expect((await standInState()).queued).toBe(1);
+  });
+
+  it('asks no more often than pollMs a server that answers at once', async () => {
+    const fetchImpl = vi.fn(async () => Response.json({ message: null }));
+    const push = sandboxPush({ fetchImpl, pollMs: 100 });
+    const stop = push.onForegroundMessage(() => undefined);
+    await sleep(250);
+    stop();
+    expect(fetchImpl.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(fetchImpl.mock.calls.length).toBeLessThanOrEqual(4);
   });
 
   it.each([
@@ -71,7 +107,7 @@ describe('the browser stand-in', () => {
     const fetchImpl = vi.fn(async () => reply());
     const push = sandboxPush({ fetchImpl, pollMs: 5 });
     const stop = push.onOpenedMessage(() => undefined);
-    await new Promise((r) => setTimeout(r, 60));
+    await sleep(60);
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     stop();
   });

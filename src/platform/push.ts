@@ -6,7 +6,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 // Types only: the package's own entry would pull its web implementation (and the messaging SDK for
 // browsers) into the build, which the app never uses.
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import { appConfig } from '../core/config';
+import { appConfig } from './config';
+import { isJsonMap } from './jsonMap';
 import { isNative } from './native';
 
 /** A message as the app reads it: the notification part (when there is one) and the data texts. */
@@ -31,10 +32,6 @@ export interface PushPlatform {
   onOpenedMessage(listener: PushListener): () => void;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -42,7 +39,7 @@ function optionalText(value: unknown): string | undefined {
 /** The data map keeps texts (numbers and booleans as their text); anything else is left out. */
 export function pushDataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (!isMap(value)) return data;
+  if (!isJsonMap(value)) return data;
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'string') data[key] = item;
     else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
@@ -52,9 +49,9 @@ export function pushDataOf(value: unknown): Record<string, string> {
 
 /** A message from the outside, checked: a malformed one gives a message without notification or data. */
 export function pushMessageOf(value: unknown): PushMessage {
-  if (!isMap(value)) return { data: {} };
+  if (!isJsonMap(value)) return { data: {} };
   const message: PushMessage = { data: pushDataOf(value.data) };
-  if (isMap(value.notification)) {
+  if (isJsonMap(value.notification)) {
     message.notification = { title: optionalText(value.notification.title), body: optionalText(value.notification.body) };
   }
   return message;
@@ -77,24 +74,31 @@ const unavailablePush: Omit<PushPlatform, 'initialize'> = {
 
 export interface SandboxPushOptions {
   fetchImpl?: typeof fetch;
-  /** Between two asks for the next message. */
+  /** How long one ask may wait at the sandbox for a message before it answers that there is none. */
+  waitMs?: number;
+  /** The least time between two asks that found nothing (a server that answers at once). */
   pollMs?: number;
   /** After a failed ask (no connection). */
   retryMs?: number;
 }
 
 /**
- * The stand-in asks the sandbox for the next queued message while anyone listens. A server that
- * does not answer as the sandbox does (no such route, not JSON) has no stand-in: it stops asking.
+ * The stand-in asks the sandbox for the next queued message while anyone listens. Each ask is a long
+ * one: the sandbox holds it until a message is queued (then it answers at once) or `waitMs` passes,
+ * so an idle app asks about twice a minute and a message still arrives as soon as it is sent. A
+ * server that does not answer as the sandbox does (no such route, not JSON) has no stand-in: it
+ * stops asking.
  */
 export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
   const fetchImpl = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const waitMs = options.waitMs ?? 25_000;
   const pollMs = options.pollMs ?? 1000;
   const retryMs = options.retryMs ?? 5000;
   const foreground = new Set<PushListener>();
   const opened = new Set<PushListener>();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let polling = false;
+  /** The ask under way; aborted when the last listener leaves, so the sandbox keeps its messages. */
+  let asking: AbortController | undefined;
   let noStandIn = false;
   /** One device token per stand-in, asked for once; the subscription ties the topic to it. */
   let deviceToken: Promise<string | null> | undefined;
@@ -103,11 +107,16 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
     const response = await fetchImpl(`${appConfig.apiBase}/__sandbox/${name}`, init);
     if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
     const reply: unknown = await response.json();
-    if (!isMap(reply)) throw new Error('the stand-in gave no map');
+    if (!isJsonMap(reply)) throw new Error('the stand-in gave no map');
     return reply;
   };
-  const post = (name: string, body: Record<string, unknown>) =>
-    control(name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const postInit = (body: Record<string, unknown>, signal?: AbortSignal): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal,
+  });
+  const post = (name: string, body: Record<string, unknown>) => control(name, postInit(body));
 
   const token = (): Promise<string | null> => {
     deviceToken ??= post('push/token', {}).then((reply) => (typeof reply.token === 'string' && reply.token !== '' ? reply.token : null));
@@ -121,7 +130,7 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
   const listening = () => foreground.size + opened.size > 0;
 
   const schedule = (ms: number) => {
-    if (timer !== undefined || noStandIn || !listening()) return;
+    if (timer !== undefined || asking !== undefined || noStandIn || !listening()) return;
     timer = setTimeout(() => {
       timer = undefined;
       void poll();
@@ -129,15 +138,18 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
   };
 
   const poll = async () => {
-    if (polling || !listening()) return;
-    polling = true;
-    let next = pollMs;
+    if (asking !== undefined || !listening()) return;
+    const ask = new AbortController();
+    asking = ask;
+    const started = Date.now();
+    let next = 0;
     try {
       let reply: Record<string, unknown>;
       try {
-        const response = await fetchImpl(`${appConfig.apiBase}/__sandbox/push/next`);
+        const response = await fetchImpl(`${appConfig.apiBase}/__sandbox/push/next`, postInit({ waitMs }, ask.signal));
         const body: unknown = response.ok ? await response.json().catch(() => undefined) : undefined;
-        if (!isMap(body)) {
+        if (ask.signal.aborted) return;
+        if (!isJsonMap(body)) {
           noStandIn = true;
           return;
         }
@@ -146,7 +158,11 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
         next = retryMs;
         return;
       }
-      if (reply.message === null || reply.message === undefined) return;
+      if (reply.message === null || reply.message === undefined) {
+        // Nothing came: ask again at once after a full wait, or after pollMs from a server that did not wait.
+        next = Date.now() - started < pollMs ? pollMs : 0;
+        return;
+      }
       const message = pushMessageOf(reply.message);
       for (const listener of [...(reply.opened === true ? opened : foreground)]) {
         try {
@@ -155,10 +171,8 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
           console.log('push listener failed', error);
         }
       }
-      // A message came: there may be more waiting.
-      next = 0;
     } finally {
-      polling = false;
+      if (asking === ask) asking = undefined;
       schedule(next);
     }
   };
@@ -168,10 +182,13 @@ export function sandboxPush(options: SandboxPushOptions = {}): PushPlatform {
     schedule(0);
     return () => {
       set.delete(listener);
-      if (!listening() && timer !== undefined) {
+      if (listening()) return;
+      if (timer !== undefined) {
         clearTimeout(timer);
         timer = undefined;
       }
+      asking?.abort();
+      asking = undefined;
     };
   };
 

@@ -26,6 +26,8 @@ function Shell() {
 let backend: ReturnType<typeof memoryBackend>;
 
 beforeEach(async () => {
+  // The splash is the root route the app registers at start; a logout starts over there.
+  nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   backend = memoryBackend({
     [StorageKeys.token]: 'member-token',
     [StorageKeys.theme]: 'ligth',

@@ -34,6 +34,8 @@ async function tap(name: string) {
 }
 
 beforeEach(async () => {
+  // The splash is the root route the app registers at start; a logout starts over there.
+  nav.registerRoute('/', () => ({ Screen: SplashScreen }));
   setStorageBackend(memoryBackend());
   setSecureStore(new MemorySecureStore());
   await secureStorage.set(StorageKeys.pin, '4821');

@@ -4,6 +4,7 @@
 // trade tab). Every failure here is swallowed: push messages are a courtesy and never stop the app.
 import { appConfig } from '../../core/config';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { afterIonic } from '../../core/ionic';
 import type { Pair } from '../../market/models/Pair';
 import { storage, StorageKeys } from '../../core/storage';
@@ -96,8 +97,6 @@ export interface HandleFireBaseOptions {
   pairLookup?: () => Promise<PairLookup | undefined>;
   dialog?: (title: string, body: string) => Promise<PushDialogResult>;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function showDefaultDialog(title: string, body: string): Promise<PushDialogResult> {
   const { showPushDialog } = await afterIonic(() => import('./PushDialog'));

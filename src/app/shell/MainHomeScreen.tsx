@@ -8,7 +8,7 @@ import { ScreenVisibility, useBackHandler } from '../../core/nav';
 import { ionicReady, type DrawsNoIonic } from '../../core/ionic';
 import { ThemeController } from '../../core/theme/ThemeController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { checkLanguageResourcesController } from '../../core/language/LanguageResourcesController';
+import { checkLanguageResourcesController } from '../../core/language/checkLanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
 import { HomePageController } from '../../core/home/HomePageController';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';

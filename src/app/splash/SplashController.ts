@@ -3,16 +3,17 @@
 // so an old sequence never opens a shell over the new one.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { nav } from '../../core/nav';
 import { storage, StorageKeys } from '../../core/storage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { User } from '../../account/models/User';
-import { installAppLinks } from '../screens';
 
 export interface SplashDelays {
   /** After the theme is set, before the sequence starts. */
@@ -32,28 +33,26 @@ export class SplashController {
   versionLabel = '';
   readonly delays: SplashDelays;
   private cancelled = false;
-  private readonly pendingWaits = new Set<() => void>();
+  /** Ends the sequence's waits at once when the controller is let go of. */
+  private readonly lifetime = new AbortController();
 
   constructor(delays: Partial<SplashDelays> = {}) {
     this.delays = { ...defaultSplashDelays, ...delays };
-    makeAutoObservable<SplashController, 'cancelled' | 'pendingWaits'>(
+    makeAutoObservable<SplashController, 'cancelled' | 'lifetime'>(
       this,
-      { delays: false, userController: false, cancelled: false, pendingWaits: false, isCancelled: false },
+      { delays: false, userController: false, cancelled: false, lifetime: false, isCancelled: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    // The screen table holds the member controller and the request road, so it comes with the
-    // sequence's code rather than with the first paint; nothing opens a screen by name before it.
-    installAppLinks();
     void this.appVersion();
     this.userController = registry.put(UserController);
   }
 
   onClose(): void {
     this.cancelled = true;
-    for (const wake of [...this.pendingWaits]) wake();
+    this.lifetime.abort();
   }
 
   get isCancelled(): boolean {
@@ -70,17 +69,10 @@ export class SplashController {
   }
 
   /** Waits ms; false when the controller was let go of meanwhile (the sequence must then stop). */
-  wait(ms: number): Promise<boolean> {
-    if (this.cancelled) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const wake = () => {
-        clearTimeout(timer);
-        this.pendingWaits.delete(wake);
-        resolve(!this.cancelled);
-      };
-      const timer = setTimeout(wake, ms);
-      this.pendingWaits.add(wake);
-    });
+  async wait(ms: number): Promise<boolean> {
+    if (this.cancelled) return false;
+    await sleep(ms, this.lifetime.signal);
+    return !this.cancelled;
   }
 
   async handleSplashScreen(): Promise<void> {
@@ -136,14 +128,13 @@ export class SplashController {
 
   /** Fills the member controller from the member reply; false when the reply has no usable member. */
   private setJsonToUserController(json: unknown): boolean {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
-    const map = json as Record<string, unknown>;
-    const user = User.fromJson(map);
+    if (!isJsonMap(json)) return false;
+    const user = User.fromJson(json);
     if (!user) return false;
     const userController = registry.put(UserController);
     userController.updateUserController(false, user);
-    userController.updateGoogleAuthenticatorActive(map.isGoogleAuthenticatorActive === true);
-    userController.setMemberMap(map);
+    userController.updateGoogleAuthenticatorActive(json.isGoogleAuthenticatorActive === true);
+    userController.setMemberMap(json);
     return true;
   }
 

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { useScreenVisible } from '../../core/nav';
 import type { DrawsNoIonic } from '../../core/ionic';
 import { storage, StorageKeys } from '../../core/storage';
@@ -48,8 +49,6 @@ function SplashName({ color }: { color: string }) {
   );
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export const SplashScreen = observer(function SplashScreen() {
   const [controller, setController] = useState<SplashController | null>(null);
   // Once the shell covers the splash its animation ends for good: the splash is never shown again
@@ -80,7 +79,11 @@ export const SplashScreen = observer(function SplashScreen() {
         try {
           // The shell's code sets out with the sequence's, so it is there when the sequence ends.
           void import('../shell/MainHomeScreen').catch(() => undefined);
-          module = await import('./SplashController');
+          // The screen table holds the member controller and the request road, so it comes with the
+          // sequence's code rather than with the first paint; nothing opens a screen by name before it.
+          const [sequence, { installAppLinks }] = await Promise.all([import('./SplashController'), import('../screens')]);
+          installAppLinks();
+          module = sequence;
         } catch (error) {
           // A lost connection while the code was fetched: the splash stays and asks again.
           console.log('start-up sequence not loaded', error);

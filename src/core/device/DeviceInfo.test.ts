@@ -16,70 +16,21 @@ const phone: PlatformDeviceInfo = {
   webViewVersion: '126.0',
 };
 
-const androidKeys = [
-  'android',
-  'version.securityPatch',
-  'version.sdkInt',
-  'version.release',
-  'version.previewSdkInt',
-  'version.incremental',
-  'version.codename',
-  'version.baseOS',
-  'board',
-  'bootloader',
-  'brand',
-  'device',
-  'display',
-  'fingerprint',
-  'hardware',
-  'host',
-  'id',
-  'manufacturer',
-  'model',
-  'product',
-  'supported32BitAbis',
-  'supported64BitAbis',
-  'supportedAbis',
-  'tags',
-  'type',
-  'isPhysicalDevice',
-  'androidId',
-  'systemFeatures',
-];
-
 afterEach(() => {
   getInfo.mockReset();
 });
 
-describe('DeviceInfo', () => {
-  it('gives the Android map in its fixed order, with an empty androidId', async () => {
-    getInfo.mockResolvedValue(phone);
-    const map = await DeviceInfo.getDeviceInfo();
-    expect(Object.keys(map)).toEqual(androidKeys);
-    expect(map).toMatchObject({
-      android: true,
-      'version.sdkInt': 33,
-      'version.release': '13',
-      brand: 'samsung',
-      manufacturer: 'Samsung',
-      model: 'SM-A515F',
-      isPhysicalDevice: true,
-      androidId: '',
-      supportedAbis: [],
-    });
-  });
-
-  it('keeps the types of the map when the plugin reports odd values', async () => {
-    getInfo.mockResolvedValue({ ...phone, manufacturer: undefined, androidSDKVersion: undefined, isVirtual: true } as unknown as PlatformDeviceInfo);
-    const map = await DeviceInfo.getDeviceInfo();
-    expect(map).toMatchObject({ brand: '', manufacturer: '', 'version.sdkInt': 0, isPhysicalDevice: false, androidId: '' });
-  });
-
+// What a login tells the server about the phone, from what the device plugin reports.
+describe('DeviceInfo.getLoginFields', () => {
   it.each([
-    ['an Android phone', phone, { applicationType: '2', device: 'samsung' }],
-    ['the web build', { ...phone, platform: 'web', name: undefined, model: 'iPhone' }, { applicationType: '3', device: 'iPhone' }],
-    ['the web build without a model', { ...phone, platform: 'web', name: undefined, model: '' }, { applicationType: '3', device: 'web' }],
-  ])('login fields on %s', async (_name, info, fields) => {
+    ['an Android phone: the brand in lower case', phone, { applicationType: '2', device: 'samsung' }],
+    ['an Android phone without a manufacturer', { ...phone, manufacturer: undefined }, { applicationType: '2', device: '' }],
+    ['an Android phone with a manufacturer that is not text', { ...phone, manufacturer: 42 }, { applicationType: '2', device: '' }],
+    ['the web build: the device name', { ...phone, platform: 'web' }, { applicationType: '3', device: 'Sara’s phone' }],
+    ['the web build without a name: the model', { ...phone, platform: 'web', name: undefined, model: 'iPhone' }, { applicationType: '3', device: 'iPhone' }],
+    ['the web build without name or model', { ...phone, platform: 'web', name: undefined, model: '' }, { applicationType: '3', device: 'web' }],
+    ['a plugin that answers nothing', null, { applicationType: '3', device: '' }],
+  ])('%s', async (_name, info, fields) => {
     getInfo.mockResolvedValue(info as PlatformDeviceInfo);
     await expect(DeviceInfo.getLoginFields()).resolves.toEqual(fields);
   });

@@ -5,6 +5,8 @@ import { makeAutoObservable } from 'mobx';
 import { SendDataToServer } from '../http/SendDataToServer';
 import { ShowMessage, noProgressDuration } from '../toast/ShowMessage';
 import { isGuestSession } from '../appLinks';
+import { isJsonMap } from '../json/jsonKinds';
+import { sleep } from '../sleep';
 import homeIcon from '../../assets/tabs/home.svg';
 import marketIcon from '../../assets/tabs/market.svg';
 import tradeIcon from '../../assets/tabs/trade.svg';
@@ -76,30 +78,16 @@ export function kindOfKey(key: string): string {
  * Entries without a text key and a text value cannot be shown and are left out.
  */
 export function parsePageMessages(json: unknown): PageMessage[] | undefined {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-  const list = (json as Record<string, unknown>).message;
+  if (!isJsonMap(json)) return undefined;
+  const list = json.message;
   if (!Array.isArray(list)) return undefined;
   const messages: PageMessage[] = [];
   for (const entry of list) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { key, value } = entry as Record<string, unknown>;
+    if (!isJsonMap(entry)) continue;
+    const { key, value } = entry;
     if (typeof key === 'string' && typeof value === 'string') messages.push({ key, value });
   }
   return messages;
-}
-
-/** Waits, ending early (resolving) when the signal aborts, so a closed controller leaves no timer. */
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 const pairListDelayMs = 200;
@@ -143,7 +131,7 @@ export class HomePageController {
   }
 
   private async setPairsAndOrders(): Promise<void> {
-    await wait(pairListDelayMs, this.lifetime.signal);
+    await sleep(pairListDelayMs, this.lifetime.signal);
     if (this.lifetime.signal.aborted || !this.loadPairs) return;
     try {
       await this.loadPairs();
@@ -166,7 +154,7 @@ export class HomePageController {
     }
     if (messages === undefined) return;
     this.setPageMessages(messages);
-    await wait(homeMessageDelayMs, this.lifetime.signal);
+    await sleep(homeMessageDelayMs, this.lifetime.signal);
     if (this.lifetime.signal.aborted) return;
     try {
       const first = this.takePageMessage('home');

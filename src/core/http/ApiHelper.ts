@@ -6,6 +6,7 @@ import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
 import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+import { isJsonMap } from '../json/jsonKinds';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -110,10 +111,6 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function asObject(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /** Toasts are fire-and-forget here: a toast that fails must not change the record. */
 function toast(text: string, options: SnackBarOptions): void {
   try {
@@ -133,12 +130,13 @@ function showNotification(reply: Record<string, unknown>): void {
 
 function handleSuccessResponse(decoded: unknown, showMessageSuccess: boolean, url: string): void {
   if (url.includes(NO_SUCCESS_NOTIFICATION_MARK) || !showMessageSuccess) return;
-  const reply = asObject(decoded);
-  if (reply) showNotification(reply);
+  if (isJsonMap(decoded)) showNotification(decoded);
 }
 
-/** The error object of a reply: its JSON when that is an object, else an empty one. */
-/** An error reply's body; one whose bytes do not read as text is empty, its status still counts (a 401 ends the session). */
+/**
+ * The error object of a reply: its JSON when that is an object, else an empty one. A body whose bytes
+ * do not read as text is empty too; its status still counts (a 401 ends the session).
+ */
 function handleErrorResponse(reply: HttpReply, _url: string): Record<string, unknown> {
   let text: string;
   try {
@@ -147,7 +145,7 @@ function handleErrorResponse(reply: HttpReply, _url: string): Record<string, unk
     return {};
   }
   const parsed = parseJson(text);
-  return (parsed.ok && asObject(parsed.value)) || {};
+  return parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
 }
 
 function handle404Error(error: Record<string, unknown>, url: string): void {

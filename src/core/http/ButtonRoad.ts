@@ -9,6 +9,8 @@
 import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { InternetRequest } from './InternetRequest';
 import { messageOf } from './SendDataToServer';
+import { isJsonMap } from '../json/jsonKinds';
+import { sleep } from '../sleep';
 
 export const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
 export const STILL_UNKNOWN_TEXT = 'نتیجه درخواست معلوم نشد؛ پیش از تکرار آن، سوابق خود را بررسی کنید';
@@ -43,10 +45,6 @@ export interface ButtonRoad<T> {
 
 export function isDone<T>(outcome: ButtonOutcome<T>): boolean {
   return outcome.kind === 'done' || outcome.kind === 'found';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function say(text: string, options: { warning?: boolean; success?: boolean }, replace = false): void {
@@ -98,7 +96,7 @@ export async function runButtonRoad<T>(road: ButtonRoad<T>): Promise<ButtonOutco
   if (request.sessionEnded) return { kind: 'failed' };
   if (!request.success) return failed(request.json);
   if (request.notJson) return failed(undefined);
-  if (isObject(request.json) && request.json.success === false) return failed(request.json);
+  if (isJsonMap(request.json) && request.json.success === false) return failed(request.json);
   let value: T | null;
   try {
     value = road.read(request.json);
@@ -118,7 +116,7 @@ export interface SuccessReply {
 
 /** `{ success: true, message?, id? }`: the answer of most roads that change something. */
 export const readSuccessReply: ReplyReader<SuccessReply> = (json) => {
-  if (!isObject(json) || json.success !== true) return null;
+  if (!isJsonMap(json) || json.success !== true) return null;
   const reply: SuccessReply = {};
   const message = messageOf(json);
   if (message !== undefined) reply.message = message;
@@ -127,7 +125,7 @@ export const readSuccessReply: ReplyReader<SuccessReply> = (json) => {
 };
 
 /** A map (not a list, a text or a portal's page) that does not say `success: false`: a created record. */
-export const readReplyMap: ReplyReader<Record<string, unknown>> = (json) => (isObject(json) && json.success !== false ? json : null);
+export const readReplyMap: ReplyReader<Record<string, unknown>> = (json) => (isJsonMap(json) && json.success !== false ? json : null);
 
 /** Like readSuccessReply, with the id the road needs to find what it made. */
 export const readSuccessWithId: ReplyReader<SuccessReply & { id: string }> = (json) => {
@@ -145,11 +143,11 @@ export const checkSnapshotMs = { value: 3000 };
  * counts by its "id" or "shortId". Null when the reply holds no such list.
  */
 export function rowIds(json: unknown, field = 'result'): string[] | null {
-  const rows = Array.isArray(json) ? json : isObject(json) && Array.isArray(json[field]) ? (json[field] as unknown[]) : null;
+  const rows = Array.isArray(json) ? json : isJsonMap(json) && Array.isArray(json[field]) ? (json[field] as unknown[]) : null;
   if (rows === null) return null;
   const ids: string[] = [];
   for (const row of rows) {
-    if (!isObject(row)) continue;
+    if (!isJsonMap(row)) continue;
     const id = row.id ?? row.shortId;
     if (typeof id === 'string' || typeof id === 'number') ids.push(String(id));
   }
@@ -172,12 +170,10 @@ export async function loadIds(send: () => Promise<InternetRequest>, field = 'res
  * Without the first reading the check cannot tell.
  */
 export async function addsRow(load: () => Promise<string[] | null>): Promise<() => Promise<boolean | null>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), checkSnapshotMs.value);
-  });
+  const done = new AbortController();
+  const late = sleep(checkSnapshotMs.value, done.signal).then(() => null);
   const before = await Promise.race([load(), late]);
-  clearTimeout(timer);
+  done.abort();
   return async () => {
     if (before === null) return null;
     const after = await load();

@@ -1,5 +1,6 @@
 // The result of one server call. A network failure or an error reply never reaches the caller as an
 // exception: the caller always gets one of these and decides from its flags what to show.
+import { isJsonMap } from '../json/jsonKinds';
 
 export class InternetRequest {
   constructor(
@@ -24,7 +25,6 @@ export class InternetRequest {
 
   /** The reply as a JSON object, or undefined when it is anything else. */
   get object(): Record<string, unknown> | undefined {
-    const value = this.json;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return isJsonMap(this.json) ? this.json : undefined;
   }
 }

@@ -14,6 +14,7 @@ import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { uploadSettings } from '../upload/uploadSettings';
 import { SpecialServiceController } from './SpecialServiceController';
+import { isJsonMap } from '../json/jsonKinds';
 
 type Body = Record<string, unknown>;
 
@@ -42,13 +43,9 @@ function textOf(value: TextSource): string {
   return typeof value === 'string' ? value : value.get();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The reply's "message" when it is a text worth showing; objects, lists, flags, numbers and blanks are not. */
 export function messageOf(json: unknown): string | undefined {
-  if (!isObject(json)) return undefined;
+  if (!isJsonMap(json)) return undefined;
   const message = json.message;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
@@ -156,7 +153,7 @@ export class SendDataToServer {
     // A button's request answered with "success": false was refused, and one answered with a page
     // that is not JSON was not answered by the server at all: its caller must keep the form and show
     // the server's word or the common failure text, as for any other failure.
-    if (this.userAction && request.success && (request.notJson || (isObject(request.json) && request.json.success === false))) {
+    if (this.userAction && request.success && (request.notJson || (isJsonMap(request.json) && request.json.success === false))) {
       request = new InternetRequest(false, false, false, request.json, request.statusCode);
     }
     if (variant === 'errorToast' && !request.success) this.showRequestError(request);
@@ -212,7 +209,7 @@ export class SendDataToServer {
 
   async getSimpleMember(): Promise<InternetRequest> {
     const request = await this.get('getSimpleMember', 'Member/MemberSimple');
-    if (request.success && isObject(request.json)) {
+    if (request.success && isJsonMap(request.json)) {
       const member = request.json;
       // Later readers of the reply see the same "" as the controller.
       if (member.nationalId === null) member.nationalId = '';
@@ -834,7 +831,7 @@ const uploadImageTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'imag
 function parseErrorObject(bytes: ArrayBuffer): Record<string, unknown> {
   try {
     const parsed = parseLosslessJson(new TextDecoder('utf-8').decode(bytes));
-    return isObject(parsed) ? parsed : {};
+    return isJsonMap(parsed) ? parsed : {};
   } catch {
     return {};
   }

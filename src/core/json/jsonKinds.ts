@@ -6,7 +6,9 @@
 // any real value (1e400, 400 digits) fails like a wrong type; a price, amount or balance (`readAmount`)
 // fails when negative too, while a change in percent (`readNumber`) may be negative.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../platform/jsonMap';
+
+export { isJsonMap, type JsonMap };
 
 export class RecordParseError extends Error {
   constructor(readonly key: string) {
@@ -17,10 +19,6 @@ export class RecordParseError extends Error {
 
 /** A finite decimal number written out (an optional exponent allowed, as JSON writes them). */
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function isNumberText(value: string): boolean {
   return NUMBER_TEXT.test(value);

@@ -1,5 +1,6 @@
 // One entry of the server's table of message texts. Replies ask for a notification by a code, and the
 // client shows the value of the entry whose key is that code.
+import { isJsonMap } from '../json/jsonKinds';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -19,9 +20,8 @@ export class LanguageResources {
 
   /** Never throws: anything that is not an object, and any field of the wrong type, reads as absent. */
   static fromJson(json: unknown): LanguageResources {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return new LanguageResources();
-    const map = json as Record<string, unknown>;
-    return new LanguageResources(text(map.id), finiteNumber(map.lang), text(map.key), text(map.value));
+    if (!isJsonMap(json)) return new LanguageResources();
+    return new LanguageResources(text(json.id), finiteNumber(json.lang), text(json.key), text(json.value));
   }
 
   toJson(): { id: string | null; lang: number | null; key: string | null; value: string | null } {

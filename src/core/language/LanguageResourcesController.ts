@@ -1,10 +1,8 @@
-// The server's message texts, kept in memory while the controller is registered (never stored), and
-// the home shell's re-check that fills them when the start-up fetch did not.
+// The server's message texts, kept in memory while the controller is registered (never stored). The
+// request road reads them here, so this file imports nothing of the road.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../registry';
-import { Api } from '../http/Api';
-import { HandleSendData } from '../http/HandleSendData';
-import type { InternetRequest } from '../http/InternetRequest';
+import { isJsonMap } from '../json/jsonKinds';
 import { LanguageResources } from './LanguageResources';
 
 export class LanguageResourcesController {
@@ -23,7 +21,7 @@ export class LanguageResourcesController {
     if (!Array.isArray(json)) return false;
     this.languageResources.splice(0, this.languageResources.length);
     for (const element of json) {
-      if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
+      if (!isJsonMap(element)) continue;
       this.languageResources.push(LanguageResources.fromJson(element));
     }
     return true;
@@ -48,48 +46,4 @@ export function languageResourceText(code: unknown): string | undefined {
   if (!controller) return undefined;
   const entry = controller.languageResources.find((resource) => resource.key !== undefined && resource.key === wanted);
   return entry?.value;
-}
-
-/** GET "App/LanguageResources" without the authorization header; the reply is the array of entries. */
-export function fetchLanguageResources(): Promise<InternetRequest> {
-  return HandleSendData.handleSendData({}, Api.makeApi('App/LanguageResources'), { setHeader: false, type: 'get' });
-}
-
-function wait(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
-  });
-}
-
-/**
- * The home shell's check: every waitMs (5 s) make sure a controller is registered, and while its list
- * is empty fetch the texts again, until a fetch succeeds. A successful empty array also ends it.
- * Stops when the signal aborts; it never throws.
- */
-export async function checkLanguageResourcesController(options: { waitMs?: number; signal?: AbortSignal } = {}): Promise<void> {
-  const waitMs = options.waitMs ?? 5000;
-  const signal = options.signal;
-  for (;;) {
-    await wait(waitMs, signal);
-    if (signal?.aborted) return;
-    const controller = registry.tryFind(LanguageResourcesController) ?? registry.put(LanguageResourcesController);
-    if (controller.languageResources.length > 0) return;
-    let reply: InternetRequest | undefined;
-    try {
-      reply = await fetchLanguageResources();
-    } catch {
-      reply = undefined;
-    }
-    if (signal?.aborted) return;
-    // The registry may have been emptied while the request was out: then start over with a new controller.
-    if (registry.tryFind(LanguageResourcesController) !== controller) continue;
-    if (reply?.success && controller.setJsonToList(reply.json)) return;
-  }
 }

@@ -4,10 +4,12 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { languageResources as serverResources } from '../../../sandbox/routes/core';
 import { configure } from '../config';
 import { registry } from '../registry';
+import { sleep } from '../sleep';
 import { memoryBackend, setStorageBackend } from '../storage';
 import { ShowMessage } from '../toast/ShowMessage';
 import { HandleSendData } from '../http/HandleSendData';
-import { checkLanguageResourcesController, fetchLanguageResources, LanguageResourcesController } from './LanguageResourcesController';
+import { LanguageResourcesController } from './LanguageResourcesController';
+import { checkLanguageResourcesController, fetchLanguageResources } from './checkLanguageResourcesController';
 
 const PATH = '/api/App/LanguageResources';
 let sb: Sandbox;
@@ -21,8 +23,6 @@ async function setServerResources(value: unknown): Promise<void> {
 function fetches(): number {
   return sb.requests(PATH).length;
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   sb = await startSandbox();

@@ -2,6 +2,7 @@
 // dark and light forms, stores the choice and colours the system's status and navigation bars.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../registry';
+import { sleep } from '../sleep';
 import { storage, StorageKeys } from '../storage';
 import { devicePlatform, type SystemBarStyle } from '../../platform/device';
 import { assignLumoraColors, lumoraPaletteForm } from './LumoraAppColors';
@@ -25,8 +26,6 @@ function setSystemBars(style: SystemBarStyle): void {
     console.log('system bar colours not set', error);
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class ThemeController {
   isDark = true;

@@ -1,6 +1,7 @@
 // The app-wide toast at the top of the screen. A toast asked for while another is open is dropped,
 // not queued; once-only texts are remembered on the device under "showedMessage".
 import { storage, StorageKeys } from '../storage';
+import { sleep } from '../sleep';
 import { argbToCss } from '../../platform/device';
 import { toastStore, type ToastKind } from './toastStore';
 import { isHtmlText } from './htmlText';
@@ -56,8 +57,6 @@ function loadToastHtml(): Promise<typeof import('./toastHtml')> {
   });
   return loading;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether a once-only text may be shown now; it is remembered as shown (the write is not awaited). */
 async function firstShowing(text: string): Promise<boolean> {

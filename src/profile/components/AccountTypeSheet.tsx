@@ -2,19 +2,19 @@
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { businessOutline, globeOutline, personOutline } from 'ionicons/icons';
+import { BottomSheet } from '../../core/controls/BottomSheet';
 import { BottomSheetLine } from '../../core/controls/ShowLine';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import type { VerificationEntry } from '../controllers/VerificationEntry';
 import { accountTypeTitle } from '../models/verificationEntry';
-import { ProfileSheet } from './ProfileSheet';
 import './profile.css';
 
 const choiceIcons = { natural: personOutline, legal: businessOutline, foreign: globeOutline } as const;
 
 export const AccountTypeSheet = observer(function AccountTypeSheet({ entry }: { entry: VerificationEntry }) {
   return (
-    <ProfileSheet isOpen={entry.sheetOpen} onDismiss={entry.closeSheet} className="account-type-sheet" height="280px">
+    <BottomSheet isOpen={entry.sheetOpen} onDismiss={entry.closeSheet} className="account-type-sheet" height="280px">
       <div className="account-type-body" dir="rtl">
         <BottomSheetLine />
         <h2 className="account-type-title" style={LumoraAppTextStyle.whiteFont16}>
@@ -33,6 +33,6 @@ export const AccountTypeSheet = observer(function AccountTypeSheet({ entry }: { 
           </button>
         ))}
       </div>
-    </ProfileSheet>
+    </BottomSheet>
   );
 });

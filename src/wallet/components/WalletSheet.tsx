@@ -1,9 +1,6 @@
-// The wallet's bottom sheets: a rounded sheet of a given height with the drag handle, closed by a
-// drag, a tap beside it or the back key.
+// The wallet's bottom sheets: the shared sheet in the wallet's rounding and spacing, with the drag line.
 import type { ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import { BottomSheetLine } from '../../core/controls/ShowLine';
-import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
+import { BottomSheet } from '../../core/controls/BottomSheet';
 import './wallet.css';
 
 export interface WalletSheetProps {
@@ -15,21 +12,6 @@ export interface WalletSheetProps {
   children: ReactNode;
 }
 
-export function WalletSheet({ isOpen, height, onDismiss, label, children }: WalletSheetProps) {
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="wallet-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={onDismiss}
-      aria-label={label}
-      style={{ '--height': `${height}px`, '--background': LumoraAppColors.newDarkBlue }}
-    >
-      <div className="wallet-sheet-body" dir="rtl" style={{ color: LumoraAppColors.white }}>
-        <BottomSheetLine />
-        {children}
-      </div>
-    </IonModal>
-  );
+export function WalletSheet(props: WalletSheetProps) {
+  return <BottomSheet {...props} className="wallet-sheet" body={{ className: 'wallet-sheet-body' }} />;
 }

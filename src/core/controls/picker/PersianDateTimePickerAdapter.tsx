@@ -1,13 +1,20 @@
 // The column logic of the Jalali date wheels: how many rows each wheel has, what each row says and
 // what choosing a row does to the date. Wheels, left to right: year, month, day.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { jalaliDateTimeText, jalaliMonthLength, type JalaliDateTime } from './JalaliDateTime';
-import type { Picker } from './Picker';
+
+/** What an adapter reads and writes of the wheels it serves (Picker is one), so it need not know them. */
+export interface PickerRows {
+  selectedRows: number[];
+  columnCount: number;
+  textStyle: CSSProperties;
+  setSelectedRows(rows: number[]): void;
+}
 
 export abstract class PickerAdapter {
   /** The picker this adapter serves; set by Picker.makePicker. */
-  picker: Picker | undefined;
+  picker: PickerRows | undefined;
 
   abstract getLength(): number;
   abstract getText(): string;

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../../core/controls/AppButton';
 import { ButtonState } from '../../../core/controls/ButtonState';
+import { BottomSheet } from '../../../core/controls/BottomSheet';
 import { BottomSheetLine } from '../../../core/controls/ShowLine';
 import { KeyboardTypes } from '../../../core/controls/KeyboardType';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
@@ -9,7 +10,6 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { LumoraTextInput } from '../../../account/components/IntroComponent';
 import type { IdentityFormState } from '../controllers/IdentityFormState';
 import { fieldFormatters } from './formatters';
-import { ProfileSheet } from '../../components/ProfileSheet';
 import './verification.css';
 
 export const codeSheetTexts = {
@@ -36,7 +36,7 @@ export const CodeSheet = observer(function CodeSheet({ form }: { form: IdentityF
       </button>
     );
   return (
-    <ProfileSheet isOpen={sheet !== null} onDismiss={form.closeSheet} className="verification-code-sheet" height="280px">
+    <BottomSheet isOpen={sheet !== null} onDismiss={form.closeSheet} className="verification-code-sheet" height="280px">
       {sheet !== null && (
         <div className="code-sheet-body" dir="rtl">
           <BottomSheetLine />
@@ -65,6 +65,6 @@ export const CodeSheet = observer(function CodeSheet({ form }: { form: IdentityF
           />
         </div>
       )}
-    </ProfileSheet>
+    </BottomSheet>
   );
 });

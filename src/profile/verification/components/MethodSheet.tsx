@@ -5,10 +5,10 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { chevronBack, documentTextOutline, remove, videocamOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/controls/AppButton';
 import { ButtonState } from '../../../core/controls/ButtonState';
+import { BottomSheet } from '../../../core/controls/BottomSheet';
 import { BottomSheetLine } from '../../../core/controls/ShowLine';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
-import { ProfileSheet } from '../../components/ProfileSheet';
 import './verification.css';
 
 export const methodTexts = {
@@ -33,7 +33,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
   const choice = wizard.methodChoice;
   const grey = LumoraAppColors.white54;
   return (
-    <ProfileSheet isOpen={wizard.methodSheetOpen} onDismiss={wizard.closeMethodSheet} className="verification-method-sheet" height="420px">
+    <BottomSheet isOpen={wizard.methodSheetOpen} onDismiss={wizard.closeMethodSheet} className="verification-method-sheet" height="420px">
       <div className="method-sheet-body" dir="rtl" style={{ color: LumoraAppColors.white }}>
         <BottomSheetLine />
         <p style={{ margin: 0, fontSize: 14 }}>{methodTexts.heading}</p>
@@ -74,7 +74,7 @@ export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: V
         <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={methodTexts.continue} height={48} onPressed={wizard.continueWithMethod} />
       </div>
       <VideoTipsDialog wizard={wizard} />
-    </ProfileSheet>
+    </BottomSheet>
   );
 });
 

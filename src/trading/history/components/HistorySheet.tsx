@@ -1,8 +1,6 @@
-// The history screen's bottom sheets: rounded, dark blue, with the drag handle.
+// The history screen's bottom sheets: the shared sheet in the history's rounding.
 import type { ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import { BottomSheetLine } from '../../../core/controls/ShowLine';
-import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
+import { BottomSheet } from '../../../core/controls/BottomSheet';
 import './history.css';
 
 export interface HistorySheetProps {
@@ -11,27 +9,10 @@ export interface HistorySheetProps {
   label: string;
   onDismiss: () => void;
   children: ReactNode;
-  /** Without the drag handle. */
+  /** Without the drag line. */
   fixed?: boolean;
 }
 
-export function HistorySheet({ isOpen, height, label, onDismiss, children, fixed = false }: HistorySheetProps) {
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="history-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      handleBehavior="none"
-      onDidDismiss={onDismiss}
-      aria-label={label}
-      style={{ '--height': `${height}px`, '--background': LumoraAppColors.newDarkBlue }}
-    >
-      <div className="history-sheet-body" dir="rtl" style={{ color: LumoraAppColors.white }}>
-        {!fixed && <BottomSheetLine />}
-        {children}
-      </div>
-    </IonModal>
-  );
+export function HistorySheet({ fixed = false, ...props }: HistorySheetProps) {
+  return <BottomSheet {...props} className="history-sheet" body={{ className: 'history-sheet-body', line: !fixed }} />;
 }
