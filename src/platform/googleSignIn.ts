@@ -100,9 +100,6 @@ export function sandboxGoogleSignIn(fetchImpl: typeof fetch = (...args) => fetch
   };
 }
 
-let current: GoogleSignInPlatform | undefined;
-
-/** A new client for each button, as the platform's own clients are made. */
 /** A plain browser: no account chooser; a press ends in the road's failure message. */
 const browserWithoutGoogle: GoogleSignInPlatform = {
   async signOut() {
@@ -113,14 +110,9 @@ const browserWithoutGoogle: GoogleSignInPlatform = {
   },
 };
 
+/** A new client for each button, as the platform's own clients are made. */
 export function googleSignInPlatform(): GoogleSignInPlatform {
-  if (current) return current;
   if (isNative()) return nativeGoogleSignIn();
   // Written out at the use so a release build drops the stand-in and its sandbox route.
   return import.meta.env.VITE_SANDBOX_STANDINS === '1' ? sandboxGoogleSignIn() : browserWithoutGoogle;
-}
-
-/** Tests put their own client in place (undefined restores the platform's). */
-export function setGoogleSignInPlatform(platform: GoogleSignInPlatform | undefined): void {
-  current = platform;
 }

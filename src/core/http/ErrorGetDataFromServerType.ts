@@ -10,10 +10,6 @@ export const ErrorGetDataFromServerType = {
 
 export type ErrorGetDataFromServerType = (typeof ErrorGetDataFromServerType)[keyof typeof ErrorGetDataFromServerType];
 
-export function errorTypeText(type: ErrorGetDataFromServerType): string {
-  return `ErrorGetDataFromServerType.${type}`;
-}
-
 /** success gives none; otherwise internet, then auth, then other. */
 export function errorTypeOf(request: InternetRequest): ErrorGetDataFromServerType {
   if (request.success) return ErrorGetDataFromServerType.none;
