@@ -89,11 +89,15 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
       probe.frames.length = 0;
       probe.attributeWrites = 0;
     });
+    // BOOK_PROFILE=1 also writes a JavaScript profile of the run, for finding what the figures are made of.
+    const profiling = process.env.BOOK_PROFILE === '1';
+    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     const driver = driveBook(sandbox, rate);
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const sent = driver.stop();
     const trace = await browser.stopTracing();
+    const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
     // The last updates reach the screen.
     await new Promise((r) => setTimeout(r, 1000));
     const result = await page.evaluate((): ProbeResult => {
@@ -103,6 +107,8 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
     fs.writeFileSync(path.join(root, 'bench', 'out', `book-probe-${rate}.json`), JSON.stringify(result));
+    fs.writeFileSync(path.join(root, 'bench', 'out', `book-trace-${rate}.json`), trace);
+    if (profile) fs.writeFileSync(path.join(root, 'bench', 'out', `book-${rate}.cpuprofile`), JSON.stringify(profile));
     const { delays, unpainted } = paintDelays(result);
     return {
       rate,
@@ -190,7 +196,7 @@ async function main(): Promise<void> {
     console.log(await describeChromium());
     console.log(`order book, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport, ${SECONDS} s per rate, load average now ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} cores`);
     console.log(formatLines([...runs.flatMap(rateLines), ...growthLine(runs)]));
-    console.log('probe data: bench/out/book-probe-<rate>.json');
+    console.log('probe data and traces: bench/out/book-probe-<rate>.json, bench/out/book-trace-<rate>.json');
   } finally {
     await browser.close();
     await sandbox.close();

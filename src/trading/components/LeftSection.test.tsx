@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { computeAccessibleName } from 'dom-accessibility-api';
 import { registry } from '../../core/registry';
 import { PairController } from '../../market/controllers/PairController';
 import { Pair } from '../../market/models/Pair';
@@ -19,14 +20,14 @@ function setup() {
   orders.buyers = [buy(99, '1.5'), buy(98, '2.5', null)];
   const form = registry.put(RightExchangeSectionController);
   form.keyboardVisible = () => false;
-  render(<LeftSection />);
+  render(<LeftSection book={orders} pair={pairs} onTakePrice={form.takePriceFromBook} />);
   return { orders, form };
 }
 
 function rows(side: 'سفارش‌های فروش' | 'سفارش‌های خرید'): string[] {
   return within(screen.getByRole('group', { name: side }))
     .queryAllByRole('button')
-    .map((row) => `${row.querySelector('.sr-only')?.textContent} | ${row.querySelector('.book-row-amount')?.textContent}`);
+    .map((row) => `${computeAccessibleName(row)} | ${row.querySelector('.book-row-amount')?.textContent}`);
 }
 
 describe('the book column', () => {
@@ -44,7 +45,7 @@ describe('the book column', () => {
     act(() => runInAction(() => (orders.buyers = [buy(99.5, '4', null), buy(98, '2.5', '80')])));
     expect(rows('سفارش‌های خرید')).toEqual(['خرید 99.50، مقدار 4.0 | 4.0', 'خرید 98.00، مقدار 2.5 | 2.5']);
     expect([bars[0].style.display, bars[1].style.display, bars[1].style.transform]).toEqual(['none', '', 'scaleX(0.8)']);
-    expect(top.isConnected && top.querySelector('.sr-only')?.textContent).toBe('فروش 102.00، مقدار 3.0');
+    expect(top.isConnected && computeAccessibleName(top)).toBe('فروش 102.00، مقدار 3.0');
 
     act(() => orders.setShowOrderBookType(ShowOrderBookType.onlySell));
     expect(rows('سفارش‌های فروش')).toHaveLength(3);

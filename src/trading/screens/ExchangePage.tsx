@@ -79,6 +79,7 @@ const Header = observer(function Header({ pairs, onMore }: { pairs: PairControll
 });
 
 const Content = observer(function Content({ pairs, orders }: { pairs: PairController; orders: OrderController }) {
+  const [form] = useState(() => registry.put(RightExchangeSectionController));
   const [moreOpen, setMoreOpen] = useState(false);
   const closeMore = useCallback(() => setMoreOpen(false), []);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -95,7 +96,7 @@ const Content = observer(function Content({ pairs, orders }: { pairs: PairContro
           <ReconnectingLine />
           <div className="exchange-row">
             <RightSection />
-            <LeftSection />
+            <LeftSection book={orders} pair={pairs} onTakePrice={form.takePriceFromBook} />
           </div>
           <UserOpenOrderPage />
         </div>
