@@ -36,8 +36,9 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
 
 /**
  * The page side, run before the app: when a book frame arrives on the socket its update number is
- * noted with the time; when a row's amount text shows an update number, the start of the frame after
- * the one that drew it is noted too (two animation frames: the change has been painted by then).
+ * noted with the time; when a row's amount is drawn on a canvas or shows in a row's text with an
+ * update number, the start of the frame after the one that drew it is noted too (two animation
+ * frames: the change has been painted by then).
  */
 export const probeScript = `(() => {
   const arrived = new Map();
@@ -69,6 +70,12 @@ export const probeScript = `(() => {
     if (painted.has(seq)) return;
     painted.set(seq, -1);
     requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, t)));
+  };
+  // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    if (typeof text === 'string') seen(text);
+    return fillText.call(this, text, ...rest);
   };
   new MutationObserver((records) => {
     for (const record of records) {

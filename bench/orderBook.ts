@@ -89,10 +89,12 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
       probe.frames.length = 0;
       probe.attributeWrites = 0;
     });
-    // BOOK_PROFILE=1 also writes a JavaScript profile of the run, for finding what the figures are made of.
+    // BOOK_PROFILE=1 also writes a JavaScript profile of the run and traces what invalidates layout,
+    // for finding what the figures are made of (it slows the page: its figures are not the book's).
     const profiling = process.env.BOOK_PROFILE === '1';
     if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    const invalidations = profiling ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [];
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...invalidations] });
     const driver = driveBook(sandbox, rate);
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const sent = driver.stop();
