@@ -20,7 +20,7 @@ function recordingContext(charWidth = 6) {
   return { context: context as unknown as CanvasRenderingContext2D, drawn };
 }
 
-const geometry: SideGeometry = { width: 150, rowHeight: 26, font: '400 12px Vazirmatn', fontSize: 12, screenWidth: 360, pixelRatio: 2 };
+const geometry: SideGeometry = { width: 150, rowHeight: 26, font: '400 12px Vazirmatn', twoLines: false, screenWidth: 360, pixelRatio: 2 };
 const colors = { price: 'green', amount: 'white', bar: 'green' };
 const row = (price: string, amount: string, share: number | null = 0.2): RowPaint => ({ price, amount, share });
 
@@ -62,10 +62,10 @@ describe('a side of the book on its canvas', () => {
   });
 
   it.each([
-    // Side by side when both fit; each squeezed into half when they do not; two lines in a tall row.
+    // Side by side when both fit; each squeezed into half when they do not; the amount above the price in two lines.
     ['fits', 6, geometry, ['text 64,250.50 left 0,13 max 147', 'text 0.0123 right 147,13 max 147']],
     ['too long', 11, geometry, ['text 64,250.50 left 0,13 max 71.5', 'text 0.0123 right 147,13 max 71.5']],
-    ['two lines', 11, { ...geometry, rowHeight: 40 }, ['text 64,250.50 left 0,12 max 147', 'text 0.0123 right 147,28 max 147']],
+    ['two lines', 11, { ...geometry, rowHeight: 40, twoLines: true }, ['text 64,250.50 right 147,29.2 max 147', 'text 0.0123 right 147,10.8 max 147']],
   ] as const)('lays out the texts of a row that %s', (_, charWidth, shape, texts) => {
     const { context, drawn } = recordingContext(charWidth);
     new BookSidePainter(context).paint([row('64,250.50', '0.0123', null)], shape, colors);

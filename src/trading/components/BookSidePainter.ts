@@ -1,6 +1,6 @@
 // Draws one side of the order book on a canvas: per row its depth bar from the start (right) edge, its
-// amount at the start and its price at the end, in one line or, when the rows are tall enough for two,
-// the price above the amount. Only rows whose texts or bar changed are drawn again.
+// amount at the start and its price at the end in one line or, in rows of two lines, the amount above
+// the price, both at the start. Only rows whose texts or bar changed are drawn again.
 
 /** What a row shows. */
 export interface RowPaint {
@@ -16,7 +16,8 @@ export interface SideGeometry {
   rowHeight: number;
   /** The rows' font, as `font` of a 2D context takes it. */
   font: string;
-  fontSize: number;
+  /** Rows of two lines: the column is too narrow for price and amount side by side. */
+  twoLines: boolean;
   /** The depth bars are shares of this width. */
   screenWidth: number;
   pixelRatio: number;
@@ -34,17 +35,18 @@ export const BAR_OPACITY = 0.24;
 const START_PAD = 3;
 const GAP = 4;
 
-/** Rows at least this many font sizes tall put the amount under the price. */
-const TWO_LINES_AT = 2.5;
-
 export class BookSidePainter {
   private drawn: Array<string | undefined> = [];
+  // A busy book shows the same few hundred texts over and over: their widths in the current font are kept.
+  private widths = new Map<string, number>();
+  private widthsFont = '';
 
   constructor(private readonly context: CanvasRenderingContext2D) {}
 
-  /** Forgets what was drawn: the bitmap was cleared, or geometry or colours changed. */
+  /** Forgets what was drawn and measured: the bitmap was cleared, or geometry, font or colours changed. */
   reset(): void {
     this.drawn = [];
+    this.widths.clear();
   }
 
   paint(rows: readonly RowPaint[], geometry: SideGeometry, colors: SideColors): void {
@@ -55,7 +57,7 @@ export class BookSidePainter {
     c.font = geometry.font;
     c.direction = 'ltr';
     c.textBaseline = 'middle';
-    const twoLines = height >= geometry.fontSize * TWO_LINES_AT;
+    const twoLines = geometry.twoLines;
     const count = Math.max(rows.length, this.drawn.length);
     for (let index = 0; index < count; index++) {
       const row = rows[index] as RowPaint | undefined;
@@ -76,20 +78,31 @@ export class BookSidePainter {
       let priceRoom = room;
       let amountRoom = room;
       if (!twoLines) {
-        const priceWidth = c.measureText(row.price).width;
-        const amountWidth = c.measureText(row.amount).width;
+        const priceWidth = this.widthOf(row.price, geometry.font);
+        const amountWidth = this.widthOf(row.amount, geometry.font);
         // Too long for one line side by side: each gets half, squeezed rather than cut.
         if (priceWidth + amountWidth + GAP > room) priceRoom = amountRoom = (room - GAP) / 2;
       }
-      const priceY = twoLines ? top + height * 0.3 : top + height / 2;
-      const amountY = twoLines ? top + height * 0.7 : top + height / 2;
       c.fillStyle = colors.price;
-      c.textAlign = 'left';
-      c.fillText(row.price, 0, priceY, priceRoom);
+      c.textAlign = twoLines ? 'right' : 'left';
+      c.fillText(row.price, twoLines ? room : 0, twoLines ? top + height * 0.73 : top + height / 2, priceRoom);
       c.fillStyle = colors.amount;
       c.textAlign = 'right';
-      c.fillText(row.amount, room, amountY, amountRoom);
+      c.fillText(row.amount, room, twoLines ? top + height * 0.27 : top + height / 2, amountRoom);
     }
     this.drawn.length = rows.length;
+  }
+
+  private widthOf(text: string, font: string): number {
+    if (font !== this.widthsFont || this.widths.size > 2000) {
+      this.widths.clear();
+      this.widthsFont = font;
+    }
+    let width = this.widths.get(text);
+    if (width === undefined) {
+      width = this.context.measureText(text).width;
+      this.widths.set(text, width);
+    }
+    return width;
   }
 }

@@ -134,12 +134,11 @@ function measure(box: HTMLElement): SideGeometry | null {
   const row = box.querySelector<HTMLElement>('.book-row');
   if (row === null) return null;
   const style = getComputedStyle(row);
-  const fontSize = parseFloat(style.fontSize);
   return {
     width: box.clientWidth,
     rowHeight: row.offsetHeight,
     font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
-    fontSize: Number.isFinite(fontSize) ? fontSize : 12,
+    twoLines: style.getPropertyValue('--book-lines').trim() === '2',
     screenWidth: window.innerWidth,
     pixelRatio: window.devicePixelRatio || 1,
   };
