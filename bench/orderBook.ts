@@ -182,8 +182,10 @@ function growthLine(runs: readonly RunFigures[]): Line[] {
 
 async function main(): Promise<void> {
   const rates = ratesFrom(process.argv.slice(2));
-  if (process.env.BOOK_SKIP_BUILD !== '1') buildForBench();
-  const sandbox = await startSandbox({ staticDir: benchDist });
+  // BOOK_DIST serves a build made before (another version, to compare in the same conditions).
+  const dist = process.env.BOOK_DIST ?? benchDist;
+  if (process.env.BOOK_SKIP_BUILD !== '1' && process.env.BOOK_DIST === undefined) buildForBench();
+  const sandbox = await startSandbox({ staticDir: dist });
   const browser = await chromium.launch(await chromiumLaunch());
   try {
     // Only the driven updates move the book.

@@ -37,7 +37,8 @@ const GAP = 4;
 
 export class BookSidePainter {
   private drawn: Array<string | undefined> = [];
-  // A busy book shows the same few hundred texts over and over: their widths in the current font are kept.
+  // A book's texts are made of a dozen characters (digits, separators): their widths in the current
+  // font are kept, and a text's width is their sum, which is all a row needs to know whether it fits.
   private widths = new Map<string, number>();
   private widthsFont = '';
 
@@ -94,15 +95,19 @@ export class BookSidePainter {
   }
 
   private widthOf(text: string, font: string): number {
-    if (font !== this.widthsFont || this.widths.size > 2000) {
+    if (font !== this.widthsFont || this.widths.size > 200) {
       this.widths.clear();
       this.widthsFont = font;
     }
-    let width = this.widths.get(text);
-    if (width === undefined) {
-      width = this.context.measureText(text).width;
-      this.widths.set(text, width);
+    let sum = 0;
+    for (const char of text) {
+      let width = this.widths.get(char);
+      if (width === undefined) {
+        width = this.context.measureText(char).width;
+        this.widths.set(char, width);
+      }
+      sum += width;
     }
-    return width;
+    return sum;
   }
 }
