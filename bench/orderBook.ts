@@ -3,7 +3,8 @@
 // each rate (50 and 200 updates per second unless given, `npm run bench:book -- 50 100 200`), drives
 // the book for 60 s through the public hub in a fresh page. Prints the p95 frame time, the longest
 // main-thread task, the delay from hub event to painted row and the main thread's busy share from a
-// trace, beside their budgets, and the layouts and attribute writes the feed caused.
+// trace, beside their budgets, and the layouts and attribute writes the feed caused. BOOK_SECONDS
+// shortens the runs; BOOK_DIST and BOOK_PROFILE are described where they are read.
 // A measurement, not a gate: it exits 0 whatever the figures are and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';

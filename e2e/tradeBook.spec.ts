@@ -45,7 +45,7 @@ test('the book draws its bars in the colours of each palette, and keeps its bitm
 
   await page.evaluate(() => window.__lumoraTest!.changeTheme('ligth'));
   // Drawn again in the light palette's sell colour.
-  await expect(async () => expectBarInSellColour(await page.evaluate(sellCanvas))).toPass();
+  await expect(async () => expectBarInSellColour(await page.evaluate(sellCanvas))).toPass({ timeout: 5000 });
   await screenshot(page, 'trade-book-light');
 
   // The phone's text at twice the size: taller rows of two lines, drawn on a bitmap as tall as they are.
