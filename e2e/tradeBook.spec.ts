@@ -51,9 +51,9 @@ test('the book draws its bars in the colours of each palette, and keeps its bitm
   // The phone's text at twice the size: taller rows of two lines, drawn on a bitmap as tall as they are.
   const before = await page.evaluate(sellCanvas);
   await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>('.left-section, .left-section *')) {
-      element.style.setProperty('font-size', `${parseFloat(getComputedStyle(element).fontSize) * 2}px`, 'important');
-    }
+    const elements = [...document.querySelectorAll<HTMLElement>('.left-section, .left-section *')];
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) => element.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
   });
   await expect.poll(async () => (await page.evaluate(sellCanvas)).bitmapHeight).toBeGreaterThan(before.bitmapHeight);
   const grown = await page.evaluate(sellCanvas);
