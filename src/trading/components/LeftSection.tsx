@@ -31,7 +31,7 @@ export interface BookPair {
 export interface LeftSectionProps {
   book: BookSource;
   pair: BookPair;
-  /** A tapped row's or the last price's text, as the row shows it unformatted (the server's number). */
+  /** The price of a tapped row or of the last price, as the server's number text. */
   onTakePrice: (price: string) => void;
 }
 
