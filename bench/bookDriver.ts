@@ -1,6 +1,6 @@
 // Drives the order book of one pair through the sandbox's public hub at a fixed rate, and the page
-// probes that time each update from its arrival to the frame that paints it. Shared by the book
-// benchmark and the trade tab's Lighthouse run.
+// probes that time each update from its arrival to the frame that paints it; reads a main-thread
+// trace of the run. Shared by the book benchmark and the trade tab's Lighthouse run.
 import type { Sandbox } from '../sandbox/server';
 
 export const BOOK_KEY = 'BTCUSDT';
@@ -36,14 +36,17 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
 
 /**
  * The page side, run before the app: when a book frame arrives on the socket its update number is
- * noted with the time; when a row's amount text shows an update number, the start of the frame after
- * the one that drew it is noted too (two animation frames: the change has been painted by then).
+ * noted with the time; when a row's amount is drawn on a canvas or shows in a row's text with an
+ * update number, the start of the frame after the one that drew it is noted too (two animation
+ * frames: the change has been painted by then).
  */
 export const probeScript = `(() => {
   const arrived = new Map();
   const painted = new Map();
   const frames = [];
-  window.__bookProbe = { arrived, painted, frames };
+  // Attribute writes inside the book column: a moving price should make none.
+  const probe = { arrived, painted, frames, attributeWrites: 0 };
+  window.__bookProbe = probe;
   const Native = window.WebSocket;
   const seqPattern = /"totalAmount":1\\.(\\d{6})1\\b/;
   class ProbedSocket extends Native {
@@ -68,11 +71,21 @@ export const probeScript = `(() => {
     painted.set(seq, -1);
     requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, t)));
   };
+  // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    if (typeof text === 'string') seen(text);
+    return fillText.call(this, text, ...rest);
+  };
   new MutationObserver((records) => {
     for (const record of records) {
       const node = record.target;
       const element = node.nodeType === 3 ? node.parentElement : node;
       if (!element || !element.closest) continue;
+      if (record.type === 'attributes') {
+        if (element.closest('.left-section')) probe.attributeWrites += 1;
+        continue;
+      }
       if (element.closest('.book-row-amount')) seen(element.textContent || '');
       // A new row (a price that was not on the book): its amount is inside it.
       if (record.type === 'childList') {
@@ -83,7 +96,7 @@ export const probeScript = `(() => {
         }
       }
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
@@ -92,6 +105,7 @@ export interface ProbeResult {
   arrived: Array<[number, number]>;
   painted: Array<[number, number]>;
   frames: number[];
+  attributeWrites: number;
 }
 
 /** The delay of each update from its arrival to the painting of it or of a later update of its side. */
@@ -113,4 +127,68 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** What the page's main thread did over a trace, in ms. */
+export interface MainThreadFigures {
+  /** From the first to the end of the last task. */
+  spanMs: number;
+  /** Time in top-level tasks (a task run inside another one is counted once, in its parent). */
+  busyMs: number;
+  busyShare: number;
+  longestTaskMs: number;
+  layouts: number;
+  layoutMs: number;
+  styleRecalcs: number;
+  paints: number;
+}
+
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/**
+ * The main thread's figures from a trace of the "toplevel" and "devtools.timeline" categories: its
+ * busy share, its longest task and how many layouts, style recalculations and paints it ran.
+ */
+export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] }): MainThreadFigures {
+  const events = trace.traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
+  let busyUs = 0;
+  let longestUs = 0;
+  let reachedUs = -Infinity;
+  let firstUs = Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    firstUs = Math.min(firstUs, task.ts);
+    if (end <= reachedUs) continue;
+    // Overlap with the task before it is that task's time already.
+    busyUs += end - Math.max(task.ts, reachedUs);
+    longestUs = Math.max(longestUs, task.dur ?? 0);
+    reachedUs = end;
+  }
+  const spanUs = tasks.length ? reachedUs - firstUs : 0;
+  const timed = (name: string) => onMain.filter((e) => e.name === name && (e.ph === 'X' || e.ph === 'B'));
+  const layouts = timed('Layout');
+  const layoutUs = layouts.reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  return {
+    spanMs: spanUs / 1000,
+    busyMs: busyUs / 1000,
+    busyShare: spanUs > 0 ? busyUs / spanUs : 0,
+    longestTaskMs: longestUs / 1000,
+    layouts: layouts.length,
+    layoutMs: layoutUs / 1000,
+    styleRecalcs: timed('UpdateLayoutTree').length,
+    paints: timed('Paint').length,
+  };
 }

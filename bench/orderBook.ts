@@ -1,27 +1,41 @@
 // `npm run bench:book`: the trade tab's order book under a busy feed. Builds the app, serves it from
-// the sandbox, opens the trade tab in Chromium at a phone viewport with the CPU slowed 4x, drives the
-// book at 50 updates per second for 60 s through the public hub, and prints the p95 frame time, the
-// longest main-thread task and the delay from hub event to painted row, beside their budgets.
+// the sandbox, opens the trade tab in Chromium at a phone viewport with the CPU slowed 4x and, for
+// each rate (50 and 200 updates per second unless given, `npm run bench:book -- 50 100 200`), drives
+// the book for 60 s through the public hub in a fresh page. Prints the p95 frame time, the longest
+// main-thread task, the delay from hub event to painted row and the main thread's busy share from a
+// trace, beside their budgets, and the layouts and attribute writes the feed caused. BOOK_SECONDS
+// shortens the runs; BOOK_DIST and BOOK_PROFILE are described where they are read.
 // A measurement, not a gate: it exits 0 whatever the figures are and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { startSandbox } from '../sandbox/server';
+import { chromium, type Browser } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
-import { driveBook, paintDelays, percentile, probeScript, type ProbeResult } from './bookDriver';
+import { driveBook, mainThreadFigures, paintDelays, percentile, probeScript, type MainThreadFigures, type ProbeResult } from './bookDriver';
+import { formatLines, line, type Line } from './figures';
 import { runAsScript } from './runAsScript';
 
-const RATE = Number(process.env.BOOK_RATE ?? 50);
 const SECONDS = Number(process.env.BOOK_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
 const BUDGET_PAINT_MS = 100;
 const BUDGET_TASK_MS = 50;
 const BUDGET_FRAME_MS = 16.7;
+/** The busy share may grow with the feed's rate by this much at most: the work follows the frames. */
+const BUDGET_BUSY_GROWTH = 1.5;
 // The page's clock is coarsened to 0.1 ms (no cross-origin isolation), so an on-time 60 Hz frame of
 // 16.67 ms reads as 16.6, 16.7 or 16.8: the budget is judged within that resolution.
 const CLOCK_RESOLUTION_MS = 0.1;
+
+/** The rates to drive: the numbers given on the command line, or 50 and 200 per second. */
+export function ratesFrom(args: readonly string[]): number[] {
+  if (args.length === 0) return [50, 200];
+  const rates = args.map(Number);
+  if (rates.some((r) => !Number.isFinite(r) || r <= 0)) throw new Error(`rates must be positive numbers: ${args.join(' ')}`);
+  return rates;
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchDist = path.join(root, 'bench', 'out', 'book-dist');
@@ -36,86 +50,158 @@ export function buildForBench(outDir = benchDist): void {
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+interface RunFigures {
+  rate: number;
+  sent: number;
+  received: number;
+  unpainted: number;
+  frameTimes: number[];
+  delays: number[];
+  attributeWrites: number;
+  main: MainThreadFigures;
 }
 
-/** The longest task of the page's main thread in a trace of the "toplevel" category, in ms. */
-function longestMainThreadTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || typeof e.dur !== 'number' || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') longest = Math.max(longest, e.dur / 1000);
+const bookSubscribers = (sandbox: Sandbox) => sandbox.app.hubs.public.connections().filter((c) => (c.data.get('book') as Set<string> | undefined)?.size).length;
+
+async function until(done: () => boolean, withinMs: number, failure: string): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(failure);
+    await new Promise((r) => setTimeout(r, 200));
   }
-  return longest;
 }
 
-const mark = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
-
-async function main(): Promise<void> {
-  if (process.env.BOOK_SKIP_BUILD !== '1') buildForBench();
-  const sandbox = await startSandbox({ staticDir: benchDist });
-  const browser = await chromium.launch(await chromiumLaunch());
+/** One rate in a fresh page: the trade tab open and subscribed, then the feed for SECONDS under a trace. */
+async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, locale: 'fa-IR' });
   try {
-    // Only the driven updates move the book.
-    await fetch(`${sandbox.url}/__sandbox/market/speed`, { method: 'POST', body: JSON.stringify({ tickMs: 0 }) });
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, locale: 'fa-IR' });
     const page = await context.newPage();
     await page.addInitScript(probeScript);
     await page.goto(sandbox.url);
     await page.getByRole('tablist').getByRole('tab', { name: 'خرید و فروش', exact: true }).tap({ timeout: 30_000 });
     await page.getByRole('group', { name: 'سفارش‌های فروش' }).getByRole('button').first().waitFor({ timeout: 30_000 });
     // The hub subscribes the book 2 s after it starts.
-    const subscribed = Date.now() + 20_000;
-    while (!sandbox.app.hubs.public.connections().some((c) => (c.data.get('book') as Set<string> | undefined)?.size)) {
-      if (Date.now() > subscribed) throw new Error('the page never subscribed the order book');
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    await until(() => bookSubscribers(sandbox) > 0, 20_000, 'the page never subscribed the order book');
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
-      const probe = (window as unknown as { __bookProbe: { frames: number[]; arrived: Map<number, number>; painted: Map<number, number> } }).__bookProbe;
+      const probe = (window as unknown as { __bookProbe: { frames: number[]; attributeWrites: number } }).__bookProbe;
       probe.frames.length = 0;
+      probe.attributeWrites = 0;
     });
-    await browser.startTracing(page, { categories: ['toplevel'] });
-    const driver = driveBook(sandbox, RATE);
+    // BOOK_PROFILE=1 also writes a JavaScript profile of the run and traces what invalidates layout,
+    // for finding what the figures are made of (it slows the page: its figures are not the book's).
+    const profiling = process.env.BOOK_PROFILE === '1';
+    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    const invalidations = profiling ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [];
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...invalidations] });
+    const driver = driveBook(sandbox, rate);
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const sent = driver.stop();
-    await new Promise((r) => setTimeout(r, 1000));
     const trace = await browser.stopTracing();
+    const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
+    // The last updates reach the screen.
+    await new Promise((r) => setTimeout(r, 1000));
     const result = await page.evaluate((): ProbeResult => {
-      const probe = (window as unknown as { __bookProbe: { frames: number[]; arrived: Map<number, number>; painted: Map<number, number> } }).__bookProbe;
-      return { arrived: [...probe.arrived], painted: [...probe.painted], frames: [...probe.frames] };
+      const probe = (window as unknown as { __bookProbe: { frames: number[]; arrived: Map<number, number>; painted: Map<number, number>; attributeWrites: number } }).__bookProbe;
+      return { arrived: [...probe.arrived], painted: [...probe.painted], frames: [...probe.frames], attributeWrites: probe.attributeWrites };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
-    fs.writeFileSync(path.join(root, 'bench', 'out', 'book-probe.json'), JSON.stringify(result));
-
-    const frameTimes = result.frames.slice(1).map((t, i) => t - result.frames[i]);
-    const p95Frame = percentile(frameTimes, 95);
-    const longest = longestMainThreadTask(trace);
+    fs.writeFileSync(path.join(root, 'bench', 'out', `book-probe-${rate}.json`), JSON.stringify(result));
+    fs.writeFileSync(path.join(root, 'bench', 'out', `book-trace-${rate}.json`), trace);
+    if (profile) fs.writeFileSync(path.join(root, 'bench', 'out', `book-${rate}.cpuprofile`), JSON.stringify(profile));
     const { delays, unpainted } = paintDelays(result);
-    const worst = delays.length ? Math.max(...delays) : NaN;
-    const received = result.arrived.length;
+    return {
+      rate,
+      sent,
+      received: result.arrived.length,
+      unpainted,
+      frameTimes: result.frames.slice(1).map((t, i) => t - result.frames[i]),
+      delays,
+      attributeWrites: result.attributeWrites,
+      main: mainThreadFigures(JSON.parse(trace.toString('utf8')) as Parameters<typeof mainThreadFigures>[0]),
+    };
+  } finally {
+    await context.close();
+    // The next page is the only one the feed reaches.
+    await until(() => bookSubscribers(sandbox) === 0, 10_000, 'the closed page stayed on the order book');
+  }
+}
 
+const plain = (label: string, figure: string): Line => ({ label, figure, budget: '', ok: true });
+
+function rateLines(run: RunFigures): Line[] {
+  const at = `${run.rate}/s:`;
+  const p95 = percentile(run.frameTimes, 95);
+  const worst = run.delays.length ? Math.max(...run.delays) : Number.NaN;
+  const perSecond = (count: number) => (count / (run.main.spanMs / 1000)).toFixed(1);
+  return [
+    plain(`${at} updates`, `${run.sent} sent, ${run.received} received, ${run.unpainted} never painted`),
+    line(
+      `${at} frame time p95`,
+      p95,
+      `${p95.toFixed(1)} ms (median ${percentile(run.frameTimes, 50).toFixed(1)}, ${run.frameTimes.length} frames)`,
+      { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
+      `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
+    ),
+    line(`${at} longest main-thread task`, run.main.longestTaskMs, `${run.main.longestTaskMs.toFixed(1)} ms`, { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
+    line(
+      `${at} hub event to painted row`,
+      run.unpainted === 0 ? worst : Number.NaN,
+      `max ${worst.toFixed(1)} ms (p50 ${percentile(run.delays, 50).toFixed(1)}, p95 ${percentile(run.delays, 95).toFixed(1)})`,
+      { kind: 'max', limit: BUDGET_PAINT_MS },
+      `every update <= ${BUDGET_PAINT_MS} ms`,
+    ),
+    plain(`${at} main thread busy`, `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`),
+    plain(
+      `${at} layouts, styles, paints`,
+      `${run.main.layouts} layouts (${run.main.layoutMs.toFixed(0)} ms, ${perSecond(run.main.layouts)}/s), ${run.main.styleRecalcs} style recalcs, ${run.main.paints} paints`,
+    ),
+    plain(`${at} attribute writes in the book`, `${run.attributeWrites} (${(run.attributeWrites / Math.max(1, run.received)).toFixed(2)} per update)`),
+  ];
+}
+
+/** The busy share of the fastest rate against that of the slowest one. */
+function growthLine(runs: readonly RunFigures[]): Line[] {
+  if (runs.length < 2) return [];
+  const sorted = [...runs].sort((a, b) => a.rate - b.rate);
+  const low = sorted[0];
+  const high = sorted[sorted.length - 1];
+  const growth = high.main.busyShare / low.main.busyShare;
+  return [
+    line(
+      `busy share ${high.rate}/s against ${low.rate}/s`,
+      growth,
+      `${growth.toFixed(2)}x (${(high.main.busyShare * 100).toFixed(1)} % / ${(low.main.busyShare * 100).toFixed(1)} %)`,
+      { kind: 'max', limit: BUDGET_BUSY_GROWTH },
+      `<= ${BUDGET_BUSY_GROWTH}x`,
+    ),
+  ];
+}
+
+async function main(): Promise<void> {
+  const rates = ratesFrom(process.argv.slice(2));
+  // BOOK_DIST serves a build made before (another version, to compare in the same conditions).
+  const dist = process.env.BOOK_DIST ?? benchDist;
+  if (process.env.BOOK_SKIP_BUILD !== '1' && process.env.BOOK_DIST === undefined) buildForBench();
+  const sandbox = await startSandbox({ staticDir: dist });
+  const browser = await chromium.launch(await chromiumLaunch());
+  try {
+    // Only the driven updates move the book.
+    await fetch(`${sandbox.url}/__sandbox/market/speed`, { method: 'POST', body: JSON.stringify({ tickMs: 0 }) });
+    const runs: RunFigures[] = [];
+    for (const rate of rates) {
+      const load = os.loadavg()[0].toFixed(2);
+      console.log(`driving the book at ${rate}/s for ${SECONDS} s (load average ${load})`);
+      runs.push(await runRate(browser, sandbox, rate));
+    }
     console.log('');
     console.log(await describeChromium());
-    console.log(`order book: ${RATE} updates/s for ${SECONDS} s, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport`);
-    console.log(`updates sent ${sent}, received by the page ${received}, never painted ${unpainted}`);
-    console.log(`frame time p95: ${p95Frame.toFixed(1)} ms (median ${percentile(frameTimes, 50).toFixed(1)} ms, ${frameTimes.length} frames)   budget <= ${BUDGET_FRAME_MS} ms (clock resolution ${CLOCK_RESOLUTION_MS} ms)   ${mark(p95Frame <= BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9)}`);
-    console.log(`longest main-thread task: ${longest.toFixed(1)} ms   budget <= ${BUDGET_TASK_MS} ms   ${mark(longest <= BUDGET_TASK_MS)}`);
-    console.log(
-      `hub event to painted row: p50 ${percentile(delays, 50).toFixed(1)} ms, p95 ${percentile(delays, 95).toFixed(1)} ms, max ${worst.toFixed(1)} ms   budget every update <= ${BUDGET_PAINT_MS} ms   ${mark(worst <= BUDGET_PAINT_MS && unpainted === 0)}`,
-    );
-    console.log('probe data: bench/out/book-probe.json');
+    console.log(`order book, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport, ${SECONDS} s per rate, load average now ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} cores`);
+    console.log(formatLines([...runs.flatMap(rateLines), ...growthLine(runs)]));
+    console.log('probe data and traces: bench/out/book-probe-<rate>.json, bench/out/book-trace-<rate>.json');
   } finally {
     await browser.close();
     await sandbox.close();

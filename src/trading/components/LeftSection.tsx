@@ -2,130 +2,40 @@
 // the sell rows (lowest ask at the bottom), the last price and the buy rows (highest bid at the top).
 // A tap on a row or on the last price puts that price into the order form.
 //
-// The rows keep their elements: the list renders only when the number of rows changes, and each row
-// writes its price, amount and depth bar straight into its elements as they move; the feed applies at
-// most one batch per animation frame.
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { autorun, computed, untracked, type IComputedValue } from 'mobx';
+// The column looks nothing up: the screen hands it the book, the pair and what a tapped price does.
+// The rows follow the feed without rendering (see BookSideRows).
+import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../core/registry';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
-import { fade } from '../../core/theme/color';
-import { PairController } from '../../market/controllers/PairController';
-import { OrderController, ShowOrderBookType } from '../controllers/OrderController';
-import { RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
-import { bookAmountText, bookPriceText, depthBarShare, depthShares, shownBook } from '../controllers/OrderBookView';
+import type { Pair } from '../../market/models/Pair';
 import type { Buyers, Sellers } from '../../market/models/BookRow';
+import { ShowOrderBookType } from '../controllers/OrderController';
+import { bookPriceText, depthShares, shownBook } from '../controllers/OrderBookView';
+import { BookSideRows, ShownSide } from './BookSideRows';
 import { TradeColors } from './tradingColors';
 
-type BookRow = Buyers | Sellers;
-
-/**
- * One side of the shown book. The list renders only when the number of rows changes; each row keeps
- * its elements and writes its price, amount and depth bar into them as the feed moves, so a busy
- * feed (a price ladder that shifts many times a second included) costs no render at all.
- */
-class ShownSide {
-  readonly rows: IComputedValue<readonly BookRow[]>;
-  readonly count: IComputedValue<number>;
-
-  constructor(read: () => readonly BookRow[]) {
-    this.rows = computed(read);
-    this.count = computed(() => this.rows.get().length);
-  }
+/** The book the column shows, as observable fields (best row first on each side), and its mode. */
+export interface BookSource {
+  readonly sellers: readonly Sellers[];
+  readonly buyers: readonly Buyers[];
+  readonly showOrderBookType: ShowOrderBookType;
+  setShowOrderBookType(mode: ShowOrderBookType): void;
 }
 
-interface RowProps {
-  index: number;
-  side: ShownSide;
-  isBuy: boolean;
-  decimals: number | null;
-  onTap: (price: string) => void;
+/** The pair the book is of: its names and decimals, and its live detail (last price, depth share). */
+export interface BookPair {
+  readonly selectedPair: Pair;
+  readonly pairDetail: Pair;
 }
 
-function barTransform(share: number): string {
-  return `scaleX(${share * 2})`;
+export interface LeftSectionProps {
+  book: BookSource;
+  pair: BookPair;
+  /** The price of a tapped row or of the last price, as the server's number text. */
+  onTakePrice: (price: string) => void;
 }
 
-/** What a screen reader hears of a row: the side, the price and the amount a sighted member reads. */
-function rowLabel(isBuy: boolean, priceText: string, amountText: string): string {
-  return `${isBuy ? 'خرید' : 'فروش'} ${priceText}، مقدار ${amountText}`;
-}
-
-/** Puts a text into an element, through its one text node when it has one (no new node, no layout of siblings). */
-function writeText(element: HTMLElement | null, text: string): void {
-  if (!element || element.textContent === text) return;
-  const node = element.firstChild;
-  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) (node as Text).data = text;
-  else element.textContent = text;
-}
-
-const BookRowView = memo(function BookRowView({ index, side, isBuy, decimals, onTap }: RowProps) {
-  const rowRef = useRef<HTMLButtonElement>(null);
-  const amountRef = useRef<HTMLSpanElement>(null);
-  const priceRef = useRef<HTMLSpanElement>(null);
-  const barRef = useRef<HTMLSpanElement>(null);
-  const labelRef = useRef<HTMLSpanElement>(null);
-  // The first texts come with the render; later ones are written straight into the elements.
-  const first = untracked(() => side.rows.get()[index]) as BookRow | undefined;
-  const firstPrice = bookPriceText(first?.price ?? null, decimals);
-  const firstShare = depthBarShare(first?.percentage ?? null, isBuy);
-  useLayoutEffect(
-    () =>
-      autorun(() => {
-        const row = side.rows.get()[index] as BookRow | undefined;
-        if (row === undefined) return;
-        const priceText = bookPriceText(row.price, decimals);
-        const amountText = bookAmountText(row.totalAmount);
-        writeText(labelRef.current, rowLabel(isBuy, priceText, amountText));
-        writeText(priceRef.current, priceText);
-        writeText(amountRef.current, amountText);
-        const bar = barRef.current;
-        if (bar) {
-          const share = depthBarShare(row.percentage, isBuy);
-          const display = share === null ? 'none' : '';
-          if (bar.style.display !== display) bar.style.display = display;
-          if (share !== null) {
-            const transform = barTransform(share);
-            if (bar.style.transform !== transform) bar.style.transform = transform;
-          }
-        }
-      }),
-    [side, index, isBuy, decimals],
-  );
-  return (
-    <button
-      ref={rowRef}
-      type="button"
-      className="book-row"
-      data-side={isBuy ? 'buy' : 'sell'}
-      onClick={() => {
-        const price = (side.rows.get()[index] as BookRow | undefined)?.price;
-        if (price !== null && price !== undefined) onTap(price);
-      }}
-    >
-      {/* The row's name: side, price and amount in words, in the order a member reads them. */}
-      <span ref={labelRef} className="sr-only">
-        {rowLabel(isBuy, firstPrice, bookAmountText(first?.totalAmount ?? null))}
-      </span>
-      {/* Scaled rather than sized: a depth change then needs no layout, only a repaint of the bar. */}
-      <span
-        ref={barRef}
-        aria-hidden="true"
-        className="book-row-bar"
-        style={{ display: firstShare === null ? 'none' : undefined, transform: barTransform(firstShare ?? 0), background: isBuy ? TradeColors.buyBar : TradeColors.sellBar }}
-      />
-      <span ref={amountRef} className="book-row-amount" dir="ltr" aria-hidden="true" style={{ color: LumoraAppColors.white }}>
-        {bookAmountText(first?.totalAmount ?? null)}
-      </span>
-      <span ref={priceRef} className="book-row-price" dir="ltr" aria-hidden="true" style={{ color: isBuy ? TradeColors.buy : fade(LumoraAppColors.white, 0.8) }}>
-        {firstPrice}
-      </span>
-    </button>
-  );
-});
-
-const ShareBar = observer(function ShareBar({ pairs }: { pairs: PairController }) {
+const ShareBar = observer(function ShareBar({ pairs }: { pairs: BookPair }) {
   const shares = depthShares(pairs.pairDetail.buyersDepth);
   return (
     <div className="book-share">
@@ -166,7 +76,7 @@ function ModeIcon({ mode }: { mode: ShowOrderBookType }) {
   );
 }
 
-const ModeIcons = observer(function ModeIcons({ orders }: { orders: OrderController }) {
+const ModeIcons = observer(function ModeIcons({ orders }: { orders: BookSource }) {
   return (
     <div className="book-modes">
       <span className="book-modes-space" />
@@ -187,7 +97,7 @@ const ModeIcons = observer(function ModeIcons({ orders }: { orders: OrderControl
   );
 });
 
-const Heads = observer(function Heads({ pairs }: { pairs: PairController }) {
+const Heads = observer(function Heads({ pairs }: { pairs: BookPair }) {
   const pair = pairs.selectedPair;
   const unit = { color: LumoraAppColors.white54 };
   return (
@@ -210,21 +120,7 @@ const Heads = observer(function Heads({ pairs }: { pairs: PairController }) {
   );
 });
 
-const BookSide = observer(function BookSide({
-  side,
-  isBuy,
-  decimals,
-  onTap,
-}: {
-  side: ShownSide;
-  isBuy: boolean;
-  decimals: number | null;
-  onTap: (price: string) => void;
-}) {
-  return Array.from({ length: side.count.get() }, (_, index) => <BookRowView key={index} index={index} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />);
-});
-
-const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: OrderController; pairs: PairController; form: RightExchangeSectionController }) {
+const BookRows = observer(function BookRows({ orders, pairs, onTakePrice }: { orders: BookSource; pairs: BookPair; onTakePrice: (price: string) => void }) {
   const mode = orders.showOrderBookType;
   const [sides] = useState(() => ({
     sellers: new ShownSide(() => shownBook(orders.showOrderBookType, orders.sellers, []).sellers),
@@ -236,18 +132,18 @@ const BookRows = observer(function BookRows({ orders, pairs, form }: { orders: O
   return (
     <>
       <div className="book-side book-sellers" role="group" style={sellStyle} aria-label="سفارش‌های فروش">
-        <BookSide side={sides.sellers} isBuy={false} decimals={decimals} onTap={form.takePriceFromBook} />
+        <BookSideRows side={sides.sellers} isBuy={false} decimals={decimals} onTap={onTakePrice} />
       </div>
-      {showLastPrice ? <LastPrice pairs={pairs} form={form} /> : <div className="book-last-price" />}
+      {showLastPrice ? <LastPrice pairs={pairs} onTakePrice={onTakePrice} /> : <div className="book-last-price" />}
       {showLastPrice && <div style={{ height: 10 }} />}
       <div className="book-side book-buyers" role="group" aria-label="سفارش‌های خرید">
-        <BookSide side={sides.buyers} isBuy decimals={decimals} onTap={form.takePriceFromBook} />
+        <BookSideRows side={sides.buyers} isBuy decimals={decimals} onTap={onTakePrice} />
       </div>
     </>
   );
 });
 
-const LastPrice = observer(function LastPrice({ pairs, form }: { pairs: PairController; form: RightExchangeSectionController }) {
+const LastPrice = observer(function LastPrice({ pairs, onTakePrice }: { pairs: BookPair; onTakePrice: (price: string) => void }) {
   const detail = pairs.pairDetail;
   const price = detail.lastOrderPrice;
   const color = detail.increased === false ? TradeColors.sell : TradeColors.buy;
@@ -259,7 +155,7 @@ const LastPrice = observer(function LastPrice({ pairs, form }: { pairs: PairCont
         dir="ltr"
         aria-label={`آخرین قیمت ${bookPriceText(price, pairs.selectedPair.decimalLength)}`}
         style={{ color }}
-        onClick={() => price !== null && form.takePriceFromBook(price)}
+        onClick={() => price !== null && onTakePrice(price)}
       >
         {bookPriceText(price, pairs.selectedPair.decimalLength)}
       </button>
@@ -267,16 +163,13 @@ const LastPrice = observer(function LastPrice({ pairs, form }: { pairs: PairCont
   );
 });
 
-export const LeftSection = observer(function LeftSection() {
-  const [orders] = useState(() => registry.put(OrderController));
-  const [pairs] = useState(() => registry.put(PairController));
-  const [form] = useState(() => registry.put(RightExchangeSectionController));
+export const LeftSection = observer(function LeftSection({ book, pair, onTakePrice }: LeftSectionProps) {
   return (
     <section className="left-section" aria-label="دفتر سفارشات">
-      <ShareBar pairs={pairs} />
-      <ModeIcons orders={orders} />
-      <Heads pairs={pairs} />
-      <BookRows orders={orders} pairs={pairs} form={form} />
+      <ShareBar pairs={pair} />
+      <ModeIcons orders={book} />
+      <Heads pairs={pair} />
+      <BookRows orders={book} pairs={pair} onTakePrice={onTakePrice} />
     </section>
   );
 });

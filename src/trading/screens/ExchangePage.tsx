@@ -120,7 +120,7 @@ const Content = observer(function Content({ trade }: { trade: Trade }) {
           <ReconnectingLine feed={trade.sockets} />
           <div className="exchange-row">
             <RightSection form={form} pairs={pairs} orders={orders} user={trade.user} />
-            <LeftSection />
+            <LeftSection book={orders} pair={pairs} onTakePrice={form.takePriceFromBook} />
           </div>
           <UserOpenOrderPage controller={trade.openOrders} tab={trade.history} />
         </div>

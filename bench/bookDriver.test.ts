@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { mainThreadFigures, paintDelays } from './bookDriver';
+import { ratesFrom } from './orderBook';
+
+const meta = (pid: number, tid: number, name: string) => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
+const task = (ts: number, dur: number, tid = 1) => ({ name: 'ThreadControllerImpl::RunTask', ph: 'X', pid: 1, tid, ts, dur });
+const timeline = (name: string, ts: number, dur: number, tid = 1) => ({ name, ph: 'X', pid: 1, tid, ts, dur });
+
+describe('the main thread of a trace', () => {
+  it('counts nested and overlapping tasks once and leaves other threads out', () => {
+    const figures = mainThreadFigures({
+      traceEvents: [
+        meta(1, 1, 'CrRendererMain'),
+        meta(1, 2, 'Compositor'),
+        task(0, 10_000),
+        // Run inside the first task: already counted.
+        task(2_000, 3_000),
+        // Starts inside the one before and ends after it: only its own part counts.
+        task(8_000, 4_000),
+        task(50_000, 60_000),
+        task(0, 500_000, 2),
+        timeline('Layout', 1_000, 2_500),
+        timeline('Layout', 51_000, 500),
+        timeline('Layout', 0, 9_000, 2),
+        timeline('UpdateLayoutTree', 900, 100),
+        timeline('Paint', 1_100, 100),
+      ],
+    });
+    expect(figures).toEqual({
+      spanMs: 110,
+      busyMs: 72,
+      busyShare: 72 / 110,
+      longestTaskMs: 60,
+      layouts: 2,
+      layoutMs: 3,
+      styleRecalcs: 1,
+      paints: 1,
+    });
+  });
+
+  it('gives zeros for a trace without a main-thread task', () => {
+    expect(mainThreadFigures({ traceEvents: [meta(1, 1, 'CrRendererMain')] })).toMatchObject({ busyShare: 0, longestTaskMs: 0, layouts: 0 });
+  });
+});
+
+describe('paint delays', () => {
+  it('times an update by the first painting of it or of a later update of its side', () => {
+    // 1 and 3 are one side, 2 the other; 3 was never seen drawn itself, and 4 was marked but never painted.
+    const result = paintDelays({
+      arrived: [
+        [1, 100],
+        [2, 110],
+        [3, 120],
+        [4, 125],
+        [5, 130],
+      ],
+      painted: [
+        [1, 150],
+        [2, 140],
+        [4, -1],
+        [5, 170],
+      ],
+      frames: [],
+      attributeWrites: 0,
+    });
+    expect(result).toEqual({ delays: [50, 30, 50, 40], unpainted: 1 });
+  });
+});
+
+describe('the rates to drive', () => {
+  it.each([
+    [[], [50, 200]],
+    [['100'], [100]],
+    [['50', '200', '400'], [50, 200, 400]],
+  ])('%j gives %j', (args, rates) => {
+    expect(ratesFrom(args)).toEqual(rates);
+  });
+
+  it.each([['0'], ['fast'], ['-5']])('refuses %s', (arg) => {
+    expect(() => ratesFrom([arg])).toThrow('positive');
+  });
+});
