@@ -2,6 +2,7 @@
 // probes that time each update from its arrival to the frame that paints it; reads a main-thread
 // trace of the run. Shared by the book benchmark and the trade tab's Lighthouse run.
 import type { Sandbox } from '../sandbox/server';
+import type { TraceEvent } from './trace';
 
 export const BOOK_KEY = 'BTCUSDT';
 
@@ -129,15 +130,6 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 /** What the page's main thread did over a trace, in ms. */
 export interface MainThreadFigures {

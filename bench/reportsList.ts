@@ -11,9 +11,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
-import { memberToken, TOKEN_KEY } from './lighthouse';
+import { memberToken, TOKEN_KEY } from './launch';
 import { buildForBench } from './orderBook';
 import { runAsScript } from './runAsScript';
+import type { TraceEvent } from './trace';
 
 const SEEDED_ORDERS = 4000;
 const CPU_SLOWDOWN = 4;
@@ -60,15 +61,6 @@ function probeInPage(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 /**
  * The main-thread tasks of a "toplevel" trace, as start (in the trace's clock, µs) and length (ms): every
