@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { nav } from '../nav';
-import { registry } from '../registry';
-import { LumoraAppColors } from '../theme/LumoraAppColors';
-import { ThemeController } from '../theme/ThemeController';
+import { assignLumoraColors } from '../theme/LumoraAppColors';
 import { NoData, NoDataExchange } from './NoData';
 import { ShowCoinIcon } from './ShowCoinIcon';
 import { ShowLabelAndLine } from './ShowLabelAndLine';
@@ -56,19 +55,30 @@ describe('ShowCoinIcon', () => {
 });
 
 describe('ShowLabelAndLine', () => {
-  it('draws its bars by the theme dark flag and redraws when it changes', () => {
-    const theme = registry.put(ThemeController);
+  // jsdom leaves var() unresolved, so the bar's property is read off the page root as the browser would.
+  const sheet = document.createElement('style');
+  beforeAll(() => {
+    sheet.textContent = readFileSync(join(__dirname, 'controls.css'), 'utf8');
+    document.head.append(sheet);
+  });
+  afterAll(() => {
+    sheet.remove();
+    assignLumoraColors(true);
+  });
+
+  it.each([
+    ['dark', true, 'rgba(255, 255, 255, 0.54)'],
+    ['light', false, 'rgba(0, 0, 0, 0.6)'],
+  ] as const)('draws its bars in the %s form of the palette', (_form, isDark, barColor) => {
     const { container } = render(<ShowLabelAndLine title="اطلاعات حساب" />);
-    const bar = () => (container.querySelector('.label-and-line-bars span') as HTMLElement).style.background;
-    const css = (color: string) => {
-      const probe = document.createElement('span');
-      probe.style.background = color;
-      return probe.style.background;
-    };
+    act(() => assignLumoraColors(isDark));
     expect(screen.getByText('اطلاعات حساب')).toBeInTheDocument();
-    expect(bar()).toBe(css(LumoraAppColors.white54));
-    act(() => runInAction(() => (theme.isDark = false)));
-    expect(bar()).toBe(css(LumoraAppColors.white90));
+    const bars = [...container.querySelectorAll<HTMLElement>('.label-and-line-bars span')];
+    expect(bars).toHaveLength(2);
+    for (const bar of bars) {
+      const property = /^var\((--[\w-]+)\)$/.exec(getComputedStyle(bar).background)?.[1] ?? '';
+      expect(document.documentElement.style.getPropertyValue(property)).toBe(barColor);
+    }
   });
 });
 

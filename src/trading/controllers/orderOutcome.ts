@@ -4,16 +4,15 @@
 import { addsRow, loadIds, runButtonRoad, readSuccessWithId, type ButtonOutcome, type SuccessReply } from '../../core/http/ButtonRoad';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
 import type { OrderArgs, SendDataToServer } from '../../core/http/SendDataToServer';
-import { registry } from '../../core/registry';
-import { OpenOrderController } from './OpenOrderController';
+import type { OpenOrderController } from './OpenOrderController';
 
 export const orderPlacedText = 'سفارش شما ثبت شد';
 
-/** `openOrders`: the list the order is looked up in after a lost reply (the registered one when not given). */
+/** `openOrders`: the list the order is looked up in after a lost reply (null: none is on screen). */
 export async function sendOrder(
   client: SendDataToServer,
   args: OrderArgs,
-  openOrders: OpenOrderController | null | undefined = registry.tryFind(OpenOrderController),
+  openOrders: OpenOrderController | null,
 ): Promise<ButtonOutcome<SuccessReply & { id: string }>> {
   // The list on screen is what the order is compared with; when it is not loaded, it is read first.
   const listed = openOrders && !openOrders.loading && openOrders.errorType === ErrorGetDataFromServerType.none;

@@ -9,11 +9,9 @@ import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/re
 import { NoData } from '../../../core/controls/NoData';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
-import { registry } from '../../../core/registry';
 import { fade } from '../../../core/theme/color';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { linkPlatform } from '../../../platform/links';
-import { OpenOrderController } from '../../controllers/OpenOrderController';
 import { BlurDialog } from '../../instant/components/BlurDialog';
 import type { JsonMap } from '../../../core/json/jsonKinds';
 import type { HistoryPageState } from '../controllers/HistoryPageState';
@@ -185,8 +183,11 @@ function FillRing({ row }: { row: HistoryOrderRow }) {
   );
 }
 
-const CancelButton = observer(function CancelButton({ row, onCancel }: { row: HistoryOrderRow; onCancel: () => void }) {
-  const cancelling = row.id !== null && (registry.tryFind(OpenOrderController)?.cancellingIds.includes(row.id) ?? false);
+/** Whether the open order of this id is being cancelled (the history state's, stable for the list's life). */
+type IsCancelling = (id: string) => boolean;
+
+const CancelButton = observer(function CancelButton({ row, isCancelling, onCancel }: { row: HistoryOrderRow; isCancelling: IsCancelling; onCancel: () => void }) {
+  const cancelling = row.id !== null && isCancelling(row.id);
   return (
     <button type="button" className="history-state is-cancel" style={{ background: LumoraAppColors.white54, color: LumoraAppColors.white }} disabled={cancelling} onClick={onCancel}>
       {cancelling ? <RingSpinner size={14} color={LumoraAppColors.white} /> : rowTexts.cancel}
@@ -194,7 +195,7 @@ const CancelButton = observer(function CancelButton({ row, onCancel }: { row: Hi
   );
 });
 
-const OrderRow = memo(function OrderRow({ row, onCancel }: { row: HistoryOrderRow; onCancel: (row: HistoryOrderRow) => void }) {
+const OrderRow = memo(function OrderRow({ row, isCancelling, onCancel }: { row: HistoryOrderRow; isCancelling: IsCancelling; onCancel: (row: HistoryOrderRow) => void }) {
   const state = orderState(row);
   const quote = row.quote ?? '';
   const base = row.base ?? '';
@@ -216,7 +217,7 @@ const OrderRow = memo(function OrderRow({ row, onCancel }: { row: HistoryOrderRo
             {rowTexts.canceled}
           </span>
         ) : (
-          <CancelButton row={row} onCancel={() => onCancel(row)} />
+          <CancelButton row={row} isCancelling={isCancelling} onCancel={() => onCancel(row)} />
         )}
       </div>
       <div className="history-order-body">
@@ -332,7 +333,7 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef }: {
   const keys = useMemo(() => keysOf(list.kind, list.rows), [list.kind, list.rows]);
   const count = keys.length;
   const row = (index: number): ReactNode => {
-    if (list.kind === 'orders') return <OrderRow row={list.rows[index]} onCancel={setCancelling} />;
+    if (list.kind === 'orders') return <OrderRow row={list.rows[index]} isCancelling={state.isCancelling} onCancel={setCancelling} />;
     const record = list.rows[index];
     if (list.kind === 'coinDeposits') return <CoinDepositRow record={record} onCopy={onCopy} />;
     if (list.kind === 'tomanDeposits') return <TomanDepositRow record={record} />;
@@ -382,7 +383,7 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef }: {
           onAnswer={(yes) => {
             const row = cancelling;
             setCancelling(null);
-            if (yes && row.id !== null) void registry.tryFind(OpenOrderController)?.cancelOneOrder(row.id);
+            if (yes && row.id !== null) state.cancelOrder(row.id);
           }}
         />
       )}

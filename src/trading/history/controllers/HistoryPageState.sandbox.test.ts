@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The history screen's loads against the sandbox exchange over real HTTP: bodies per tab, filters,
 // presets, overlapping reloads and the export.
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { UserController } from '../../../account/controllers/UserController';
 import { User } from '../../../account/models/User';
 import { HomePageController } from '../../../core/home/HomePageController';
 import { InternetRequest } from '../../../core/http/InternetRequest';
 import type { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
+import type { OpenOrderController } from '../../controllers/OpenOrderController';
 import { storage, StorageKeys } from '../../../core/storage';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { setFilePlatform, type FilePlatform } from '../../../platform/files';
@@ -240,6 +241,45 @@ it('a close and a new start in one go (a development remount) leave one catalogu
     await vi.advanceTimersByTimeAsync(5030);
     expect(getCoin).toHaveBeenCalledTimes(2);
     state.close();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('reloads when its open orders raise their flag, lowers it, and hands them the cancel of a row', async () => {
+  vi.useFakeTimers();
+  try {
+    const orderReport = vi.fn(async () => new InternetRequest(true, false, false, { result: [] }));
+    const getCoin = async () => new InternetRequest(true, false, false, []);
+    const cancelOneOrder = vi.fn(async (_id: string) => undefined);
+    const openOrders = observable({
+      refreshHistory: false,
+      cancellingIds: ['order-2'],
+      setRefreshHistory(value: boolean) {
+        this.refreshHistory = value;
+      },
+      cancelOneOrder,
+    });
+    const state = new HistoryPageState({
+      client: { getCoin, orderReport } as unknown as SendDataToServer,
+      now: () => now,
+      home: null,
+      openOrders: openOrders as unknown as OpenOrderController,
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(1030);
+    expect(orderReport).toHaveBeenCalledTimes(1);
+    expect([state.isCancelling('order-2'), state.isCancelling('order-1')]).toEqual([true, false]);
+    state.cancelOrder('order-1');
+    expect(cancelOneOrder).toHaveBeenCalledWith('order-1');
+    runInAction(() => (openOrders.refreshHistory = true));
+    expect(openOrders.refreshHistory).toBe(false);
+    await vi.advanceTimersByTimeAsync(1030);
+    expect(orderReport).toHaveBeenCalledTimes(2);
+    state.close();
+    runInAction(() => (openOrders.refreshHistory = true));
+    await vi.advanceTimersByTimeAsync(1030);
+    expect([orderReport.mock.calls.length, openOrders.refreshHistory]).toEqual([2, true]);
   } finally {
     vi.useRealTimers();
   }

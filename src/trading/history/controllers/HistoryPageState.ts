@@ -38,6 +38,10 @@ function textOf(value: unknown): string {
 export interface HistoryPageStateOptions {
   client?: SendDataToServer;
   now?: () => Date;
+  /** Where a wallet screen leaves its tab and coin presets (the registered one when not given). */
+  home?: HomePageController | null;
+  /** The open orders: their cancel, and their flag that a change wants a reload (the registered ones when not given). */
+  openOrders?: OpenOrderController | null;
 }
 
 export class HistoryPageState {
@@ -71,15 +75,19 @@ export class HistoryPageState {
   /** A wallet's coin preset that came before the catalogue; applied when it arrives. */
   private pendingCoinName = '';
   private stopRefreshWatch: (() => void) | undefined;
+  private readonly home: HomePageController | null;
+  private readonly openOrders: OpenOrderController | null;
 
   constructor(options: HistoryPageStateOptions = {}) {
     this.client = options.client ?? new SendDataToServer();
+    this.home = options.home !== undefined ? options.home : (registry.tryFind(HomePageController) ?? null);
+    this.openOrders = options.openOrders !== undefined ? options.openOrders : (registry.tryFind(OpenOrderController) ?? null);
     const now = (options.now ?? (() => new Date()))();
     this.endTime = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
     this.startTime = thirtyDaysBefore(this.endTime);
     this.pickedStartTime = this.startTime;
     this.pickedEndTime = this.endTime;
-    makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'stopWaits' | 'pendingCoinName' | 'stopRefreshWatch'>(
+    makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'stopWaits' | 'pendingCoinName' | 'stopRefreshWatch' | 'home' | 'openOrders'>(
       this,
       {
         orders: observableShallow,
@@ -94,6 +102,8 @@ export class HistoryPageState {
         stopWaits: false,
         pendingCoinName: false,
         stopRefreshWatch: false,
+        home: false,
+        openOrders: false,
       },
       { autoBind: true },
     );
@@ -107,10 +117,10 @@ export class HistoryPageState {
     void this.getCoins();
     this.handleChange();
     this.stopRefreshWatch = reaction(
-      () => registry.tryFind(OpenOrderController)?.refreshHistory === true,
+      () => this.openOrders?.refreshHistory === true,
       (raised) => {
         if (!raised) return;
-        registry.tryFind(OpenOrderController)?.setRefreshHistory(false);
+        this.openOrders?.setRefreshHistory(false);
         this.handleChange();
       },
       { fireImmediately: true },
@@ -118,7 +128,7 @@ export class HistoryPageState {
     // A wallet screen that writes a preset while this screen lives is applied at once.
     const stopPresetWatch = reaction(
       () => {
-        const home = registry.tryFind(HomePageController);
+        const home = this.home;
         return home ? `${home.historyFilterPreset}|${home.historyCoinPreset}` : '|';
       },
       (presets) => {
@@ -130,6 +140,16 @@ export class HistoryPageState {
       stopRefresh();
       stopPresetWatch();
     };
+  }
+
+  /** True while the open order with this id is being cancelled. */
+  isCancelling(id: string): boolean {
+    return this.openOrders?.cancellingIds.includes(id) ?? false;
+  }
+
+  /** Cancels one open order; the open orders raise the reload flag once it is done. */
+  cancelOrder(id: string): void {
+    void this.openOrders?.cancelOneOrder(id);
   }
 
   close(): void {
@@ -152,7 +172,7 @@ export class HistoryPageState {
   /** The one reload entry: applies a wallet preset, then loads the selected tab. */
   handleChange(): void {
     if (this.closed) return;
-    const home = registry.tryFind(HomePageController);
+    const home = this.home;
     if (home && home.historyFilterPreset !== '') {
       this.selectedCoin = {};
       const tab = presetTab(home.historyFilterPreset);

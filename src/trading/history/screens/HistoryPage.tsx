@@ -94,7 +94,8 @@ const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state:
 
 /** The member's history; a guest sees the login prompt and nothing is loaded. */
 export const HistoryPage = observer(function HistoryPage({ isHomeTab }: HistoryPageProps) {
-  const user = registry.tryFind(UserController);
+  // The member is taken once, as the screen is made; its guest flag is observed from there.
+  const [user] = useState(() => registry.tryFind(UserController));
   const guest = !user || user.isDemo;
   // The page is the scroll box the list's rows are placed in.
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -114,6 +115,7 @@ export const HistoryPage = observer(function HistoryPage({ isHomeTab }: HistoryP
 });
 
 function MemberHistory({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
+  // The state takes the home's presets and the open orders as it is made (the shell's services are up by then).
   const [state] = useState(() => new HistoryPageState());
   useEffect(() => {
     state.start();

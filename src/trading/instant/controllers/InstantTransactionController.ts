@@ -20,7 +20,6 @@ import { dismissKeyboard } from '../../../core/controls/AppButton';
 import { priceFormatter } from '../../../core/format/numberText';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
-import { appLinks } from '../../../core/appLinks';
 import { jsonNumber } from '../../../core/http/losslessJson';
 import { isJsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
@@ -63,6 +62,16 @@ function quotePrice(value: unknown): string | null {
   return null;
 }
 
+/** What the screen uses of the shell's member services. */
+export interface InstantServices {
+  balances: BalanceController | null;
+  openOrders: OpenOrderController | null;
+}
+
+function registeredServices(): InstantServices {
+  return { balances: registry.tryFind(BalanceController) ?? null, openOrders: registry.tryFind(OpenOrderController) ?? null };
+}
+
 export class InstantTransactionController {
   coins: CoinMap[] = [];
   buySelected = true;
@@ -83,13 +92,10 @@ export class InstantTransactionController {
   /** The paid amount was filled from the member's whole balance. */
   allAmount = false;
   buttonState: ButtonState = ButtonState.idle;
-  /**
-   * The member's balances, held here so the balance line follows them even when the screen was drawn
-   * before the shell's services had registered them.
-   */
-  balances: BalanceController | null = registry.tryFind(BalanceController) ?? null;
-  /** The open orders, reloaded after an order; taken with the balances. */
-  private openOrders: OpenOrderController | null = registry.tryFind(OpenOrderController) ?? null;
+  /** The member's balances: the paid coin's line reads them, an order reloads them. */
+  readonly balances: BalanceController | null;
+  /** The open orders, reloaded after an order. */
+  private readonly openOrders: OpenOrderController | null;
 
   /** The last pair reply as received; the quote refresh writes into it. */
   private pairMap: Record<string, unknown> | null = null;
@@ -104,14 +110,21 @@ export class InstantTransactionController {
     client: SendDataToServer = new SendDataToServer(),
     /** The signed-in member; a guest (or none) is sent to the login. */
     private readonly user: UserController | undefined = registry.tryFind(UserController),
+    /**
+     * The shell's member services; the screen is opened once they are up (the registered ones when
+     * not given).
+     */
+    services: InstantServices = registeredServices(),
   ) {
     this.client = client;
+    this.balances = services.balances;
+    this.openOrders = services.openOrders;
     makeAutoObservable<InstantTransactionController, 'pairMap' | 'pairKey' | 'pairTicket' | 'refreshTimer' | 'closed' | 'client' | 'user' | 'openOrders'>(
       this,
       {
         coins: observableShallow,
         pair: observableRef,
-        balances: observableRef,
+        balances: false,
         sourceInput: observableRef,
         destinationInput: observableRef,
         pairMap: false,
@@ -144,14 +157,7 @@ export class InstantTransactionController {
       this.coinsLoading = true;
       this.coinsError = false;
     });
-    // The balances belong to the shell's services: wait until they are registered.
-    await appLinks().startShellServices();
-    if (this.closed) return;
-    const balances = registry.tryFind(BalanceController) ?? null;
-    runInAction(() => {
-      this.balances = balances;
-    });
-    this.openOrders = registry.tryFind(OpenOrderController) ?? null;
+    const balances = this.balances;
     // The paid coin's balance is read from the wallet: it is reloaded each time the screen opens.
     if (balances && !this.isGuest) void balances.setBalance({ quiet: true });
     const reply = await this.client.getCoin();
@@ -455,7 +461,7 @@ export class InstantTransactionController {
       pairId,
       totalPrice: figures.totalPrice,
       type: 1,
-    });
+    }, this.openOrders);
     if (this.closed) return;
     this.setButton(ButtonState.idle);
     // A failure or a lost reply has been reported by the order road; the inputs stay.
