@@ -2,6 +2,7 @@
 // Latin or Persian digits, refuses more decimals than the pair allows, refuses with a message a paste
 // that is no plain number, and reports the grouped text with Latin digits.
 import { useId, useMemo, useState } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { amountFieldFormatters, INVALID_NUMBER_TEXT } from '../format/inputFormatters';
 import { ShowMessage } from '../toast/ShowMessage';
@@ -10,7 +11,7 @@ import { FontFamilies } from '../theme/fonts';
 import { LumoraAppColors } from '../theme/LumoraAppColors';
 import { FieldFrame, type Insets } from './FieldFrame';
 import type { TextFieldController } from './TextFieldController';
-import { useFormattedInput } from './useFormattedInput';
+import { useDirectFormattedInput } from './useFormattedInput';
 
 export interface AppTextFieldProps {
   controller: TextFieldController;
@@ -29,7 +30,10 @@ export const AppTextField = observer(function AppTextField({ controller, decimal
     () => amountFieldFormatters(decimals, () => void ShowMessage.showSnackBar(INVALID_NUMBER_TEXT, { warning: true })),
     [decimals],
   );
-  const input = useFormattedInput({ controller, formatters, onEdited: onChanged });
+  // The text reaches the input by a direct write; the field renders again only when it empties or
+  // fills (the label moves), so a price that follows a live book costs no render.
+  const input = useDirectFormattedInput({ controller, formatters, onEdited: onChanged });
+  const filled = useMemo(() => computed(() => controller.text !== ''), [controller]);
   const [focused, setFocused] = useState(false);
   const inputId = useId();
   const labelStyle = { ...AppTextStyle.whiteFont12, color: LumoraAppColors.white90 };
@@ -42,7 +46,7 @@ export const AppTextField = observer(function AppTextField({ controller, decimal
         labelText={labelText}
         labelStyle={labelStyle}
         floatingLabelStyle={{ ...AppTextStyle.whiteFont12, color: LumoraAppColors.white }}
-        floating={focused || controller.text !== ''}
+        floating={focused || filled.get()}
         errorText={null}
         borderColor={focused ? LumoraAppColors.orange : LumoraAppColors.borderColor}
         borderWidth={focused ? 1.4 : 1}
