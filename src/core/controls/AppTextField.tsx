@@ -1,7 +1,7 @@
 // The compact amount field of the trading forms: groups thousands while the user types, accepts
 // Latin or Persian digits, refuses more decimals than the pair allows, refuses with a message a paste
 // that is no plain number, and reports the grouped text with Latin digits.
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { amountFieldFormatters, INVALID_NUMBER_TEXT } from '../format/inputFormatters';
@@ -24,6 +24,13 @@ export interface AppTextFieldProps {
 }
 
 const padding: Insets = { top: 2, right: 10, bottom: 0, left: 6 };
+
+// A followed price changes only the input's text. A flex item cannot bound a layout, so the input
+// sits in a slot that is the box's flex item, and is itself a block sized by its own line and the
+// slot's width: contained, a new text lays out the input alone and not the page (and a larger font
+// still makes it taller).
+const slotStyle: CSSProperties = { flex: '1 1 auto', minWidth: 0 };
+const inputStyle: CSSProperties = { textAlign: 'start', display: 'block', height: '1lh', contain: 'size layout' };
 
 export const AppTextField = observer(function AppTextField({ controller, decimals, onChanged, labelText, className }: AppTextFieldProps) {
   const formatters = useMemo(
@@ -57,20 +64,22 @@ export const AppTextField = observer(function AppTextField({ controller, decimal
         hintColor={LumoraAppColors.white54}
         textStyle={{ color: LumoraAppColors.white, fontSize: 13, lineHeight: 1.2, fontFamily: FontFamilies.binance }}
       >
-        <input
-          id={inputId}
-          className="app-field-input"
-          type="text"
-          dir="ltr"
-          style={{ textAlign: 'start' }}
-          inputMode="decimal"
-          enterKeyHint="done"
-          autoComplete="off"
-          spellCheck={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          {...input}
-        />
+        <span style={slotStyle}>
+          <input
+            id={inputId}
+            className="app-field-input"
+            type="text"
+            dir="ltr"
+            style={inputStyle}
+            inputMode="decimal"
+            enterKeyHint="done"
+            autoComplete="off"
+            spellCheck={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            {...input}
+          />
+        </span>
       </FieldFrame>
     </div>
   );
