@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField } from './AppTextField';
@@ -87,6 +88,46 @@ describe('AppTextField', () => {
     });
     expect(input.value).toBe('2,500');
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('shows outside writes without rendering again, until the text empties or fills', () => {
+    const controller = new TextFieldController('100');
+    let renders = 0;
+    render(
+      <Profiler id="field" onRender={() => void renders++}>
+        <AppTextField controller={controller} decimals={2} onChanged={() => undefined} labelText="قیمت" />
+      </Profiler>,
+    );
+    const input = screen.getByLabelText('قیمت') as HTMLInputElement;
+    const before = renders;
+    for (const text of ['101', '102.5', '99']) {
+      act(() => {
+        controller.text = text;
+      });
+      expect(input.value).toBe(text);
+    }
+    expect(renders).toBe(before);
+    // Emptied, the label goes back into the box: that one change renders.
+    act(() => controller.clear());
+    expect(input.value).toBe('');
+    expect(renders).toBe(before + 1);
+  });
+
+  it('follows a controller put in place of the first, and no longer the first', () => {
+    const first = new TextFieldController('1');
+    const { rerender } = render(<AppTextField controller={first} decimals={2} onChanged={() => undefined} labelText="قیمت" />);
+    const input = screen.getByLabelText('قیمت') as HTMLInputElement;
+    const second = new TextFieldController('2');
+    rerender(<AppTextField controller={second} decimals={2} onChanged={() => undefined} labelText="قیمت" />);
+    expect(input.value).toBe('2');
+    act(() => {
+      first.text = '3';
+    });
+    expect(input.value).toBe('2');
+    act(() => {
+      second.text = '4';
+    });
+    expect(input.value).toBe('4');
   });
 
   it('a paste that is no plain number is refused with a message and the text stays', async () => {

@@ -1,6 +1,7 @@
 // Wires a plain <input> to a TextFieldController through a chain of input formatters: every edit
 // runs the chain on the value before and after it, and the input shows the result with its caret.
-import { useCallback, useRef, type ChangeEvent, type CompositionEvent, type RefCallback, type SyntheticEvent } from 'react';
+import { useCallback, useRef, useState, type ChangeEvent, type CompositionEvent, type RefCallback, type SyntheticEvent } from 'react';
+import { reaction, untracked } from 'mobx';
 import { applyFormatters, type TextEditValue, type TextInputFormatter } from '../format/inputFormatters';
 import type { TextFieldController } from './TextFieldController';
 
@@ -16,13 +17,17 @@ export interface FormattedInputOptions {
   onEdited: (text: string) => void;
 }
 
-export interface FormattedInputProps {
+/** The wiring without the value: the input shows the controller's text by a direct write. */
+export interface DirectFormattedInputProps {
   ref: RefCallback<HTMLInputElement>;
-  value: string;
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
   onSelect: (event: SyntheticEvent<HTMLInputElement>) => void;
   onCompositionStart: (event: CompositionEvent<HTMLInputElement>) => void;
   onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+}
+
+export interface FormattedInputProps extends DirectFormattedInputProps {
+  value: string;
 }
 
 function clamp(offset: number, text: string): number {
@@ -39,9 +44,40 @@ function valueOf(text: string, selection: Selection): TextEditValue {
   };
 }
 
-/** Props to spread on the <input>. */
-export function useFormattedInput({ controller, formatters, onEdited }: FormattedInputOptions): FormattedInputProps {
-  const selection = useRef<Selection>({ base: controller.text.length, extent: controller.text.length });
+/** Props to spread on a controlled <input>: every change of the text renders it again. */
+export function useFormattedInput(options: FormattedInputOptions): FormattedInputProps {
+  return { ...useEditWiring(options, undefined), value: options.controller.text };
+}
+
+/**
+ * Props to spread on an <input> that shows the controller's text without rendering: a change from
+ * outside (a live price) is written straight into the input, so the component, its attributes and
+ * its frame stay as they are. The component must not read `controller.text` while it renders.
+ */
+export function useDirectFormattedInput(options: FormattedInputOptions): DirectFormattedInputProps {
+  const { controller } = options;
+  const show = useCallback(
+    (input: HTMLInputElement) =>
+      reaction(
+        () => controller.text,
+        (text) => {
+          // An edit by the user already put this text in the input; writing it again would move the caret.
+          if (input.value !== text) input.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
+  return useEditWiring(options, show);
+}
+
+function useEditWiring(
+  { controller, formatters, onEdited }: FormattedInputOptions,
+  show: ((input: HTMLInputElement) => () => void) | undefined,
+): DirectFormattedInputProps {
+  // Read once and untracked: a direct input must not render again on every change of the text.
+  const [start] = useState(() => untracked(() => controller.text.length));
+  const selection = useRef<Selection>({ base: start, extent: start });
   // The value when an IME composition began: formatting waits until the composition ends, so the
   // keyboard's composing text is never rewritten under it.
   const beforeComposition = useRef<TextEditValue | null>(null);
@@ -55,8 +91,12 @@ export function useFormattedInput({ controller, formatters, onEdited }: Formatte
       selection.current = { base, extent: input.selectionEnd ?? base };
     };
     input.addEventListener('beforeinput', remember);
-    return () => input.removeEventListener('beforeinput', remember);
-  }, []);
+    const stopShowing = show?.(input);
+    return () => {
+      input.removeEventListener('beforeinput', remember);
+      stopShowing?.();
+    };
+  }, [show]);
 
   const apply = (input: HTMLInputElement, old: TextEditValue) => {
     const raw = input.value;
@@ -77,7 +117,6 @@ export function useFormattedInput({ controller, formatters, onEdited }: Formatte
 
   return {
     ref,
-    value: controller.text,
     onChange(event) {
       const input = event.currentTarget;
       if (beforeComposition.current) {
