@@ -8,6 +8,7 @@
 // `drawsNoIonic`), and modules that define components load through afterIonic.
 import type { ReactNode } from 'react';
 import { useLoaded } from './useLoaded';
+import { sleep } from './sleep';
 
 let ready = false;
 let loading: Promise<void> | undefined;
@@ -16,7 +17,10 @@ let loading: Promise<void> | undefined;
 export function ionicReady(): Promise<void> {
   if (ready) return Promise.resolve();
   loading ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-app.js')]).then(
-    ([core, app]) => {
+    async ([core, app]) => {
+      // The runtime's evaluation and the root's upgrade (a style pass over the whole app) are each a
+      // task of their own.
+      await sleep(0);
       if (ready) return;
       core.initialize({ mode: 'md' });
       app.defineCustomElement();

@@ -217,7 +217,8 @@ describe('start', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
     expect(await screen.findByLabelText('فیلد بازار', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(registry.isRegistered(BalanceController)).toBe(true);
-    expect(getBankAccount).toHaveBeenCalledTimes(1);
+    // The first loads follow the registration a task each.
+    await vi.waitFor(() => expect(getBankAccount).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -254,7 +255,7 @@ describe('a shell pushed over a shell', () => {
     // The member's services start with the member's shell alone, and are not the guest's.
     fireEvent.click(screen.getByRole('tab', { name: 'بازار' }));
     expect(await screen.findByLabelText('فیلد بازار', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(getBankAccount).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(getBankAccount).toHaveBeenCalledTimes(2));
     expect(registry.find(BalanceController)).not.toBe(guestBalances);
 
     act(() => nav.back());

@@ -1,6 +1,6 @@
 // The app's main screen: registers the controllers the tabs share, starts their first loads, shows
 // one tab body at a time above the bottom bar and owns the back-key rule that ends the app.
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/registry';
@@ -83,7 +83,8 @@ const HomeShell = observer(function HomeShell() {
       afterShellDrawn([
         () => ionicReady().catch((error: unknown) => console.log('Ionic not loaded', error)),
         () => startShellServices().catch((error: unknown) => console.log('shell services not loaded', error)),
-        () => setIdle(true),
+        // As a transition: React builds the hidden bodies in slices, yielding between them.
+        () => startTransition(() => setIdle(true)),
         ...oneTapAwaySteps(isGuest),
       ]),
     [isGuest],

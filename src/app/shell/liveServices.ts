@@ -2,6 +2,7 @@
 // order book, the open orders and the order form, the member's balances, bank catalogue and level.
 // `startServices` registers them in the order their lookups expect and starts their first loads.
 import { registry, type ControllerClass } from '../../core/registry';
+import { sleep } from '../../core/sleep';
 import { putLiveControllers } from '../../trading/controllers/LiveControllers';
 import { BankAccountController } from '../../wallet/controllers/BankAccountController';
 import { UserLevelController } from '../../profile/controllers/UserLevelController';
@@ -27,16 +28,30 @@ export function startServices(): StartedServices {
   const { pairs, balances, sockets, hub } = live;
   const bankAccounts = take(BankAccountController, owned);
 
-  bankAccounts.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error));
-  void sockets.startSockets().catch((error: unknown) => console.log('live feed not started', error));
-  // A member's wallet is loaded as the services start (guests load nothing).
-  balances.setBalance().catch((error: unknown) => console.log('balances not loaded', error));
   // Loads the member's level on its first registration; it lives until the registry is emptied.
   const leaveLevel = registry.put(UserLevelController).listenTo(hub);
+
+  // The first loads start one task each after the registration, so that no single task holds the
+  // hub's start, the replies' handlers and the registration together.
+  const released = new AbortController();
+  const firstLoads: ReadonlyArray<() => void> = [
+    () => void sockets.startSockets().catch((error: unknown) => console.log('live feed not started', error)),
+    // A member's wallet is loaded as the services start (guests load nothing).
+    () => balances.setBalance().catch((error: unknown) => console.log('balances not loaded', error)),
+    () => bankAccounts.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error)),
+  ];
+  void (async () => {
+    for (const load of firstLoads) {
+      await sleep(0, released.signal);
+      if (released.signal.aborted) return;
+      load();
+    }
+  })();
 
   return {
     loadPairs: () => pairs.setPairs(),
     release() {
+      released.abort();
       leaveLevel();
       live.leave();
       for (const { cls, instance } of owned.reverse()) {

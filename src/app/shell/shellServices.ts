@@ -2,6 +2,7 @@
 // once when a tab or a screen that needs them is opened first. Their code (the hub client, the trading
 // controllers, decimal arithmetic) stays off the road to the first tab.
 import type { StartedServices } from './liveServices';
+import { sleep } from '../../core/sleep';
 
 interface ShellServices {
   closed: boolean;
@@ -55,7 +56,9 @@ export function shellServicesUp(): boolean {
 export function startShellServices(): Promise<void> {
   const shell = current;
   if (shell === null || shell.closed) return Promise.resolve();
-  shell.loading ??= import('./liveServices').then(({ startServices }) => {
+  shell.loading ??= import('./liveServices').then(async ({ startServices }) => {
+    // The chunk's evaluation and the services' registration are each a task of their own.
+    await sleep(0);
     if (shell.closed) return undefined;
     shell.started = startServices();
     shell.markUp(shell.started);
