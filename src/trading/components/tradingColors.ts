@@ -10,6 +10,4 @@ export const TradeColors = {
   onBuy: 'var(--lumora-on-green)',
   onSell: 'var(--lumora-on-red)',
   onSelected: 'var(--lumora-on-orange)',
-  buyBar: 'color-mix(in srgb, var(--lumora-green) 24%, transparent)',
-  sellBar: 'color-mix(in srgb, var(--lumora-red-color) 24%, transparent)',
 } as const;
