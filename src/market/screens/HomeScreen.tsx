@@ -17,6 +17,7 @@ import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { AppColors } from '../../core/theme/AppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { sleep } from '../../core/sleep';
 import { linkPlatform } from '../../platform/links';
 import { UserController } from '../../account/controllers/UserController';
 import { HomeScreenController, isSafeImageAddress } from '../controllers/HomeScreenController';
@@ -333,8 +334,12 @@ function defineHomeContent(content: HTMLElement | null): Promise<void> {
     ]);
     // The content scrolls inside its own shadow root once defined: what was scrolled is kept.
     const scrolled = content?.isConnected === true ? content.scrollTop : 0;
+    // One element a task: the content's upgrade restyles the whole tab, and the refresher's parts
+    // would otherwise add to that one long task.
     ionContent.defineCustomElement();
+    await sleep(0);
     refresher.defineCustomElement();
+    await sleep(0);
     refresherContent.defineCustomElement();
     if (content !== null && scrolled > 0) {
       const host = content as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
