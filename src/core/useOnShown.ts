@@ -13,3 +13,14 @@ export function useOnShown(effect: () => void): void {
     if (visible) latest.current();
   }, [visible]);
 }
+
+/**
+ * True from the first time the screen (or tab body) is shown on: a part that is costly to build and
+ * useless unseen (a chart, a pull-to-refresh) waits for it, and stays once built.
+ */
+export function useShownOnce(): boolean {
+  const visible = useScreenVisible();
+  const shown = useRef(false);
+  if (visible) shown.current = true;
+  return shown.current;
+}

@@ -1,7 +1,7 @@
 // The small line chart of the wallet's balance box: one yellow line through the member's daily
 // profit-and-loss points, with the day and change of a point shown when it is touched.
 import { useEffect, useRef } from 'react';
-import { useScreenVisible } from '../../core/nav';
+import { useShownOnce } from '../../core/useOnShown';
 import { chartSpots, type Activities } from './chartData';
 import type { LineChartHandle } from './lineChartEngine';
 
@@ -19,10 +19,7 @@ export function LineChartContent({ activities }: LineChartContentProps) {
   latest.current = activities;
   // The wallet tab is built hidden after the home tab is drawn; its chart (the costliest part) is
   // made only once the tab is shown, so nothing heavy runs behind the tab the member looks at.
-  const visible = useScreenVisible();
-  const wanted = useRef(false);
-  if (visible) wanted.current = true;
-  const shownOnce = wanted.current;
+  const shownOnce = useShownOnce();
 
   // The chart library is loaded with the first chart and the chart is made once; later lists only
   // replace its spots (each spot carries the point it was made from, so a tooltip reads that point).

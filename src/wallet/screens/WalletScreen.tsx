@@ -17,6 +17,7 @@ import { amountFormatter, priceFormatterTextInput, replaceFarsiNumber } from '..
 import { HomePageController } from '../../core/home/HomePageController';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { nav } from '../../core/nav';
+import { useShownOnce } from '../../core/useOnShown';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { RetryButton } from '../../core/pages/RetryButton';
@@ -303,11 +304,15 @@ const WalletView = observer(function WalletView({ balanceController, shell }: { 
     void balanceController.setBalance();
     setTimeout(() => event.detail.complete(), 1000);
   };
+  // The tab is built hidden after the home tab is drawn; its pull-to-refresh joins once it is shown.
+  const shown = useShownOnce();
   return (
     <IonContent className="wallet-content" style={{ '--background': LumoraAppColors.darkBlue } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': LumoraAppColors.orange } as CSSProperties}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {shown && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': LumoraAppColors.orange } as CSSProperties}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="wallet-view" style={{ color: LumoraAppColors.white }}>
         <div className="wallet-title">
           <h1>{walletTexts.title}</h1>
