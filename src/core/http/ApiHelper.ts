@@ -7,6 +7,7 @@ import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
 import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 import { isJsonMap } from '../json/jsonKinds';
+import { sleep } from '../sleep';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -111,6 +112,21 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** A body from this length on is read in steps (see convertResponseInSteps). */
+export const LONG_REPLY_BYTES = 256 * 1024;
+
+/** The record of a 200 reply from its text: its JSON, or the text itself when it is no JSON. */
+function successRecord(text: string, url: string, showMessageSuccess: boolean): InternetRequest {
+  const parsed = parseJson(text);
+  const decoded = parsed.ok ? parsed.value : text;
+  try {
+    handleSuccessResponse(decoded, showMessageSuccess, url);
+  } catch {
+    // a notification that cannot be shown changes nothing
+  }
+  return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
+}
+
 /** Toasts are fire-and-forget here: a toast that fails must not change the record. */
 function toast(text: string, options: SnackBarOptions): void {
   try {
@@ -195,17 +211,7 @@ export const ApiHelper = {
    * road turns that into the network-failure record.
    */
   convertResponseToInternetRequestClass(reply: HttpReply, url: string, showMessageSuccess: boolean): InternetRequest {
-    if (reply.status === 200) {
-      const text = decodeReplyText(reply);
-      const parsed = parseJson(text);
-      const decoded = parsed.ok ? parsed.value : text;
-      try {
-        handleSuccessResponse(decoded, showMessageSuccess, url);
-      } catch {
-        // a notification that cannot be shown changes nothing
-      }
-      return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
-    }
+    if (reply.status === 200) return successRecord(decodeReplyText(reply), url, showMessageSuccess);
     const error = handleErrorResponse(reply, url);
     if (reply.status === 404) handle404Error(error, url);
     else if (reply.status === 429) toast(TOO_MANY_REQUESTS_TEXT, { success: false });
@@ -215,6 +221,18 @@ export const ApiHelper = {
       // as on the success path
     }
     return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
+  },
+
+  /**
+   * The record for a reply, as convertResponseToInternetRequestClass gives it; a long successful body
+   * is decoded in one task and parsed in the next (on a slow phone a megabyte takes tens of
+   * milliseconds for each), so neither holds the page together with the other.
+   */
+  async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
+    if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+    const text = decodeReplyText(reply);
+    await sleep(0);
+    return successRecord(text, url, showMessageSuccess);
   },
 
   /** Closes the toast on screen and shows the connection warning in its place. */

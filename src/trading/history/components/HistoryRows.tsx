@@ -300,7 +300,7 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
 
 /**
  * Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. The first
- * frame builds only the rows on screen; the others follow in the background once it is drawn.
+ * frame builds only the rows on screen; the others follow in the background, after it is drawn.
  */
 const OVERSCAN = 3;
 
@@ -328,8 +328,11 @@ function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
   const view = useRef(firstView);
   const shown = useRef<RowRange>({ from: 0, to: 0 });
   const offsetRef = useRef(offset);
-  const [drawn, setDrawn] = useState(false);
-  const overscan = drawn ? OVERSCAN : 0;
+  // Grows by a row each side per drawn frame, so no frame lays out more than a row or two of them.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan < OVERSCAN) startTransition(() => setOverscan(overscan + 1));
+  }, [overscan]);
   const range = rows.range(view.current.top - offset, view.current.height, overscan);
   const overscanRef = useRef(overscan);
   useEffect(() => {
@@ -349,7 +352,6 @@ function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
       if (next.from !== shown.current.from || next.to !== shown.current.to) redraw();
     };
     look();
-    startTransition(() => setDrawn(true));
     box.addEventListener('scroll', look, { passive: true });
     return () => box.removeEventListener('scroll', look);
   }, [scrollRef, rows]);

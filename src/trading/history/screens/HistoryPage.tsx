@@ -65,18 +65,23 @@ const ExportButton = observer(function ExportButton({ state }: { state: HistoryP
   );
 });
 
+/**
+ * The list, its loading animation or its error. Its own part, so a load that starts or ends builds
+ * nothing else again. The rows of a reply are built in the background, in short slices, with the
+ * animation gone as soon as the reply is in; a new load shows the animation at once.
+ */
+const ListArea = observer(function ListArea({ state, scrollRef, placeRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null>; placeRef: RefObject<HTMLElement | null> }) {
+  const building = useDeferredValue(state.loading);
+  if (state.loading && !state.replied) return <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
+  if (state.hasError && !state.loading) return <ErrorPage type={state.errorType} retry={state.handleChange} />;
+  if (state.loading || building) return <div className="history-building" aria-busy="true" />;
+  return <HistoryList state={state} scrollRef={scrollRef} placeRef={placeRef} />;
+});
+
 const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null> }) {
   const [sheet, setSheet] = useState<'sort' | 'date' | 'coin' | null>(null);
   const close = () => setSheet(null);
-  // The rows of a reply are built in the background, in short slices, with the animation already gone;
-  // a new load shows the animation at once.
-  const building = useDeferredValue(state.loading);
   const placeRef = useRef<HTMLDivElement>(null);
-  let list;
-  if (state.loading) list = <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
-  else if (state.hasError) list = <ErrorPage type={state.errorType} retry={state.handleChange} />;
-  else if (building) list = <div className="history-building" aria-busy="true" />;
-  else list = <HistoryList state={state} scrollRef={scrollRef} placeRef={placeRef} />;
   return (
     <div className="history-content">
       <div className="history-header">
@@ -89,7 +94,7 @@ const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state:
       <div className="history-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
         <TabStrip state={state} />
         <div className="history-panel-body" ref={placeRef}>
-          {list}
+          <ListArea state={state} scrollRef={scrollRef} placeRef={placeRef} />
         </div>
       </div>
       <SortSheet state={state} isOpen={sheet === 'sort'} onClose={close} />
