@@ -248,12 +248,12 @@ export class HistoryPageState {
         });
       }
     }
-    if (!current()) return;
+    // A long reply is read by the road in tasks of its own; the animation's end, the rows' making and
+    // their showing come a task each after it, so no one task holds the screen for two of them.
+    if (!(await this.wait(0)) || !current()) return;
     runInAction(() => {
       this.replied = true;
     });
-    // A long reply is read in one go by the road; its rows are made in a task of their own, and shown
-    // in the next, so no one task holds the screen for all three.
     if (!(await this.wait(0)) || !current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
     const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
