@@ -1,4 +1,4 @@
-import { ApiHelper, LONG_REPLY_BYTES, UndecodableReplyError, type HttpReply } from './ApiHelper';
+import { ApiHelper, decodeReplyText, LONG_REPLY_BYTES, UndecodableReplyError, type HttpReply } from './ApiHelper';
 
 const encoder = new TextEncoder();
 
@@ -42,5 +42,39 @@ describe('convertResponseInSteps', () => {
     const bytes = new Uint8Array(LONG_REPLY_BYTES).fill(0x41);
     bytes[10] = 0xff;
     await expect(ApiHelper.convertResponseInSteps({ status: 200, contentType: 'application/json; charset=utf-8', bytes }, url, false)).rejects.toBeInstanceOf(UndecodableReplyError);
+  });
+});
+
+describe('decodeReplyText of a long body', () => {
+  const slice = 64 * 1024;
+  const bytesOf = (...parts: Array<string | number[]>) => {
+    const chunks = parts.map((part) => (typeof part === 'string' ? encoder.encode(part) : Uint8Array.from(part)));
+    const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    return out;
+  };
+
+  it.each([
+    // A letter's bytes across the edge of two slices, at each place an edge can cut it.
+    ['a Persian letter across an edge', bytesOf('a'.repeat(slice - 1), 'ب', 'x'.repeat(10))],
+    ['a four-byte sign across an edge', bytesOf('a'.repeat(slice - 2), '😀', 'x'.repeat(10))],
+    ['a four-byte sign ending on an edge', bytesOf('a'.repeat(slice - 4), '😀', 'x'.repeat(slice + 3))],
+    ['letters beyond ASCII in several slices', bytesOf('{"a":"', 'بیت‌کوین '.repeat(20000), '"}')],
+    ['a leading byte-order mark', bytesOf([0xef, 0xbb, 0xbf], 'a'.repeat(2 * slice))],
+    ['a bad byte in a later slice, without charset', bytesOf('a'.repeat(slice + 5), [0xff], 'b')],
+    ['a sequence cut off at the very end, without charset', bytesOf('a'.repeat(slice * 2), [0xd8])],
+  ])('reads %s as one decode of the whole body does', (_name, bytes) => {
+    expect(decodeReplyText({ status: 200, contentType: 'application/json', bytes })).toBe(new TextDecoder().decode(bytes));
+  });
+
+  it('refuses a bad byte in a later slice when UTF-8 is named, and not a letter across an edge', () => {
+    const named = (bytes: Uint8Array): HttpReply => ({ status: 200, contentType: 'application/json; charset=utf-8', bytes });
+    expect(() => decodeReplyText(named(bytesOf('a'.repeat(slice + 5), [0xff])))).toThrow(UndecodableReplyError);
+    expect(() => decodeReplyText(named(bytesOf('a'.repeat(slice * 2), [0xd8])))).toThrow(UndecodableReplyError);
+    expect(decodeReplyText(named(bytesOf('a'.repeat(slice - 1), 'ب')))).toBe(`${'a'.repeat(slice - 1)}ب`);
   });
 });

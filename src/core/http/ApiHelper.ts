@@ -5,7 +5,7 @@ import { storage, StorageKeys } from '../storage';
 import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
-import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+import { numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 import { isJsonMap } from '../json/jsonKinds';
 import { sleep } from '../sleep';
 
@@ -98,15 +98,24 @@ export function decodeReplyText(reply: HttpReply): string {
   }
   const strict = charset !== undefined && UTF8_NAMES.has(charset);
   try {
-    return new TextDecoder('utf-8', { fatal: strict }).decode(reply.bytes);
+    // In slices: a decode that meets one letter beyond ASCII writes all the rest of its text in two
+    // bytes a letter, about ten times slower; a slice keeps that to the slices that hold such letters.
+    const decoder = new TextDecoder('utf-8', { fatal: strict });
+    const bytes = reply.bytes;
+    if (bytes.length <= DECODE_SLICE_BYTES) return decoder.decode(bytes);
+    let text = '';
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) text += decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true });
+    return text + decoder.decode();
   } catch {
     throw new UndecodableReplyError();
   }
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+const DECODE_SLICE_BYTES = 64 * 1024;
+
+function parseJson(text: string, fitsDoubles?: boolean): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: parseLosslessJson(text) };
+    return { ok: true, value: parseLosslessJson(text, fitsDoubles) };
   } catch {
     return { ok: false };
   }
@@ -116,8 +125,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 export const LONG_REPLY_BYTES = 256 * 1024;
 
 /** The record of a 200 reply from its text: its JSON, or the text itself when it is no JSON. */
-function successRecord(text: string, url: string, showMessageSuccess: boolean): InternetRequest {
-  const parsed = parseJson(text);
+function successRecord(text: string, url: string, showMessageSuccess: boolean, fitsDoubles?: boolean): InternetRequest {
+  const parsed = parseJson(text, fitsDoubles);
   const decoded = parsed.ok ? parsed.value : text;
   try {
     handleSuccessResponse(decoded, showMessageSuccess, url);
@@ -225,14 +234,15 @@ export const ApiHelper = {
 
   /**
    * The record for a reply, as convertResponseToInternetRequestClass gives it; a long successful body
-   * is decoded in one task and parsed in the next (on a slow phone a megabyte takes tens of
-   * milliseconds for each), so neither holds the page together with the other.
+   * is decoded and scanned for long numbers in one task and parsed in the next (on a slow phone a
+   * megabyte takes tens of milliseconds for each), so neither holds the page with the other.
    */
   async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
     if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
     const text = decodeReplyText(reply);
+    const fitsDoubles = numbersFitDoubles(text);
     await sleep(0);
-    return successRecord(text, url, showMessageSuccess);
+    return successRecord(text, url, showMessageSuccess, fitsDoubles);
   },
 
   /** Closes the toast on screen and shows the connection warning in its place. */

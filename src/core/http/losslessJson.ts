@@ -23,9 +23,12 @@ export function numbersFitDoubles(text: string): boolean {
   return true;
 }
 
-/** Parses JSON text like JSON.parse, keeping every digit of numbers a double cannot hold. Throws on bad JSON. */
-export function parseLosslessJson(text: string): unknown {
-  if (numbersFitDoubles(text)) return JSON.parse(text);
+/**
+ * Parses JSON text like JSON.parse, keeping every digit of numbers a double cannot hold. Throws on bad
+ * JSON. `fitsDoubles` is numbersFitDoubles(text), for a caller that scanned the text already.
+ */
+export function parseLosslessJson(text: string, fitsDoubles = numbersFitDoubles(text)): unknown {
+  if (fitsDoubles) return JSON.parse(text);
   return parse(text, null, (value: string) => (isSafeNumber(value) ? parseFloat(value) : value));
 }
 
