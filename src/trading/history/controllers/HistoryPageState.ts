@@ -248,9 +248,10 @@ export class HistoryPageState {
         });
       }
     }
-    // A long reply is read by the road in tasks of its own; the animation's end, the rows' making and
-    // their showing come a task each after it, so no one task holds the screen for two of them.
-    if (!(await this.wait(0)) || !current()) return;
+    // A long reply is decoded and parsed by the road in tasks of their own; the animation ends with the
+    // parse, and the rows' making and their showing come a task each after it, so no one task holds
+    // the screen for two of them.
+    if (!current()) return;
     runInAction(() => {
       this.replied = true;
     });
