@@ -234,12 +234,13 @@ export const ApiHelper = {
 
   /**
    * The record for a reply, as convertResponseToInternetRequestClass gives it; a long successful body
-   * is decoded and scanned for long numbers in one task and parsed in the next (on a slow phone a
-   * megabyte takes tens of milliseconds for each), so neither holds the page with the other.
+   * is decoded, scanned for long numbers and parsed a task each (on a slow phone a megabyte takes
+   * tens of milliseconds for the scan and for the parse), so no one task holds the page for two.
    */
   async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
     if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
     const text = decodeReplyText(reply);
+    await sleep(0);
     const fitsDoubles = numbersFitDoubles(text);
     await sleep(0);
     return successRecord(text, url, showMessageSuccess, fitsDoubles);
