@@ -334,7 +334,7 @@ describe('network failures', () => {
     }
   });
 
-  it('reads a long body that comes in many pieces whole, a letter cut between two of them', async () => {
+  it('reads a long body, sent in many pieces, whole through the stepped decode and parse', async () => {
     const names = Array.from({ length: 9000 }, (_, i) => ({ id: `o-${i}`, nameFa: 'بیت‌کوین', price: i + 0.5 }));
     const bytes = new TextEncoder().encode(JSON.stringify({ result: names, last: 1 }));
     // Pieces of odd sizes, so edges fall inside two-byte letters too.

@@ -38,31 +38,6 @@ function parseAddress(url: string): URL {
 }
 
 /**
- * The reply's bytes, read piece by piece as they arrive: read whole at its end, a long body is taken
- * in with the reply's completion as one long task.
- */
-async function readBody(response: Response): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
-  }
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-
-/**
  * Sends the request and reads the whole reply; the time-out covers both. The abort stops the
  * exchange where the client honours its signal; the race ends the wait where it does not (the phone's
  * native HTTP bridge ignores signals on requests with a body).
@@ -91,7 +66,7 @@ async function sendHttpRequest(
       body: withBody ? bodyText : undefined,
       signal: controller.signal,
     });
-    const bytes = await readBody(response);
+    const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   })();
   // The losing side of the race must not surface as an unhandled rejection.
