@@ -3,7 +3,8 @@
 // a member in, slows the CPU 4x and opens the reports tab. Prints the time from the report's reply to
 // the first drawn rows, the longest main-thread task from a trace, and the page's node count, beside
 // the budgets. A measurement, not a gate: it exits 0 whatever the figures and fails only when it
-// cannot measure.
+// cannot measure. REPORTS_PROFILE=1 also writes a JavaScript profile of the measured window
+// (bench/out/reports.cpuprofile), for finding what the figures are made of (it slows the page a little).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -108,6 +109,8 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const profiling = process.env.REPORTS_PROFILE === '1';
+    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: (process.env.REPORTS_TRACE ?? 'toplevel,blink.user_timing').split(',') });
     await page.evaluate(() => performance.mark('reports-tap'));
     await reportsTab.tap();
@@ -117,6 +120,7 @@ async function main(): Promise<void> {
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
     const trace = await browser.stopTracing();
+    const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const reply = sandbox.requests('/api/order/report').filter((r) => r.method === 'POST').pop();
     const rowsInReply = await page.evaluate(async (t) => {
@@ -140,15 +144,19 @@ async function main(): Promise<void> {
 
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
     fs.writeFileSync(path.join(root, 'bench', 'out', 'reports-trace.json'), trace);
+    if (profile) fs.writeFileSync(path.join(root, 'bench', 'out', 'reports.cpuprofile'), JSON.stringify(profile));
     console.log('');
     console.log(await describeChromium());
     console.log(`reports tab: ${rowsInReply} orders in the buy tab's reply, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
     console.log(`order report's reply arrived ${(probe.replyAt - tapAtPage).toFixed(0)} ms after the tap (the tab waits 1 s before it asks)`);
     console.log(`reply to first rows drawn: ${firstRows.toFixed(0)} ms (in the document after ${(probe.rowsAt - probe.replyAt).toFixed(0)} ms)   budget <= ${BUDGET_FIRST_ROWS_MS} ms   ${verdict(firstRows <= BUDGET_FIRST_ROWS_MS)}`);
     console.log(`longest main-thread task from the reply on: ${afterReply.toFixed(1)} ms   budget <= ${BUDGET_TASK_MS} ms   ${verdict(afterReply <= BUDGET_TASK_MS)}`);
+    const replyTs = toTrace(probe.replyAt);
+    const long = tasks.filter((t) => t.ts + t.ms * 1000 >= replyTs && t.ms > BUDGET_TASK_MS);
+    console.log(`tasks over ${BUDGET_TASK_MS} ms from the reply on: ${long.map((t) => `${t.ms.toFixed(1)} ms at +${((t.ts - replyTs) / 1000).toFixed(0)} ms`).join(', ') || 'none'}`);
     console.log(`longest main-thread task from the tap on (the tab's own opening too): ${afterTap.toFixed(1)} ms`);
     console.log(`order rows built: ${probe.rowsBuilt} at first, ${await page.locator('[data-testid="history-order"]').count()} after ${SETTLE_MS} ms; elements in the page: ${elements}; DOM nodes (DevTools counter): ${nodes}`);
-    console.log('trace: bench/out/reports-trace.json');
+    console.log(`trace: bench/out/reports-trace.json${profile ? ', profile: bench/out/reports.cpuprofile' : ''}`);
   } finally {
     await browser.close();
     await sandbox.close();

@@ -5,8 +5,9 @@ import { storage, StorageKeys } from '../storage';
 import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
-import { parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+import { numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 import { isJsonMap } from '../json/jsonKinds';
+import { sleep } from '../sleep';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -97,18 +98,42 @@ export function decodeReplyText(reply: HttpReply): string {
   }
   const strict = charset !== undefined && UTF8_NAMES.has(charset);
   try {
-    return new TextDecoder('utf-8', { fatal: strict }).decode(reply.bytes);
+    // In slices: a decode that meets one letter beyond ASCII writes all the rest of its text in two
+    // bytes a letter, about ten times slower; a slice keeps that to the slices that hold such letters.
+    const decoder = new TextDecoder('utf-8', { fatal: strict });
+    const bytes = reply.bytes;
+    if (bytes.length <= DECODE_SLICE_BYTES) return decoder.decode(bytes);
+    let text = '';
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) text += decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true });
+    return text + decoder.decode();
   } catch {
     throw new UndecodableReplyError();
   }
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+const DECODE_SLICE_BYTES = 64 * 1024;
+
+function parseJson(text: string, fitsDoubles?: boolean): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: parseLosslessJson(text) };
+    return { ok: true, value: parseLosslessJson(text, fitsDoubles) };
   } catch {
     return { ok: false };
   }
+}
+
+/** A body from this length on is read in steps (see convertResponseInSteps). */
+export const LONG_REPLY_BYTES = 256 * 1024;
+
+/** The record of a 200 reply from its text: its JSON, or the text itself when it is no JSON. */
+function successRecord(text: string, url: string, showMessageSuccess: boolean, fitsDoubles?: boolean): InternetRequest {
+  const parsed = parseJson(text, fitsDoubles);
+  const decoded = parsed.ok ? parsed.value : text;
+  try {
+    handleSuccessResponse(decoded, showMessageSuccess, url);
+  } catch {
+    // a notification that cannot be shown changes nothing
+  }
+  return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
 }
 
 /** Toasts are fire-and-forget here: a toast that fails must not change the record. */
@@ -195,17 +220,7 @@ export const ApiHelper = {
    * road turns that into the network-failure record.
    */
   convertResponseToInternetRequestClass(reply: HttpReply, url: string, showMessageSuccess: boolean): InternetRequest {
-    if (reply.status === 200) {
-      const text = decodeReplyText(reply);
-      const parsed = parseJson(text);
-      const decoded = parsed.ok ? parsed.value : text;
-      try {
-        handleSuccessResponse(decoded, showMessageSuccess, url);
-      } catch {
-        // a notification that cannot be shown changes nothing
-      }
-      return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
-    }
+    if (reply.status === 200) return successRecord(decodeReplyText(reply), url, showMessageSuccess);
     const error = handleErrorResponse(reply, url);
     if (reply.status === 404) handle404Error(error, url);
     else if (reply.status === 429) toast(TOO_MANY_REQUESTS_TEXT, { success: false });
@@ -215,6 +230,20 @@ export const ApiHelper = {
       // as on the success path
     }
     return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
+  },
+
+  /**
+   * The record for a reply, as convertResponseToInternetRequestClass gives it; a long successful body
+   * is decoded, scanned for long numbers and parsed a task each (on a slow phone a megabyte takes
+   * tens of milliseconds for the scan and for the parse), so no one task holds the page for two.
+   */
+  async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
+    if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+    const text = decodeReplyText(reply);
+    await sleep(0);
+    const fitsDoubles = numbersFitDoubles(text);
+    await sleep(0);
+    return successRecord(text, url, showMessageSuccess, fitsDoubles);
   },
 
   /** Closes the toast on screen and shows the connection warning in its place. */

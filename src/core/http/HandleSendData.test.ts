@@ -334,6 +334,30 @@ describe('network failures', () => {
     }
   });
 
+  it('reads a long body, sent in many pieces, whole through the stepped decode and parse', async () => {
+    const names = Array.from({ length: 9000 }, (_, i) => ({ id: `o-${i}`, nameFa: 'بیت‌کوین', price: i + 0.5 }));
+    const bytes = new TextEncoder().encode(JSON.stringify({ result: names, last: 1 }));
+    // Pieces of odd sizes, so edges fall inside two-byte letters too.
+    const pieces: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += 7001) pieces.push(bytes.subarray(at, at + 7001));
+    expect(pieces.length).toBeGreaterThan(50);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const piece = pieces.shift();
+        if (piece) controller.enqueue(piece);
+        else controller.close();
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    try {
+      const record = await send('/api/order/report');
+      expect(record.success).toBe(true);
+      expect(record.json).toEqual({ result: names, last: 1 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reports a dropped connection as a network failure', async () => {
     sb.addFault({ path: '/api/roadtest/echo/drop', kind: 'drop' });
     expectNetworkFailure(await send('/api/roadtest/echo/drop'));

@@ -109,7 +109,7 @@ export const HandleSendData = {
       }
 
       stage = 'convert';
-      const request = ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+      const request = await ApiHelper.convertResponseInSteps(reply, url, showMessageSuccess);
       // Only the member's login ends with a 401: the file service answers 401 for its own token.
       const authorization = url.includes(FILE_FETCH_MARK) || url.includes(UPLOAD_TOKEN_MARK) ? undefined : headers.Authorization;
       if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {

@@ -20,6 +20,7 @@ describe('parseLosslessJson', () => {
     '{"a":0.000000000000000001,"b":1e-7,"c":123456789012345,"d":-42.125}',
     '{"a":"x9007199254740993","b":[1,2.50,3e2],"c":"3f1e9a"}',
     '{"a":123456789012345.6,"b":1234567890.123456}',
+    '[1,22,333,4.5,"id-77",1.5e3,9007199254740993,"ref 123456789012345678"]',
   ])('reads %s as the lossless parser does', (text) => {
     expect(parseLosslessJson(text)).toEqual(parse(text, null, (value: string) => (isSafeNumber(value) ? parseFloat(value) : value)));
   });

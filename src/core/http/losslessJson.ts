@@ -4,8 +4,10 @@ import { isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 // A digit run long enough to lose digits in a double, or a number with an exponent (1e400).
 const LONG_OR_EXPONENT = /\d[\d.]{15}|\d[eE][+-]?\d/;
-// Digit runs of a text, numbers or not (a digit inside a string only makes the check stricter).
-const DIGIT_RUN = /\d[\d.]*(?:[eE][+-]?\d+)?/g;
+// The digit runs of a text that a double may not hold, numbers or not (a digit inside a string only
+// makes the check stricter): sixteen characters or more, or with an exponent. The shorter runs are
+// passed over inside the regular expression, not one match at a time.
+const SUSPECT_RUN = /\d[\d.]{15,}(?:[eE][+-]?\d+)?|\d[\d.]*[eE][+-]?\d+/g;
 
 /**
  * True when every number of the text reads the same as a double: then JSON.parse (many times faster
@@ -14,18 +16,19 @@ const DIGIT_RUN = /\d[\d.]*(?:[eE][+-]?\d+)?/g;
  */
 export function numbersFitDoubles(text: string): boolean {
   if (!LONG_OR_EXPONENT.test(text)) return true;
-  DIGIT_RUN.lastIndex = 0;
-  for (let match = DIGIT_RUN.exec(text); match !== null; match = DIGIT_RUN.exec(text)) {
-    const run = match[0];
-    if (run.length <= 15 && !/[eE]/.test(run)) continue;
-    if (!isSafeNumber(run)) return false;
+  SUSPECT_RUN.lastIndex = 0;
+  for (let match = SUSPECT_RUN.exec(text); match !== null; match = SUSPECT_RUN.exec(text)) {
+    if (!isSafeNumber(match[0])) return false;
   }
   return true;
 }
 
-/** Parses JSON text like JSON.parse, keeping every digit of numbers a double cannot hold. Throws on bad JSON. */
-export function parseLosslessJson(text: string): unknown {
-  if (numbersFitDoubles(text)) return JSON.parse(text);
+/**
+ * Parses JSON text like JSON.parse, keeping every digit of numbers a double cannot hold. Throws on bad
+ * JSON. `fitsDoubles` is numbersFitDoubles(text), for a caller that scanned the text already.
+ */
+export function parseLosslessJson(text: string, fitsDoubles = numbersFitDoubles(text)): unknown {
+  if (fitsDoubles) return JSON.parse(text);
   return parse(text, null, (value: string) => (isSafeNumber(value) ? parseFloat(value) : value));
 }
 

@@ -3,9 +3,8 @@
 // A report may hold thousands of rows: only those on screen and a few more are built, in the page's
 // own scroll box; every row is a focus stop and says its place in the whole list, so a keyboard or
 // screen-reader user still walks all of them.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { NoData } from '../../../core/controls/NoData';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
@@ -33,6 +32,7 @@ import {
   type StatusLabel,
 } from '../models/historyRowTexts';
 import { FilterType, filterTypes, historyTexts } from '../models/historyTypes';
+import { RowWindow, type RowRange } from './rowWindow';
 
 /** Copies a text and confirms it with a short green toast; an empty text copies nothing. */
 async function copy(text: string, show: (message: string) => void): Promise<void> {
@@ -102,8 +102,8 @@ function CoinHead({ record, idKey, onCopy }: { record: JsonMap; idKey: string; o
   );
 }
 
-// The rows are memoised: the list lays itself out again as rows are measured, and a row that did not
-// change is not built again for that.
+// The rows are memoised: the list places its rows again as they are measured and scrolled, and a row
+// that did not change is not built again for that.
 const CoinDepositRow = memo(function CoinDepositRow({ record, onCopy }: { record: JsonMap; onCopy: (text: string) => void }) {
   const status = requestStatusWarizCoin(record.status);
   const coin = mapOf(record.coin);
@@ -266,17 +266,29 @@ function estimatedRowHeight(type: FilterType): number {
   return 194;
 }
 
-/** The list's distance from the top of the scroll box's content, kept as the filters above it open and close. */
-function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObject<HTMLElement | null>): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+/** The top of `element` from the top of the scroll box's content; null while either is not in the page or the box is hidden. */
+function topIn(box: HTMLElement | null, element: HTMLElement | null): number | null {
+  if (!box || !element || box.clientHeight === 0) return null;
+  return Math.round(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+}
+
+/**
+ * The list's distance from the top of the scroll box's content, kept as the filters above it open and
+ * close. Until the list is drawn it is taken from `placeRef`, the box the list goes in (a little less
+ * than the list's own, which builds a row more than the screen shows at most, never fewer).
+ */
+function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObject<HTMLElement | null>, placeRef: RefObject<HTMLElement | null> | undefined): number {
+  const [offset, setOffset] = useState(() => topIn(scrollRef.current, placeRef?.current ?? null) ?? 0);
+  // Measured once the rows are drawn, not in the commit that builds them, which would lay them out
+  // in the middle of the commit.
+  useEffect(() => {
     const box = scrollRef.current;
     const list = listRef.current;
     if (!box || !list) return;
     const measure = () => {
       // A hidden tab measures 0: keep the last offset.
-      if (box.clientHeight === 0) return;
-      setOffset(Math.round(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop));
+      const top = topIn(box, list);
+      if (top !== null) setOffset(top);
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -286,17 +298,104 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
   return offset;
 }
 
-// A hidden tab measures its box and rows as 0: the sizes seen last stay, so the rows stay built
-// rather than all of them entering a range that seems to have room for every one.
-const observeShownBox: typeof observeElementRect = (instance, cb) => observeElementRect(instance, (rect) => rect.height > 0 && cb(rect));
-const measureShownRow: typeof measureElement = (element, entry, instance) => {
-  // A row just built is measured by its resize observer, once the frame has laid it out, rather than
-  // by a layout forced in the middle of the commit.
-  const size = entry === undefined ? 0 : measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
-};
+/**
+ * Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. The first
+ * frame builds only the rows on screen; the others follow in the background, after it is drawn.
+ */
+const OVERSCAN = 3;
+
+interface WindowOptions {
+  keys: readonly string[];
+  estimate: number;
+  scrollRef: RefObject<HTMLElement | null>;
+  offset: number;
+}
+
+/**
+ * The rows of the list to build for the scroll box's view, their places, and the ref that measures a
+ * built row. A row above the view measured taller or shorter than its guess moves the box's scroll by
+ * as much, so what is on screen stays still.
+ */
+function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
+  // A reload replaces the keys, and with them every guess and measure.
+  const rows = useMemo(() => new RowWindow(keys.length, estimate), [keys, estimate]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The box's scroll and height as last seen (a hidden box is taken as the top of a screen-high one).
+  const [firstView] = useState(() => {
+    const box = scrollRef.current;
+    return box && box.clientHeight > 0 ? { top: box.scrollTop, height: box.clientHeight } : { top: 0, height: window.innerHeight };
+  });
+  const view = useRef(firstView);
+  const shown = useRef<RowRange>({ from: 0, to: 0 });
+  const offsetRef = useRef(offset);
+  // Grows by a row each side per drawn frame, so no frame lays out more than a row or two of them.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan < OVERSCAN) startTransition(() => setOverscan(overscan + 1));
+  }, [overscan]);
+  const range = rows.range(view.current.top - offset, view.current.height, overscan);
+  const overscanRef = useRef(overscan);
+  useEffect(() => {
+    offsetRef.current = offset;
+    overscanRef.current = overscan;
+    shown.current = range;
+  });
+
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box) return;
+    const look = () => {
+      // A hidden tab measures 0: the last view stays, and with it the rows built.
+      if (box.clientHeight === 0) return;
+      view.current = { top: box.scrollTop, height: box.clientHeight };
+      const next = rows.range(view.current.top - offsetRef.current, view.current.height, overscanRef.current);
+      if (next.from !== shown.current.from || next.to !== shown.current.to) redraw();
+    };
+    look();
+    box.addEventListener('scroll', look, { passive: true });
+    return () => box.removeEventListener('scroll', look);
+  }, [scrollRef, rows]);
+
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let moved = false;
+            let adjust = 0;
+            const top = view.current.top - offsetRef.current;
+            for (const entry of entries) {
+              const element = entry.target as HTMLElement;
+              if (!element.isConnected) continue;
+              const index = Number(element.dataset.index);
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+              const above = rows.start(index) < top;
+              const delta = rows.measure(index, size);
+              if (delta === 0) continue;
+              moved = true;
+              if (above) adjust += delta;
+            }
+            const box = scrollRef.current;
+            if (adjust !== 0 && box) {
+              box.scrollTop += adjust;
+              view.current = { ...view.current, top: view.current.top + adjust };
+            }
+            if (moved) redraw();
+          }),
+    [rows, scrollRef],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  // Stable for the list's life, so a row is observed once, from when it is built until it goes.
+  const measureRef = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !observer) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+  return { rows, range, measureRef };
+}
 
 type ShownList =
   | { kind: 'orders'; rows: readonly HistoryOrderRow[] }
@@ -309,13 +408,21 @@ function shownList(state: HistoryPageState, type: FilterType): ShownList {
   return { kind: type === FilterType.BardashtToman ? 'tomanWithdrawals' : 'coinWithdrawals', rows: state.withdrawals };
 }
 
-/** Every row's key, once per list: the virtualiser asks for them all whenever it lays the list out. */
+/** Every row's key, once per list. */
 function keysOf(kind: ShownList['kind'], rows: ShownList['rows']): string[] {
   // One read of the observable list, not one per row.
   return rows.slice().map((row, index) => `${kind}:${textOf(row.id) || `row-${index}`}`);
 }
 
-export const HistoryList = observer(function HistoryList({ state, scrollRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null> }) {
+export interface HistoryListProps {
+  state: HistoryPageState;
+  /** The scroll box the rows are placed in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** The box the list is put in, whose place tells which rows the first frame shows. */
+  placeRef?: RefObject<HTMLElement | null>;
+}
+
+export const HistoryList = observer(function HistoryList({ state, scrollRef, placeRef }: HistoryListProps) {
   const [cancelling, setCancelling] = useState<HistoryOrderRow | null>(null);
   const [toast, setToast] = useState<string | null>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -340,42 +447,34 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef }: {
     return <WithdrawalRow record={record} toman={list.kind === 'tomanWithdrawals'} onCopy={onCopy} />;
   };
   const listRef = useRef<HTMLDivElement>(null);
-  const offset = useOffsetIn(scrollRef, listRef);
-  // Stable while the list stands, so the virtualiser lays the rows out again only when they change.
-  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
-  const estimateSize = useCallback(() => estimatedRowHeight(type), [type]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    overscan: 5,
-    scrollMargin: offset,
-    getItemKey,
-    observeElementRect: observeShownBox,
-    measureElement: measureShownRow,
-  });
+  const offset = useOffsetIn(scrollRef, listRef, placeRef);
+  const { rows, range, measureRef } = useRowWindow({ keys, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const built: ReactNode[] = [];
+  for (let index = range.from; index < range.to; index += 1) {
+    built.push(
+      <div
+        key={keys[index]}
+        ref={measureRef}
+        data-index={index}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        tabIndex={0}
+        className="history-item"
+        style={{ transform: `translateY(${rows.start(index)}px)` }}
+      >
+        {row(index)}
+      </div>,
+    );
+  }
   const title = filterTypes.find(([, tab]) => tab === type)?.[0] ?? historyTexts.title;
   return (
     <div className="history-list" ref={listRef}>
       {count === 0 ? (
         <NoData />
       ) : (
-        <div role="list" aria-label={title} className="history-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="listitem"
-              aria-posinset={item.index + 1}
-              aria-setsize={count}
-              tabIndex={0}
-              className="history-item"
-              style={{ transform: `translateY(${item.start - offset}px)` }}
-            >
-              {row(item.index)}
-            </div>
-          ))}
+        <div role="list" aria-label={title} className="history-rows" style={{ height: rows.totalSize }}>
+          {built}
         </div>
       )}
       {cancelling && (

@@ -147,9 +147,16 @@ it('of overlapping reloads the latest decides: no duplicated rows, loading until
   answers[0](new InternetRequest(true, false, false, { result: [{ id: 'old' }] }));
   await Promise.resolve();
   expect(state.loading).toBe(true);
+  // The older reply does not end the latest load's animation either.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(state.replied).toBe(false);
   answers[1](new InternetRequest(true, false, false, { result: [{ id: 'new' }] }));
+  await vi.waitFor(() => expect(state.replied).toBe(true));
   await vi.waitFor(() => expect(state.loading).toBe(false));
   expect(state.withdrawals).toEqual([{ id: 'new' }]);
+  // A new load waits for its own reply again.
+  state.handleChange();
+  expect(state.replied).toBe(false);
   state.close();
 });
 

@@ -50,6 +50,8 @@ export class HistoryPageState {
   tomanDeposits: JsonMap[] = [];
   coinDeposits: JsonMap[] = [];
   loading = true;
+  /** The latest load's reply is in and its rows are being made (`loading` stays until they are). */
+  replied = false;
   hasError = false;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
   selectedFilterType: FilterType = FilterType.buy;
@@ -216,6 +218,7 @@ export class HistoryPageState {
     const ticket = this.loadTicket;
     const current = () => !this.closed && ticket === this.loadTicket;
     this.loading = true;
+    this.replied = false;
     const orderTab = type === FilterType.buy || type === FilterType.sell || type === FilterType.all;
     if (orderTab && !(await this.wait(orderLoadDelayMs))) return;
     if (!current()) return;
@@ -245,8 +248,13 @@ export class HistoryPageState {
         });
       }
     }
-    // A long reply is read in one go by the road; its rows are made in a task of their own, and shown
-    // in the next, so no one task holds the screen for all three.
+    // A long reply is decoded and parsed by the road in tasks of their own; the animation ends with the
+    // parse, and the rows' making and their showing come a task each after it, so no one task holds
+    // the screen for two of them.
+    if (!current()) return;
+    runInAction(() => {
+      this.replied = true;
+    });
     if (!(await this.wait(0)) || !current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
     const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;

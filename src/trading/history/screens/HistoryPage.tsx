@@ -1,7 +1,7 @@
 // The member's history of orders, deposits and withdrawals. `HistoryPage` takes `{ isHomeTab }`:
 // true as the reports tab of the home shell (no app bar), false as a pushed screen. `HistoryScreen`
 // is the pushed form and takes no props; both read the wallet's presets from HomePageController.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { UserController } from '../../../account/controllers/UserController';
@@ -65,13 +65,23 @@ const ExportButton = observer(function ExportButton({ state }: { state: HistoryP
   );
 });
 
+/**
+ * The list, its loading animation or its error. Its own part, so a load that starts or ends builds
+ * nothing else again. The rows of a reply are built in the background, in short slices, with the
+ * animation gone as soon as the reply is in; a new load shows the animation at once.
+ */
+const ListArea = observer(function ListArea({ state, scrollRef, placeRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null>; placeRef: RefObject<HTMLElement | null> }) {
+  const building = useDeferredValue(state.loading);
+  if (state.loading && !state.replied) return <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
+  if (state.hasError && !state.loading) return <ErrorPage type={state.errorType} retry={state.handleChange} />;
+  if (state.loading || building) return <div className="history-building" aria-busy="true" />;
+  return <HistoryList state={state} scrollRef={scrollRef} placeRef={placeRef} />;
+});
+
 const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null> }) {
   const [sheet, setSheet] = useState<'sort' | 'date' | 'coin' | null>(null);
   const close = () => setSheet(null);
-  let list;
-  if (state.loading) list = <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
-  else if (state.hasError) list = <ErrorPage type={state.errorType} retry={state.handleChange} />;
-  else list = <HistoryList state={state} scrollRef={scrollRef} />;
+  const placeRef = useRef<HTMLDivElement>(null);
   return (
     <div className="history-content">
       <div className="history-header">
@@ -83,7 +93,9 @@ const HistoryBody = observer(function HistoryBody({ state, scrollRef }: { state:
       <SelectedFilters state={state} />
       <div className="history-panel" style={{ background: LumoraAppColors.newDarkBlue }}>
         <TabStrip state={state} />
-        <div className="history-panel-body">{list}</div>
+        <div className="history-panel-body" ref={placeRef}>
+          <ListArea state={state} scrollRef={scrollRef} placeRef={placeRef} />
+        </div>
       </div>
       <SortSheet state={state} isOpen={sheet === 'sort'} onClose={close} />
       <DateSheet state={state} isOpen={sheet === 'date'} onClose={close} />
