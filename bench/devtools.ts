@@ -20,11 +20,13 @@ const SETTLE_MS = 3000;
 const SWITCHES = 100;
 /**
  * BENCH_PROFILE=1: the member shell's load and idle window are also traced with the CPU profiler's
- * samples, into bench/out/devtools-member-trace.json (open it in DevTools' performance panel). The
- * tracing slows the page: the figures of such a run are not comparable.
+ * samples, into bench/out/devtools-member-trace.json (open it in DevTools' performance panel);
+ * BENCH_PROFILE=tasks traces the tasks alone, which slows the page far less. A traced run's figures
+ * are not comparable with the others.
  */
-const PROFILE_FILE = process.env.BENCH_PROFILE === '1' ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'out', 'devtools-member-trace.json') : undefined;
-const PROFILE_CATEGORIES = [...TRACE_CATEGORIES];
+const PROFILE = process.env.BENCH_PROFILE;
+const PROFILE_FILE = PROFILE === '1' || PROFILE === 'tasks' ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'out', 'devtools-member-trace.json') : undefined;
+const PROFILE_CATEGORIES = PROFILE === 'tasks' ? TRACE_CATEGORIES : [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'];
 
 // Every long task from the document's start, kept by the page for the bench to read.
 const LONG_TASKS = `
