@@ -226,6 +226,20 @@ function openBankAccounts(shell: WalletShell): void {
   void shell.homeScreen?.memberAlert().catch(() => undefined);
 }
 
+/** The box's unfilled button: white text on a faint fill. */
+function PlainButton({ text, textStyle, onPressed }: { text: string; textStyle: CSSProperties; onPressed: () => void }) {
+  return (
+    <AppButton
+      color={fade(LumoraAppColors.white, 0.1)}
+      state={ButtonState.idle}
+      text={text}
+      height={42}
+      textStyle={{ color: LumoraAppColors.white, ...textStyle }}
+      onPressed={onPressed}
+    />
+  );
+}
+
 const BalanceBox = observer(function BalanceBox({
   balanceController,
   shell,
@@ -259,27 +273,11 @@ const BalanceBox = observer(function BalanceBox({
           <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.withdraw} height={42} onPressed={() => void openTransfer('withdraw')} />
         )}
         {allButtons && (
-          <AppButton
-            color={fade(LumoraAppColors.white, 0.1)}
-            state={ButtonState.idle}
-            text={walletTexts.bankAccounts}
-            height={42}
-            // Two short lines rather than a cut label on a narrow phone.
-            textStyle={{ color: LumoraAppColors.white, fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }}
-            onPressed={() => openBankAccounts(shell)}
-          />
+          // Two short lines rather than a cut label on a narrow phone.
+          <PlainButton text={walletTexts.bankAccounts} textStyle={{ fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }} onPressed={() => openBankAccounts(shell)} />
         )}
       </div>
-      {allButtons && (
-        <AppButton
-          color={fade(LumoraAppColors.white, 0.1)}
-          state={ButtonState.idle}
-          text={walletTexts.held}
-          height={42}
-          textStyle={{ color: LumoraAppColors.white, fontSize: 14 }}
-          onPressed={() => void openHeld()}
-        />
-      )}
+      {allButtons && <PlainButton text={walletTexts.held} textStyle={{ fontSize: 14 }} onPressed={() => void openHeld()} />}
       {heldOpen && <HeldDialog balanceController={balanceController} onClose={() => setHeldOpen(false)} />}
     </section>
   );
