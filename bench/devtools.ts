@@ -1,11 +1,15 @@
 // The bench's Chromium run over the DevTools protocol, at 4x CPU throttle: the idle member shell's
 // main-thread busy share, the longest task while the shell loads and after its home tab is drawn, the login screen's time from the
 // tap, and the heap before and after 100 tab switches.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/chromium';
 import { budgets, busyPercent, heapBytesOfSnapshot, kib, line, metric, ms, type HeapSnapshotNodes, type Line } from './figures';
 import { trackApi, waitForHomeDrawn, type PageLike } from './homeDrawn';
 import { TOKEN_KEY } from './launch';
+import { startTrace, TRACE_CATEGORIES } from './trace';
 
 const CPU_RATE = 4;
 /** Rounds of tab switches before the measured one: they build every body and let the engine compile. */
@@ -14,6 +18,15 @@ const IDLE_WINDOW_MS = 10_000;
 /** After the draw, before the idle window: the deferred work runs in it. */
 const SETTLE_MS = 3000;
 const SWITCHES = 100;
+/**
+ * BENCH_PROFILE=1: the member shell's load and idle window are also traced with the CPU profiler's
+ * samples, into bench/out/devtools-member-trace.json (open it in DevTools' performance panel);
+ * BENCH_PROFILE=tasks traces the tasks alone, which slows the page far less. A traced run's figures
+ * are not comparable with the others.
+ */
+const PROFILE = process.env.BENCH_PROFILE;
+const PROFILE_FILE = PROFILE === '1' || PROFILE === 'tasks' ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'out', 'devtools-member-trace.json') : undefined;
+const PROFILE_CATEGORIES = PROFILE === 'tasks' ? TRACE_CATEGORIES : [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'];
 
 // Every long task from the document's start, kept by the page for the bench to read.
 const LONG_TASKS = `
@@ -100,6 +113,7 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       const page = await context.newPage();
       const cdp = await session(page);
       progress('member shell');
+      const stopTrace = PROFILE_FILE ? await startTrace(cdp, PROFILE_CATEGORIES) : undefined;
       const drawnAt = await openShell(page, `${baseUrl}/`);
       const during = (await longTasks(page)).filter((t) => t.start <= drawnAt);
       lines.push(longestTaskLine('while the shell loads', during, budgets.shellLongestTaskMs));
@@ -109,6 +123,11 @@ export async function devtoolsRun(baseUrl: string, token: string): Promise<Line[
       lines.push({ label: `after the draw: main thread busy (first ${SETTLE_MS / 1000} s)`, figure: `${settleBusy.toFixed(1)} %`, budget: '', ok: true });
       progress('idle window');
       const busy = await busyOver(cdp, page, IDLE_WINDOW_MS);
+      if (stopTrace && PROFILE_FILE) {
+        fs.mkdirSync(path.dirname(PROFILE_FILE), { recursive: true });
+        fs.writeFileSync(PROFILE_FILE, JSON.stringify({ traceEvents: await stopTrace(), metadata: { drawnAt } }));
+        progress(`trace written to ${PROFILE_FILE} (home tab drawn at ${Math.round(drawnAt)} ms)`);
+      }
       const afterDraw = (await longTasks(page)).filter((t) => t.start > drawnAt);
       lines.push(longestTaskLine('after the draw', afterDraw, budgets.afterDrawLongestTaskMs));
       lines.push(

@@ -61,6 +61,21 @@ test('the wallet tab shows the totals, the chart and the balances, with search, 
   await expect(dialog).toHaveCount(0);
 });
 
+test('the wallet built while hidden is whole at its first showing', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByRole('tablist').last()).toBeVisible({ timeout: 20_000 });
+  // Built part by part behind the home tab once the shell is idle: the list is its last part.
+  const hiddenWallet = page.locator('.home-shell-tab[data-page="wallet"][hidden]');
+  await expect(hiddenWallet.locator('.wallet-list [role="listitem"]').first()).toBeAttached({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'کیف پول' }).tap();
+  for (const name of ['واریز', 'حساب‌های بانکی', 'دارایی در حال تراکنش', 'تبدیل دارایی ناچیز به تتر']) {
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+  await expect(page.getByRole('list', { name: 'دارایی‌ها' }).getByRole('button', { name: 'بیت کوین' })).toBeVisible();
+  await screenshot(page, 'wallet-built-hidden-360');
+});
+
 test('a guest sees the need-to-login page on the wallet tab and nothing is loaded', async ({ page, sandbox }) => {
   await page.goto('/');
   await expect(page.getByRole('tablist').last()).toBeVisible({ timeout: 20_000 });

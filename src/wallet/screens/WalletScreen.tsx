@@ -17,12 +17,11 @@ import { amountFormatter, priceFormatterTextInput, replaceFarsiNumber } from '..
 import { HomePageController } from '../../core/home/HomePageController';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { nav } from '../../core/nav';
-import { useShownOnce } from '../../core/useOnShown';
+import { useOnShown, usePartsBuilt, useShownOnce } from '../../core/useOnShown';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { RetryButton } from '../../core/pages/RetryButton';
 import { registry, useController } from '../../core/registry';
-import { useOnShown } from '../../core/useOnShown';
 import { fade } from '../../core/theme/color';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LineChartContent, toActivities } from '../chart/LineChartContent';
@@ -227,7 +226,30 @@ function openBankAccounts(shell: WalletShell): void {
   void shell.homeScreen?.memberAlert().catch(() => undefined);
 }
 
-const BalanceBox = observer(function BalanceBox({ balanceController, shell }: { balanceController: BalanceController; shell: WalletShell }) {
+/** The box's unfilled button: white text on a faint fill. */
+function PlainButton({ text, textStyle, onPressed }: { text: string; textStyle: CSSProperties; onPressed: () => void }) {
+  return (
+    <AppButton
+      color={fade(LumoraAppColors.white, 0.1)}
+      state={ButtonState.idle}
+      text={text}
+      height={42}
+      textStyle={{ color: LumoraAppColors.white, ...textStyle }}
+      onPressed={onPressed}
+    />
+  );
+}
+
+const BalanceBox = observer(function BalanceBox({
+  balanceController,
+  shell,
+  allButtons,
+}: {
+  balanceController: BalanceController;
+  shell: WalletShell;
+  /** False while the hidden tab is being built: the second row of buttons comes in a later part. */
+  allButtons: boolean;
+}) {
   const [heldOpen, setHeldOpen] = useState(false);
   const withdrawBuilt = appLinks().isBuilt('withdraw');
   const openTransfer = async (name: 'deposit' | 'withdraw') => {
@@ -250,24 +272,12 @@ const BalanceBox = observer(function BalanceBox({ balanceController, shell }: { 
         {withdrawBuilt && (
           <AppButton color={LumoraAppColors.orange} state={ButtonState.idle} text={walletTexts.withdraw} height={42} onPressed={() => void openTransfer('withdraw')} />
         )}
-        <AppButton
-          color={fade(LumoraAppColors.white, 0.1)}
-          state={ButtonState.idle}
-          text={walletTexts.bankAccounts}
-          height={42}
+        {allButtons && (
           // Two short lines rather than a cut label on a narrow phone.
-          textStyle={{ color: LumoraAppColors.white, fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }}
-          onPressed={() => openBankAccounts(shell)}
-        />
+          <PlainButton text={walletTexts.bankAccounts} textStyle={{ fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }} onPressed={() => openBankAccounts(shell)} />
+        )}
       </div>
-      <AppButton
-        color={fade(LumoraAppColors.white, 0.1)}
-        state={ButtonState.idle}
-        text={walletTexts.held}
-        height={42}
-        textStyle={{ color: LumoraAppColors.white, fontSize: 14 }}
-        onPressed={() => void openHeld()}
-      />
+      {allButtons && <PlainButton text={walletTexts.held} textStyle={{ fontSize: 14 }} onPressed={() => void openHeld()} />}
       {heldOpen && <HeldDialog balanceController={balanceController} onClose={() => setHeldOpen(false)} />}
     </section>
   );
@@ -304,8 +314,11 @@ const WalletView = observer(function WalletView({ balanceController, shell }: { 
     void balanceController.setBalance();
     setTimeout(() => event.detail.complete(), 1000);
   };
-  // The tab is built hidden after the home tab is drawn; its pull-to-refresh joins once it is shown.
+  // The tab is built hidden after the home tab is drawn, in parts an idle moment apart (the scroll
+  // area and title; the totals and the transfer buttons; the other buttons; the tools and list), as
+  // each button attaches two Ionic elements; its pull-to-refresh joins once it is shown.
   const shown = useShownOnce();
+  const parts = usePartsBuilt(4);
   return (
     <IonContent className="wallet-content" style={{ '--background': LumoraAppColors.darkBlue } as CSSProperties}>
       {shown && (
@@ -320,13 +333,17 @@ const WalletView = observer(function WalletView({ balanceController, shell }: { 
             <IonIcon icon={receiptOutline} aria-hidden="true" />
           </button>
         </div>
-        <BalanceBox balanceController={balanceController} shell={shell} />
-        <Tools balanceController={balanceController} />
-        <div className="wallet-list-head" style={{ color: LumoraAppColors.white54 }}>
-          <span>{walletTexts.coin}</span>
-          <span>{walletTexts.balance}</span>
-        </div>
-        <BalanceList balanceController={balanceController} />
+        {parts >= 2 && <BalanceBox balanceController={balanceController} shell={shell} allButtons={parts >= 3} />}
+        {parts >= 4 && (
+          <>
+            <Tools balanceController={balanceController} />
+            <div className="wallet-list-head" style={{ color: LumoraAppColors.white54 }}>
+              <span>{walletTexts.coin}</span>
+              <span>{walletTexts.balance}</span>
+            </div>
+            <BalanceList balanceController={balanceController} />
+          </>
+        )}
       </div>
     </IonContent>
   );
