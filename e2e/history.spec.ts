@@ -78,13 +78,21 @@ test('the reports tab: each tab, a date range, a coin filter and the spreadsheet
   for (const row of await orders.all()) await expect(row).toContainText('BTC /');
   await screenshot(page, 'history-coin-filter-360');
 
-  // The export: the saved file is the server's spreadsheet, byte for byte.
-  const reply = page.waitForResponse((response) => response.url().includes('/api/order/reportExcel'));
+  // The export: the saved file is the server's spreadsheet, byte for byte. The reply is taken on its
+  // way to the page (the app reads replies as a stream, of which the browser keeps no copy).
+  let served: Promise<Buffer> | undefined;
+  await page.route('**/api/order/reportExcel', async (route) => {
+    const response = await route.fetch();
+    served = response.body();
+    await route.fulfill({ response });
+  });
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'خروجی اکسل' }).tap();
-  const [response, file] = await Promise.all([reply, download]);
+  const file = await download;
   expect(file.suggestedFilename()).toBe('output_file_name.xlsx');
-  const sent = Buffer.from(((await response.json()) as { codeBase64: string }).codeBase64, 'base64');
+  const reply = await served;
+  if (!reply) throw new Error('the export was not asked of the server');
+  const sent = Buffer.from((JSON.parse(reply.toString('utf8')) as { codeBase64: string }).codeBase64, 'base64');
   const stream = await file.createReadStream();
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);

@@ -334,7 +334,11 @@ describe('network failures', () => {
     }
   });
 
-  it('reads a long body, sent in many pieces, whole through the stepped decode and parse', async () => {
+  // Announced as long or sent with no length, the body is read piece by piece as it arrives.
+  it.each([
+    ['announced with its length', true],
+    ['with no length', false],
+  ])('reads a long body sent in many pieces, %s, whole through the stepped decode and parse', async (_name, announced) => {
     const names = Array.from({ length: 9000 }, (_, i) => ({ id: `o-${i}`, nameFa: 'بیت‌کوین', price: i + 0.5 }));
     const bytes = new TextEncoder().encode(JSON.stringify({ result: names, last: 1 }));
     // Pieces of odd sizes, so edges fall inside two-byte letters too.
@@ -348,7 +352,9 @@ describe('network failures', () => {
         else controller.close();
       },
     });
-    vi.stubGlobal('fetch', async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+    if (announced) headers['content-length'] = String(bytes.length);
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200, headers }));
     try {
       const record = await send('/api/order/report');
       expect(record.success).toBe(true);

@@ -2,7 +2,7 @@
 // back as an InternetRequest, never as an exception.
 import { replaceFarsiNumber } from '../format/numberText';
 import { storage, StorageKeys } from '../storage';
-import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, UndecodableReplyError, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
+import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, LONG_REPLY_BYTES, UndecodableReplyError, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
 import { sessionAnswered401 } from './sessionEnd';
 
@@ -38,6 +38,34 @@ function parseAddress(url: string): URL {
 }
 
 /**
+ * The reply's bytes. A body that may be long (announced so, or sent in chunks with no length) is read
+ * piece by piece as it arrives: read whole at its end, a megabyte is taken in with the reply's
+ * completion as one long task on a slow phone. A body announced as short is read whole.
+ */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const announced = response.headers.get('content-length');
+  const short = announced !== null && Number(announced) < LONG_REPLY_BYTES;
+  const reader = short ? undefined : response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
  * Sends the request and reads the whole reply; the time-out covers both. The abort stops the
  * exchange where the client honours its signal; the race ends the wait where it does not (the phone's
  * native HTTP bridge ignores signals on requests with a body).
@@ -66,7 +94,7 @@ async function sendHttpRequest(
       body: withBody ? bodyText : undefined,
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   })();
   // The losing side of the race must not surface as an unhandled rejection.
