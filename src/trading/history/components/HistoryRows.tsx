@@ -279,8 +279,8 @@ function topIn(box: HTMLElement | null, element: HTMLElement | null): number | n
  */
 function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObject<HTMLElement | null>, placeRef: RefObject<HTMLElement | null> | undefined): number {
   const [offset, setOffset] = useState(() => topIn(scrollRef.current, placeRef?.current ?? null) ?? 0);
-  // Measured once the rows are drawn, not in the commit that builds them, which would lay them out
-  // in the middle of the commit.
+  // Measured once the rows are laid out, by the observer's first report, not in the task that builds
+  // them: a read here would lay the page out in the middle of that task.
   useEffect(() => {
     const box = scrollRef.current;
     const list = listRef.current;
@@ -290,7 +290,6 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
       const top = topIn(box, list);
       if (top !== null) setOffset(top);
     };
-    measure();
     const observer = new ResizeObserver(measure);
     for (const child of box.children) observer.observe(child);
     return () => observer.disconnect();
@@ -351,9 +350,14 @@ function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
       const next = rows.range(view.current.top - offsetRef.current, view.current.height, overscanRef.current);
       if (next.from !== shown.current.from || next.to !== shown.current.to) redraw();
     };
-    look();
+    // The first look waits for the frame that lays the rows out: read here, it would lay the page out
+    // in the task that built them.
+    const first = requestAnimationFrame(look);
     box.addEventListener('scroll', look, { passive: true });
-    return () => box.removeEventListener('scroll', look);
+    return () => {
+      cancelAnimationFrame(first);
+      box.removeEventListener('scroll', look);
+    };
   }, [scrollRef, rows]);
 
   const observer = useMemo(
