@@ -76,6 +76,11 @@ export class WorkerHubConnection implements PublicHubConnection {
   stop(): Promise<void> {
     if (this.stopping) return this.stopping;
     if (this.ended) return Promise.resolve();
+    if (this.current === HubConnectionState.Disconnected) {
+      // Never started: nothing to close or report.
+      this.end(undefined, false);
+      return Promise.resolve();
+    }
     this.current = HubConnectionState.Disconnecting;
     this.stopping = new Promise<void>((resolve) => {
       const grace = setTimeout(() => this.end(), STOP_GRACE_MS);

@@ -24,17 +24,13 @@ function pageEnd(url = `${sb.url}/socket/public`) {
   const worker: HubWorkerPort & { terminated: boolean } = {
     terminated: false,
     postMessage: (message) => port1.postMessage(message),
-    set onmessage(handler: ((event: MessageEvent) => void) | null) {
-      port1.onmessage = handler as never;
-    },
-    get onmessage() {
-      return null;
-    },
+    onmessage: null,
     onerror: null,
     terminate() {
       this.terminated = true;
     },
   };
+  port1.on('message', (data: unknown) => worker.onmessage?.({ data } as MessageEvent));
   const closes: Array<Error | undefined> = [];
   const hub = new WorkerHubConnection(worker, url, () => undefined);
   hub.onclose((error) => closes.push(error));
