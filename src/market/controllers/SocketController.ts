@@ -15,6 +15,7 @@
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
 // - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
+//   the public one's socket runs in a worker where the page can have one (WorkerHubConnection.ts);
 // - publicFeed: whether the public hub is live (the reconnecting line reads it);
 // - hub: the typed events every hub message is published as (HubEvents).
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
