@@ -47,7 +47,7 @@ describe('paint delays', () => {
   it('times an update by the first painting of it or of a later update of its side', () => {
     // 1 and 3 are one side, 2 the other; 3 was never seen drawn itself, and 4 was marked but never painted.
     const result = paintDelays({
-      arrived: [
+      sent: [
         [1, 100],
         [2, 110],
         [3, 120],

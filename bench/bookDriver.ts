@@ -1,18 +1,23 @@
 // Drives the order book of one pair through the sandbox's public hub at a fixed rate, and the page
-// probes that time each update from its arrival to the frame that paints it; reads a main-thread
-// trace of the run. Shared by the book benchmark and the trade tab's Lighthouse run.
+// probes that time each update from the moment the sandbox sent it to the frame that paints it;
+// reads a main-thread trace of the run. Shared by the book benchmark and the trade tab's Lighthouse run.
 import type { Sandbox } from '../sandbox/server';
 import type { TraceEvent } from './trace';
 
 export const BOOK_KEY = 'BTCUSDT';
 
+/** The machine's clock in ms since the epoch, as a page reads it with `performance.timeOrigin + t`. */
+const epochNow = () => performance.timeOrigin + performance.now();
+
 /**
  * Sends `ratePerSecond` book updates, alternating sell and buy sides, until stopped. The best row of
  * each update carries its number in its amount (1.0000011 for update 1, 1.0000021 for 2, ...), so the page can tell when
- * that update reached the screen.
+ * that update reached the screen; `sent` keeps when each one left the sandbox (the public hub's
+ * socket may live in a worker, out of a page probe's sight, so the delay is timed from here).
  */
-export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 64250.5): { stop: () => number } {
+export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 64250.5): { stop: () => number; sent: Map<number, number> } {
   let seq = 0;
+  const sent = new Map<number, number>();
   let price = basePrice;
   const send = () => {
     seq += 1;
@@ -24,10 +29,13 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
       const amount = i === 0 ? 1 + (seq * 10 + 1) / 10_000_000 : Math.round((((i * 7 + seq) % 10) + 1) * 0.000577 * 1e6) / 1e6;
       return { side: sell ? 1 : 0, price: rowPrice, totalAmount: amount, totalPrice: Math.round(rowPrice * amount * 100) / 100, percentage: (i + 1) * 10 };
     });
-    sandbox.app.hubs.public.broadcastRaw(`broadcast.orderbook.${sell ? 'sell' : 'buy'}.${BOOK_KEY}`, JSON.stringify([rows]));
+    const frame = JSON.stringify([rows]);
+    sent.set(seq, epochNow());
+    sandbox.app.hubs.public.broadcastRaw(`broadcast.orderbook.${sell ? 'sell' : 'buy'}.${BOOK_KEY}`, frame);
   };
   const timer = setInterval(send, 1000 / ratePerSecond);
   return {
+    sent,
     stop: () => {
       clearInterval(timer);
       return seq;
@@ -36,41 +44,23 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
 }
 
 /**
- * The page side, run before the app: when a book frame arrives on the socket its update number is
- * noted with the time; when a row's amount is drawn on a canvas or shows in a row's text with an
- * update number, the start of the frame after the one that drew it is noted too (two animation
- * frames: the change has been painted by then).
+ * The page side, run before the app: when a row's amount is drawn on a canvas or shows in a row's
+ * text with an update number, the start of the frame after the one that drew it is noted, on the
+ * machine's clock (two animation frames: the change has been painted by then).
  */
 export const probeScript = `(() => {
-  const arrived = new Map();
   const painted = new Map();
   const frames = [];
   // Attribute writes inside the book column: a moving price should make none.
-  const probe = { arrived, painted, frames, attributeWrites: 0 };
+  const probe = { painted, frames, attributeWrites: 0 };
   window.__bookProbe = probe;
-  const Native = window.WebSocket;
-  const seqPattern = /"totalAmount":1\\.(\\d{6})1\\b/;
-  class ProbedSocket extends Native {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string' || !event.data.includes('orderbook')) return;
-        const now = performance.now();
-        for (const frame of event.data.split('\\u001e')) {
-          const match = seqPattern.exec(frame);
-          if (match) arrived.set(Number(match[1]), now);
-        }
-      });
-    }
-  }
-  window.WebSocket = ProbedSocket;
   const seen = (text) => {
     const match = /^1\\.(\\d{6})1$/.exec(text.trim());
     if (!match) return;
     const seq = Number(match[1]);
     if (painted.has(seq)) return;
     painted.set(seq, -1);
-    requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, t)));
+    requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, performance.timeOrigin + t)));
   };
   // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
   const fillText = CanvasRenderingContext2D.prototype.fillText;
@@ -103,19 +93,21 @@ export const probeScript = `(() => {
 })();`;
 
 export interface ProbeResult {
-  arrived: Array<[number, number]>;
+  /** Update number and when the sandbox sent it (ms since the epoch). */
+  sent: Array<[number, number]>;
+  /** Update number and when it was painted (ms since the epoch; -1 while it waits for its frames). */
   painted: Array<[number, number]>;
   frames: number[];
   attributeWrites: number;
 }
 
-/** The delay of each update from its arrival to the painting of it or of a later update of its side. */
+/** The delay of each update from its sending to the painting of it or of a later update of its side. */
 export function paintDelays(result: ProbeResult): { delays: number[]; unpainted: number } {
   const painted = new Map(result.painted.filter(([, t]) => t >= 0));
   const bySide = [0, 1].map((side) => [...painted.keys()].filter((s) => s % 2 === side).sort((a, b) => a - b));
   const delays: number[] = [];
   let unpainted = 0;
-  for (const [seq, at] of result.arrived) {
+  for (const [seq, at] of result.sent) {
     const later = bySide[seq % 2].find((s) => s >= seq);
     const when = later === undefined ? undefined : painted.get(later);
     if (when === undefined) unpainted += 1;

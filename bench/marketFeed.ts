@@ -82,6 +82,16 @@ function probeInPage(): void {
       return socket;
     },
   });
+  // The public hub's socket lives in a worker, out of the page's sight: its batches are its messages.
+  window.Worker = new Proxy(window.Worker, {
+    construct(target, args: ConstructorParameters<typeof Worker>) {
+      const worker = new target(...args);
+      worker.addEventListener('message', (event: MessageEvent) => {
+        if ((event.data as { type?: unknown } | null)?.type === 'events') probe.pending += 1;
+      });
+      return worker;
+    },
+  });
   const original = window.requestAnimationFrame.bind(window);
   let frameTime = -1;
   let frame: FrameRecord | null = null;

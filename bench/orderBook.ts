@@ -2,9 +2,10 @@
 // the sandbox, opens the trade tab in Chromium at a phone viewport with the CPU slowed 4x and, for
 // each rate (50 and 200 updates per second unless given, `npm run bench:book -- 50 100 200`), drives
 // the book for 60 s through the public hub in a fresh page. Prints the p95 frame time, the longest
-// main-thread task, the delay from hub event to painted row and the main thread's busy share from a
-// trace, beside their budgets, and the layouts and attribute writes the feed caused. BOOK_SECONDS
-// shortens the runs; BOOK_DIST and BOOK_PROFILE are described where they are read.
+// main-thread task, the delay from the sandbox's sending of an update to its painted row (on the
+// machine's clock, so it takes in the socket and the hub's worker) and the main thread's busy share
+// from a trace, beside their budgets, and the layouts and attribute writes the feed caused.
+// BOOK_SECONDS shortens the runs; BOOK_DIST and BOOK_PROFILE are described where they are read.
 // A measurement, not a gate: it exits 0 whatever the figures are and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -53,7 +54,8 @@ export function buildForBench(outDir = benchDist): void {
 interface RunFigures {
   rate: number;
   sent: number;
-  received: number;
+  /** Updates whose own amount was drawn (the others were overtaken by a newer one of their side). */
+  drawn: number;
   unpainted: number;
   frameTimes: number[];
   delays: number[];
@@ -103,10 +105,11 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
     // The last updates reach the screen.
     await new Promise((r) => setTimeout(r, 1000));
-    const result = await page.evaluate((): ProbeResult => {
-      const probe = (window as unknown as { __bookProbe: { frames: number[]; arrived: Map<number, number>; painted: Map<number, number>; attributeWrites: number } }).__bookProbe;
-      return { arrived: [...probe.arrived], painted: [...probe.painted], frames: [...probe.frames], attributeWrites: probe.attributeWrites };
+    const seen = await page.evaluate((): Omit<ProbeResult, 'sent'> => {
+      const probe = (window as unknown as { __bookProbe: { frames: number[]; painted: Map<number, number>; attributeWrites: number } }).__bookProbe;
+      return { painted: [...probe.painted], frames: [...probe.frames], attributeWrites: probe.attributeWrites };
     });
+    const result: ProbeResult = { ...seen, sent: [...driver.sent] };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
     fs.writeFileSync(path.join(root, 'bench', 'out', `book-probe-${rate}.json`), JSON.stringify(result));
@@ -116,7 +119,7 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     return {
       rate,
       sent,
-      received: result.arrived.length,
+      drawn: result.painted.filter(([, t]) => t >= 0).length,
       unpainted,
       frameTimes: result.frames.slice(1).map((t, i) => t - result.frames[i]),
       delays,
@@ -138,7 +141,7 @@ function rateLines(run: RunFigures): Line[] {
   const worst = run.delays.length ? Math.max(...run.delays) : Number.NaN;
   const perSecond = (count: number) => (count / (run.main.spanMs / 1000)).toFixed(1);
   return [
-    plain(`${at} updates`, `${run.sent} sent, ${run.received} received, ${run.unpainted} never painted`),
+    plain(`${at} updates`, `${run.sent} sent, ${run.drawn} drawn themselves, ${run.unpainted} never painted`),
     line(
       `${at} frame time p95`,
       p95,
@@ -148,7 +151,7 @@ function rateLines(run: RunFigures): Line[] {
     ),
     line(`${at} longest main-thread task`, run.main.longestTaskMs, `${run.main.longestTaskMs.toFixed(1)} ms`, { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
     line(
-      `${at} hub event to painted row`,
+      `${at} sent update to painted row`,
       run.unpainted === 0 ? worst : Number.NaN,
       `max ${worst.toFixed(1)} ms (p50 ${percentile(run.delays, 50).toFixed(1)}, p95 ${percentile(run.delays, 95).toFixed(1)})`,
       { kind: 'max', limit: BUDGET_PAINT_MS },
@@ -159,7 +162,7 @@ function rateLines(run: RunFigures): Line[] {
       `${at} layouts, styles, paints`,
       `${run.main.layouts} layouts (${run.main.layoutMs.toFixed(0)} ms, ${perSecond(run.main.layouts)}/s), ${run.main.styleRecalcs} style recalcs, ${run.main.paints} paints`,
     ),
-    plain(`${at} attribute writes in the book`, `${run.attributeWrites} (${(run.attributeWrites / Math.max(1, run.received)).toFixed(2)} per update)`),
+    plain(`${at} attribute writes in the book`, `${run.attributeWrites} (${(run.attributeWrites / Math.max(1, run.sent)).toFixed(2)} per update)`),
   ];
 }
 

@@ -15,16 +15,10 @@
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
 // - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
+//   the public one's socket runs in a worker where the page can have one (WorkerHubConnection.ts);
 // - publicFeed: whether the public hub is live (the reconnecting line reads it);
 // - hub: the typed events every hub message is published as (HubEvents).
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr';
+import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { runInAction } from 'mobx';
 import { appConfig } from '../../core/config';
 import { storage, StorageKeys } from '../../core/storage';
@@ -37,7 +31,9 @@ import { Buyers, Sellers } from '../models/BookRow';
 import { streamKeyOf, type Pair } from '../models/Pair';
 import { readBalance, readDepth, readListStatistics, readMemberMessage, readPairStatistics } from '../models/hubPayloads';
 import { HubEvents, type HubEventKind, type HubEventMap, type HubName, type MemberMessageEvent } from './HubEvents';
-import { LosslessHubProtocol } from './LosslessHubProtocol';
+import { buildHubConnection, redactHubText } from './buildHubConnection';
+import { hubEventKey } from './publicHubWire';
+import { publicHubConnection, type PublicHubConnection } from './WorkerHubConnection';
 import { marketTiming, wait } from './marketTiming';
 import { PublicFeedState } from './PublicFeedState';
 import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
@@ -60,17 +56,7 @@ export const hubLog = {
   sink: (text: string): void => console.warn(text),
 };
 
-/** Never lets a token through, whatever a message quotes. */
-export function redactHubText(text: string): string {
-  return text.replace(/(access_token=)[^&\s'"]*/gi, '$1***').replace(/(Bearer\s+)[^\s'"]+/gi, '$1***');
-}
-
-const hubLogger: ILogger = {
-  log(level, message) {
-    if (level < LogLevel.Warning || level === LogLevel.None) return;
-    hubLog.sink(`hub: ${redactHubText(message)}`);
-  },
-};
+export { redactHubText };
 
 /** The hub's address on the interface host; an empty API base means this page's own origin. */
 export function hubAddress(hub: HubName): string {
@@ -87,7 +73,7 @@ class PublicSession {
   statsBase: MarketStatsBase | null = null;
   bookReady = false;
 
-  constructor(readonly connection: HubConnection) {}
+  constructor(readonly connection: PublicHubConnection) {}
 }
 
 /** The next animation frame where there is one (a hidden page has none until it shows again). */
@@ -102,7 +88,7 @@ function ignore(): void {
 
 export class SocketController {
   readonly hub: HubEvents;
-  hubConnection: HubConnection | undefined = undefined;
+  hubConnection: PublicHubConnection | undefined = undefined;
   hubConnectionPrivate: HubConnection | undefined = undefined;
   instantConnection: HubConnection | null = null;
   readonly publicFeed = new PublicFeedState(() => marketTiming.reconnectingLineAfterMs);
@@ -144,16 +130,12 @@ export class SocketController {
   }
 
   private build(hub: HubName, token?: string): HubConnection {
-    return new HubConnectionBuilder()
-      .withUrl(hubAddress(hub), {
-        transport: HttpTransportType.WebSockets,
-        skipNegotiation: true,
-        accessTokenFactory: token === undefined ? undefined : () => token,
-        logger: hubLogger,
-      })
-      .withHubProtocol(new LosslessHubProtocol())
-      .configureLogging(hubLogger)
-      .build();
+    return buildHubConnection(hubAddress(hub), (text) => hubLog.sink(text), token);
+  }
+
+  /** The public hub's connection: its socket in a worker where the page can have one. */
+  private buildPublic(): PublicHubConnection {
+    return publicHubConnection(hubAddress('public'), () => this.build('public'), (text) => hubLog.sink(text));
   }
 
   private isMember(): boolean {
@@ -202,10 +184,10 @@ export class SocketController {
     let delay = marketTiming.retryBaseMs;
     for (;;) {
       if (this.stale(generation)) return;
-      let connection: HubConnection;
+      let connection: PublicHubConnection;
       let session: PublicSession | null = null;
       try {
-        connection = this.build('public');
+        connection = this.buildPublic();
         this.hubConnection = connection;
         // Registered before the start, so a close right after it is never missed.
         connection.onclose(() => {
@@ -234,7 +216,7 @@ export class SocketController {
     }
   }
 
-  private publicConnected(connection: HubConnection, generation: number): PublicSession {
+  private publicConnected(connection: PublicHubConnection, generation: number): PublicSession {
     const session = new PublicSession(connection);
     this.session = session;
     this.publicFeed.connected();
@@ -272,9 +254,7 @@ export class SocketController {
     session.registered.add(key);
     session.connection.on(name, (...args: unknown[]) => {
       const payload = args[0];
-      // A list statistic names its pair; of any other stream only the latest event counts.
-      const id = isJsonMap(payload) && typeof payload.id === 'string' ? payload.id : '';
-      this.enqueue(`${key}|${id}`, () => handler(payload));
+      this.enqueue(hubEventKey(key, payload), () => handler(payload));
     });
   }
 
@@ -302,7 +282,7 @@ export class SocketController {
     });
   }
 
-  private invoke(connection: HubConnection, method: string, argument: string): void {
+  private invoke(connection: PublicHubConnection, method: string, argument: string): void {
     try {
       void connection.invoke(method, argument).catch(ignore);
     } catch {

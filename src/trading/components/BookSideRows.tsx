@@ -161,23 +161,21 @@ function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, canvasRef: RefOb
       painter.reset();
       runInAction(() => geometry.set(next));
     };
+    // The palette's colours, made again only when the palette changes (not on every drawing).
+    const colors = computed(() => sideColors(isBuy), { equals: (a, b) => a.price === b.price && a.amount === b.amount && a.bar === b.bar });
     const stopDrawing = autorun(() => {
       const shown = geometry.get();
-      const colors = sideColors(isBuy);
+      const shownColors = colors.get();
       if (shown === null) return;
       const rows: RowPaint[] = side.rows.get().map((row) => ({
         price: bookPriceText(row.price, decimals),
         amount: bookAmountText(row.totalAmount),
         share: depthBarShare(row.percentage, isBuy),
       }));
-      painter.paint(rows, shown, colors);
+      painter.paint(rows, shown, shownColors);
     });
     // A palette change: every row again in the new colours.
-    const stopColors = reaction(
-      () => sideColors(isBuy),
-      fit,
-      { equals: (a, b) => a.price === b.price && a.amount === b.amount && a.bar === b.bar },
-    );
+    const stopColors = reaction(() => colors.get(), fit);
     fit();
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
     resized?.observe(box);

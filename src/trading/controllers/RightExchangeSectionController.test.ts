@@ -1,3 +1,4 @@
+import { TextFieldController } from '../../core/controls/TextFieldController';
 import { registry } from '../../core/registry';
 import { PairController } from '../../market/controllers/PairController';
 import { Pair } from '../../market/models/Pair';
@@ -121,6 +122,22 @@ describe('recomputation', () => {
     c.amountTextController.text = '1';
     c.followBookPrice();
     expect(c.priceTextController.text).toBe('0.00000010');
+  });
+
+  it('writes the same best price again once the input holds another text, and follows the side', () => {
+    const c = form({ sell: '2', decimals: 2 });
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('2.00');
+    c.priceTextController = new TextFieldController('7');
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('2.00');
+    c.priceTextController.text = '8';
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('2.00');
+    registry.find(OrderController).buyers = [Buyers.fromJson({ price: 1 })];
+    c.isBuy = false;
+    c.followBookPrice();
+    expect(c.priceTextController.text).toBe('1.00');
   });
 });
 

@@ -107,6 +107,8 @@ export interface OrderFormDeps {
 
 export class RightExchangeSectionController implements BookForm {
   isBuy = true;
+  /** What the live follow last wrote, and for which best row price, side and decimals. */
+  private followed = { key: '', text: '' };
   buyAndSellType: BuyAndSellType = BuyAndSellType.regular;
   priceTextController = new TextFieldController();
   amountTextController = new TextFieldController();
@@ -142,9 +144,9 @@ export class RightExchangeSectionController implements BookForm {
     this.book = book;
     this.user = user;
     this.openOrders = openOrders;
-    makeAutoObservable<RightExchangeSectionController, 'submitting' | 'pairs' | 'book' | 'user' | 'openOrders'>(
+    makeAutoObservable<RightExchangeSectionController, 'submitting' | 'pairs' | 'book' | 'user' | 'openOrders' | 'followed'>(
       this,
-      { priceFollowsBook: false, keyboardVisible: false, submitting: false, pairs: false, book: false, user: false, openOrders: false },
+      { priceFollowsBook: false, keyboardVisible: false, submitting: false, pairs: false, book: false, user: false, openOrders: false, followed: false },
       { autoBind: true },
     );
   }
@@ -250,7 +252,13 @@ export class RightExchangeSectionController implements BookForm {
     if (this.keyboardVisible()) return;
     if (!this.priceFollowsBook) return;
     if (this.amountTextController.text !== '' || this.totalTextController.text !== '') return;
+    // A busy book calls this every frame, mostly with the same best price: the same row price, side
+    // and decimals would write the text the input already holds.
+    const row = this.isBuy ? this.book.sellers[0] : this.book.buyers[0];
+    const key = `${this.isBuy ? 'buy' : 'sell'}|${this.priceDecimals}|${row?.price ?? ''}`;
+    if (key === this.followed.key && this.priceTextController.text === this.followed.text) return;
     this.writeBestPrice();
+    this.followed = { key, text: this.priceTextController.text };
   }
 
   /** A tap on a book row or on the last price. */
