@@ -1,7 +1,7 @@
 // A hidden body is built a part per idle moment; once shown it is whole in that same render.
 import { act, render, screen } from '@testing-library/react';
 import { ScreenVisibility } from './nav';
-import { usePartsBuilt } from './useOnShown';
+import { useBuiltAfterFirst, usePartsBuilt } from './useOnShown';
 
 function Body() {
   return <output>{usePartsBuilt(3)}</output>;
@@ -52,4 +52,17 @@ it('a body that goes away leaves no idle request behind', () => {
   expect(vi.getTimerCount()).toBe(1);
   unmount();
   expect(vi.getTimerCount()).toBe(0);
+});
+
+it('builds what lies below the first screen in the render after the first commit, not in it', async () => {
+  vi.useRealTimers();
+  const seen: boolean[] = [];
+  function Later() {
+    const built = useBuiltAfterFirst();
+    seen.push(built);
+    return built ? <p>below</p> : null;
+  }
+  render(<Later />);
+  expect(seen[0]).toBe(false);
+  expect(await screen.findByText('below')).toBeInTheDocument();
 });

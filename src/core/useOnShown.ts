@@ -41,3 +41,16 @@ export function usePartsBuilt(count: number): number {
   }, [complete, built]);
   return shown ? count : Math.min(built, count);
 }
+
+/**
+ * False in a body's first render, true from the next one, which comes as a transition right after the
+ * first commit: what lies below the first screen is built after the part the user sees first, so the
+ * two are not one long task.
+ */
+export function useBuiltAfterFirst(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => setBuilt(true));
+  }, []);
+  return built;
+}

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { barChartOutline, ellipsisHorizontal, menuOutline, trendingDown, trendingUp } from 'ionicons/icons';
 import { registry, useController } from '../../core/registry';
-import { useOnShown } from '../../core/useOnShown';
+import { useBuiltAfterFirst, useOnShown } from '../../core/useOnShown';
 import { appLinks } from '../../core/appLinks';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { ErrorPage } from '../../core/pages/ErrorPage';
@@ -106,14 +106,18 @@ const Content = observer(function Content({ trade }: { trade: Trade }) {
   const { pairs, orders, form } = trade;
   const [moreOpen, setMoreOpen] = useState(false);
   const closeMore = useCallback(() => setMoreOpen(false), []);
+  // The pull-to-refresh and the open orders below the form come a render after the form and the book.
+  const rest = useBuiltAfterFirst();
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void orders.setMarketOrder().finally(() => setTimeout(() => event.detail.complete(), 1000));
   };
   return (
     <IonContent className="exchange-content" style={{ '--background': LumoraAppColors.darkBlue } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': TradeColors.selected } as CSSProperties}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {rest && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ '--color': TradeColors.selected } as CSSProperties}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="exchange-stack" style={{ color: LumoraAppColors.white }}>
         <div className="exchange-column">
           <Header pairs={pairs} form={form} user={trade.user} onMore={() => setMoreOpen(true)} />
@@ -122,7 +126,7 @@ const Content = observer(function Content({ trade }: { trade: Trade }) {
             <RightSection form={form} pairs={pairs} orders={orders} user={trade.user} />
             <LeftSection book={orders} pair={pairs} onTakePrice={form.takePriceFromBook} />
           </div>
-          <UserOpenOrderPage controller={trade.openOrders} tab={trade.history} />
+          {rest && <UserOpenOrderPage controller={trade.openOrders} tab={trade.history} />}
         </div>
         {orders.changingPair && <div className="exchange-overlay" aria-busy="true" />}
       </div>
