@@ -26,19 +26,24 @@ export function startServices(): StartedServices {
   const owned: Array<{ cls: ControllerClass<unknown>; instance: unknown }> = [];
   const live = putLiveControllers((cls, create) => take(cls, owned, create));
   const { pairs, balances, sockets, hub } = live;
-  const bankAccounts = take(BankAccountController, owned);
+  let leaveLevel: (() => void) | undefined;
+  let bankAccounts: BankAccountController | undefined;
 
-  // Loads the member's level on its first registration; it lives until the registry is emptied.
-  const leaveLevel = registry.put(UserLevelController).listenTo(hub);
-
-  // The first loads start one task each after the registration, so that no single task holds the
-  // hub's start, the replies' handlers and the registration together.
+  // The bank catalogue and the member's level are registered, and the first loads start, one task
+  // each after the live controllers, so that no single task holds the registration, the hub's start
+  // and the replies' handlers together. (A screen that wants the catalogue or the level before then
+  // registers it itself.)
   const released = new AbortController();
   const firstLoads: ReadonlyArray<() => void> = [
+    () => {
+      bankAccounts = take(BankAccountController, owned);
+      // Loads the member's level on its first registration; it lives until the registry is emptied.
+      leaveLevel = registry.put(UserLevelController).listenTo(hub);
+    },
     () => void sockets.startSockets().catch((error: unknown) => console.log('live feed not started', error)),
     // A member's wallet is loaded as the services start (guests load nothing).
     () => balances.setBalance().catch((error: unknown) => console.log('balances not loaded', error)),
-    () => bankAccounts.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error)),
+    () => bankAccounts?.getBankAccount().catch((error: unknown) => console.log('bank catalogue not loaded', error)),
   ];
   void (async () => {
     for (const load of firstLoads) {
@@ -52,7 +57,7 @@ export function startServices(): StartedServices {
     loadPairs: () => pairs.setPairs(),
     release() {
       released.abort();
-      leaveLevel();
+      leaveLevel?.();
       live.leave();
       for (const { cls, instance } of owned.reverse()) {
         if (registry.tryFind(cls) === instance) registry.delete(cls);
