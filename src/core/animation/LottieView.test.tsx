@@ -4,7 +4,7 @@ import { LottieView } from './LottieView';
 
 const player = vi.hoisted(() => {
   type Fn = ReturnType<typeof vi.fn>;
-  const animations: Array<{ config: { autoplay?: boolean }; stop: Fn; destroy: Fn; play: Fn; pause: Fn; fire: (name: string) => void }> = [];
+  const animations: Array<{ config: { autoplay?: boolean }; stop: Fn; destroy: Fn; play: Fn; pause: Fn; setSubframe: Fn; fire: (name: string) => void }> = [];
   const loadAnimation = vi.fn((config: { container: Element; autoplay?: boolean }) => {
     const handlers = new Map<string, () => void>();
     const animation = {
@@ -13,6 +13,7 @@ const player = vi.hoisted(() => {
       destroy: vi.fn(),
       play: vi.fn(),
       pause: vi.fn(),
+      setSubframe: vi.fn(),
       addEventListener: (name: string, handler: () => void) => handlers.set(name, handler),
       fire: (name: string) => handlers.get(name)?.(),
     };
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('LottieView', () => {
-  it('plays its own copy of the data in its container, and stops and destroys it on unmount', async () => {
+  it('plays its own copy of the data in its container at its own frame rate, and stops and destroys it on unmount', async () => {
     const { container, unmount } = render(<LottieView animationData={data} loop={false} />);
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
     const config = player.loadAnimation.mock.calls[0][0] as unknown as Record<string, unknown>;
@@ -40,8 +41,9 @@ describe('LottieView', () => {
     expect(config.animationData).toEqual(data);
     expect(config.animationData).not.toBe(data);
 
-    unmount();
     const [animation] = player.animations;
+    await waitFor(() => expect(animation.setSubframe).toHaveBeenCalledWith(false));
+    unmount();
     expect(animation.stop).toHaveBeenCalled();
     expect(animation.destroy).toHaveBeenCalled();
   });

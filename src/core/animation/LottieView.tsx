@@ -67,6 +67,9 @@ export function LottieView({ animationData, loop = true, autoplay = true, label,
           animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        // Frames at the rate the animation was made for, not one per display frame: the same motion
+        // for half the drawing while a screen loads its data.
+        built.setSubframe(false);
         animation = built;
         const state = { animation: built, ended: false };
         playing.current = state;
