@@ -4,6 +4,7 @@
 import { when } from 'mobx';
 import { registry } from '../../core/registry';
 import { afterIonic } from '../../core/ionic';
+import { onIdle } from '../../core/idle';
 import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 
 /** A guest's need-to-login page leads to the login and registration screens. */
@@ -23,17 +24,14 @@ function homeTabReady(): boolean {
   return home === undefined || !home.loading;
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-
 /**
  * Runs `run` once the home tab is drawn with its data, `prefetchAfterMs` later, when the browser is
  * idle; gives the cancel (the shell went away first). Nothing is fetched or built ahead of the tab
  * the user is waiting for.
  */
 export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTabReady): () => void {
-  const idle = window as IdleWindow;
-  let idleId: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopIdle: (() => void) | undefined;
   let started = false;
   let stopWaiting: (() => void) | undefined;
   const start = () => {
@@ -42,12 +40,7 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
     stopWaiting?.();
     clearTimeout(ceiling);
     timer = setTimeout(() => {
-      const go = () => {
-        idleId = undefined;
-        run();
-      };
-      if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
-      else go();
+      stopIdle = onIdle(run);
     }, prefetchAfterMs);
   };
   // A shell opened on another tab never loads the home tab's data: the wait has a ceiling.
@@ -60,7 +53,7 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
     waiting();
     clearTimeout(ceiling);
     clearTimeout(timer);
-    if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
+    stopIdle?.();
   };
 }
 
@@ -70,29 +63,23 @@ export function whenShellIdle(run: () => void, homeReady: () => boolean = homeTa
  * prefetch) does not pile into one long task; gives the cancel. A step that fails leaves the next to run.
  */
 export function inIdleSteps(steps: ReadonlyArray<() => unknown>): () => void {
-  const idle = window as IdleWindow;
   let stopped = false;
-  let idleId: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopIdle: (() => void) | undefined;
   const next = (index: number) => {
     if (stopped || index >= steps.length) return;
-    const go = () => {
-      idleId = undefined;
-      timer = undefined;
+    stopIdle = onIdle(() => {
+      stopIdle = undefined;
       if (stopped) return;
       void Promise.resolve()
         .then(steps[index])
         .catch(() => undefined)
         .then(() => next(index + 1));
-    };
-    if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
-    else timer = setTimeout(go, 0);
+    });
   };
   next(0);
   return () => {
     stopped = true;
-    clearTimeout(timer);
-    if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
+    stopIdle?.();
   };
 }
 

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
 import { appLinks, type ScreenName } from '../../core/appLinks';
+import { onIdle } from '../../core/idle';
 import { appConfig } from '../../core/config';
 import { ionicReady } from '../../core/ionic';
 import { nav } from '../../core/nav';
@@ -354,7 +355,6 @@ function defineHomeContent(content: HTMLElement | null): Promise<void> {
   return homeContentDefined;
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
 const refresherAfterMs = 1500;
 
 /** The refresher in the tab's content: `onRefresh` on each pull; defined once `ready`. */
@@ -373,19 +373,16 @@ function Refresher({ onRefresh, ready }: { onRefresh: (event: RefresherCustomEve
   const defined = useRef(false);
   useEffect(() => {
     if (!ready || defined.current) return;
-    const idle = window as IdleWindow;
-    let idleId: number | undefined;
+    let stopIdle: (() => void) | undefined;
     const timer = setTimeout(() => {
-      const go = () => {
+      stopIdle = onIdle(() => {
         defined.current = true;
         void defineHomeContent(element.current?.closest<HTMLElement>('ion-content') ?? null).catch((error: unknown) => console.log('pull to refresh not loaded', error));
-      };
-      if (idle.requestIdleCallback) idleId = idle.requestIdleCallback(go, { timeout: 3000 });
-      else go();
+      });
     }, refresherAfterMs);
     return () => {
       clearTimeout(timer);
-      if (idleId !== undefined) idle.cancelIdleCallback?.(idleId);
+      stopIdle?.();
     };
   }, [ready]);
   return createElement('ion-refresher', { ref: element, slot: 'fixed', style: { '--color': '#f3eb00' } as CSSProperties }, createElement('ion-refresher-content'));
