@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainThreadFigures, paintDelays } from './bookDriver';
+import { earliestPainted, mainThreadFigures, paintDelays } from './bookDriver';
 import { ratesFrom } from './orderBook';
 
 const meta = (pid: number, tid: number, name: string) => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
@@ -60,10 +60,30 @@ describe('paint delays', () => {
         [4, -1],
         [5, 170],
       ],
-      frames: [],
-      attributeWrites: 0,
     });
     expect(result).toEqual({ delays: [50, 30, 50, 40], unpainted: 1 });
+  });
+
+  it('takes the earliest painting of an update wherever it was drawn, and a mark with no painting only where none painted it', () => {
+    const page: Array<[number, number]> = [
+      [1, 150],
+      [2, -1],
+      [3, 170],
+    ];
+    const worker: Array<[number, number]> = [
+      [1, 140],
+      [2, 160],
+      [3, -1],
+      [4, -1],
+    ];
+    expect(new Map(earliestPainted([page, worker]))).toEqual(
+      new Map([
+        [1, 140],
+        [2, 160],
+        [3, 170],
+        [4, -1],
+      ]),
+    );
   });
 });
 

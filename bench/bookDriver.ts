@@ -44,6 +44,19 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
 }
 
 /**
+ * Notes an update as drawn: the amount of an update's best row ("1.0000011" is update 1) was drawn or
+ * written; its painted time is the start of the frame after the one that drew it.
+ */
+const seenSource = `(painted) => (text) => {
+    const match = /^1\\.(\\d{6})1$/.exec(text.trim());
+    if (!match) return;
+    const seq = Number(match[1]);
+    if (painted.has(seq)) return;
+    painted.set(seq, -1);
+    requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, performance.timeOrigin + t)));
+  }`;
+
+/**
  * The page side, run before the app: when a row's amount is drawn on a canvas or shows in a row's
  * text with an update number, the start of the frame after the one that drew it is noted, on the
  * machine's clock (two animation frames: the change has been painted by then).
@@ -54,14 +67,7 @@ export const probeScript = `(() => {
   // Attribute writes inside the book column: a moving price should make none.
   const probe = { painted, frames, attributeWrites: 0 };
   window.__bookProbe = probe;
-  const seen = (text) => {
-    const match = /^1\\.(\\d{6})1$/.exec(text.trim());
-    if (!match) return;
-    const seq = Number(match[1]);
-    if (painted.has(seq)) return;
-    painted.set(seq, -1);
-    requestAnimationFrame(() => requestAnimationFrame((t) => painted.set(seq, performance.timeOrigin + t)));
-  };
+  const seen = (${seenSource})(painted);
   // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
@@ -92,17 +98,42 @@ export const probeScript = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * The same in a worker, evaluated in each of the page's workers before the feed starts: the canvas
+ * handed to a worker is drawn on an offscreen canvas's context. The worker that draws also notes its
+ * own frames, since the book then moves at the worker's pace, not the page's. True once installed.
+ */
+export const workerProbeScript = `(() => {
+  if (typeof OffscreenCanvasRenderingContext2D === 'undefined' || typeof requestAnimationFrame !== 'function') return false;
+  if (self.__bookProbe) return true;
+  const painted = new Map();
+  const frames = [];
+  const probe = { painted, frames, ticking: false };
+  self.__bookProbe = probe;
+  const seen = (${seenSource})(painted);
+  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
+  const fillText = OffscreenCanvasRenderingContext2D.prototype.fillText;
+  OffscreenCanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    if (!probe.ticking) { probe.ticking = true; requestAnimationFrame(tick); }
+    if (typeof text === 'string') seen(text);
+    return fillText.call(this, text, ...rest);
+  };
+  return true;
+})()`;
+
 export interface ProbeResult {
   /** Update number and when the sandbox sent it (ms since the epoch). */
   sent: Array<[number, number]>;
   /** Update number and when it was painted (ms since the epoch; -1 while it waits for its frames). */
   painted: Array<[number, number]>;
   frames: number[];
+  /** The frames of the worker that drew the book, when one did. */
+  workerFrames: number[];
   attributeWrites: number;
 }
 
 /** The delay of each update from its sending to the painting of it or of a later update of its side. */
-export function paintDelays(result: ProbeResult): { delays: number[]; unpainted: number } {
+export function paintDelays(result: Pick<ProbeResult, 'sent' | 'painted'>): { delays: number[]; unpainted: number } {
   const painted = new Map(result.painted.filter(([, t]) => t >= 0));
   const bySide = [0, 1].map((side) => [...painted.keys()].filter((s) => s % 2 === side).sort((a, b) => a - b));
   const delays: number[] = [];
@@ -114,6 +145,18 @@ export function paintDelays(result: ProbeResult): { delays: number[]; unpainted:
     else delays.push(Math.max(0, when - at));
   }
   return { delays, unpainted };
+}
+
+/** The painted times of the page and of its workers as one list: an update's earliest painting where it was drawn in more than one. */
+export function earliestPainted(lists: ReadonlyArray<ReadonlyArray<[number, number]>>): Array<[number, number]> {
+  const painted = new Map<number, number>();
+  for (const list of lists) {
+    for (const [seq, at] of list) {
+      const before = painted.get(seq);
+      if (before === undefined || (at >= 0 && (before < 0 || at < before))) painted.set(seq, at);
+    }
+  }
+  return [...painted];
 }
 
 export function percentile(values: number[], p: number): number {
@@ -143,11 +186,9 @@ const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
  * The main thread's figures from a trace of the "toplevel" and "devtools.timeline" categories: its
  * busy share, its longest task and how many layouts, style recalculations and paints it ran.
  */
-export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] }): MainThreadFigures {
-  const events = trace.traceEvents;
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
+/** The busy time of one thread's tasks: a task run inside another one is counted once, in its parent. */
+function busyOf(events: readonly TraceEvent[]): { spanUs: number; busyUs: number; longestUs: number } {
+  const tasks = events.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
   let busyUs = 0;
   let longestUs = 0;
   let reachedUs = -Infinity;
@@ -161,7 +202,21 @@ export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] })
     longestUs = Math.max(longestUs, task.dur ?? 0);
     reachedUs = end;
   }
-  const spanUs = tasks.length ? reachedUs - firstUs : 0;
+  return { spanUs: tasks.length ? reachedUs - firstUs : 0, busyUs, longestUs };
+}
+
+const threadsNamed = (events: readonly TraceEvent[], name: string) =>
+  events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`);
+
+/**
+ * The main thread's figures from a trace of the "toplevel" and "devtools.timeline" categories: its
+ * busy share, its longest task and how many layouts, style recalculations and paints it ran.
+ */
+export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] }): MainThreadFigures {
+  const events = trace.traceEvents;
+  const mains = new Set(threadsNamed(events, 'CrRendererMain'));
+  const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
+  const { spanUs, busyUs, longestUs } = busyOf(onMain);
   const timed = (name: string) => onMain.filter((e) => e.name === name && (e.ph === 'X' || e.ph === 'B'));
   const layouts = timed('Layout');
   const layoutUs = layouts.reduce((sum, e) => sum + (e.dur ?? 0), 0);
@@ -175,4 +230,13 @@ export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] })
     styleRecalcs: timed('UpdateLayoutTree').length,
     paints: timed('Paint').length,
   };
+}
+
+/** Each worker thread's busy share over the main thread's span (`spanMs`), busiest first. */
+export function workerBusyShares(trace: { traceEvents: readonly TraceEvent[] }, spanMs: number): number[] {
+  const events = trace.traceEvents;
+  return threadsNamed(events, 'DedicatedWorker thread')
+    .map((thread) => busyOf(events.filter((e) => `${e.pid}:${e.tid}` === thread)).busyUs / 1000 / spanMs)
+    .filter((share) => share > 0)
+    .sort((a, b) => b - a);
 }

@@ -1,11 +1,12 @@
 // `npm run bench:book`: the trade tab's order book under a busy feed. Builds the app, serves it from
 // the sandbox, opens the trade tab in Chromium at a phone viewport with the CPU slowed 4x and, for
 // each rate (50 and 200 updates per second unless given, `npm run bench:book -- 50 100 200`), drives
-// the book for 60 s through the public hub in a fresh page. Prints the p95 frame time, the longest
-// main-thread task, the delay from the sandbox's sending of an update to its painted row (on the
-// machine's clock, so it takes in the socket and the hub's worker) and the main thread's busy share
-// from a trace, beside their budgets, and the layouts and attribute writes the feed caused.
-// BOOK_SECONDS shortens the runs; BOOK_DIST and BOOK_PROFILE are described where they are read.
+// the book for 60 s through the public hub in a fresh page. Prints the p95 frame time of the page and,
+// when the book is drawn in a worker, of that worker, the longest main-thread task, the delay from the
+// sandbox's sending of an update to its painted row (on the machine's clock, so it takes in the socket
+// and the workers) and the main thread's busy share from a trace, beside their budgets, and the
+// workers' busy shares, the layouts and the attribute writes the feed caused.
+// BOOK_SECONDS shortens the runs; BOOK_DIST, BOOK_PROFILE and BOOK_CATS are described where they are read.
 // A measurement, not a gate: it exits 0 whatever the figures are and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
-import { driveBook, mainThreadFigures, paintDelays, percentile, probeScript, type MainThreadFigures, type ProbeResult } from './bookDriver';
+import { driveBook, earliestPainted, mainThreadFigures, paintDelays, percentile, probeScript, workerBusyShares, workerProbeScript, type MainThreadFigures, type ProbeResult } from './bookDriver';
 import { formatLines, line, type Line } from './figures';
 import { runAsScript } from './runAsScript';
 
@@ -58,9 +59,13 @@ interface RunFigures {
   drawn: number;
   unpainted: number;
   frameTimes: number[];
+  /** Between the frames of the worker that drew the book; empty when the page drew it. */
+  workerFrameTimes: number[];
   delays: number[];
   attributeWrites: number;
   main: MainThreadFigures;
+  /** Each worker thread's busy share over the same span. */
+  workerBusy: number[];
 }
 
 const bookSubscribers = (sandbox: Sandbox) => sandbox.app.hubs.public.connections().filter((c) => (c.data.get('book') as Set<string> | undefined)?.size).length;
@@ -85,6 +90,9 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     // The hub subscribes the book 2 s after it starts.
     await until(() => bookSubscribers(sandbox) > 0, 20_000, 'the page never subscribed the order book');
 
+    // The book may be drawn in a worker: each of the page's workers gets the probe's drawing side.
+    await Promise.all(page.workers().map((worker) => worker.evaluate(workerProbeScript)));
+
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
@@ -92,12 +100,15 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
       probe.frames.length = 0;
       probe.attributeWrites = 0;
     });
+    const workerFramesFrom = await Promise.all(page.workers().map((worker) => worker.evaluate(() => (self as unknown as { __bookProbe?: { frames: number[] } }).__bookProbe?.frames.length ?? 0)));
     // BOOK_PROFILE=1 also writes a JavaScript profile of the run and traces what invalidates layout,
     // for finding what the figures are made of (it slows the page: its figures are not the book's).
     const profiling = process.env.BOOK_PROFILE === '1';
     if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const invalidations = profiling ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [];
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...invalidations] });
+    // BOOK_CATS adds trace categories (comma-separated, e.g. "blink,cc") to the written trace.
+    const added = (process.env.BOOK_CATS ?? '').split(',').filter(Boolean);
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...invalidations, ...added] });
     const driver = driveBook(sandbox, rate);
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const sent = driver.stop();
@@ -105,26 +116,42 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
     // The last updates reach the screen.
     await new Promise((r) => setTimeout(r, 1000));
-    const seen = await page.evaluate((): Omit<ProbeResult, 'sent'> => {
+    const seen = await page.evaluate((): Omit<ProbeResult, 'sent' | 'workerFrames'> => {
       const probe = (window as unknown as { __bookProbe: { frames: number[]; painted: Map<number, number>; attributeWrites: number } }).__bookProbe;
       return { painted: [...probe.painted], frames: [...probe.frames], attributeWrites: probe.attributeWrites };
     });
-    const result: ProbeResult = { ...seen, sent: [...driver.sent] };
+    // What the workers drew: an update's time is the earliest of where it was drawn.
+    const lists = [seen.painted];
+    let workerFrames: number[] = [];
+    for (const [index, worker] of page.workers().entries()) {
+      const drawn = await worker.evaluate(() => {
+        const probe = (self as unknown as { __bookProbe?: { frames: number[]; painted: Map<number, number> } }).__bookProbe;
+        return probe === undefined ? null : { painted: [...probe.painted], frames: [...probe.frames] };
+      });
+      if (drawn === null || drawn.painted.length === 0) continue;
+      lists.push(drawn.painted);
+      workerFrames = drawn.frames.slice(workerFramesFrom[index] ?? 0);
+    }
+    const result: ProbeResult = { ...seen, painted: earliestPainted(lists), workerFrames, sent: [...driver.sent] };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
     fs.writeFileSync(path.join(root, 'bench', 'out', `book-probe-${rate}.json`), JSON.stringify(result));
     fs.writeFileSync(path.join(root, 'bench', 'out', `book-trace-${rate}.json`), trace);
     if (profile) fs.writeFileSync(path.join(root, 'bench', 'out', `book-${rate}.cpuprofile`), JSON.stringify(profile));
     const { delays, unpainted } = paintDelays(result);
+    const traced = JSON.parse(trace.toString('utf8')) as Parameters<typeof mainThreadFigures>[0];
+    const main = mainThreadFigures(traced);
     return {
       rate,
       sent,
       drawn: result.painted.filter(([, t]) => t >= 0).length,
       unpainted,
       frameTimes: result.frames.slice(1).map((t, i) => t - result.frames[i]),
+      workerFrameTimes: result.workerFrames.slice(1).map((t, i) => t - result.workerFrames[i]),
       delays,
       attributeWrites: result.attributeWrites,
-      main: mainThreadFigures(JSON.parse(trace.toString('utf8')) as Parameters<typeof mainThreadFigures>[0]),
+      main,
+      workerBusy: workerBusyShares(traced, main.spanMs),
     };
   } finally {
     await context.close();
@@ -149,6 +176,15 @@ function rateLines(run: RunFigures): Line[] {
       { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
       `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
     ),
+    run.workerFrameTimes.length === 0
+      ? plain(`${at} frame time p95, drawing worker`, 'none: the book was drawn in the page')
+      : line(
+          `${at} frame time p95, drawing worker`,
+          percentile(run.workerFrameTimes, 95),
+          `${percentile(run.workerFrameTimes, 95).toFixed(1)} ms (median ${percentile(run.workerFrameTimes, 50).toFixed(1)}, ${run.workerFrameTimes.length} frames)`,
+          { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
+          `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
+        ),
     line(`${at} longest main-thread task`, run.main.longestTaskMs, `${run.main.longestTaskMs.toFixed(1)} ms`, { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
     line(
       `${at} sent update to painted row`,
@@ -158,6 +194,9 @@ function rateLines(run: RunFigures): Line[] {
       `every update <= ${BUDGET_PAINT_MS} ms`,
     ),
     plain(`${at} main thread busy`, `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`),
+    // DevTools' CPU throttle slows the page's thread only: the workers' work runs at about this
+    // machine's speed, where on a phone it would take as long as the page's.
+    plain(`${at} worker threads busy`, run.workerBusy.length === 0 ? 'none' : `${run.workerBusy.map((share) => `${(share * 100).toFixed(1)} %`).join(', ')} (not slowed by the CPU throttle)`),
     plain(
       `${at} layouts, styles, paints`,
       `${run.main.layouts} layouts (${run.main.layoutMs.toFixed(0)} ms, ${perSecond(run.main.layouts)}/s), ${run.main.styleRecalcs} style recalcs, ${run.main.paints} paints`,

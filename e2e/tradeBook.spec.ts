@@ -18,20 +18,27 @@ async function openBook(page: Page): Promise<void> {
 
 /**
  * The first sell row's pixel at the start (right) edge, where only its depth bar is drawn, beside the
- * palette's sell colour; and the bitmap's height against the rows' height on screen.
+ * palette's sell colour; and the bitmap's height against the rows' height on screen. Read from the
+ * canvas's picture, since a canvas drawn by a worker gives the page no context to read.
  */
-function sellCanvas(): { bar: number[]; sell: number[]; bitmapHeight: number; boxHeight: number } {
+async function sellCanvas(): Promise<{ bar: number[]; sell: number[]; bitmapHeight: number; boxHeight: number }> {
   const canvas = document.querySelector<HTMLCanvasElement>('.book-sellers canvas');
   const row = document.querySelector<HTMLElement>('.book-sellers .book-row');
   if (!canvas || !row) throw new Error('no book canvas');
-  const ratio = canvas.width / canvas.clientWidth;
-  const pixel = canvas.getContext('2d')!.getImageData(canvas.width - Math.ceil(ratio), Math.floor((row.offsetHeight / 2) * ratio), 1, 1).data;
+  const picture = new Image();
+  picture.src = canvas.toDataURL();
+  await picture.decode();
+  const copy = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+  const context = copy.getContext('2d')!;
+  context.drawImage(picture, 0, 0);
+  const ratio = copy.width / canvas.clientWidth;
+  const pixel = copy.width === 0 ? [0, 0, 0, 0] : context.getImageData(copy.width - Math.ceil(ratio), Math.floor((row.offsetHeight / 2) * ratio), 1, 1).data;
   const hex = getComputedStyle(document.documentElement).getPropertyValue('--lumora-red-color').trim();
   const sell = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return { bar: [...pixel], sell, bitmapHeight: canvas.height, boxHeight: Math.round(canvas.clientHeight * ratio) };
+  return { bar: [...pixel], sell, bitmapHeight: copy.height, boxHeight: Math.round(canvas.clientHeight * ratio) };
 }
 
-function expectBarInSellColour(drawn: ReturnType<typeof sellCanvas>): void {
+function expectBarInSellColour(drawn: Awaited<ReturnType<typeof sellCanvas>>): void {
   const [r, g, b, a] = drawn.bar;
   // The bar is the sell colour at 24 % opacity.
   expect(Math.abs(a - 0.24 * 255)).toBeLessThanOrEqual(2);

@@ -24,6 +24,9 @@ export interface SideGeometry {
   pixelRatio: number;
 }
 
+/** A page canvas's context, or an offscreen canvas's in a worker: the painter uses what both have. */
+export type BookContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 export interface SideColors {
   price: string;
   amount: string;
@@ -75,7 +78,7 @@ export class BookSidePainter {
   private align = '';
   private colors: SideColors = { price: '', amount: '', bar: '' };
 
-  constructor(private readonly context: CanvasRenderingContext2D) {}
+  constructor(private readonly context: BookContext) {}
 
   /** Forgets what was drawn and measured: the bitmap was cleared, or geometry, font or colours changed. */
   reset(): void {

@@ -1,16 +1,18 @@
 // The rows of one side of the order book. A busy feed moves prices and amounts many times a second:
-// they are drawn on a canvas, which costs no layout, no style and no page paint. Over it lies one
+// they are drawn on a canvas, which costs no layout, no style and no page paint, and where the browser
+// can hand the canvas to a worker (bookSurface.ts), no drawing on the page's thread. Over it lies one
 // plain button per row, with no visible content, that takes the tap and carries the row's price and
 // amount for screen readers; those texts follow the feed at most once a second (a change in the
 // number of rows at once), so the page itself is laid out about once a second however busy the feed.
-import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { autorun, computed, observable, reaction, runInAction, untracked, type IComputedValue, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { fade } from '../../core/theme/color';
 import type { Buyers, Sellers } from '../../market/models/BookRow';
 import { bookAmountText, bookPriceText, depthBarShare } from '../controllers/OrderBookView';
-import { BookSidePainter, type RowPaint, type SideColors, type SideGeometry } from './BookSidePainter';
+import type { RowPaint, SideColors, SideGeometry } from './BookSidePainter';
+import { pageSurface, workerSurface, type BookSurface } from './bookSurface';
 
 type BookRow = Buyers | Sellers;
 
@@ -144,21 +146,36 @@ function measure(box: HTMLElement): SideGeometry | null {
   };
 }
 
+/**
+ * Where the side is drawn, made once per canvas element: in the painting worker where the canvas
+ * can be handed to it, else in the page. `inPage` is set after the worker failed (a new canvas).
+ */
+function useSurface(canvasRef: RefObject<HTMLCanvasElement | null>, inPage: boolean, workerFailed: () => void): RefObject<BookSurface | null> {
+  const surface = useRef<BookSurface | null>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return;
+    const made = (inPage ? null : workerSurface(canvas, workerFailed)) ?? pageSurface(canvas);
+    surface.current = made;
+    return () => {
+      made?.close();
+      surface.current = null;
+    };
+  }, [canvasRef, inPage, workerFailed]);
+  return surface;
+}
+
 /** Keeps the canvas the size of the rows and draws them whenever they, their colours or their size change. */
-function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, canvasRef: RefObject<HTMLCanvasElement | null>, side: ShownSide, isBuy: boolean, decimals: number | null): void {
+function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, surfaceRef: RefObject<BookSurface | null>, inPage: boolean, side: ShownSide, isBuy: boolean, decimals: number | null): void {
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d') ?? null;
-    if (box === null || canvas === null || context === null) return;
-    const painter = new BookSidePainter(context);
+    const surface = surfaceRef.current;
+    if (box === null || surface === null) return;
     const geometry = observable.box<SideGeometry | null>(null, { deep: false });
     const fit = () => {
       const next = measure(box);
-      const bitmap = next === null ? { width: 0, height: 0 } : { width: Math.round(next.width * next.pixelRatio), height: Math.round(box.clientHeight * next.pixelRatio) };
-      // A new bitmap size clears it.
-      if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) Object.assign(canvas, bitmap);
-      painter.reset();
+      if (next === null) surface.fit(0, 0);
+      else surface.fit(Math.round(next.width * next.pixelRatio), Math.round(box.clientHeight * next.pixelRatio));
       runInAction(() => geometry.set(next));
     };
     // The palette's colours, made again only when the palette changes (not on every drawing).
@@ -172,7 +189,7 @@ function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, canvasRef: RefOb
         amount: bookAmountText(row.totalAmount),
         share: depthBarShare(row.percentage, isBuy),
       }));
-      painter.paint(rows, shown, shownColors);
+      surface.paint(rows, shown, shownColors);
     });
     // A palette change: every row again in the new colours.
     const stopColors = reaction(() => colors.get(), fit);
@@ -188,7 +205,7 @@ function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, canvasRef: RefOb
       resized?.disconnect();
       fonts?.removeEventListener('loadingdone', fit);
     };
-  }, [boxRef, canvasRef, side, isBuy, decimals]);
+  }, [boxRef, surfaceRef, inPage, side, isBuy, decimals]);
 }
 
 /** The rows of a side; renders again only when their number changes. */
@@ -205,11 +222,15 @@ export const BookSideRows = observer(function BookSideRows({
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // A canvas handed to a worker stays its: after a worker failure a new canvas is drawn in the page.
+  const [inPage, setInPage] = useState(false);
+  const workerFailed = useCallback(() => setInPage(true), []);
   useEffect(() => side.start(), [side]);
-  useDrawnSide(boxRef, canvasRef, side, isBuy, decimals);
+  const surface = useSurface(canvasRef, inPage, workerFailed);
+  useDrawnSide(boxRef, surface, inPage, side, isBuy, decimals);
   return (
     <div ref={boxRef} className="book-side-rows">
-      <canvas ref={canvasRef} className="book-canvas" aria-hidden="true" />
+      <canvas key={inPage ? 'page' : 'worker'} ref={canvasRef} className="book-canvas" aria-hidden="true" />
       {Array.from({ length: side.count.get() }, (_, index) => (
         <BookRowButton key={index} index={index} side={side} isBuy={isBuy} decimals={decimals} onTap={onTap} />
       ))}
