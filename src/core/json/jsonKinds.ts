@@ -28,12 +28,17 @@ const NUMBER_PARTS = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 /** No real price, amount or balance reaches 10^24 or needs more digits than these. */
 const LARGEST_POWER = 24;
 const MOST_DIGITS = 40;
+const PLAIN_REAL = /^-?(?:0|[1-9]\d{0,23})(?:\.\d{1,40})?$/;
+const MINUS = 45;
 
 /**
  * A number text as JSON writes it whose value a real figure can have: below 10^24 in size, at most 40
  * digits written out and at most 40 decimals. "-" is allowed only with `signed`.
  */
 export function isRealNumberText(value: string, { signed = true }: { signed?: boolean } = {}): boolean {
+  // The common case, read on every row of a live feed: no exponent, at most 24 whole digits and 41
+  // characters in all, so within every bound below. Anything else takes the full reading.
+  if (value.length <= 41 && PLAIN_REAL.test(value) && (signed || value.charCodeAt(0) !== MINUS)) return true;
   if (!NUMBER_TEXT.test(value)) return false;
   const parts = NUMBER_PARTS.exec(value);
   if (parts === null) return false;

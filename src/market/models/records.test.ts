@@ -115,6 +115,14 @@ describe('values a server should never send', () => {
     ['just under 10^24', '999999999999999999999999', true, true],
     ['a double written with an exponent', 1e-7, true, true],
     ['zero and minus zero', '-0', true, true],
+    ['minus zero with decimals', '-0.000', true, true],
+    ['10^24 written out', `1${'0'.repeat(24)}`, false, false],
+    ['40 decimals', `0.${'1'.repeat(40)}`, true, true],
+    ['41 decimals', `0.${'1'.repeat(41)}`, false, false],
+    ['40 digits in all', `${'9'.repeat(24)}.${'9'.repeat(16)}`, true, true],
+    ['41 digits in all', `${'9'.repeat(24)}.${'9'.repeat(17)}`, false, false],
+    ['41 digits with trailing zeros that do not count', `${'9'.repeat(23)}.${'9'.repeat(17)}000`, true, true],
+    ['a leading zero', '0123', false, false],
   ])('%s: a price %s, a change %s', (_name, value, priceReads, changeReads) => {
     const reads = (make: () => unknown) => {
       try {

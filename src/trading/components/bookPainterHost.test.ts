@@ -1,6 +1,6 @@
 import type { RowPaint, SideGeometry } from './BookSidePainter';
 import { FONT_WAIT_MS, servePainter, type LoadFonts, type PainterCanvas, type PainterPort } from './bookPainterHost';
-import type { PageToPainter, PainterToPage } from './bookPainterWire';
+import { packRows, type PageToPainter, type PainterToPage } from './bookPainterWire';
 
 /** A canvas whose context notes each text drawn, with the font it was drawn in. */
 function recordingCanvas(texts: string[]): PainterCanvas {
@@ -23,17 +23,24 @@ function serve(loadFonts: LoadFonts) {
   const posted: PainterToPage[] = [];
   const port: PainterPort = { onmessage: null, postMessage: (message) => posted.push(message) };
   servePainter(port, loadFonts);
-  const send = (message: PageToPainter) => port.onmessage?.({ data: message } as MessageEvent<PageToPainter>);
+  const send = (message: PageToPainter) => port.onmessage?.({ data: [message] } as MessageEvent<PageToPainter[]>);
   return { posted, send };
 }
 
 const geometry: SideGeometry = { width: 150, rowHeight: 26, font: '400 12px Shabnam', twoLines: false, screenWidth: 360, pixelRatio: 2 };
 const colors = { price: 'green', amount: 'white', bar: 'green' };
 const rows = (amount: string): RowPaint[] => [{ price: '100.00', amount, share: null }];
-const paint = (id: number, amount: string): PageToPainter => ({ kind: 'paint', id, rows: rows(amount), geometry, colors });
+// The geometry and colours come with the first paint after a new size; later paints may leave them out.
+let sent = false;
+const paint = (id: number, amount: string): PageToPainter => {
+  const first = !sent;
+  sent = true;
+  return { kind: 'paint', id, rows: packRows(rows(amount)), ...(first ? { geometry, colors } : {}) };
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
+  sent = false;
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The painting worker's side: one painter per canvas the page handed over. Kept apart from the worker's
 // entry so that it runs over any port in a test.
 import { BookSidePainter, type BookContext, type RowPaint, type SideColors, type SideGeometry } from './BookSidePainter';
-import type { PageToPainter, PainterFontFace, PainterToPage } from './bookPainterWire';
+import { unpackRows, type PageToPainter, type PainterFontFace, type PainterToPage } from './bookPainterWire';
 
 /** A canvas as the worker holds it: a size and a 2D context. */
 export interface PainterCanvas {
@@ -12,7 +12,7 @@ export interface PainterCanvas {
 
 /** What the worker's global scope (or a test) offers. */
 export interface PainterPort {
-  onmessage: ((event: MessageEvent<PageToPainter>) => void) | null;
+  onmessage: ((event: MessageEvent<PageToPainter[]>) => void) | null;
   postMessage(message: PainterToPage): void;
 }
 
@@ -22,7 +22,10 @@ export type LoadFonts = (faces: PainterFontFace[]) => Promise<void>;
 interface Surface {
   canvas: PainterCanvas;
   painter: BookSidePainter;
-  last: { rows: RowPaint[]; geometry: SideGeometry; colors: SideColors } | null;
+  /** The rows last given, drawn again when the fonts come; null after a new size until rows come. */
+  rows: RowPaint[] | null;
+  geometry: SideGeometry | null;
+  colors: SideColors | null;
 }
 
 /**
@@ -38,8 +41,8 @@ export function servePainter(port: PainterPort, loadFonts: LoadFonts): void {
   let fontsSettled = false;
   let fontsLate = false;
   const draw = (surface: Surface) => {
-    if (surface.last === null || !fontsSettled) return;
-    const { rows, geometry, colors } = surface.last;
+    const { rows, geometry, colors } = surface;
+    if (rows === null || geometry === null || colors === null || !fontsSettled) return;
     surface.painter.paint(rows, fontsLate ? { ...geometry, font: `${geometry.font}, serif` } : geometry, colors);
   };
   const settleFonts = (late: boolean) => {
@@ -70,7 +73,7 @@ export function servePainter(port: PainterPort, loadFonts: LoadFonts): void {
       }
       case 'open': {
         const context = (message.canvas as PainterCanvas).getContext('2d');
-        if (context !== null) surfaces.set(message.id, { canvas: message.canvas, painter: new BookSidePainter(context), last: null });
+        if (context !== null) surfaces.set(message.id, { canvas: message.canvas, painter: new BookSidePainter(context), rows: null, geometry: null, colors: null });
         return;
       }
       case 'fit': {
@@ -82,13 +85,16 @@ export function servePainter(port: PainterPort, loadFonts: LoadFonts): void {
           surface.canvas.height = message.height;
         }
         surface.painter.reset();
-        surface.last = null;
+        surface.rows = null;
+        surface.geometry = null;
         return;
       }
       case 'paint': {
         const surface = surfaces.get(message.id);
         if (surface === undefined) return;
-        surface.last = { rows: message.rows, geometry: message.geometry, colors: message.colors };
+        surface.rows = unpackRows(message.rows);
+        surface.geometry = message.geometry ?? surface.geometry;
+        surface.colors = message.colors ?? surface.colors;
         draw(surface);
         return;
       }
@@ -96,7 +102,9 @@ export function servePainter(port: PainterPort, loadFonts: LoadFonts): void {
         surfaces.delete(message.id);
     }
   };
-  port.onmessage = (event) => handle(event.data);
+  port.onmessage = (event) => {
+    for (const message of event.data) handle(message);
+  };
   port.postMessage({ kind: 'ready' });
 }
 

@@ -11,8 +11,11 @@ class FakeWorker {
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(message: PageToPainter, transfer: Transferable[] = []) {
-    this.posted.push({ message, transfer });
+  /** Messages arrive as one list per task of the page. */
+  batches = 0;
+  postMessage(messages: PageToPainter[], transfer: Transferable[] = []) {
+    this.batches += 1;
+    for (const message of messages) this.posted.push({ message, transfer });
   }
   terminate() {
     this.terminated = true;
@@ -81,6 +84,10 @@ describe('where the book is drawn', () => {
     second.close();
     expect(FakeWorker.made).toHaveLength(1);
     const [worker] = FakeWorker.made;
+    // Said in one task: one message, once the task is over.
+    expect(worker.batches).toBe(0);
+    await Promise.resolve();
+    expect(worker.batches).toBe(1);
     expect(worker.kinds()).toEqual(['fonts', 'open 1', 'open 2', 'fit 1', 'paint 1', 'close 2']);
     // The families the style sheet declares, from the preloaded file.
     const source = `url("${new URL('/assets/app-font.woff2', location.href).href}")`;
@@ -91,8 +98,18 @@ describe('where the book is drawn', () => {
         { family: 'Vazirmatn', source, weight: '100 900', style: 'normal' },
       ],
     });
-    const open = worker.posted[1];
-    expect(open.transfer).toEqual([open.message.kind === 'open' && open.message.canvas]);
+    const opened = worker.posted.flatMap(({ message }) => (message.kind === 'open' ? [message.canvas] : []));
+    expect(worker.posted[0].transfer).toEqual(opened);
+    // A second paint at the same geometry and colours leaves them out.
+    const geometry = { width: 150, rowHeight: 26, font: '12px x', twoLines: false, screenWidth: 360, pixelRatio: 2 };
+    const colors = { price: 'a', amount: 'b', bar: 'c' };
+    first.paint([{ price: '1', amount: '3', share: 0.5 }], geometry, colors);
+    first.paint([{ price: '1', amount: '4', share: 0.5 }], geometry, colors);
+    await Promise.resolve();
+    expect(worker.posted.slice(-2).map(({ message }) => message)).toEqual([
+      { kind: 'paint', id: 1, rows: { texts: ['1', '3'], shares: [0.5] }, geometry, colors },
+      { kind: 'paint', id: 1, rows: { texts: ['1', '4'], shares: [0.5] } },
+    ]);
   });
 
   it.each([
@@ -128,6 +145,7 @@ describe('where the book is drawn', () => {
     const { container } = render(<BookSideRows side={side} isBuy decimals={2} onTap={() => undefined} />);
     const handed = container.querySelector('canvas');
     const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    await act(() => Promise.resolve());
     expect(FakeWorker.made[0].kinds()).toEqual(['fonts', 'open 1', 'fit 1']);
     act(() => FakeWorker.made[0].fail());
     const drawnInPage = container.querySelector('canvas');

@@ -2,7 +2,7 @@
 // canvas to a worker, in the book's painting worker, so that a busy feed's drawing and rasterising
 // leave the page's main thread. Both draw with the same painter.
 import { BookSidePainter, type RowPaint, type SideColors, type SideGeometry } from './BookSidePainter';
-import type { PageToPainter, PainterFontFace, PainterToPage } from './bookPainterWire';
+import { packRows, type PageToPainter, type PainterFontFace, type PainterToPage } from './bookPainterWire';
 
 export interface BookSurface {
   /** The bitmap's size in device pixels; what was drawn before is forgotten. */
@@ -39,6 +39,9 @@ interface PainterWorker {
   worker: Worker;
   /** Called when the worker fails: each open surface's canvas is gone with it. */
   failed: Set<() => void>;
+  /** What this task said so far, posted together once it ends. */
+  queue: PageToPainter[];
+  transfer: Transferable[];
 }
 
 let shared: PainterWorker | null = null;
@@ -67,7 +70,7 @@ function painterWorker(): PainterWorker | null {
     workerBroken = true;
     return null;
   }
-  const made: PainterWorker = { worker, failed: new Set() };
+  const made: PainterWorker = { worker, failed: new Set(), queue: [], transfer: [] };
   const fail = () => {
     if (shared !== made) return;
     workerBroken = true;
@@ -87,7 +90,16 @@ function painterWorker(): PainterWorker | null {
 }
 
 function post(painter: PainterWorker, message: PageToPainter, transfer: Transferable[] = []): void {
-  painter.worker.postMessage(message, transfer);
+  if (painter.queue.length === 0) queueMicrotask(() => flush(painter));
+  painter.queue.push(message);
+  painter.transfer.push(...transfer);
+}
+
+function flush(painter: PainterWorker): void {
+  const { queue, transfer } = painter;
+  painter.queue = [];
+  painter.transfer = [];
+  if (shared === painter) painter.worker.postMessage(queue, transfer);
 }
 
 /**
@@ -109,9 +121,20 @@ export function workerSurface(canvas: HTMLCanvasElement, failed: () => void): Bo
   const id = ++nextId;
   post(painter, { kind: 'open', id, canvas: offscreen }, [offscreen]);
   painter.failed.add(failed);
+  // The geometry and colours last sent: the worker keeps them.
+  let sentGeometry: SideGeometry | null = null;
+  let sentColors: SideColors | null = null;
   return {
-    fit: (width, height) => post(painter, { kind: 'fit', id, width, height }),
-    paint: (rows, geometry, colors) => post(painter, { kind: 'paint', id, rows, geometry, colors }),
+    fit(width, height) {
+      post(painter, { kind: 'fit', id, width, height });
+      sentGeometry = null;
+    },
+    paint(rows, geometry, colors) {
+      const message: PageToPainter = { kind: 'paint', id, rows: packRows(rows) };
+      if (geometry !== sentGeometry) message.geometry = sentGeometry = geometry;
+      if (colors !== sentColors) message.colors = sentColors = colors;
+      post(painter, message);
+    },
     close() {
       painter.failed.delete(failed);
       if (shared === painter) post(painter, { kind: 'close', id });
