@@ -4,7 +4,7 @@ import { PairController } from '../../market/controllers/PairController';
 import { Pair } from '../../market/models/Pair';
 import { Buyers, Sellers } from '../../market/models/BookRow';
 import { OrderController } from './OrderController';
-import { BuyAndSellType, RightExchangeSectionController } from './RightExchangeSectionController';
+import { BuyAndSellType, FOLLOW_EVERY_MS, RightExchangeSectionController } from './RightExchangeSectionController';
 
 interface Setup {
   sell?: string | null;
@@ -125,19 +125,55 @@ describe('recomputation', () => {
   });
 
   it('writes the same best price again once the input holds another text, and follows the side', () => {
-    const c = form({ sell: '2', decimals: 2 });
-    c.followBookPrice();
-    expect(c.priceTextController.text).toBe('2.00');
-    c.priceTextController = new TextFieldController('7');
-    c.followBookPrice();
-    expect(c.priceTextController.text).toBe('2.00');
-    c.priceTextController.text = '8';
-    c.followBookPrice();
-    expect(c.priceTextController.text).toBe('2.00');
-    registry.find(OrderController).buyers = [Buyers.fromJson({ price: 1 })];
-    c.isBuy = false;
-    c.followBookPrice();
-    expect(c.priceTextController.text).toBe('1.00');
+    vi.useFakeTimers();
+    try {
+      const c = form({ sell: '2', decimals: 2 });
+      const follow = () => {
+        c.followBookPrice();
+        vi.advanceTimersByTime(FOLLOW_EVERY_MS);
+      };
+      follow();
+      expect(c.priceTextController.text).toBe('2.00');
+      c.priceTextController = new TextFieldController('7');
+      follow();
+      expect(c.priceTextController.text).toBe('2.00');
+      c.priceTextController.text = '8';
+      follow();
+      expect(c.priceTextController.text).toBe('2.00');
+      registry.find(OrderController).buyers = [Buyers.fromJson({ price: 1 })];
+      c.isBuy = false;
+      follow();
+      expect(c.priceTextController.text).toBe('1.00');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('follows a busy book at most every 100 ms, ending on its latest best price, and not into a form touched meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      const c = form({ sell: '2', decimals: 2 });
+      const book = registry.find(OrderController);
+      c.followBookPrice();
+      expect(c.priceTextController.text).toBe('2.00');
+      // Three moves within the next 100 ms: the last is written when the time is up.
+      for (const price of [3, 4, 5]) {
+        book.sellers = [Sellers.fromJson({ price })];
+        c.followBookPrice();
+        vi.advanceTimersByTime(20);
+      }
+      expect(c.priceTextController.text).toBe('2.00');
+      vi.advanceTimersByTime(FOLLOW_EVERY_MS - 60);
+      expect(c.priceTextController.text).toBe('5.00');
+      // A move, then the member types an amount before its turn: the price stays.
+      book.sellers = [Sellers.fromJson({ price: 6 })];
+      c.followBookPrice();
+      c.amountTextController.text = '1';
+      vi.advanceTimersByTime(FOLLOW_EVERY_MS);
+      expect(c.priceTextController.text).toBe('5.00');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

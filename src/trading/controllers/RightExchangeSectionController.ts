@@ -56,6 +56,8 @@ export { BuyAndSellType, type FastInputMode } from '../models/BuyAndSellType';
 export { cleanNumberText, readFormNumber } from '../models/OrderFormNumbers';
 
 const defaultDecimals = 7;
+/** The followed price is written at most this often (ten times a second). */
+export const FOLLOW_EVERY_MS = 100;
 
 /** A number text from the server (possibly with an exponent) as a Decimal, or null. */
 function readRowNumber(text: string | null | undefined): Decimal | null {
@@ -109,6 +111,9 @@ export class RightExchangeSectionController implements BookForm {
   isBuy = true;
   /** What the live follow last wrote, and for which best row price, side and decimals. */
   private followed = { key: '', text: '' };
+  /** When the followed price was last written, and the write waiting for its turn. */
+  private followedAt = -Infinity;
+  private followTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   buyAndSellType: BuyAndSellType = BuyAndSellType.regular;
   priceTextController = new TextFieldController();
   amountTextController = new TextFieldController();
@@ -144,9 +149,9 @@ export class RightExchangeSectionController implements BookForm {
     this.book = book;
     this.user = user;
     this.openOrders = openOrders;
-    makeAutoObservable<RightExchangeSectionController, 'submitting' | 'pairs' | 'book' | 'user' | 'openOrders' | 'followed'>(
+    makeAutoObservable<RightExchangeSectionController, 'submitting' | 'pairs' | 'book' | 'user' | 'openOrders' | 'followed' | 'followedAt' | 'followTimer'>(
       this,
-      { priceFollowsBook: false, keyboardVisible: false, submitting: false, pairs: false, book: false, user: false, openOrders: false, followed: false },
+      { priceFollowsBook: false, keyboardVisible: false, submitting: false, pairs: false, book: false, user: false, openOrders: false, followed: false, followedAt: false, followTimer: false },
       { autoBind: true },
     );
   }
@@ -247,8 +252,27 @@ export class RightExchangeSectionController implements BookForm {
     this.completeTextFieldWhenChangeTextField({ changePrice: true });
   }
 
-  /** The live rewrite after a sell-side event: only while the price follows the book and the form is untouched. */
+  /**
+   * The live rewrite after a sell-side event: only while the price follows the book and the form is
+   * untouched. A busy book moves its best price many times a second, and each new text in the input
+   * costs the page a layout and a paint: the price is written at most every FOLLOW_EVERY_MS, and a
+   * change in between when that time is up, so the input always ends on the latest best price. What
+   * the input shows is always the price an order would be sent at.
+   */
   followBookPrice(): void {
+    if (this.followTimer !== undefined) return;
+    const wait = this.followedAt + FOLLOW_EVERY_MS - Date.now();
+    if (wait > 0) {
+      this.followTimer = setTimeout(() => {
+        this.followTimer = undefined;
+        this.followNow();
+      }, wait);
+      return;
+    }
+    this.followNow();
+  }
+
+  private followNow(): void {
     if (this.keyboardVisible()) return;
     if (!this.priceFollowsBook) return;
     if (this.amountTextController.text !== '' || this.totalTextController.text !== '') return;
@@ -259,6 +283,7 @@ export class RightExchangeSectionController implements BookForm {
     if (key === this.followed.key && this.priceTextController.text === this.followed.text) return;
     this.writeBestPrice();
     this.followed = { key, text: this.priceTextController.text };
+    this.followedAt = Date.now();
   }
 
   /** A tap on a book row or on the last price. */
