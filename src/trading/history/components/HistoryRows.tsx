@@ -304,7 +304,8 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
 const OVERSCAN = 3;
 
 interface WindowOptions {
-  keys: readonly string[];
+  /** The rows shown; a reload replaces the list (never edits it in place). */
+  list: readonly unknown[];
   estimate: number;
   scrollRef: RefObject<HTMLElement | null>;
   offset: number;
@@ -315,9 +316,9 @@ interface WindowOptions {
  * built row. A row above the view measured taller or shorter than its guess moves the box's scroll by
  * as much, so what is on screen stays still.
  */
-function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
-  // A reload replaces the keys, and with them every guess and measure.
-  const rows = useMemo(() => new RowWindow(keys.length, estimate), [keys, estimate]);
+function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
+  // A reload replaces the list, and with it every guess and measure.
+  const rows = useMemo(() => new RowWindow(list.length, estimate), [list, estimate]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The box's scroll and height as last seen (a hidden box is taken as the top of a screen-high one).
   const [firstView] = useState(() => {
@@ -412,10 +413,9 @@ function shownList(state: HistoryPageState, type: FilterType): ShownList {
   return { kind: type === FilterType.BardashtToman ? 'tomanWithdrawals' : 'coinWithdrawals', rows: state.withdrawals };
 }
 
-/** Every row's key, once per list. */
-function keysOf(kind: ShownList['kind'], rows: ShownList['rows']): string[] {
-  // One read of the observable list, not one per row.
-  return rows.slice().map((row, index) => `${kind}:${textOf(row.id) || `row-${index}`}`);
+/** A built row's key; made only for the rows built, not for the whole list. */
+function keyOf(kind: ShownList['kind'], row: HistoryOrderRow | JsonMap, index: number): string {
+  return `${kind}:${textOf(row.id) || `row-${index}`}`;
 }
 
 export interface HistoryListProps {
@@ -440,9 +440,7 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   }, []);
   const type = state.selectedFilterTypeMain;
   const list = shownList(state, type);
-  // A reload replaces the list (never edits it in place), so the list itself says when the keys change.
-  const keys = useMemo(() => keysOf(list.kind, list.rows), [list.kind, list.rows]);
-  const count = keys.length;
+  const count = list.rows.length;
   const row = (index: number): ReactNode => {
     if (list.kind === 'orders') return <OrderRow row={list.rows[index]} isCancelling={state.isCancelling} onCancel={setCancelling} />;
     const record = list.rows[index];
@@ -452,12 +450,12 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   };
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useOffsetIn(scrollRef, listRef, placeRef);
-  const { rows, range, measureRef } = useRowWindow({ keys, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const { rows, range, measureRef } = useRowWindow({ list: list.rows, estimate: estimatedRowHeight(type), scrollRef, offset });
   const built: ReactNode[] = [];
   for (let index = range.from; index < range.to; index += 1) {
     built.push(
       <div
-        key={keys[index]}
+        key={keyOf(list.kind, list.rows[index], index)}
         ref={measureRef}
         data-index={index}
         role="listitem"

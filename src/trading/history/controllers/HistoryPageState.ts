@@ -14,6 +14,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/Erro
 import { runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../../core/http/InternetRequest';
+import { yieldToPage } from '../../../core/http/yieldToPage';
 import { HomePageController } from '../../../core/home/HomePageController';
 import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
@@ -45,10 +46,10 @@ export interface HistoryPageStateOptions {
 }
 
 export class HistoryPageState {
-  orders: HistoryOrderRow[] = [];
-  withdrawals: JsonMap[] = [];
-  tomanDeposits: JsonMap[] = [];
-  coinDeposits: JsonMap[] = [];
+  orders: readonly HistoryOrderRow[] = [];
+  withdrawals: readonly JsonMap[] = [];
+  tomanDeposits: readonly JsonMap[] = [];
+  coinDeposits: readonly JsonMap[] = [];
   loading = true;
   /** The latest load's reply is in and its rows are being made (`loading` stays until they are). */
   replied = false;
@@ -92,10 +93,12 @@ export class HistoryPageState {
     makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'stopWaits' | 'pendingCoinName' | 'stopRefreshWatch' | 'home' | 'openOrders'>(
       this,
       {
-        orders: observableShallow,
-        withdrawals: observableShallow,
-        tomanDeposits: observableShallow,
-        coinDeposits: observableShallow,
+        // Each load replaces its list whole, never edits it: the list is kept as it came, not copied
+        // into an observable one row by row.
+        orders: observableRef,
+        withdrawals: observableRef,
+        tomanDeposits: observableRef,
+        coinDeposits: observableRef,
         coins: observableShallow,
         selectedCoin: observableRef,
         client: false,
@@ -255,10 +258,12 @@ export class HistoryPageState {
     runInAction(() => {
       this.replied = true;
     });
-    if (!(await this.wait(0)) || !current()) return;
+    await yieldToPage();
+    if (!current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
     const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
-    if (orders !== null && (!(await this.wait(0)) || !current())) return;
+    if (orders !== null) await yieldToPage();
+    if (!current()) return;
     runInAction(() => {
       if (list === null) {
         this.hasError = true;
