@@ -14,7 +14,7 @@ import { linkPlatform } from '../../../platform/links';
 import { BlurDialog } from '../../instant/components/BlurDialog';
 import type { JsonMap } from '../../../core/json/jsonKinds';
 import type { HistoryPageState } from '../controllers/HistoryPageState';
-import type { HistoryOrderRow } from '../models/HistoryOrderRow';
+import type { HistoryOrderRow, OrderRows } from '../models/HistoryOrderRow';
 import {
   dateLine,
   doneLabel,
@@ -305,7 +305,7 @@ const OVERSCAN = 3;
 
 interface WindowOptions {
   /** The rows shown; a reload replaces the list (never edits it in place). */
-  list: readonly unknown[];
+  list: { readonly length: number };
   estimate: number;
   scrollRef: RefObject<HTMLElement | null>;
   offset: number;
@@ -403,7 +403,7 @@ function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
 }
 
 type ShownList =
-  | { kind: 'orders'; rows: readonly HistoryOrderRow[] }
+  | { kind: 'orders'; rows: OrderRows }
   | { kind: 'coinDeposits' | 'tomanDeposits' | 'coinWithdrawals' | 'tomanWithdrawals'; rows: readonly JsonMap[] };
 
 function shownList(state: HistoryPageState, type: FilterType): ShownList {
@@ -442,7 +442,7 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   const list = shownList(state, type);
   const count = list.rows.length;
   const row = (index: number): ReactNode => {
-    if (list.kind === 'orders') return <OrderRow row={list.rows[index]} isCancelling={state.isCancelling} onCancel={setCancelling} />;
+    if (list.kind === 'orders') return <OrderRow row={list.rows.at(index)} isCancelling={state.isCancelling} onCancel={setCancelling} />;
     const record = list.rows[index];
     if (list.kind === 'coinDeposits') return <CoinDepositRow record={record} onCopy={onCopy} />;
     if (list.kind === 'tomanDeposits') return <TomanDepositRow record={record} />;
@@ -455,7 +455,7 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   for (let index = range.from; index < range.to; index += 1) {
     built.push(
       <div
-        key={keyOf(list.kind, list.rows[index], index)}
+        key={keyOf(list.kind, list.kind === 'orders' ? list.rows.at(index) : list.rows[index], index)}
         ref={measureRef}
         data-index={index}
         role="listitem"

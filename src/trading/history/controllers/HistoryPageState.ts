@@ -22,7 +22,7 @@ import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { bytesOfBase64, filePlatform } from '../../../platform/files';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
-import { HistoryOrderRow } from '../models/HistoryOrderRow';
+import { OrderRows } from '../models/HistoryOrderRow';
 import { serverDateText, thirtyDaysBefore } from '../models/historyDates';
 import { FilterType, historyTexts, isTomanTab, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
 
@@ -46,7 +46,7 @@ export interface HistoryPageStateOptions {
 }
 
 export class HistoryPageState {
-  orders: readonly HistoryOrderRow[] = [];
+  orders: OrderRows = OrderRows.none;
   withdrawals: readonly JsonMap[] = [];
   tomanDeposits: readonly JsonMap[] = [];
   coinDeposits: readonly JsonMap[] = [];
@@ -261,7 +261,7 @@ export class HistoryPageState {
     await yieldToPage();
     if (!current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
-    const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
+    const orders = list !== null && orderTab ? OrderRows.fromJson(list) : null;
     if (orders !== null) await yieldToPage();
     if (!current()) return;
     runInAction(() => {
