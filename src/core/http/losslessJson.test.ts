@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { isSafeNumber, parse } from 'lossless-json';
 import { jsonNumber, numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 
-/** The check by its definition: every digit run a double may not hold, tried one by one. */
-function fitsByDefinition(text: string): boolean {
+/** The same check by regular expressions alone: any candidate at all, then every digit run a double may not hold, one by one. */
+function fitsByExpressions(text: string): boolean {
+  if (!/\d[\d.]{15}|\d[eE][+-]?\d/.test(text)) return true;
   return [...text.matchAll(/\d[\d.]{15,}(?:[eE][+-]?\d+)?|\d[\d.]*[eE][+-]?\d+/g)].every((match) => isSafeNumber(match[0]));
 }
 
@@ -26,9 +27,9 @@ describe('numbersFitDoubles', () => {
     expect(numbersFitDoubles(text)).toBe(fits);
   });
 
-  it('agrees with its definition on any text', () => {
+  it('agrees with the check by regular expressions alone on any text', () => {
     const piece = fc.constantFrom('0', '1', '9', '.', 'e', 'E', '-', '+', 'x', '"', ',', '9007199254740993', '0.1000000000000000055', '123456789012345');
-    fc.assert(fc.property(fc.array(piece, { maxLength: 60 }), (pieces) => numbersFitDoubles(pieces.join('')) === fitsByDefinition(pieces.join(''))), { numRuns: 2000 });
+    fc.assert(fc.property(fc.array(piece, { maxLength: 60 }), (pieces) => numbersFitDoubles(pieces.join('')) === fitsByExpressions(pieces.join(''))), { numRuns: 20_000 });
   });
 });
 
