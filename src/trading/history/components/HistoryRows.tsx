@@ -4,8 +4,10 @@
 // own scroll box; every row is a focus stop and says its place in the whole list, so a keyboard or
 // screen-reader user still walks all of them.
 import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { NoData } from '../../../core/controls/NoData';
+import { yieldToPage } from '../../../core/http/yieldToPage';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { fade } from '../../../core/theme/color';
@@ -298,6 +300,26 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
 }
 
 /**
+ * False in the list's first commit, true from the task after it on: the list's own making and that
+ * of its rows on screen are a task each, both ahead of other waiting work (yieldToPage), so neither
+ * holds the page long and the frame after them still draws the rows.
+ */
+function useRowsAfterList(): boolean {
+  const [rowsToo, setRowsToo] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void yieldToPage().then(() => {
+      // Built at once: a plain update would wait behind every task queued meanwhile.
+      if (!gone) flushSync(() => setRowsToo(true));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return rowsToo;
+}
+
+/**
  * Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. The first
  * frame builds only the rows on screen; the others follow in the background, after it is drawn.
  */
@@ -451,8 +473,9 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useOffsetIn(scrollRef, listRef, placeRef);
   const { rows, range, measureRef } = useRowWindow({ list: list.rows, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const rowsToo = useRowsAfterList();
   const built: ReactNode[] = [];
-  for (let index = range.from; index < range.to; index += 1) {
+  for (let index = range.from; rowsToo && index < range.to; index += 1) {
     built.push(
       <div
         key={keyOf(list.kind, list.kind === 'orders' ? list.rows.at(index) : list.rows[index], index)}

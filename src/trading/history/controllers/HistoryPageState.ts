@@ -252,8 +252,8 @@ export class HistoryPageState {
       }
     }
     // A long reply is decoded and parsed by the road in tasks of their own; the animation ends with the
-    // parse, and the rows' making and their showing come a task each after it, so no one task holds
-    // the screen for two of them.
+    // parse. The check of a report's rows and the building of those on screen come a task each after
+    // it, so no one task holds the screen for two of them.
     if (!current()) return;
     runInAction(() => {
       this.replied = true;
@@ -262,8 +262,7 @@ export class HistoryPageState {
     if (!current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
     const orders = list !== null && orderTab ? OrderRows.fromJson(list) : null;
-    if (orders !== null) await yieldToPage();
-    if (!current()) return;
+    // Nothing shows the lists while the load runs: taking them in builds nothing yet.
     runInAction(() => {
       if (list === null) {
         this.hasError = true;
@@ -279,6 +278,10 @@ export class HistoryPageState {
           else this.withdrawals = rows;
         }
       }
+    });
+    if (orders !== null) await yieldToPage();
+    if (!current()) return;
+    runInAction(() => {
       this.loading = false;
     });
   }
