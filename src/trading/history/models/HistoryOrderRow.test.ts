@@ -21,19 +21,13 @@ const record = {
 
 describe('HistoryOrderRow', () => {
   it('keeps numbers as their text and cuts the decimal count to a whole one', () => {
+    const kept = ['id', 'stopLimitFillMarket', 'shamsiDate', 'time', 'filled', 'filledAmount', 'canceled', 'price'] as const;
     expect({ ...HistoryOrderRow.fromJson(record) }).toEqual({
-      id: 'o1',
+      ...Object.fromEntries(kept.map((key) => [key, record[key]])),
       side: '0',
       type: '3',
-      stopLimitFillMarket: true,
-      shamsiDate: '1403/01/02',
-      time: '10:30',
-      filled: false,
-      filledAmount: '0.25',
-      canceled: false,
       fillPercentage: '50',
       amount: '0.5',
-      price: '64250.5',
       filledPriceAt: '64000',
       totalPrice: '32125.25',
       stop: '1e-7',
