@@ -37,8 +37,9 @@ interface ReportsProbe {
 }
 
 /**
- * Installed before the app starts: notes when the first order row enters the document, the frame
- * that draws it, and the end of the order-report reply it came from (its resource timing).
+ * Installed before the app starts: notes when the first order row enters the document and the frame
+ * that draws it. (A function declared in here would reach the page wrapped in a helper of the
+ * script's compiler, which the page lacks.)
  */
 function probeInPage(): void {
   const probe: ReportsProbe = { replyAt: -1, rowsAt: -1, drawnAt: -1, rowsBuilt: 0 };
@@ -49,12 +50,6 @@ function probeInPage(): void {
     if (probe.rowsAt >= 0) return;
     const rows = document.querySelectorAll('[data-testid="history-order"]');
     if (rows.length === 0) return;
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/order/report') && !entry.name.includes('reportExcel'));
-    const reply = replies[replies.length - 1] as PerformanceResourceTiming | undefined;
-    if (!reply) return;
-    probe.replyAt = reply.responseEnd;
     probe.rowsAt = performance.now();
     probe.rowsBuilt = rows.length;
     // The frame that follows the commit paints it; a task posted from its callback runs after the paint.
@@ -115,6 +110,21 @@ async function main(): Promise<void> {
     await page.evaluate(() => performance.mark('reports-tap'));
     await reportsTab.tap();
     await page.waitForFunction(() => (window as unknown as { __reports: ReportsProbe }).__reports.drawnAt >= 0, undefined, { timeout: 60_000, polling: 100 });
+    // The end of the order-report reply the rows came from (its resource timing). The timing is listed
+    // once the page's loader is done with the body, which may be after the rows it gave were drawn.
+    await page.waitForFunction(
+      () => {
+        const probe = (window as unknown as { __reports: ReportsProbe }).__reports;
+        const replies = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/order/report') && !entry.name.includes('reportExcel') && (entry as PerformanceResourceTiming).responseEnd <= probe.rowsAt);
+        const reply = replies[replies.length - 1] as PerformanceResourceTiming | undefined;
+        if (reply) probe.replyAt = reply.responseEnd;
+        return reply !== undefined;
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
     await page.waitForTimeout(SETTLE_MS);
     const probe = await page.evaluate(() => (window as unknown as { __reports: ReportsProbe }).__reports);
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);

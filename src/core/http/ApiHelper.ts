@@ -7,7 +7,7 @@ import { languageResourceText } from '../language/LanguageResourcesController';
 import { InternetRequest } from './InternetRequest';
 import { numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 import { isJsonMap } from '../json/jsonKinds';
-import { sleep } from '../sleep';
+import { yieldToPage } from './yieldToPage';
 
 /** A reply as it came off the wire: nothing decoded yet. */
 export interface HttpReply {
@@ -240,9 +240,9 @@ export const ApiHelper = {
   async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
     if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
     const text = decodeReplyText(reply);
-    await sleep(0);
+    await yieldToPage();
     const fitsDoubles = numbersFitDoubles(text);
-    await sleep(0);
+    await yieldToPage();
     return successRecord(text, url, showMessageSuccess, fitsDoubles);
   },
 

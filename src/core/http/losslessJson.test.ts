@@ -1,5 +1,37 @@
+import fc from 'fast-check';
 import { isSafeNumber, parse } from 'lossless-json';
-import { jsonNumber, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+import { jsonNumber, numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
+
+/** The same check by regular expressions alone: any candidate at all, then every digit run a double may not hold, one by one. */
+function fitsByExpressions(text: string): boolean {
+  if (!/\d[\d.]{15}|\d[eE][+-]?\d/.test(text)) return true;
+  return [...text.matchAll(/\d[\d.]{15,}(?:[eE][+-]?\d+)?|\d[\d.]*[eE][+-]?\d+/g)].every((match) => isSafeNumber(match[0]));
+}
+
+describe('numbersFitDoubles', () => {
+  // The quick look reads only some positions of the text: a long run must be found wherever it lies.
+  it.each([0, 1, 14, 15, 16, 17, 30, 31, 32, 47])('finds a long number that starts at position %i', (at) => {
+    const text = `${'x'.repeat(at)}9007199254740993${'x'.repeat(40)}`;
+    expect(numbersFitDoubles(text)).toBe(false);
+    expect(numbersFitDoubles(text.replace('9007199254740993', '900719925474099'))).toBe(true);
+  });
+
+  it.each([
+    ['short runs around the probed positions', '1234567890.12345,1234567890.12345', true],
+    ['a long run of points and digits that is no number, taken for one', '"1.2.3.4.5.6.7.8.9"', false],
+    ['a long run that a double holds', '[0.5000000000000000]', true],
+    ['a long run after a short one', '[12.5,9007199254740993]', false],
+    ['an exponent', '[1e400]', false],
+    ['a short exponent a double holds', '[1.5e3]', true],
+  ])('%s', (_name, text, fits) => {
+    expect(numbersFitDoubles(text)).toBe(fits);
+  });
+
+  it('agrees with the check by regular expressions alone on any text', () => {
+    const piece = fc.constantFrom('0', '1', '9', '.', 'e', 'E', '-', '+', 'x', '"', ',', '9007199254740993', '0.1000000000000000055', '123456789012345');
+    fc.assert(fc.property(fc.array(piece, { maxLength: 60 }), (pieces) => numbersFitDoubles(pieces.join('')) === fitsByExpressions(pieces.join(''))), { numRuns: 20_000 });
+  });
+});
 
 describe('parseLosslessJson', () => {
   it.each([

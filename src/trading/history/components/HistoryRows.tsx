@@ -4,8 +4,10 @@
 // own scroll box; every row is a focus stop and says its place in the whole list, so a keyboard or
 // screen-reader user still walks all of them.
 import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { NoData } from '../../../core/controls/NoData';
+import { yieldToPage } from '../../../core/http/yieldToPage';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { fade } from '../../../core/theme/color';
@@ -14,7 +16,7 @@ import { linkPlatform } from '../../../platform/links';
 import { BlurDialog } from '../../instant/components/BlurDialog';
 import type { JsonMap } from '../../../core/json/jsonKinds';
 import type { HistoryPageState } from '../controllers/HistoryPageState';
-import type { HistoryOrderRow } from '../models/HistoryOrderRow';
+import type { HistoryOrderRow, OrderRows } from '../models/HistoryOrderRow';
 import {
   dateLine,
   doneLabel,
@@ -298,13 +300,34 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, listRef: RefObjec
 }
 
 /**
+ * False in the list's first commit, true from the task after it on: the list's own making and that
+ * of its rows on screen are a task each, both ahead of other waiting work (yieldToPage), so neither
+ * holds the page long and the frame after them still draws the rows.
+ */
+function useRowsAfterList(): boolean {
+  const [rowsToo, setRowsToo] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void yieldToPage().then(() => {
+      // Built at once: a plain update would wait behind every task queued meanwhile.
+      if (!gone) flushSync(() => setRowsToo(true));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return rowsToo;
+}
+
+/**
  * Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. The first
  * frame builds only the rows on screen; the others follow in the background, after it is drawn.
  */
 const OVERSCAN = 3;
 
 interface WindowOptions {
-  keys: readonly string[];
+  /** The rows shown; a reload replaces the list (never edits it in place). */
+  list: { readonly length: number };
   estimate: number;
   scrollRef: RefObject<HTMLElement | null>;
   offset: number;
@@ -315,9 +338,9 @@ interface WindowOptions {
  * built row. A row above the view measured taller or shorter than its guess moves the box's scroll by
  * as much, so what is on screen stays still.
  */
-function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
-  // A reload replaces the keys, and with them every guess and measure.
-  const rows = useMemo(() => new RowWindow(keys.length, estimate), [keys, estimate]);
+function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
+  // A reload replaces the list, and with it every guess and measure.
+  const rows = useMemo(() => new RowWindow(list.length, estimate), [list, estimate]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The box's scroll and height as last seen (a hidden box is taken as the top of a screen-high one).
   const [firstView] = useState(() => {
@@ -402,7 +425,7 @@ function useRowWindow({ keys, estimate, scrollRef, offset }: WindowOptions) {
 }
 
 type ShownList =
-  | { kind: 'orders'; rows: readonly HistoryOrderRow[] }
+  | { kind: 'orders'; rows: OrderRows }
   | { kind: 'coinDeposits' | 'tomanDeposits' | 'coinWithdrawals' | 'tomanWithdrawals'; rows: readonly JsonMap[] };
 
 function shownList(state: HistoryPageState, type: FilterType): ShownList {
@@ -412,10 +435,9 @@ function shownList(state: HistoryPageState, type: FilterType): ShownList {
   return { kind: type === FilterType.BardashtToman ? 'tomanWithdrawals' : 'coinWithdrawals', rows: state.withdrawals };
 }
 
-/** Every row's key, once per list. */
-function keysOf(kind: ShownList['kind'], rows: ShownList['rows']): string[] {
-  // One read of the observable list, not one per row.
-  return rows.slice().map((row, index) => `${kind}:${textOf(row.id) || `row-${index}`}`);
+/** A built row's key; made only for the rows built, not for the whole list. */
+function keyOf(kind: ShownList['kind'], row: HistoryOrderRow | JsonMap, index: number): string {
+  return `${kind}:${textOf(row.id) || `row-${index}`}`;
 }
 
 export interface HistoryListProps {
@@ -440,11 +462,9 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   }, []);
   const type = state.selectedFilterTypeMain;
   const list = shownList(state, type);
-  // A reload replaces the list (never edits it in place), so the list itself says when the keys change.
-  const keys = useMemo(() => keysOf(list.kind, list.rows), [list.kind, list.rows]);
-  const count = keys.length;
+  const count = list.rows.length;
   const row = (index: number): ReactNode => {
-    if (list.kind === 'orders') return <OrderRow row={list.rows[index]} isCancelling={state.isCancelling} onCancel={setCancelling} />;
+    if (list.kind === 'orders') return <OrderRow row={list.rows.at(index)} isCancelling={state.isCancelling} onCancel={setCancelling} />;
     const record = list.rows[index];
     if (list.kind === 'coinDeposits') return <CoinDepositRow record={record} onCopy={onCopy} />;
     if (list.kind === 'tomanDeposits') return <TomanDepositRow record={record} />;
@@ -452,12 +472,13 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   };
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useOffsetIn(scrollRef, listRef, placeRef);
-  const { rows, range, measureRef } = useRowWindow({ keys, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const { rows, range, measureRef } = useRowWindow({ list: list.rows, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const rowsToo = useRowsAfterList();
   const built: ReactNode[] = [];
-  for (let index = range.from; index < range.to; index += 1) {
+  for (let index = range.from; rowsToo && index < range.to; index += 1) {
     built.push(
       <div
-        key={keys[index]}
+        key={keyOf(list.kind, list.kind === 'orders' ? list.rows.at(index) : list.rows[index], index)}
         ref={measureRef}
         data-index={index}
         role="listitem"

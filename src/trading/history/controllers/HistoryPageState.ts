@@ -14,6 +14,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/Erro
 import { runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../../core/http/InternetRequest';
+import { yieldToPage } from '../../../core/http/yieldToPage';
 import { HomePageController } from '../../../core/home/HomePageController';
 import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 import { registry } from '../../../core/registry';
@@ -21,7 +22,7 @@ import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { bytesOfBase64, filePlatform } from '../../../platform/files';
 import { OpenOrderController } from '../../controllers/OpenOrderController';
-import { HistoryOrderRow } from '../models/HistoryOrderRow';
+import { OrderRows } from '../models/HistoryOrderRow';
 import { serverDateText, thirtyDaysBefore } from '../models/historyDates';
 import { FilterType, historyTexts, isTomanTab, noSortIndex, presetTab, sortOptions, SortBy, sortTypeFor } from '../models/historyTypes';
 
@@ -45,10 +46,10 @@ export interface HistoryPageStateOptions {
 }
 
 export class HistoryPageState {
-  orders: HistoryOrderRow[] = [];
-  withdrawals: JsonMap[] = [];
-  tomanDeposits: JsonMap[] = [];
-  coinDeposits: JsonMap[] = [];
+  orders: OrderRows = OrderRows.none;
+  withdrawals: readonly JsonMap[] = [];
+  tomanDeposits: readonly JsonMap[] = [];
+  coinDeposits: readonly JsonMap[] = [];
   loading = true;
   /** The latest load's reply is in and its rows are being made (`loading` stays until they are). */
   replied = false;
@@ -92,10 +93,12 @@ export class HistoryPageState {
     makeAutoObservable<HistoryPageState, 'client' | 'loadTicket' | 'closed' | 'stopWaits' | 'pendingCoinName' | 'stopRefreshWatch' | 'home' | 'openOrders'>(
       this,
       {
-        orders: observableShallow,
-        withdrawals: observableShallow,
-        tomanDeposits: observableShallow,
-        coinDeposits: observableShallow,
+        // Each load replaces its list whole, never edits it: the list is kept as it came, not copied
+        // into an observable one row by row.
+        orders: observableRef,
+        withdrawals: observableRef,
+        tomanDeposits: observableRef,
+        coinDeposits: observableRef,
         coins: observableShallow,
         selectedCoin: observableRef,
         client: false,
@@ -249,16 +252,17 @@ export class HistoryPageState {
       }
     }
     // A long reply is decoded and parsed by the road in tasks of their own; the animation ends with the
-    // parse, and the rows' making and their showing come a task each after it, so no one task holds
-    // the screen for two of them.
+    // parse. The check of a report's rows and the building of those on screen come a task each after
+    // it, so no one task holds the screen for two of them.
     if (!current()) return;
     runInAction(() => {
       this.replied = true;
     });
-    if (!(await this.wait(0)) || !current()) return;
+    await yieldToPage();
+    if (!current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
-    const orders = list !== null && orderTab ? HistoryOrderRow.listFromJson(list) : null;
-    if (orders !== null && (!(await this.wait(0)) || !current())) return;
+    const orders = list !== null && orderTab ? OrderRows.fromJson(list) : null;
+    // Nothing shows the lists while the load runs: taking them in builds nothing yet.
     runInAction(() => {
       if (list === null) {
         this.hasError = true;
@@ -274,6 +278,10 @@ export class HistoryPageState {
           else this.withdrawals = rows;
         }
       }
+    });
+    if (orders !== null) await yieldToPage();
+    if (!current()) return;
+    runInAction(() => {
       this.loading = false;
     });
   }

@@ -4,30 +4,12 @@ import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-class Unreadable extends Error {}
-
-function text(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  throw new Unreadable(key);
-}
-
-function number(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return value;
-  throw new Unreadable(key);
-}
-
-function bool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value;
-  throw new Unreadable(key);
-}
+// What a shown key may hold (absent or null is always allowed), and its text as the row keeps it.
+const isText = (value: unknown) => value == null || typeof value === 'string' || (typeof value === 'number' && Number.isSafeInteger(value));
+const isNumber = (value: unknown) => value == null || (typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && NUMBER_TEXT.test(value));
+const isBool = (value: unknown) => value == null || typeof value === 'boolean';
+const textOf = (value: unknown): string | null => (value == null ? null : String(value));
+const boolOf = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
 export class HistoryOrderRow {
   id: string | null = null;
@@ -53,53 +35,98 @@ export class HistoryOrderRow {
   base: string | null = null;
   baseDecimals: number | null = null;
 
-  /** The row, or null when a shown key has the wrong type. */
-  static fromJson(json: unknown): HistoryOrderRow | null {
-    if (!isJsonMap(json)) return null;
-    try {
-      const row = new HistoryOrderRow();
-      row.id = text(json, 'id');
-      row.side = number(json, 'side');
-      row.type = number(json, 'type');
-      row.stopLimitFillMarket = bool(json, 'stopLimitFillMarket');
-      row.shamsiDate = text(json, 'shamsiDate');
-      row.time = text(json, 'time');
-      row.filled = bool(json, 'filled');
-      row.filledAmount = number(json, 'filledAmount');
-      row.canceled = bool(json, 'canceled');
-      row.fillPercentage = number(json, 'fillPercentage');
-      row.amount = number(json, 'amount');
-      row.price = number(json, 'price');
-      row.filledPriceAt = number(json, 'filledPriceAt');
-      row.totalPrice = number(json, 'totalPrice');
-      row.stop = number(json, 'stop');
-      const pair = json.pair;
-      if (isJsonMap(pair)) {
-        const source = pair.sourceCoin;
-        const destination = pair.destinationCoin;
-        if (isJsonMap(source)) row.quote = text(source, 'symbol');
-        if (isJsonMap(destination)) {
-          row.base = text(destination, 'symbol');
-          const decimals = number(destination, 'decimalLength');
-          // A fractional decimal count is cut to a whole one.
-          row.baseDecimals = decimals === null ? null : Math.trunc(Number(decimals));
-        }
-      } else if (pair !== undefined && pair !== null) {
-        return null;
-      }
-      return row;
-    } catch {
-      return null;
-    }
+  /**
+   * True when every shown key of the record has a type the row takes. Only types are looked at, no
+   * text is made: a report of thousands is checked whole, and rows are made for the few shown.
+   */
+  static readable(json: unknown): json is JsonMap {
+    if (!isJsonMap(json)) return false;
+    const ok =
+      isText(json.id) &&
+      isNumber(json.side) &&
+      isNumber(json.type) &&
+      isBool(json.stopLimitFillMarket) &&
+      isText(json.shamsiDate) &&
+      isText(json.time) &&
+      isBool(json.filled) &&
+      isNumber(json.filledAmount) &&
+      isBool(json.canceled) &&
+      isNumber(json.fillPercentage) &&
+      isNumber(json.amount) &&
+      isNumber(json.price) &&
+      isNumber(json.filledPriceAt) &&
+      isNumber(json.totalPrice) &&
+      isNumber(json.stop);
+    if (!ok) return false;
+    const pair = json.pair;
+    if (pair == null) return true;
+    if (!isJsonMap(pair)) return false;
+    const source = pair.sourceCoin;
+    const destination = pair.destinationCoin;
+    if (isJsonMap(source) && !isText(source.symbol)) return false;
+    return !isJsonMap(destination) || (isText(destination.symbol) && isNumber(destination.decimalLength));
   }
 
-  /** Every readable row of a list, in order. */
-  static listFromJson(list: unknown[]): HistoryOrderRow[] {
-    const rows: HistoryOrderRow[] = [];
-    for (const item of list) {
-      const row = HistoryOrderRow.fromJson(item);
-      if (row !== null) rows.push(row);
+  /** The row of a record that `readable` took. */
+  static ofReadable(json: JsonMap): HistoryOrderRow {
+    const row = new HistoryOrderRow();
+    row.id = textOf(json.id);
+    row.side = textOf(json.side);
+    row.type = textOf(json.type);
+    row.stopLimitFillMarket = boolOf(json.stopLimitFillMarket);
+    row.shamsiDate = textOf(json.shamsiDate);
+    row.time = textOf(json.time);
+    row.filled = boolOf(json.filled);
+    row.filledAmount = textOf(json.filledAmount);
+    row.canceled = boolOf(json.canceled);
+    row.fillPercentage = textOf(json.fillPercentage);
+    row.amount = textOf(json.amount);
+    row.price = textOf(json.price);
+    row.filledPriceAt = textOf(json.filledPriceAt);
+    row.totalPrice = textOf(json.totalPrice);
+    row.stop = textOf(json.stop);
+    const pair = json.pair;
+    if (isJsonMap(pair)) {
+      if (isJsonMap(pair.sourceCoin)) row.quote = textOf(pair.sourceCoin.symbol);
+      if (isJsonMap(pair.destinationCoin)) {
+        row.base = textOf(pair.destinationCoin.symbol);
+        const decimals = pair.destinationCoin.decimalLength;
+        // A fractional decimal count is cut to a whole one.
+        row.baseDecimals = decimals == null ? null : Math.trunc(Number(decimals));
+      }
     }
-    return rows;
+    return row;
+  }
+
+  /** The row, or null when a shown key has the wrong type. */
+  static fromJson(json: unknown): HistoryOrderRow | null {
+    return HistoryOrderRow.readable(json) ? HistoryOrderRow.ofReadable(json) : null;
+  }
+}
+
+/**
+ * The readable orders of a report, in order. Each row is made when it is first asked for, so a
+ * report of thousands makes only the rows that are shown.
+ */
+export class OrderRows {
+  static readonly none = new OrderRows([]);
+  private readonly made: Array<HistoryOrderRow | undefined>;
+
+  private constructor(private readonly records: readonly JsonMap[]) {
+    this.made = new Array<HistoryOrderRow | undefined>(records.length);
+  }
+
+  /** Every readable row of a list. */
+  static fromJson(list: readonly unknown[]): OrderRows {
+    return new OrderRows(list.filter(HistoryOrderRow.readable));
+  }
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  /** The row at `index` (0 to length - 1). */
+  at(index: number): HistoryOrderRow {
+    return (this.made[index] ??= HistoryOrderRow.ofReadable(this.records[index]));
   }
 }

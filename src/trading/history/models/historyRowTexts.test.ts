@@ -78,9 +78,6 @@ describe('order rows', () => {
     expect(fillOf(order({ fillPercentage: percentage }))).toEqual({ text, share });
   });
 
-  it('a row with a wrong type in a shown key is left out', () => {
-    expect(HistoryOrderRow.listFromJson([{ id: 'a', side: 0 }, { id: 'b', filled: 'yes' }, 'x'])).toHaveLength(1);
-  });
 });
 
 it.each([

@@ -1,7 +1,7 @@
 // The member's history of orders, deposits and withdrawals. `HistoryPage` takes `{ isHomeTab }`:
 // true as the reports tab of the home shell (no app bar), false as a pushed screen. `HistoryScreen`
 // is the pushed form and takes no props; both read the wallet's presets from HomePageController.
-import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IntroAppBar } from '../../../account/components/IntroComponent';
 import { UserController } from '../../../account/controllers/UserController';
@@ -67,14 +67,14 @@ const ExportButton = observer(function ExportButton({ state }: { state: HistoryP
 
 /**
  * The list, its loading animation or its error. Its own part, so a load that starts or ends builds
- * nothing else again. The rows of a reply are built in the background, in short slices, with the
- * animation gone as soon as the reply is in; a new load shows the animation at once.
+ * nothing else again. The animation goes as soon as the reply is in, and a new load shows it at
+ * once. The rows on screen are built with the load's end, in its task: the list builds no more than
+ * those in its first frame.
  */
 const ListArea = observer(function ListArea({ state, scrollRef, placeRef }: { state: HistoryPageState; scrollRef: RefObject<HTMLElement | null>; placeRef: RefObject<HTMLElement | null> }) {
-  const building = useDeferredValue(state.loading);
   if (state.loading && !state.replied) return <NewLoadingPage animationSize={750} height="100%" backgroundColor="transparent" />;
   if (state.hasError && !state.loading) return <ErrorPage type={state.errorType} retry={state.handleChange} />;
-  if (state.loading || building) return <div className="history-building" aria-busy="true" />;
+  if (state.loading) return <div className="history-building" aria-busy="true" />;
   return <HistoryList state={state} scrollRef={scrollRef} placeRef={placeRef} />;
 });
 
