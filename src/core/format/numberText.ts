@@ -11,6 +11,7 @@ import {
   shiftDecimal,
   type DecimalValue,
 } from './decimalText';
+import { numberToText } from '../json/jsonKinds';
 
 /** Persian (U+06F0 to U+06F9) and Arabic-Indic (U+0660 to U+0669) digits. */
 const EASTERN_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
@@ -208,7 +209,7 @@ export function getNumber(
   const places = Number.isFinite(decimals) ? Math.max(0, Math.trunc(decimals)) : 0;
   let read: DecimalValue | null;
   // A double is read as its shortest text: the digits it was written with.
-  if (typeof value === 'number') read = Number.isFinite(value) ? readDecimal(String(value)) : null;
+  if (typeof value === 'number') read = Number.isFinite(value) ? readDecimal(numberToText(value)) : null;
   else read = typeof value === 'string' ? readNumber(value) : null;
   if (read === null) return '';
   if (needsToFixString) read = cutDecimals(read, 12);

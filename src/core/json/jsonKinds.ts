@@ -55,6 +55,16 @@ export function isRealNumberText(value: string, { signed = true }: { signed?: bo
   return power < LARGEST_POWER && digits.replace(/0+$/, '').length <= MOST_DIGITS && decimals <= MOST_DIGITS;
 }
 
+/**
+ * A finite number's text, the same as `String(value)`. String() and template texts keep what they make
+ * in the engine's number-to-text cache, which holds each text and its number past a young collection:
+ * on a live feed that moves thousands of texts a second into the old generation, to be cleared only
+ * by a long full collection. JSON's writer makes the same text without that cache.
+ */
+export function numberToText(value: number): string {
+  return JSON.stringify(value);
+}
+
 /** A price, amount or balance text: a real number that is not negative. */
 export function isRealAmountText(value: string): boolean {
   return isRealNumberText(value, { signed: false });
@@ -62,7 +72,7 @@ export function isRealAmountText(value: string): boolean {
 
 /** A value that is a JSON number or the text of one, as a number text; null when it is no real number. */
 function numberTextOf(value: unknown, signed: boolean): string | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : null) : typeof value === 'string' ? value.trim() : null;
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? numberToText(value) : null) : typeof value === 'string' ? value.trim() : null;
   return text !== null && isRealNumberText(text, { signed }) ? text : null;
 }
 
@@ -108,7 +118,10 @@ export function readAmount(json: JsonMap, key: string): string | null {
 function readNumberOf(json: JsonMap, key: string, signed: boolean): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value) && isRealNumberText(String(value), { signed })) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const text = numberToText(value);
+    if (isRealNumberText(text, { signed })) return text;
+  }
   if (typeof value === 'string' && isRealNumberText(value, { signed })) return value;
   throw new RecordParseError(key);
 }
@@ -122,7 +135,7 @@ export function readAny(json: JsonMap, key: string): unknown {
 export function writeNumber(value: string | null): number | string | null {
   if (value === null) return null;
   const n = Number(value);
-  return Number.isFinite(n) && String(n) === value ? n : value;
+  return Number.isFinite(n) && numberToText(n) === value ? n : value;
 }
 
 /**

@@ -75,6 +75,10 @@ describe('order-book rows', () => {
     expect(Object.keys(Buyers.fromJson({ side: 0 }).toJson())).toEqual(['side', 'price', 'totalAmount', 'totalPrice', 'percentage']);
   });
 
+  it.each([1e21, 1e-7, 0.1 + 0.2, 123456789.125, Number.MAX_SAFE_INTEGER, -0])('writes the JSON number %s as String() would', (value) => {
+    expect(Buyers.fromJson({ totalAmount: value }).totalAmount).toBe(String(value));
+  });
+
   it('skips a row with a value that is not a number', () => {
     expect(Buyers.listFromJson([{ price: 1 }, { price: 'x' }, { price: 2 }])?.map((r) => r.price)).toEqual(['1', '2']);
     expect(Buyers.listFromJson('rows')).toBeNull();
