@@ -94,7 +94,10 @@ export class SocketController {
   readonly publicFeed = new PublicFeedState(() => marketTiming.reconnectingLineAfterMs);
 
   private session: PublicSession | null = null;
-  private readonly pending = new Map<string, () => void>();
+  // Replaced, not cleared, after each frame: a cleared map keeps its table where the old one was, in
+  // the old generation once the map has lived long, and the entries written there (each event with its
+  // payload) would then outlive every young collection until a full one.
+  private pending = new Map<string, () => void>();
   private flushScheduled = false;
   private marketStatsBase: MarketStatsBase = 'usdt';
   /** Bumped by every start and stop: waits and callbacks of an older run see they are stale. */
@@ -269,7 +272,7 @@ export class SocketController {
   private flush(): void {
     this.flushScheduled = false;
     const batch = [...this.pending.values()];
-    this.pending.clear();
+    this.pending = new Map();
     if (this.closed) return;
     runInAction(() => {
       for (const apply of batch) {

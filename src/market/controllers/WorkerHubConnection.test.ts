@@ -1,5 +1,5 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import type { HubWorkerToPage, PageToHubWorker } from './publicHubWire';
+import { encodeEvents, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
 import { WorkerHubConnection, type HubWorkerPort } from './WorkerHubConnection';
 
 /** A worker that answers only what the test says. */
@@ -93,20 +93,25 @@ describe('WorkerHubConnection', () => {
       { type: 'register', name: 'broadcast.orderbook.buy.btcusdt' },
       { type: 'register', name: 'broadcast.pairstatic.usdt' },
     ]);
-    worker.say({
-      type: 'events',
-      events: [
+    worker.say(
+      encodeEvents([
         { name: 'broadcast.pairstatic.usdt', args: [{ id: 'ETH' }] },
-        { name: 'Broadcast.OrderBook.Buy.BTCUSDT', args: [[{ price: '64250.123456789012345' }]] },
+        { name: 'Broadcast.OrderBook.Buy.BTCUSDT', args: [[{ price: '64250.123456789012345', totalAmount: 0.1 }]] },
         { name: 'broadcast.unknown', args: [1] },
-        { name: 'broadcast.pairstatic.usdt', args: 'not a list' },
-      ],
-    });
+        { name: 'broadcast.pairstatic.usdt', args: 'not a list' } as never,
+      ]),
+    );
     expect(seen).toEqual([
       ['stat', { id: 'ETH' }],
-      ['buy', [{ price: '64250.123456789012345' }]],
+      ['buy', [{ price: '64250.123456789012345', totalAmount: 0.1 }]],
     ]);
     expect(logged).toEqual(['hub: an event handler failed']);
+    // A batch that does not read is dropped and the next one still arrives.
+    worker.say({ type: 'events', bytes: new TextEncoder().encode('[{"name":').buffer });
+    worker.say({ type: 'events', events: [] });
+    worker.say(encodeEvents([{ name: 'broadcast.pairstatic.usdt', args: [{ id: 'BTC' }] }]));
+    expect(seen.at(-1)).toEqual(['stat', { id: 'BTC' }]);
+    expect(logged.slice(1)).toEqual(['hub: an unreadable batch was dropped', 'hub: an unreadable batch was dropped', 'hub: an event handler failed']);
   });
 
   it('reports a dropped socket to onclose with its error, fails open and later calls, and ends the worker', async () => {

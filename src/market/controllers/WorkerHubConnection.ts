@@ -2,7 +2,7 @@
 // of the hub client the socket controller uses, over postMessage. Where no worker can be made (Node,
 // jsdom, a worker that never ran) the connection is built in the page as before.
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
-import type { HubWorkerToPage, PageToHubWorker } from './publicHubWire';
+import { decodeEvents, type HubWireEvent, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
 
 /** What the socket controller uses of a public connection. */
 export interface PublicHubConnection {
@@ -124,9 +124,13 @@ export class WorkerHubConnection implements PublicHubConnection {
     this.heard = true;
     const message = data as HubWorkerToPage;
     switch (message.type) {
-      case 'events':
-        if (this.current === HubConnectionState.Connected && Array.isArray(message.events)) this.deliver(message);
+      case 'events': {
+        if (this.current !== HubConnectionState.Connected) return;
+        const events = decodeEvents(message.bytes);
+        if (events === null) this.log('hub: an unreadable batch was dropped');
+        else this.deliver(events);
         return;
+      }
       case 'started':
         if (this.current === HubConnectionState.Connecting) this.current = HubConnectionState.Connected;
         this.settleStart(null);
@@ -154,10 +158,10 @@ export class WorkerHubConnection implements PublicHubConnection {
     }
   }
 
-  private deliver(message: Extract<HubWorkerToPage, { type: 'events' }>): void {
-    for (const event of message.events) {
-      const handlers = this.handlers.get(String(event.name).toLowerCase());
-      if (!handlers || !Array.isArray(event.args)) continue;
+  private deliver(events: readonly HubWireEvent[]): void {
+    for (const event of events) {
+      const handlers = this.handlers.get(event.name.toLowerCase());
+      if (!handlers) continue;
       for (const handler of handlers) {
         try {
           handler(...event.args);

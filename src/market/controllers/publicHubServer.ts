@@ -2,11 +2,11 @@
 // register and invoke, and posts received events in batches (publicHubWire.ts). Kept apart from the
 // worker's entry so that it runs over any port in a test.
 import type { HubConnection } from '@microsoft/signalr';
-import { HubEventBatcher, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
+import { encodeEvents, HubEventBatcher, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
 
 /** What the worker's global scope (or a test's message port) offers. */
 export interface HubServerPort {
-  postMessage(message: HubWorkerToPage): void;
+  postMessage(message: HubWorkerToPage, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
@@ -19,7 +19,10 @@ export function servePublicHub(port: HubServerPort, build: (url: string, log: (t
   let connection: HubConnection | null = null;
   const names = new Set<string>();
   const post = (message: HubWorkerToPage) => port.postMessage(message);
-  const batcher = new HubEventBatcher((events) => post({ type: 'events', events }));
+  const batcher = new HubEventBatcher((events) => {
+    const batch = encodeEvents(events);
+    port.postMessage(batch, [batch.bytes]);
+  });
   const listen = (hub: HubConnection, name: string) => hub.on(name, (...args: unknown[]) => batcher.add(name, args));
 
   const start = (url: string) => {

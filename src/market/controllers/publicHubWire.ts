@@ -1,7 +1,13 @@
 // What the page and the public hub's worker say to each other over postMessage, and the rule both
-// sides coalesce events by. Event arguments cross as the lossless parser left them: plain objects,
-// arrays, strings, safe numbers, booleans and null, which structured clone copies exactly (a number a
-// double cannot hold is already its text), so nothing is parsed twice.
+// sides coalesce events by. Event arguments are what the lossless parser left: plain objects, arrays,
+// strings, safe numbers, booleans and null (a number a double cannot hold is already its text), so
+// their JSON text reads back to the same values.
+//
+// A batch crosses as that text's bytes in a transferred buffer rather than as cloned objects: the
+// browser keeps each received message, and the objects it delivered, until a full collection, so on a
+// busy book cloned batches piled up in the page's old generation (about 120 KB a second) and made that
+// collection long. A buffer is held outside the script heap; the objects of the page's own parse of
+// it die young.
 import { isJsonMap } from '../../core/json/jsonKinds';
 
 /** One received hub event: its target as the server wrote it and its arguments. */
@@ -24,8 +30,29 @@ export type HubWorkerToPage =
   | { type: 'closed'; error?: string }
   | { type: 'invoked'; id: number; result: unknown }
   | { type: 'invokeFailed'; id: number; message: string }
-  | { type: 'events'; events: HubWireEvent[] }
+  | { type: 'events'; bytes: ArrayBuffer }
   | { type: 'log'; text: string };
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A batch as the worker posts it; the buffer is to be transferred with the message. */
+export function encodeEvents(events: readonly HubWireEvent[]): { type: 'events'; bytes: ArrayBuffer } {
+  return { type: 'events', bytes: encoder.encode(JSON.stringify(events)).buffer as ArrayBuffer };
+}
+
+/** The events of a posted batch; null when it is not one (the worker's message is not trusted blindly). */
+export function decodeEvents(bytes: unknown): HubWireEvent[] | null {
+  if (!(bytes instanceof ArrayBuffer)) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(decoder.decode(bytes));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  return value.filter((event): event is HubWireEvent => isJsonMap(event) && typeof event.name === 'string' && Array.isArray(event.args));
+}
 
 /**
  * Of events with the same key only the newest counts: the lower-case name, and the payload's `id`
@@ -54,7 +81,8 @@ const realTimers: BatchTimers = {
  * goes at once.
  */
 export class HubEventBatcher {
-  private readonly pending = new Map<string, HubWireEvent>();
+  // Replaced rather than cleared, for the reason the page's per-frame queue is (SocketController).
+  private pending = new Map<string, HubWireEvent>();
   private timer: unknown = null;
   private lastSent = -Infinity;
 
@@ -75,14 +103,14 @@ export class HubEventBatcher {
   clear(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
-    this.pending.clear();
+    this.pending = new Map();
   }
 
   private flush(): void {
     this.timer = null;
     if (this.pending.size === 0) return;
     const events = [...this.pending.values()];
-    this.pending.clear();
+    this.pending = new Map();
     this.lastSent = this.timers.now();
     this.send(events);
   }
