@@ -335,9 +335,13 @@ function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
   const shown = useRef<RowRange>({ from: 0, to: 0 });
   const offsetRef = useRef(offset);
   // Grows by a row each side per drawn frame, so no frame lays out more than a row or two of them.
+  // Each growth is asked for in a frame and built after it is drawn: the first frame draws the rows
+  // on screen alone.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    if (overscan < OVERSCAN) startTransition(() => setOverscan(overscan + 1));
+    if (overscan >= OVERSCAN) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(overscan + 1)));
+    return () => cancelAnimationFrame(frame);
   }, [overscan]);
   const range = rows.range(view.current.top - offset, view.current.height, overscan);
   const overscanRef = useRef(overscan);
