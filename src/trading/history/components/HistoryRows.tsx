@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { NoData } from '../../../core/controls/NoData';
 import { yieldToPage } from '../../../core/http/yieldToPage';
+import { onIdle } from '../../../core/idle';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { fade } from '../../../core/theme/color';
@@ -334,14 +335,13 @@ function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
   const view = useRef(firstView);
   const shown = useRef<RowRange>({ from: 0, to: 0 });
   const offsetRef = useRef(offset);
-  // Grows by a row each side per drawn frame, so no frame lays out more than a row or two of them.
-  // Each growth is asked for in a frame and built after it is drawn: the first frame draws the rows
-  // on screen alone.
+  // Grows by a row each side in each idle moment, so no frame lays out more than a row or two of
+  // them; the first idle moment comes after the frame that draws the rows on screen, which thus draws
+  // them alone.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     if (overscan >= OVERSCAN) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(overscan + 1)));
-    return () => cancelAnimationFrame(frame);
+    return onIdle(() => startTransition(() => setOverscan(overscan + 1)));
   }, [overscan]);
   const range = rows.range(view.current.top - offset, view.current.height, overscan);
   const overscanRef = useRef(overscan);
