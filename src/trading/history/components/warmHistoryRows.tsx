@@ -59,10 +59,14 @@ export function warmHistoryRows(): () => void {
   let stopped = false;
   let cancelIdle: () => void = () => undefined;
   let root: Root | null = null;
+  let list: unknown[] = [];
   const steps: Array<() => void> = [];
   const next = () => {
     const step = steps.shift();
-    if (stopped || !step) return;
+    if (stopped || !step) {
+      release();
+      return;
+    }
     cancelIdle = onIdle(() => {
       if (stopped) return;
       try {
@@ -76,13 +80,12 @@ export function warmHistoryRows(): () => void {
     });
   };
 
-  const text = sampleReportText(SAMPLE_ORDERS);
+  let text = sampleReportText(SAMPLE_ORDERS);
   for (let i = 0; i < SCAN_STEPS; i += 1) {
     steps.push(() => {
       for (let scan = 0; scan < SCANS_PER_STEP; scan += 1) numbersFitDoubles(text);
     });
   }
-  let list: unknown[] = [];
   steps.push(() => {
     list = (parseLosslessJson(text) as { result: unknown[] }).result;
     for (let check = 0; check < CHECKS; check += 1) OrderRows.fromJson(list);
@@ -115,11 +118,18 @@ export function warmHistoryRows(): () => void {
   build(() => OrderRows.fromJson(list.slice(OPEN_STOP_ORDER, OPEN_STOP_ORDER + 1)));
   build(() => OrderRows.fromJson(list.slice(0, OPEN_STOP_ORDER)));
 
+  // The sample and its list are let go at the end: the tab keeps only the stop.
+  const release = () => {
+    steps.length = 0;
+    text = '';
+    list = [];
+  };
   const stop = () => {
     stopped = true;
     cancelIdle();
     root?.unmount();
     root = null;
+    release();
   };
   next();
   return stop;
