@@ -25,7 +25,9 @@ const BUDGET_TASK_MS = 50;
 const SETTLE_MS = 3000;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'bench', 'out', 'reports-dist');
+// REPORTS_DIST=<dir> serves a build made before instead (no build), e.g. to alternate two builds.
+const givenDist = process.env.REPORTS_DIST;
+const outDir = givenDist ? path.resolve(givenDist) : path.join(root, 'bench', 'out', 'reports-dist');
 
 interface ReportsProbe {
   /** performance.now() when the order report's reply had arrived (its resource timing's end). */
@@ -84,7 +86,7 @@ async function control(url: string, name: string, body: unknown = {}): Promise<R
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildForBench(outDir);
+  if (!givenDist && !process.argv.includes('--no-build')) buildForBench(outDir);
   const sandbox = await startSandbox({ staticDir: outDir });
   const browser = await chromium.launch(await chromiumLaunch());
   try {

@@ -100,12 +100,15 @@ export function decodeReplyText(reply: HttpReply): string {
   try {
     // In slices: a decode that meets one letter beyond ASCII writes all the rest of its text in two
     // bytes a letter, about ten times slower; a slice keeps that to the slices that hold such letters.
+    // The slices are joined into one flat text: a text grown by `+=` is a chain of pieces, which every
+    // character read of the long-number scan walks through.
     const decoder = new TextDecoder('utf-8', { fatal: strict });
     const bytes = reply.bytes;
     if (bytes.length <= DECODE_SLICE_BYTES) return decoder.decode(bytes);
-    let text = '';
-    for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) text += decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true });
-    return text + decoder.decode();
+    const slices: string[] = [];
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) slices.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+    slices.push(decoder.decode());
+    return slices.join('');
   } catch {
     throw new UndecodableReplyError();
   }

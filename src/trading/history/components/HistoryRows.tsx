@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { NoData } from '../../../core/controls/NoData';
 import { yieldToPage } from '../../../core/http/yieldToPage';
+import { onIdle } from '../../../core/idle';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { fade } from '../../../core/theme/color';
@@ -111,7 +112,7 @@ const CoinDepositRow = memo(function CoinDepositRow({ record, onCopy }: { record
   const coin = mapOf(record.coin);
   const network = textOf(mapOf(mapOf(record.coinProtocol).coin).symbol);
   return (
-    <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }}>
+    <div className="history-card">
       <DateLine
         record={record}
         end={
@@ -129,7 +130,7 @@ const CoinDepositRow = memo(function CoinDepositRow({ record, onCopy }: { record
 
 const TomanDepositRow = memo(function TomanDepositRow({ record }: { record: JsonMap }) {
   return (
-    <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }}>
+    <div className="history-card">
       <DateLine record={record} end={<Chip label={doneLabel(record.done)} />} />
       <Line label={rowTexts.amount}>{`TMN ${recordAmount(record.amount)}`}</Line>
       <Line label={rowTexts.tracking}>{textOf(record.invoiceNumber) || '_'}</Line>
@@ -140,7 +141,7 @@ const TomanDepositRow = memo(function TomanDepositRow({ record }: { record: Json
 const WithdrawalRow = memo(function WithdrawalRow({ record, toman, onCopy }: { record: JsonMap; toman: boolean; onCopy: (text: string) => void }) {
   const coin = mapOf(record.coin);
   return (
-    <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }}>
+    <div className="history-card">
       <DateLine record={record} end={<Chip label={toman ? tomanWithdrawalLabel(record) : requestStatus(record.requestStatus)} />} />
       {!toman && <CoinHead record={record} idKey="referenceId" onCopy={onCopy} />}
       <Line label={rowTexts.amount}>{`${textOf(coin.name)} ${recordAmount(record.amount)}`}</Line>
@@ -159,6 +160,9 @@ const WithdrawalRow = memo(function WithdrawalRow({ record, toman, onCopy }: { r
   );
 });
 
+// The order rows take their colours from the style sheet (the palette's custom properties), not from
+// inline styles: the browser can then share one computed style among a list's like parts, where an
+// inline style makes it style each part on its own.
 function FillRing({ row }: { row: HistoryOrderRow }) {
   const { share, text } = fillOf(row);
   const radius = 17;
@@ -166,19 +170,8 @@ function FillRing({ row }: { row: HistoryOrderRow }) {
   return (
     <span className="history-ring" aria-label={`درصد تکمیل ${text}`}>
       <svg width="100%" height="100%" viewBox="0 0 40 40" aria-hidden="true">
-        <circle cx="20" cy="20" r={radius} fill="none" stroke={LumoraAppColors.greyPriceTemplate} strokeWidth="1" />
-        {share > 0 && (
-          <circle
-            cx="20"
-            cy="20"
-            r={radius}
-            fill="none"
-            stroke={LumoraAppColors.orange}
-            strokeWidth="3"
-            strokeDasharray={`${share * length} ${length}`}
-            transform="rotate(-90 20 20)"
-          />
-        )}
+        <circle className="history-ring-track" cx="20" cy="20" r={radius} />
+        {share > 0 && <circle className="history-ring-fill" cx="20" cy="20" r={radius} strokeDasharray={`${share * length} ${length}`} transform="rotate(-90 20 20)" />}
       </svg>
       <span className="history-ring-text">{text}</span>
     </span>
@@ -191,7 +184,7 @@ type IsCancelling = (id: string) => boolean;
 const CancelButton = observer(function CancelButton({ row, isCancelling, onCancel }: { row: HistoryOrderRow; isCancelling: IsCancelling; onCancel: () => void }) {
   const cancelling = row.id !== null && isCancelling(row.id);
   return (
-    <button type="button" className="history-state is-cancel" style={{ background: LumoraAppColors.white54, color: LumoraAppColors.white }} disabled={cancelling} onClick={onCancel}>
+    <button type="button" className="history-state is-cancel" disabled={cancelling} onClick={onCancel}>
       {cancelling ? <RingSpinner size={14} color={LumoraAppColors.white} /> : rowTexts.cancel}
     </button>
   );
@@ -202,22 +195,16 @@ const OrderRow = memo(function OrderRow({ row, isCancelling, onCancel }: { row: 
   const quote = row.quote ?? '';
   const base = row.base ?? '';
   return (
-    <div className="history-card" style={{ background: LumoraAppColors.newMediumBlue }} data-testid="history-order">
+    <div className="history-card" data-testid="history-order">
       <div className="history-line">
-        <span className="history-order-label" style={{ color: row.side === '0' ? LumoraAppColors.green : LumoraAppColors.redColor }}>
-          {orderLabel(row)}
-        </span>
-        <bdi dir="ltr" className="history-order-time" style={{ color: LumoraAppColors.white54 }}>
+        <span className={row.side === '0' ? 'history-order-label is-buy' : 'history-order-label is-sell'}>{orderLabel(row)}</span>
+        <bdi dir="ltr" className="history-order-time">
           {`${row.shamsiDate ?? ''} | ${row.time ?? ''}`}
         </bdi>
         {state === 'completed' ? (
-          <span className="history-state" style={{ color: LumoraAppColors.green }}>
-            {rowTexts.completed}
-          </span>
+          <span className="history-state is-completed">{rowTexts.completed}</span>
         ) : state === 'canceled' ? (
-          <span className="history-state" style={{ color: LumoraAppColors.white }}>
-            {rowTexts.canceled}
-          </span>
+          <span className="history-state is-canceled">{rowTexts.canceled}</span>
         ) : (
           <CancelButton row={row} isCancelling={isCancelling} onCancel={() => onCancel(row)} />
         )}
@@ -228,9 +215,7 @@ const OrderRow = memo(function OrderRow({ row, isCancelling, onCancel }: { row: 
           <bdi dir="ltr" className="history-pair">{`${base} / ${quote}`}</bdi>
           {orderLines(row).map((line) => (
             <div className="history-line" key={line.label}>
-              <span style={{ color: LumoraAppColors.white70, whiteSpace: 'pre' }}>
-                {line.label}
-              </span>
+              <span className="history-order-key">{line.label}</span>
               <bdi dir="ltr" className="history-value">
                 {line.value}
               </bdi>
@@ -350,10 +335,13 @@ function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
   const view = useRef(firstView);
   const shown = useRef<RowRange>({ from: 0, to: 0 });
   const offsetRef = useRef(offset);
-  // Grows by a row each side per drawn frame, so no frame lays out more than a row or two of them.
+  // Grows by a row each side in each idle moment, so no frame lays out more than a row or two of
+  // them; the first idle moment comes after the frame that draws the rows on screen, which thus draws
+  // them alone.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    if (overscan < OVERSCAN) startTransition(() => setOverscan(overscan + 1));
+    if (overscan >= OVERSCAN) return;
+    return onIdle(() => startTransition(() => setOverscan(overscan + 1)));
   }, [overscan]);
   const range = rows.range(view.current.top - offset, view.current.height, overscan);
   const overscanRef = useRef(overscan);

@@ -251,15 +251,15 @@ export class HistoryPageState {
         });
       }
     }
-    // A long reply is decoded and parsed by the road in tasks of their own; the animation ends with the
-    // parse. The check of a report's rows and the building of those on screen come a task each after
-    // it, so no one task holds the screen for two of them.
+    // A long reply is decoded and parsed by the road in tasks of their own. The animation ends in the
+    // task after the parse, with the check of a report's rows; the building of those on screen comes a
+    // task after that, so no one task holds the screen for two of them.
+    if (!current()) return;
+    await yieldToPage();
     if (!current()) return;
     runInAction(() => {
       this.replied = true;
     });
-    await yieldToPage();
-    if (!current()) return;
     const list = request.success && Array.isArray(request.object?.result) ? (request.object.result as unknown[]) : null;
     const orders = list !== null && orderTab ? OrderRows.fromJson(list) : null;
     // Nothing shows the lists while the load runs: taking them in builds nothing yet.

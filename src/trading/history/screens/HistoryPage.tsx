@@ -15,6 +15,7 @@ import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
 import { HistoryPageState } from '../controllers/HistoryPageState';
 import { CoinSheet, DateSheet, FilterAndSortButtons, FilterSection, SelectedFilters, SortSheet } from '../components/HistoryFilters';
 import { HistoryList } from '../components/HistoryRows';
+import { warmHistoryRows } from '../components/warmHistoryRows';
 import { FilterType, filterTypes, historyTexts } from '../models/historyTypes';
 import '../components/history.css';
 
@@ -131,7 +132,12 @@ function MemberHistory({ scrollRef }: { scrollRef: RefObject<HTMLElement | null>
   const [state] = useState(() => new HistoryPageState());
   useEffect(() => {
     state.start();
-    return () => state.close();
+    // The order report is asked for a second after the opening: its path is made ready meanwhile.
+    const stopWarm = warmHistoryRows();
+    return () => {
+      stopWarm();
+      state.close();
+    };
   }, [state]);
   return <HistoryBody state={state} scrollRef={scrollRef} />;
 }
