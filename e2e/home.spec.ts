@@ -137,3 +137,28 @@ test('a mouse drag moves the verification button without opening the profile; a 
   // A profile opened by the drag's release would have been pushed first, and would stand under this one.
   await expect(page.locator('nav.profile-menu')).toHaveCount(1);
 });
+
+test('a pull down on the home tab shows the spinner and loads the markets again', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openShell(page);
+  const home = homeTab(page);
+  await expect(home.getByRole('table', { name: 'بازارهای تومانی' }).getByRole('row')).toHaveCount(1 + 5);
+  // The pull is made in an idle moment after the tab is drawn; until then a pull does nothing.
+  const refresher = home.locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/, { timeout: 20_000 });
+  const loads = sandbox.requests('/api/PublicApi/market/1').length;
+
+  const box = (await home.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 500, { steps: 20 });
+  await page.mouse.up();
+  const spinner = refresher.locator('.refresher-refreshing ion-spinner');
+  await expect(spinner).toBeVisible();
+  await screenshot(page, 'home-pull-refreshing');
+  await expect.poll(() => sandbox.requests('/api/PublicApi/market/1').length).toBe(loads + 1);
+  await expect(spinner).toBeHidden();
+  await expect(home.getByRole('table', { name: 'بازارهای تومانی' }).getByRole('row')).toHaveCount(1 + 5);
+});

@@ -45,6 +45,26 @@ export function markIonicReady(): void {
   ready = true;
 }
 
+/**
+ * Makes one defined Ionic component of `tag` in a hidden holder, waits for its first render and takes
+ * it away again, then yields the task: the component's styles and the first run of its code are paid
+ * here, not by the first one on screen.
+ */
+export async function madeOutOfSight(tag: string, attributes: Record<string, string>): Promise<void> {
+  const holder = document.createElement('div');
+  holder.style.display = 'none';
+  const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  holder.append(element);
+  document.body.append(holder);
+  try {
+    await element.componentOnReady?.();
+  } finally {
+    holder.remove();
+  }
+  await sleep(0);
+}
+
 const isReady = () => ready;
 
 /** Draws its children once Ionic is configured; starts the load if nobody has. */

@@ -6,11 +6,12 @@ import { createElement, useEffect, useRef, useState, type CSSProperties, type Po
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { caretBackSharp } from 'ionicons/icons';
 import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
 import { appLinks, type ScreenName } from '../../core/appLinks';
 import { onIdle } from '../../core/idle';
 import { appConfig } from '../../core/config';
-import { ionicReady } from '../../core/ionic';
+import { ionicReady, madeOutOfSight } from '../../core/ionic';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { HomePageController } from '../../core/home/HomePageController';
@@ -328,10 +329,12 @@ let homeContentDefined: Promise<void> | undefined;
 function defineHomeContent(content: HTMLElement | null): Promise<void> {
   homeContentDefined ??= (async () => {
     await ionicReady();
-    const [ionContent, refresher, refresherContent] = await Promise.all([
+    const [ionContent, refresher, refresherContent, spinner, icon] = await Promise.all([
       import('@ionic/core/components/ion-content.js'),
       import('@ionic/core/components/ion-refresher.js'),
       import('@ionic/core/components/ion-refresher-content.js'),
+      import('@ionic/core/components/ion-spinner.js'),
+      import('@ionic/core/components/ion-icon.js'),
     ]);
     // The content scrolls inside its own shadow root once defined: what was scrolled is kept.
     const scrolled = content?.isConnected === true ? content.scrollTop : 0;
@@ -341,6 +344,13 @@ function defineHomeContent(content: HTMLElement | null): Promise<void> {
     await sleep(0);
     refresher.defineCustomElement();
     await sleep(0);
+    // The refresher content's spinners and arrow pay for their styles, the arrow's picture and their
+    // code's first run in the first of each: that one is made out of sight, a task each, so that the
+    // content's own upgrade only builds its markup.
+    spinner.defineCustomElement();
+    await madeOutOfSight('ion-spinner', { name: 'circular' });
+    icon.defineCustomElement();
+    await madeOutOfSight('ion-icon', { icon: caretBackSharp });
     refresherContent.defineCustomElement();
     if (content !== null && scrolled > 0) {
       const host = content as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
