@@ -24,6 +24,12 @@ describe('the main thread of a trace', () => {
         timeline('Layout', 0, 9_000, 2),
         timeline('UpdateLayoutTree', 900, 100),
         timeline('Paint', 1_100, 100),
+        // The heap left by young collections grows 50 KB in 50 ms, until the full collection.
+        { ...timeline('MinorGC', 1_000, 500), args: { usedHeapSizeAfter: 1_048_576 } },
+        { ...timeline('MinorGC', 51_000, 500), args: { usedHeapSizeAfter: 1_048_576 + 51_200 } },
+        timeline('MajorGC', 60_000, 20_000),
+        { ...timeline('MinorGC', 90_000, 500), args: { usedHeapSizeAfter: 9_000_000 } },
+        { ...timeline('MinorGC', 95_000, 500, 2), args: { usedHeapSizeAfter: 99_000_000 } },
       ],
     });
     expect(figures).toEqual({
@@ -35,6 +41,9 @@ describe('the main thread of a trace', () => {
       layoutMs: 3,
       styleRecalcs: 1,
       paints: 1,
+      fullCollections: 1,
+      longestFullCollectionMs: 20,
+      heapGrowthKBps: 1000,
     });
   });
 

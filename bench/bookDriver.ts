@@ -178,14 +178,18 @@ export interface MainThreadFigures {
   layoutMs: number;
   styleRecalcs: number;
   paints: number;
+  /** The page heap's full collections (their pauses on the main thread) and the longest of them. */
+  fullCollections: number;
+  longestFullCollectionMs: number;
+  /**
+   * How fast the heap left after each young collection grew, in KB a second, from the first to the
+   * last young collection before the first full one: what outlives young collections until a full one.
+   */
+  heapGrowthKBps: number | null;
 }
 
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
-/**
- * The main thread's figures from a trace of the "toplevel" and "devtools.timeline" categories: its
- * busy share, its longest task and how many layouts, style recalculations and paints it ran.
- */
 /** The busy time of one thread's tasks: a task run inside another one is counted once, in its parent. */
 function busyOf(events: readonly TraceEvent[]): { spanUs: number; busyUs: number; longestUs: number } {
   const tasks = events.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
@@ -220,6 +224,13 @@ export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] })
   const timed = (name: string) => onMain.filter((e) => e.name === name && (e.ph === 'X' || e.ph === 'B'));
   const layouts = timed('Layout');
   const layoutUs = layouts.reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  const full = timed('MajorGC');
+  const firstFull = full.length ? Math.min(...full.map((e) => e.ts)) : Infinity;
+  const young = timed('MinorGC')
+    .filter((e) => e.ts < firstFull && typeof e.args?.usedHeapSizeAfter === 'number')
+    .sort((a, b) => a.ts - b.ts);
+  const heapAfter = (e: TraceEvent) => Number(e.args?.usedHeapSizeAfter);
+  const youngSpanUs = young.length > 1 ? young[young.length - 1].ts - young[0].ts : 0;
   return {
     spanMs: spanUs / 1000,
     busyMs: busyUs / 1000,
@@ -229,6 +240,9 @@ export function mainThreadFigures(trace: { traceEvents: readonly TraceEvent[] })
     layoutMs: layoutUs / 1000,
     styleRecalcs: timed('UpdateLayoutTree').length,
     paints: timed('Paint').length,
+    fullCollections: full.length,
+    longestFullCollectionMs: Math.max(0, ...full.map((e) => (e.dur ?? 0) / 1000)),
+    heapGrowthKBps: youngSpanUs > 0 ? (heapAfter(young[young.length - 1]) - heapAfter(young[0])) / 1024 / (youngSpanUs / 1e6) : null,
   };
 }
 

@@ -194,6 +194,11 @@ function rateLines(run: RunFigures): Line[] {
       `every update <= ${BUDGET_PAINT_MS} ms`,
     ),
     plain(`${at} main thread busy`, `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`),
+    // What outlives young collections piles up until a full one, whose pause is a main-thread task.
+    plain(
+      `${at} page heap`,
+      `${run.main.fullCollections} full collections${run.main.fullCollections ? ` (longest ${run.main.longestFullCollectionMs.toFixed(1)} ms)` : ''}, kept by young collections ${run.main.heapGrowthKBps === null ? 'unknown' : `+${run.main.heapGrowthKBps.toFixed(0)} KB/s`}`,
+    ),
     // DevTools' CPU throttle slows the page's thread only: the workers' work runs at about this
     // machine's speed, where on a phone it would take as long as the page's.
     plain(`${at} worker threads busy`, run.workerBusy.length === 0 ? 'none' : `${run.workerBusy.map((share) => `${(share * 100).toFixed(1)} %`).join(', ')} (not slowed by the CPU throttle)`),

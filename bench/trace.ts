@@ -13,7 +13,7 @@ export interface TraceEvent {
   ts: number;
   dur?: number;
   cat?: string;
-  args?: { name?: unknown };
+  args?: { name?: unknown; usedHeapSizeAfter?: unknown };
 }
 
 /** The trace categories these figures need. */
