@@ -6,7 +6,6 @@ import { createElement, useEffect, useRef, useState, type CSSProperties, type Po
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { caretBackSharp } from 'ionicons/icons';
 import { InlineIcon, type InlineIconName } from '../../core/controls/InlineIcon';
 import { appLinks, type ScreenName } from '../../core/appLinks';
 import { onIdle } from '../../core/idle';
@@ -329,12 +328,14 @@ let homeContentDefined: Promise<void> | undefined;
 function defineHomeContent(content: HTMLElement | null): Promise<void> {
   homeContentDefined ??= (async () => {
     await ionicReady();
-    const [ionContent, refresher, refresherContent, spinner, icon] = await Promise.all([
+    // The icons come with Ionic's parts, after the draw: a static import would put their chunk before it.
+    const [ionContent, refresher, refresherContent, spinner, icon, { caretBackSharp }] = await Promise.all([
       import('@ionic/core/components/ion-content.js'),
       import('@ionic/core/components/ion-refresher.js'),
       import('@ionic/core/components/ion-refresher-content.js'),
       import('@ionic/core/components/ion-spinner.js'),
       import('@ionic/core/components/ion-icon.js'),
+      import('ionicons/icons'),
     ]);
     // The content scrolls inside its own shadow root once defined: what was scrolled is kept.
     const scrolled = content?.isConnected === true ? content.scrollTop : 0;
