@@ -335,7 +335,7 @@ function defineHomeContent(content: HTMLElement | null): Promise<void> {
       import('@ionic/core/components/ion-refresher-content.js'),
       import('@ionic/core/components/ion-spinner.js'),
       import('@ionic/core/components/ion-icon.js'),
-      import('ionicons/icons'),
+      import('./refresherArrow'),
     ]);
     // The content scrolls inside its own shadow root once defined: what was scrolled is kept.
     const scrolled = content?.isConnected === true ? content.scrollTop : 0;
