@@ -4,6 +4,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { AutovalidateMode, FormState } from '../../../core/controls/AppForm';
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
+import { isDone } from '../../../core/http/ButtonRoad';
+import { plainRoad, requestLevel } from './verificationRoads';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -314,20 +316,24 @@ export class AddressFormState {
     await runWithButtonState(
       { get: () => this.form.buttonState, set: (s) => this.form.setButtonState(s) },
       async () => {
-        const server = new SendDataToServer({ userAction: true });
-        const saved = await server.updateProfile({
-          nationality,
-          tel: this.telForServer,
-          address: this.addressText,
-          cityId: this.selectedCity.id,
-          showMessageSuccess: false,
-        });
-        if (!saved.success) return;
+        const server = new SendDataToServer();
+        const cityId = this.selectedCity.id;
+        const saved = await plainRoad(() =>
+          server.updateProfile({
+            nationality,
+            tel: this.telForServer,
+            address: this.addressText,
+            cityId,
+            showMessageSuccess: false,
+          }),
+        );
+        if (!isDone(saved)) return;
         // Success is claimed only once the level request went through; else the member may try again.
-        const requested = await server.requestNewLevel(serverMemberType(this.memberType));
-        if (!requested.success) return;
+        const requested = await requestLevel(server, serverMemberType(this.memberType), addressTexts.saved);
+        if (!isDone(requested)) return;
         this.navigation.toProfile();
-        void ShowMessage.showSnackBar(addressTexts.saved);
+        // A request found done after a lost reply has said so with this same text.
+        if (requested.kind === 'done') void ShowMessage.showSnackBar(addressTexts.saved);
       },
     );
   }

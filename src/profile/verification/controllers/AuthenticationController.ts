@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../../core/registry';
 import { SendDataToServer, type UploadFile } from '../../../core/http/SendDataToServer';
+import { isDone, readReplyMap, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { UploadImagesController } from '../../../core/upload/UploadImagesController';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { replaceFarsiNumber } from '../../../core/format/numberText';
@@ -11,6 +12,7 @@ import { codeTexts, confirmationCode, isMobileNumber, isWellFormedEmail } from '
 import { stepOfMember } from '../models/personType';
 import { sleep } from '../../../core/sleep';
 import { ResendCountdown, RESEND_WAIT_SECONDS } from '../../../account/controllers/ResendCountdown';
+import { memberShows, plainRoad } from './verificationRoads';
 
 export const uploadTexts = {
   failed: 'مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید',
@@ -92,12 +94,13 @@ export class AuthenticationController {
       return null;
     }
     this.isSendingCode = true;
-    const server = new SendDataToServer({ userAction: true });
-    const request = kind === 'mobile' ? await server.updatePhoneNumber(typed) : await server.updateEmail(email);
+    const server = new SendDataToServer();
+    // Only a code is sent: after a lost reply the member asks again.
+    const outcome = await plainRoad(() => (kind === 'mobile' ? server.updatePhoneNumber(typed) : server.updateEmail(email)));
     runInAction(() => {
       this.isSendingCode = false;
     });
-    if (!request.success) return null;
+    if (!isDone(outcome)) return null;
     this.handleSecondOfResendCode();
     return true;
   }
@@ -119,14 +122,22 @@ export class AuthenticationController {
     }
     const user = this.user;
     this.isConfirmingCode = true;
-    const server = new SendDataToServer({ userAction: true });
-    const request =
-      kind === 'mobile'
-        ? await server.mobileActivation({ code, memberId: user.user.id, mobile: contact })
-        : await server.emailActivation({ code, email: contact, memberId: user.user.id });
+    const server = new SendDataToServer();
+    const outcome = await runButtonRoad({
+      send: () =>
+        kind === 'mobile'
+          ? server.mobileActivation({ code, memberId: user.user.id, mobile: contact })
+          : server.emailActivation({ code, email: contact, memberId: user.user.id }),
+      read: readReplyMap,
+      // A code is good once: after a lost reply the record tells whether the contact was confirmed.
+      check: memberShows(server, (member) =>
+        kind === 'mobile' ? member.okMobile === true && member.mobile === contact : member.okEmail === true && member.email === contact,
+      ),
+    });
+    const confirmed = isDone(outcome);
     runInAction(() => {
       this.isConfirmingCode = false;
-      if (!request.success) return;
+      if (!confirmed) return;
       if (kind === 'mobile') {
         user.member.set('okMobile', true);
         user.member.set('mobile', contact);
@@ -135,7 +146,7 @@ export class AuthenticationController {
         user.member.set('email', contact);
       }
     });
-    return request.success;
+    return confirmed;
   }
 
   /** Uploads one document file; the stored file's path, or null after a failure (with its toast). */

@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { plainRoad } from './verificationRoads';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { pickGalleryImage, type PickResult } from '../../../platform/imagePicker';
 import { imageDocument, isWithinUploadLimit, notImageText, oversizeText, type DocumentRecord } from '../models/documents';
@@ -75,7 +76,9 @@ export class DocumentSlot {
       }
       if (result !== null || this.options.sendAfterFailure) {
         const records = this.options.recordsForUpdate();
-        if (records.length > 0) await new SendDataToServer({ userAction: true }).updateProfile({ documents: records });
+        const server = new SendDataToServer();
+        // The reply is not examined: the road alone tells how it ended.
+        if (records.length > 0) await plainRoad(() => server.updateProfile({ documents: records }));
       }
     } finally {
       runInAction(() => {

@@ -6,6 +6,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { AutovalidateMode, FormState } from '../../../core/controls/AppForm';
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
+import { isDone, readReplyMap, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { replaceFarsiNumber } from '../../../core/format/numberText';
@@ -22,6 +23,7 @@ import type { AuthenticationController } from './AuthenticationController';
 import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
 import type { VerificationNavigation } from './VerificationNavigation';
 import { isJsonMap } from '../../../core/json/jsonKinds';
+import { cardListed, memberShows, plainRoad, requestLevel } from './verificationRoads';
 
 export type CodeSheet = 'mobile' | 'email' | null;
 
@@ -43,7 +45,7 @@ export class BankSectionState {
   upgradeState: ButtonState = ButtonState.idle;
 
   constructor(private readonly owner: IdentityFormState) {
-    makeAutoObservable<BankSectionState, 'owner'>(this, { form: false, owner: false }, { autoBind: true });
+    makeAutoObservable<BankSectionState, 'owner' | 'registeredCard'>(this, { form: false, owner: false, registeredCard: false }, { autoBind: true });
   }
 
   /** The card as typed; a bank that no longer matches the number is cleared at once. */
@@ -66,27 +68,48 @@ export class BankSectionState {
     return this.owner.memberType === 1 || this.owner.foreign;
   }
 
+  /** The card the server holds from an earlier press whose level request did not go through. */
+  private registeredCard: string | null = null;
+
+  /**
+   * "ثبت حساب": the card, then the level request. Success is said, and the screen closed, only once
+   * the level request went through; else the screen and the card stay, and a new press asks for the
+   * level again without adding the card a second time.
+   */
   async register(): Promise<void> {
     await this.form.submit(async () => {
-      const server = new SendDataToServer({ userAction: true });
-      const added = await server.addBankAccount({
-        bank: this.detectedBank === undefined ? null : String(this.detectedBank.value),
-        cardNumber: cardDigits(this.cardNumberText),
-        memberId: this.owner.user.user.id,
-      });
-      if (!added.success) return;
+      const server = new SendDataToServer();
+      const cardNumber = cardDigits(this.cardNumberText);
+      if (this.registeredCard !== cardNumber) {
+        const added = await runButtonRoad({
+          send: () =>
+            server.addBankAccount({
+              bank: this.detectedBank === undefined ? null : String(this.detectedBank.value),
+              cardNumber,
+              memberId: this.owner.user.user.id,
+            }),
+          read: readReplyMap,
+          // A card is listed once: after a lost reply, the list says whether it was added.
+          check: cardListed(server, cardNumber),
+        });
+        if (!isDone(added)) return;
+        runInAction(() => (this.registeredCard = cardNumber));
+      }
+      const requested = await requestLevel(server, serverMemberType(this.owner.memberType), cardTexts.saved);
+      if (!isDone(requested)) return;
       this.owner.navigation.close('refresh');
-      void ShowMessage.showSnackBar(cardTexts.saved);
-      await server.requestNewLevel(serverMemberType(this.owner.memberType));
+      // A request found done after a lost reply has said so with this same text.
+      if (requested.kind === 'done') void ShowMessage.showSnackBar(cardTexts.saved);
     });
   }
 
+  /** "درخواست ارتقاع حساب": the level request; the screen closes whatever it answered. */
   async upgrade(): Promise<void> {
     this.form.setAutovalidateMode(AutovalidateMode.onUserInteraction);
     await runWithButtonState(
       { get: () => this.upgradeState, set: (s) => runInAction(() => (this.upgradeState = s)) },
       async () => {
-        await new SendDataToServer({ userAction: true }).requestNewLevel(serverMemberType(this.owner.memberType));
+        await requestLevel(new SendDataToServer(), serverMemberType(this.owner.memberType));
         this.owner.navigation.close();
       },
     );
@@ -285,9 +308,14 @@ export class IdentityFormState {
       return;
     }
     this.isUpdatingNationalId = true;
-    const request = await new SendDataToServer({ userAction: true }).updateNationalId(value);
+    const server = new SendDataToServer();
+    const outcome = await runButtonRoad({
+      send: () => server.updateNationalId(value),
+      read: readReplyMap,
+      check: memberShows(server, (member) => member.nationalId === value),
+    });
     runInAction(() => {
-      if (request.success) this.user.member.set('nationalId', value);
+      if (isDone(outcome)) this.user.member.set('nationalId', value);
       this.isUpdatingNationalId = false;
     });
   }
@@ -316,10 +344,12 @@ export class IdentityFormState {
       return;
     }
     this.isRequestingMobileCode = true;
-    const request = await new SendDataToServer({ userAction: true }).updatePhoneNumber(mobile);
+    const server = new SendDataToServer();
+    // Only a code is sent: after a lost reply the member asks again.
+    const outcome = await plainRoad(() => server.updatePhoneNumber(mobile));
     runInAction(() => {
       this.isRequestingMobileCode = false;
-      if (!request.success) return;
+      if (!isDone(outcome)) return;
       this.auth.handleSecondOfResendCode();
       this.openCodeSheet('mobile');
     });
@@ -420,32 +450,35 @@ export class IdentityFormState {
       }
     }
     if (!(await this.navigation.confirmSummary(this.summaryRows))) return;
-    const server = new SendDataToServer({ userAction: true });
+    const server = new SendDataToServer();
     await runWithButtonState(
       { get: () => this.form.buttonState, set: (s) => this.form.setButtonState(s) },
       async () => {
         const nationalId = replaceFarsiNumber(this.nationalIdText).trim();
-        const request = this.legal
-          ? await server.updateProfile({
-              nationalId,
-              mobile: this.mobileText,
-              memberType: 1,
-              economicCode: this.economicCodeText,
-              companyNationalId: this.companyNationalIdText,
-              companyName: this.nameText,
-              nationality: this.nationalityText,
-              email: this.emailText,
-            })
-          : await server.updateProfile({
-              nationalId,
-              name: this.nameText,
-              birthDay,
-              mobile: this.mobileText,
-              memberType: serverMemberType(this.memberType),
-              nationality: this.nationalityText,
-              email: this.emailText,
-            });
-        if (request.success) runInAction(() => (this.showBankSection = true));
+        // Saving the same fields again is harmless: after a lost reply the member presses again.
+        const outcome = await plainRoad(() =>
+          this.legal
+            ? server.updateProfile({
+                nationalId,
+                mobile: this.mobileText,
+                memberType: 1,
+                economicCode: this.economicCodeText,
+                companyNationalId: this.companyNationalIdText,
+                companyName: this.nameText,
+                nationality: this.nationalityText,
+                email: this.emailText,
+              })
+            : server.updateProfile({
+                nationalId,
+                name: this.nameText,
+                birthDay,
+                mobile: this.mobileText,
+                memberType: serverMemberType(this.memberType),
+                nationality: this.nationalityText,
+                email: this.emailText,
+              }),
+        );
+        if (isDone(outcome)) runInAction(() => (this.showBankSection = true));
       },
     );
   }

@@ -2,6 +2,7 @@
 // card, then the address data of the address step and the level request.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ButtonState } from '../../../core/controls/ButtonState';
+import { isDone } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -13,6 +14,7 @@ import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
 import type { Verificationcontroller } from './Verificationcontroller';
 import type { VerificationNavigation } from './VerificationNavigation';
 import { sampleLinkText } from './IdentityFormState';
+import { plainRoad, requestLevel } from './verificationRoads';
 
 export const manualTexts = {
   title: 'بارگذاری مدارک هویتی',
@@ -79,20 +81,21 @@ export class ManualVerificationState {
     }
     this.setSubmitState(ButtonState.loading);
     try {
-      const server = new SendDataToServer({ userAction: true });
+      const server = new SendDataToServer();
       const nationalId = this.special.nationalId.trim();
-      const saved = await server.updateProfile({
-        // An id not loaded yet is left out rather than sent empty.
-        nationalId: nationalId === '' ? null : nationalId,
-        tel: this.carrier.tel.slice(0, 11),
-        address: this.carrier.address,
-        cityId: this.carrier.cityId,
-        showMessageSuccess: false,
-      });
-      if (!saved.success) return;
+      const saved = await plainRoad(() =>
+        server.updateProfile({
+          // An id not loaded yet is left out rather than sent empty.
+          nationalId: nationalId === '' ? null : nationalId,
+          tel: this.carrier.tel.slice(0, 11),
+          address: this.carrier.address,
+          cityId: this.carrier.cityId,
+          showMessageSuccess: false,
+        }),
+      );
+      if (!isDone(saved)) return;
       // The home shell stands for success: it opens only once the level request went through.
-      const requested = await server.requestNewLevel(serverMemberType(this.memberType));
-      if (!requested.success) return;
+      if (!isDone(await requestLevel(server, serverMemberType(this.memberType)))) return;
       runInAction(() => this.setSubmitState(ButtonState.idle));
       this.navigation.toHomeShell();
       ShowMessage.closeCurrent();

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { FormState } from '../../../core/controls/AppForm';
 import { ButtonState, runWithButtonState } from '../../../core/controls/ButtonState';
+import { isDone } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { replaceFarsiNumber } from '../../../core/format/numberText';
@@ -12,6 +13,7 @@ import type { AuthenticationController } from './AuthenticationController';
 import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
 import type { VerificationNavigation } from './VerificationNavigation';
 import { addressTexts } from './AddressFormState';
+import { plainRoad, requestLevel } from './verificationRoads';
 
 export const postalTexts = {
   label: 'کدپستی',
@@ -65,14 +67,15 @@ export class PostalCodeFormState {
     await runWithButtonState(
       { get: () => this.form.buttonState, set: (s) => this.form.setButtonState(s) },
       async () => {
-        const server = new SendDataToServer({ userAction: true });
-        const saved = await server.updateProfile({ postalCode: replaceFarsiNumber(this.postalCode), showMessageSuccess: false });
-        if (!saved.success) return;
+        const server = new SendDataToServer();
+        const saved = await plainRoad(() => server.updateProfile({ postalCode: replaceFarsiNumber(this.postalCode), showMessageSuccess: false }));
+        if (!isDone(saved)) return;
         // Success is claimed only once the level request went through; else the member may try again.
-        const requested = await server.requestNewLevel(serverMemberType(this.memberType));
-        if (!requested.success) return;
+        const requested = await requestLevel(server, serverMemberType(this.memberType), addressTexts.saved);
+        if (!isDone(requested)) return;
         this.navigation.toProfile();
-        void ShowMessage.showSnackBar(addressTexts.saved);
+        // A request found done after a lost reply has said so with this same text.
+        if (requested.kind === 'done') void ShowMessage.showSnackBar(addressTexts.saved);
       },
     );
   }

@@ -2,7 +2,9 @@
 // countdown, playback of the recording, and the send of a still picture and the video.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ButtonState } from '../../../core/controls/ButtonState';
+import { isDone } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
+import { plainRoad } from './verificationRoads';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import { openFrontCamera, thumbnailOf, type CameraFailure, type CameraSession, type OpenCameraResult, type RecordedVideo } from '../../../platform/videoRecorder';
 import { DocumentType, videoDocument, type DocumentRecord } from '../models/documents';
@@ -155,10 +157,9 @@ export class VideoVerificationState {
       runInAction(() => {
         this.videoDocuments = [videoRecord, pictureRecord];
       });
-      const server = new SendDataToServer({ userAction: true });
-      const first = await server.updateProfile({ documents: [videoRecord] });
-      if (!first.success) return;
-      await server.updateProfile({ documents: [pictureRecord] });
+      const server = new SendDataToServer();
+      if (!isDone(await plainRoad(() => server.updateProfile({ documents: [videoRecord] })))) return;
+      await plainRoad(() => server.updateProfile({ documents: [pictureRecord] }));
     } finally {
       runInAction(() => {
         this.buttonState = ButtonState.idle;

@@ -8,6 +8,7 @@ import { storage, StorageKeys } from '../../../core/storage';
 import { FAILURE_TEXT, ShowMessage } from '../../../core/toast/ShowMessage';
 import { INTERNET_ERROR_TEXT } from '../../../core/http/ApiHelper';
 import { HandleSendData } from '../../../core/http/HandleSendData';
+import { FOUND_DONE_TEXT, PENDING_TEXT, checkSnapshotMs } from '../../../core/http/ButtonRoad';
 import type { Fault } from '../../../../sandbox/types';
 import { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { ErrorGetDataFromServerType } from '../../../core/http/ErrorGetDataFromServerType';
@@ -375,6 +376,8 @@ describe('every submit through a reply that is no success', () => {
   const SESSION_TEXT = 'نشست شما به پایان رسید';
   interface Submit {
     path: string;
+    /** A lost reply is looked up (and found not done, for nothing reached the server). */
+    looksUp?: boolean;
     /** Fills the step, presses its button and gives whether it claimed success. */
     run: () => Promise<boolean>;
   }
@@ -385,6 +388,7 @@ describe('every submit through a reply that is no success', () => {
     },
     'the e-mail code confirmation': {
       path: `/api/Member/${MEMBER}/ali%40example.com/123456/emailActive`,
+      looksUp: true,
       run: async () => {
         const auth = registry.put(AuthenticationController);
         auth.setVerificationCode('123456');
@@ -397,6 +401,7 @@ describe('every submit through a reply that is no success', () => {
     },
     'the postal code, its level request': {
       path: '/api/Member/RequestNewLevel',
+      looksUp: true,
       run: async () => postalSubmit(),
     },
   };
@@ -420,7 +425,7 @@ describe('every submit through a reply that is no success', () => {
     ['a reply that never comes', { kind: 'hang' }],
   ];
 
-  describe.each(Object.entries(submits))('%s', (_name, { path, run }) => {
+  describe.each(Object.entries(submits))('%s', (_name, { path, run, looksUp }) => {
     it.each(faults)('%s: a Persian message, no success, one request', async (_fault, fault) => {
       const user = await asMember({ documents: [{ type: 4, isOk: false, path: 'p', name: 'n' }] });
       const flags = [user.member.get('okEmail'), user.member.get('email')];
@@ -433,15 +438,17 @@ describe('every submit through a reply that is no success', () => {
         expect(await run()).toBe(false);
         expect(toasts.length).toBeGreaterThan(0);
         expect(toasts.every((t) => /[\u0600-\u06FF]/.test(t))).toBe(true);
-        const expected =
-          fault.kind === 'drop' || fault.kind === 'hang'
-            ? INTERNET_ERROR_TEXT
-            : fault.status === 401
-              ? SESSION_TEXT
-              : fault.body?.includes('success')
-                ? 'درخواست شما پذیرفته نشد'
-                : FAILURE_TEXT;
-        expect(toasts).toEqual([expected]);
+        const lost = fault.kind === 'drop' || fault.kind === 'hang';
+        const expected = lost
+          ? looksUp
+            ? [INTERNET_ERROR_TEXT, PENDING_TEXT, FAILURE_TEXT]
+            : [INTERNET_ERROR_TEXT]
+          : fault.status === 401
+            ? [SESSION_TEXT]
+            : fault.body?.includes('success')
+              ? ['درخواست شما پذیرفته نشد']
+              : [FAILURE_TEXT];
+        expect(toasts).toEqual(expected);
         expect([user.member.get('okEmail'), user.member.get('email')]).toEqual(flags);
         expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
       } finally {

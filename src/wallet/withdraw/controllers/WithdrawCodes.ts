@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { ResendCountdown } from '../../../account/controllers/ResendCountdown';
 import { ButtonState } from '../../../core/controls/ButtonState';
 import { TextFieldController } from '../../../core/controls/TextFieldController';
+import { isDone, readReplyMap, runButtonRoad } from '../../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { sleep } from '../../../core/sleep';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
@@ -75,8 +76,9 @@ export class WithdrawCodes {
     if (this.disposed) return;
     let sent = false;
     try {
-      // Built for a button: a failure without a word of the server says the common failure text.
-      sent = (await new SendDataToServer({ userAction: true }).requestActiveCodeWithType(this.codeType)).success;
+      const server = new SendDataToServer();
+      // Only a code is sent: after a lost reply the member asks again once the countdown is over.
+      sent = isDone(await runButtonRoad({ send: () => server.requestActiveCodeWithType(this.codeType), read: readReplyMap }));
     } finally {
       if (!this.disposed) {
         if (sent) void ShowMessage.showSnackBar(codeSentText, { success: true });
