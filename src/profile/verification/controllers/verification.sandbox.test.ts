@@ -8,7 +8,7 @@ import { storage, StorageKeys } from '../../../core/storage';
 import { FAILURE_TEXT, ShowMessage } from '../../../core/toast/ShowMessage';
 import { INTERNET_ERROR_TEXT } from '../../../core/http/ApiHelper';
 import { HandleSendData } from '../../../core/http/HandleSendData';
-import { FOUND_DONE_TEXT, PENDING_TEXT, checkSnapshotMs } from '../../../core/http/ButtonRoad';
+import { FOUND_DONE_TEXT, PENDING_TEXT } from '../../../core/http/ButtonRoad';
 import type { Fault } from '../../../../sandbox/types';
 import { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { ErrorGetDataFromServerType } from '../../../core/http/ErrorGetDataFromServerType';
@@ -369,6 +369,133 @@ describe('the consent video', () => {
     await vi.waitFor(() => expect(state.recorded).toBe(true));
     expect(state.seconds).toBe(30);
     state.dispose();
+  });
+});
+
+describe('the bank-card step', () => {
+  const CARD = '6037 9912 3456 7811';
+  const SAVED = 'اطلاعات شما ثبت شد';
+
+  async function cardStep(): Promise<{ form: IdentityFormState; nav: ReturnType<typeof navigation> }> {
+    const user = await asMember();
+    const nav = navigation();
+    const form = new IdentityFormState(user, registry.put(AuthenticationController), 1, 0, nav, async () => undefined);
+    form.bank.setCardNumber(CARD);
+    return { form, nav };
+  }
+
+  const listedCards = async () => {
+    const reply = await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: JSON.stringify({ memberId: MEMBER }) });
+    const { token } = (await reply.json()) as { token: string };
+    const list = await fetch(`${sb.url}/api/bankAccount`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await list.json()) as Array<{ cardNumber: string }>).map((c) => c.cardNumber);
+  };
+
+  it('says the card is saved and closes only after the level request went through', async () => {
+    const { form, nav } = await cardStep();
+    let levelRequested = false;
+    vi.mocked(ShowMessage.showSnackBar).mockImplementation(async (text: string) => {
+      toasts.push(text);
+      if (text === SAVED) levelRequested = sb.requests('/api/Member/RequestNewLevel').length === 1;
+    });
+    await form.bank.register();
+    expect(nav.calls).toEqual(['close:refresh']);
+    expect(toasts).toEqual([SAVED]);
+    expect(levelRequested).toBe(true);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['a 500', { kind: 'status', status: 500, body: '' }, FAILURE_TEXT],
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'سطح درخواستی در دسترس نیست' }) }, 'سطح درخواستی در دسترس نیست'],
+    ['a dropped connection', { kind: 'drop' }, FAILURE_TEXT],
+  ])('keeps the screen and the card after %s of the level request, and a new press asks for the level alone', async (_name, fault, told) => {
+    const { form, nav } = await cardStep();
+    sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, ...fault } as Fault);
+    vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(async (text: string) => void toasts.push(text));
+    await form.bank.register();
+    expect(nav.calls).toEqual([]);
+    expect(toasts).not.toContain(SAVED);
+    expect(toasts).toContain(told);
+    expect(form.bank.cardNumberText).toBe(CARD);
+    expect(form.bank.form.buttonState).toBe('idle');
+    toasts.length = 0;
+    await form.bank.register();
+    expect(sb.requests('/api/bankAccount').filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(sb.requests('/api/Member/RequestNewLevel')).toHaveLength(2);
+    expect(nav.calls).toEqual(['close:refresh']);
+    expect(toasts).toEqual([SAVED]);
+  });
+
+  it('claims nothing for a card whose reply was lost until the list shows it, then asks for the level', async () => {
+    const { form, nav } = await cardStep();
+    vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(async (text: string) => void toasts.push(text));
+    sb.addFault({ path: '/api/bankAccount', count: 1, kind: 'drop' } as Fault);
+    await form.bank.register();
+    expect(await listedCards()).not.toContain(CARD.replace(/ /g, ''));
+    expect(nav.calls).toEqual([]);
+    expect(toasts).not.toContain(SAVED);
+    expect(sb.requests('/api/Member/RequestNewLevel')).toHaveLength(0);
+
+    toasts.length = 0;
+    sb.addFault({ path: '/api/bankAccount', count: 1, kind: 'lost' } as Fault);
+    await form.bank.register();
+    expect(await listedCards()).toContain(CARD.replace(/ /g, ''));
+    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FOUND_DONE_TEXT, SAVED]);
+    expect(nav.calls).toEqual(['close:refresh']);
+  });
+
+  it('closes the screen after the direct level request whatever it answered', async () => {
+    const { form, nav } = await cardStep();
+    sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'status', status: 500, body: '' });
+    await form.bank.upgrade();
+    expect(nav.calls).toEqual(['close:undefined']);
+    expect(toasts).toEqual([FAILURE_TEXT]);
+  });
+});
+
+describe('a reply lost after the server did the work', () => {
+  beforeEach(() => {
+    vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(async (text: string) => void toasts.push(text));
+  });
+
+  it('finds the level request of the postal-code step in the last request and goes on as after a success', async () => {
+    const user = await asMember({ documents: [{ type: 4, isOk: false, path: 'p', name: 'n' }] });
+    const nav = navigation();
+    const form = new PostalCodeFormState(user, registry.put(AuthenticationController), 1, nav);
+    form.setPostalCode('1234567890');
+    sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'lost' } as Fault);
+    await form.submit();
+    expect(nav.calls).toEqual(['profile']);
+    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, 'اطلاعات شما با موفقیت ثبت شد']);
+    expect(sb.requests('/api/Member/RequestNewLevel')).toHaveLength(1);
+  });
+
+  it('does not take an earlier pending level request for the lost one', async () => {
+    const user = await asMember();
+    memberStore(sb.app).get(MEMBER)!.lastRequestLevel = { id: 'older', type: 0 };
+    const carrier = registry.put(Verificationcontroller);
+    carrier.store('02188776655', 'تهران', 101);
+    const nav = navigation();
+    const manual = new ManualVerificationState(user, registry.put(AuthenticationController), carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    await manual.letterSlot.upload();
+    toasts.length = 0;
+    sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'drop' } as Fault);
+    await manual.submit();
+    expect(nav.calls).toEqual([]);
+    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FAILURE_TEXT]);
+  });
+
+  it('finds a confirmed mobile on the member record, so the used code is not asked for again', async () => {
+    const user = await asMember();
+    const auth = registry.put(AuthenticationController);
+    expect(await auth.sendCodeToEmailOrMobile('mobile', '09123456789')).toBe(true);
+    const code = ((await (await fetch(`${sb.url}/__sandbox/codes`, { method: 'POST', body: JSON.stringify({ identifier: '09123456789' }) })).json()) as { code: string }).code;
+    auth.setVerificationCode(code);
+    toasts.length = 0;
+    sb.addFault({ path: `/api/Member/${MEMBER}/09123456789/${code}/MobileActive`, count: 1, kind: 'lost' } as Fault);
+    expect(await auth.submitMobileNumberInLevelPage('09123456789')).toBe(true);
+    expect([user.member.get('okMobile'), user.member.get('mobile')]).toEqual([true, '09123456789']);
+    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FOUND_DONE_TEXT]);
   });
 });
 
