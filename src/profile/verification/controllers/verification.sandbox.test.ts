@@ -21,7 +21,7 @@ import { AuthenticationController } from './AuthenticationController';
 import { AddressFormState } from './AddressFormState';
 import { DocumentSlot } from './DocumentSlot';
 import { IdentityFormState } from './IdentityFormState';
-import { ManualVerificationState } from './ManualVerificationState';
+import { ManualverificationState } from './ManualverificationState';
 import { PostalCodeFormState } from './PostalCodeFormState';
 import { Verificationcontroller } from './Verificationcontroller';
 import { VideoVerificationState } from './VideoVerificationState';
@@ -283,7 +283,7 @@ describe('the landline sent by the address steps', () => {
     form.setAddress('تهران، خیابان نمونه');
     form.chooseMethod();
     expect(nav.calls).toEqual(['methods']);
-    const manual = new ManualVerificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    const manual = new ManualverificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
     await manual.letterSlot.upload();
     await manual.submit();
     expect(bodies('/api/Member/updateProfile').at(-1)).toMatchObject({ tel: sent, cityId: '101' });
@@ -311,7 +311,7 @@ describe('the submits that ask for the next level', () => {
     const carrier = registry.put(Verificationcontroller);
     carrier.store('021123456789', 'تهران، خیابان نمونه', 101);
     const nav = navigation();
-    const manual = new ManualVerificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    const manual = new ManualverificationState(user, auth, carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
     await manual.submit();
     expect(toasts).toContain('لطفا ابتدا مدارک را بارگذاری کنید');
     await manual.letterSlot.upload();
@@ -476,7 +476,7 @@ describe('a reply lost after the server did the work', () => {
     const carrier = registry.put(Verificationcontroller);
     carrier.store('02188776655', 'تهران', 101);
     const nav = navigation();
-    const manual = new ManualVerificationState(user, registry.put(AuthenticationController), carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
+    const manual = new ManualverificationState(user, registry.put(AuthenticationController), carrier, registry.put(SpecialServiceController), 1, 0, nav, picture(500, 'letter.jpg'));
     await manual.letterSlot.upload();
     toasts.length = 0;
     sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'drop' } as Fault);

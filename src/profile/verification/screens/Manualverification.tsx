@@ -1,17 +1,17 @@
-// The manual method: the commitment letter (the official gazette for a legal person), the national
+// Manualverification, the manual method: the commitment letter (the official gazette for a legal person), the national
 // card, and the submit. Props: { wizard: VerificationScreenState } (the open verification screen's).
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../../core/controls/AppButton';
 import { BackButton } from '../../../core/controls/BackButton';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
-import { manualTexts } from '../controllers/ManualVerificationState';
+import { manualTexts } from '../controllers/ManualverificationState';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
 import { UploadSlot } from '../components/UploadSlot';
 import { panelBackground } from '../components/panelStyle';
 import '../components/verification.css';
 
-export const ManualVerification = observer(function ManualVerification({ wizard }: { wizard: VerificationScreenState }) {
+export const Manualverification = observer(function Manualverification({ wizard }: { wizard: VerificationScreenState }) {
   const [state] = useState(() => wizard.newManualState());
   return (
     <div className="verification-screen" style={{ background: LumoraAppColors.newMediumBlue, color: LumoraAppColors.white }}>

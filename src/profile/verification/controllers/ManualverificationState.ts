@@ -7,7 +7,7 @@ import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import type { SpecialServiceController } from '../../../core/http/SpecialServiceController';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import type { UserController } from '../../../account/controllers/UserController';
-import { DocumentType, missingDocumentsText } from '../models/documents';
+import { DocumentType, missingDocumentsText, type DocumentRecord } from '../models/documents';
 import { isForeignNational, serverMemberType, type WizardMemberType } from '../models/personType';
 import type { AuthenticationController } from './AuthenticationController';
 import { DocumentSlot, firstRecords, type Pick } from './DocumentSlot';
@@ -22,7 +22,7 @@ export const manualTexts = {
   submit: 'تایید و ارسال',
 } as const;
 
-export class ManualVerificationState {
+export class ManualverificationState {
   readonly letterSlot: DocumentSlot;
   readonly nationalCardSlot: DocumentSlot;
   submitState: ButtonState = ButtonState.idle;
@@ -65,6 +65,16 @@ export class ManualVerificationState {
     );
   }
 
+  /** The letter uploaded on this screen (at most one record). */
+  get letterDocuments(): readonly DocumentRecord[] {
+    return this.letterSlot.documents;
+  }
+
+  /** The national card uploaded on this screen (at most one record). */
+  get nationalCardDocuments(): readonly DocumentRecord[] {
+    return this.nationalCardSlot.documents;
+  }
+
   get showNationalCard(): boolean {
     return !isForeignNational(this.nationality);
   }
@@ -75,7 +85,7 @@ export class ManualVerificationState {
 
   async submit(): Promise<void> {
     if (this.submitState === ButtonState.loading) return;
-    if (this.letterSlot.isEmpty || (this.nationalCardSlot.isEmpty && this.memberType === 2)) {
+    if (this.letterDocuments.length === 0 || (this.nationalCardDocuments.length === 0 && this.memberType === 2)) {
       void ShowMessage.showSnackBar(missingDocumentsText, { warning: true });
       return;
     }
