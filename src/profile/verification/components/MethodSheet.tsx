@@ -1,5 +1,6 @@
 // The method sheet after the natural person's address step: the smart method (shown as not
 // available) and the manual one; and the tips dialog that leads to the video.
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronBack, documentTextOutline, remove, videocamOutline } from 'ionicons/icons';
@@ -8,6 +9,7 @@ import { ButtonState } from '../../../core/controls/ButtonState';
 import { BottomSheet } from '../../../core/controls/BottomSheet';
 import { BottomSheetLine } from '../../../core/controls/ShowLine';
 import { LumoraAppColors } from '../../../core/theme/LumoraAppColors';
+import { useScreenVisible } from '../../../core/nav';
 import type { VerificationScreenState } from '../controllers/VerificationScreenState';
 import './verification.css';
 
@@ -32,8 +34,17 @@ export const videoTips = [
 export const MethodSheet = observer(function MethodSheet({ wizard }: { wizard: VerificationScreenState }) {
   const choice = wizard.methodChoice;
   const grey = LumoraAppColors.white54;
+  // A sheet lies above every screen: while a screen it opened is on top, the sheet stays open but is
+  // not drawn, and it is back as it was when that screen closes. Only a dismissal by the member, with
+  // the verification screen on top, closes it.
+  const visible = useScreenVisible();
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
+  const dismissed = () => {
+    if (visibleNow.current) wizard.closeMethodSheet();
+  };
   return (
-    <BottomSheet isOpen={wizard.methodSheetOpen} onDismiss={wizard.closeMethodSheet} className="verification-method-sheet" height="420px">
+    <BottomSheet isOpen={wizard.methodSheetOpen && visible} onDismiss={dismissed} className="verification-method-sheet" height="420px">
       <div className="method-sheet-body" dir="rtl" style={{ color: LumoraAppColors.white }}>
         <BottomSheetLine />
         <p style={{ margin: 0, fontSize: 14 }}>{methodTexts.heading}</p>

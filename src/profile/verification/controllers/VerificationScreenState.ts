@@ -15,7 +15,7 @@ import { EMPTY_SERVER_DATE, type Ymd } from '../models/birthday';
 import { AddressFormState } from './AddressFormState';
 import type { AuthenticationController } from './AuthenticationController';
 import { IdentityFormState } from './IdentityFormState';
-import { ManualVerificationState } from './ManualVerificationState';
+import { ManualverificationState } from './ManualverificationState';
 import { PostalCodeFormState } from './PostalCodeFormState';
 import type { Verificationcontroller } from './Verificationcontroller';
 import type { VideoVerificationController } from './VideoVerificationController';
@@ -116,8 +116,8 @@ export class VerificationScreenState implements VerificationNavigation {
     return made;
   }
 
-  newManualState(): ManualVerificationState {
-    return new ManualVerificationState(this.user, this.auth, this.carrier, this.special, this.memberType, this.nationality, this, this.pick);
+  newManualState(): ManualverificationState {
+    return new ManualverificationState(this.user, this.auth, this.carrier, this.special, this.memberType, this.nationality, this, this.pick);
   }
 
   dispose(): void {
@@ -157,9 +157,11 @@ export class VerificationScreenState implements VerificationNavigation {
     else if (this.methodChoice.manual) this.openManual();
   }
 
-  // Sheets and dialogs lie above every screen, so they close before a screen opens over them.
+  /**
+   * The manual screen goes over the method sheet, which stays open beneath it: back from the manual
+   * screen lands on the sheet again. (The sheet is drawn only while this screen is on top.)
+   */
   openManual(): void {
-    this.methodSheetOpen = false;
     this.videoTipsOpen = false;
     void nav.push(this.screens.manual, { wizard: this });
   }
@@ -172,6 +174,7 @@ export class VerificationScreenState implements VerificationNavigation {
     this.videoTipsOpen = false;
   }
 
+  // The video screen is not one the sheet leaves open beneath it: it offers its own way to the manual one.
   openVideo(): void {
     this.methodSheetOpen = false;
     this.videoTipsOpen = false;

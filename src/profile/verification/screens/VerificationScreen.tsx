@@ -21,7 +21,7 @@ import { SummaryDialog } from '../components/SummaryDialog';
 import { IdentityForm } from './IdentityForm';
 import { AddressForm } from './AddressForm';
 import { PostalCodeForm } from './PostalCodeForm';
-import { ManualVerification } from './ManualVerification';
+import { Manualverification } from './Manualverification';
 import { VideoVerfication } from './VideoVerfication';
 import { SampleLetterPage } from './SampleLetterPage';
 import { ViewAccessToThisLevel } from './ViewAccessToThisLevel';
@@ -32,7 +32,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../testHooks').then((m
 
 export const accessLinkText = 'مشاهده دسترسی‌ها پس از تکمیل این سطح';
 
-const screens = { manual: ManualVerification, video: VideoVerfication, sampleLetter: SampleLetterPage };
+export const verificationScreens = { manual: Manualverification, video: VideoVerfication, sampleLetter: SampleLetterPage };
 
 function StepFormView({ form }: { form: StepForm }) {
   if (form instanceof IdentityFormState) return <IdentityForm form={form} />;
@@ -44,7 +44,7 @@ export const VerificationScreen = observer(function VerificationScreen() {
   const auth = useController(AuthenticationController);
   const carrier = useController(Verificationcontroller);
   const choice = useController(VideoVerificationController);
-  const [wizard] = useState(() => new VerificationScreenState(auth, carrier, choice, screens));
+  const [wizard] = useState(() => new VerificationScreenState(auth, carrier, choice, verificationScreens));
   useEffect(() => {
     void wizard.start();
     return () => wizard.dispose();
