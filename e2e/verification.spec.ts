@@ -165,6 +165,14 @@ test.describe('at 360 px', () => {
     await methods.getByRole('button', { name: 'روش دستی' }).tap();
     await methods.getByRole('button', { name: 'ادامه' }).tap();
     await expect(top(page).getByRole('heading', { name: 'بارگذاری مدارک هویتی' })).toBeVisible();
+    await expect(openSheet(page)).toHaveCount(0);
+    // The sheet stays open beneath the manual screen: back lands on it, with the manual card chosen.
+    await top(page).getByRole('button', { name: 'بازگشت' }).first().tap();
+    await expect(methods.getByRole('button', { name: 'روش دستی' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(top(page).getByLabel('آدرس', { exact: true })).toHaveValue(/^مشهد، خیابان امام رضا/);
+    await screenshot(page, 'verification-methods-again-360');
+    await methods.getByRole('button', { name: 'ادامه' }).tap();
+    await expect(top(page).getByRole('heading', { name: 'بارگذاری مدارک هویتی' })).toBeVisible();
     // A toast over another is dropped: the saved step's toast goes first.
     await expect(page.getByText('اطلاعات شما ثبت شد')).toBeHidden();
     await top(page).getByRole('button', { name: 'تایید و ارسال' }).tap();
@@ -241,7 +249,7 @@ async function choosePlace(page: Page, province: string, city: string): Promise<
   await expect(top(page).getByRole('button', { name: `شهر: ${city}` })).toBeVisible();
 }
 
-test('a legal person gives the company, its letter and card, then the address with the gazette', async ({ page, sandbox }) => {
+test('a legal person gives the company, its letter and card, then the address with the gazette', async ({ page, sandbox, fault }) => {
   const said = watchConsole(page);
   addUnverifiedMember(sandbox.app, 'v-company');
   await logIn(page, sandbox, 'v-company');
@@ -270,9 +278,19 @@ test('a legal person gives the company, its letter and card, then the address wi
   await (await field(page, 'شماره کارت')).fill('6104337000000008');
   await expect(top(page).getByRole('note')).toHaveCount(0);
   await clearToast(page);
+  // The card is saved but the level request fails: no success, the screen and the card stay, and the
+  // next press asks for the level alone.
+  fault({ path: '/api/Member/RequestNewLevel', kind: 'status', status: 500, body: '{"message":"خطای سرور"}', count: 1 });
+  await top(page).getByRole('button', { name: 'ثبت حساب' }).tap();
+  await expect(page.getByText('خطای سرور')).toBeVisible();
+  await expect(page.getByText('اطلاعات شما ثبت شد')).toHaveCount(0);
+  await expect(await field(page, 'شماره کارت')).toHaveValue('6104 3370 0000 0008');
+  await expect(top(page).getByRole('button', { name: 'ثبت حساب' })).toBeEnabled();
+  await clearToast(page);
   await top(page).getByRole('button', { name: 'ثبت حساب' }).tap();
   await expect(page.getByText('اطلاعات شما ثبت شد')).toBeVisible();
-  await expect.poll(() => sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1']);
+  await expect.poll(() => sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1']);
+  expect(bodiesOf(sandbox, '/api/bankAccount')).toHaveLength(1);
   expect(bodiesOf(sandbox, '/api/Member/updateProfile').at(-1)).toEqual({
     nationalId: '0012345679',
     mobile: '09121234567',
@@ -308,7 +326,7 @@ test('a legal person gives the company, its letter and card, then the address wi
   const types = (memberStore(sandbox.app).get('v-company')!.record.documents as Array<{ type: number }>).map((d) => d.type).sort((a, b) => a - b);
   expect(types).toEqual([5, 6, 7]);
   expect(said).toEqual([]);
-  expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1']);
+  expect(sandbox.requests('/api/Member/RequestNewLevel').map((r) => r.query)).toEqual(['?memberType=1', '?memberType=1', '?memberType=1']);
 });
 
 test.describe('a foreign national at 360 px', () => {
