@@ -14,7 +14,7 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import { toastStore } from '../../core/toast/toastStore';
 import { devicePlatform } from '../../platform/device';
 import { Market } from '../models/Market';
-import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
+import { alertColour, alertDurationMs } from '../models/memberAlerts';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
 import type { UserController } from '../../account/controllers/UserController';
 import { isSignedInMember } from './signedInMember';
@@ -240,7 +240,7 @@ export class HomeScreenController {
     const signal = this.lifetime.signal;
     await when(() => !toastStore.isOpen, { signal }).catch(() => undefined);
     if (this.closed) return;
-    await ShowMessage.showReplacing(alert.message, { ...alertKind(alert.type), color: alertColour(alert.type), duration: alertDurationMs });
+    await ShowMessage.showReplacing(alert.message, { color: alertColour(alert.type), duration: alertDurationMs, weight: 'alert' });
   }
 
   /** Opens the update dialog when the installed version is older than the server's. */

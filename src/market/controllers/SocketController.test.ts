@@ -1,7 +1,6 @@
 import { LogLevel, MessageType, NullLogger } from '@microsoft/signalr';
 import { redactHubText } from './SocketController';
-import { alertColour, alertKind } from '../models/memberAlerts';
-import { toastKind } from '../../core/toast/ShowMessage';
+import { alertColour } from '../models/memberAlerts';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 
 describe('hub helpers', () => {
@@ -13,15 +12,6 @@ describe('hub helpers', () => {
     [null, 0xff018d53],
   ])('colours type %j', (type, colour) => {
     expect(alertColour(type)).toBe(colour);
-  });
-
-  it.each([
-    [0, 'warning'],
-    [1, 'danger'],
-    [2, 'success'],
-    [null, 'success'],
-  ])('gives type %j the %s toast, never a success tick to a warning', (type, kind) => {
-    expect(toastKind(alertKind(type))).toBe(kind);
   });
 
   it('never lets a token through a log line', () => {
