@@ -73,7 +73,7 @@ describe('the toast rule', () => {
     void ShowMessage.showSnackBar('قبلی', { weight: 'alert', duration: 30_000 });
     await vi.advanceTimersByTimeAsync(1000);
     const shown = vi.fn();
-    ShowMessage.closeUnlessOutcome(); // leaving until 1300
+    ShowMessage.makeWayForAlert(); // leaving until 1300
     void ShowMessage.showSnackBar('هشدار تازه', { weight: 'alert', duration: 30_000, onShown: shown });
     await vi.advanceTimersByTimeAsync(200); // looks at 1200: still leaving
     expect(toastStore.current).toMatchObject({ text: 'قبلی', leaving: true });
@@ -86,7 +86,7 @@ describe('the toast rule', () => {
   it('never closes an outcome for a new alert: the alert waits its turn', async () => {
     void ShowMessage.showSnackBar('سفارش ثبت نشد', { warning: true });
     await vi.advanceTimersByTimeAsync(200);
-    ShowMessage.closeUnlessOutcome();
+    ShowMessage.makeWayForAlert();
     void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
     await vi.advanceTimersByTimeAsync(200);
     expect(toastStore.current).toMatchObject({ text: 'سفارش ثبت نشد', leaving: false });

@@ -168,9 +168,11 @@ export const ShowMessage = {
     toastStore.close();
   },
 
-  /** Closes a member alert or a notice on screen; an outcome stays, so a new alert never hides it. */
-  closeUnlessOutcome(): void {
-    const current = toastStore.current;
-    if (current !== null && current.weight !== 'outcome') toastStore.close(current.id);
+  /**
+   * Makes way for a new member alert: an earlier alert on screen closes and one waiting to come back
+   * is given up; an outcome stays, so a new alert never hides it.
+   */
+  makeWayForAlert(): void {
+    toastStore.makeWayForAlert();
   },
 };

@@ -63,6 +63,8 @@ interface Waiting {
   request: ToastRequest;
   offeredAt: number;
   until: number;
+  /** Pushed aside after it had been on screen, waiting to show the rest of its time. */
+  returning: boolean;
 }
 
 let nextId = 1;
@@ -143,6 +145,16 @@ export class ToastStore {
     this.leaveTimer = setTimeout(() => this.remove(toast.id), toastAnimationMs);
   }
 
+  /**
+   * A new member alert supersedes the earlier ones: an alert or notice on screen closes, and one
+   * waiting to come back for the rest of its time is given up. An outcome on screen stays.
+   */
+  makeWayForAlert(): void {
+    this.waiting = this.waiting.filter((w) => !w.returning);
+    const current = this.current;
+    if (current !== null && current.weight !== 'outcome') this.close(current.id);
+  }
+
   /** Gives up every waiting toast (the member's session ended: none of them concerns the next one). */
   clearWaiting(): void {
     this.waiting = [];
@@ -196,14 +208,14 @@ export class ToastStore {
     this.stayTimer = setTimeout(() => this.close(toast.id), turn - now);
   }
 
-  private enqueue(request: ToastRequest, now: number, first = false): void {
+  private enqueue(request: ToastRequest, now: number, returning = false): void {
     const weight = request.weight ?? 'outcome';
-    const entry: Waiting = { request, offeredAt: now, until: now + maxWaitMs[weight] };
+    const entry: Waiting = { request, offeredAt: now, until: now + maxWaitMs[weight], returning };
     const kept = this.waiting.filter((w) => w.until > now);
     // Heavier first; among equals, in the order asked (a returning alert goes before its equals).
     const at = kept.findIndex((w) => {
       const other = rank[w.request.weight ?? 'outcome'];
-      return first ? other <= rank[weight] : other < rank[weight];
+      return returning ? other <= rank[weight] : other < rank[weight];
     });
     if (at === -1) kept.push(entry);
     else kept.splice(at, 0, entry);

@@ -494,7 +494,7 @@ export class SocketController {
   /** A member alert: the 30 s top snackbar in place of an earlier alert, then the member and the level reload. */
   setAlertSocket(payload: unknown): void {
     // An earlier alert gives way; the outcome of what the member just did stays until its turn ends.
-    ShowMessage.closeUnlessOutcome();
+    ShowMessage.makeWayForAlert();
     const event = readMemberMessage(payload);
     if (event === null) return;
     this.showMessage(event, alertDurationMs);
