@@ -116,6 +116,23 @@ describe('the toast rule', () => {
     expect(shownText()).toBe('دوم');
   });
 
+  it('shows a toast the same as one on screen or waiting only once, and counts it as shown with it', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    const shown = vi.fn();
+    // Two layers telling the same refusal: one toast.
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000, onShown: shown });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('موجودی کافی نیست');
+    expect(toastStore.waitingTexts()).toEqual(['هشدار']);
+    expect(shown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4300);
+    expect(shownText()).toBe('هشدار');
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('gives up a lighter toast whose wait ran out, and a full queue drops its lightest, never an outcome', async () => {
     void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
     await vi.advanceTimersByTimeAsync(200);

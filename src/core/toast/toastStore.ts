@@ -100,6 +100,7 @@ export class ToastStore {
    */
   offer(request: ToastRequest): void {
     const current = this.current;
+    if (this.joinSame(request)) return;
     if (current === null) {
       this.display(request, Date.now());
       return;
@@ -129,6 +130,39 @@ export class ToastStore {
     }
     if (current !== null && !current.leaving) this.interrupt(current);
     this.display(request, Date.now());
+  }
+
+  /**
+   * A toast the same as one on screen or waiting (two layers telling one failure) is shown once: it
+   * counts as shown with the one on screen, or joins the waiting one.
+   */
+  private joinSame(request: ToastRequest): boolean {
+    const same = (other: ToastContent) => other.text === request.text && other.kind === request.kind && other.html === request.html;
+    const current = this.current;
+    if (current !== null && !current.leaving && same(current)) {
+      this.notifyShown(request.onShown);
+      return true;
+    }
+    const waiting = this.waiting.find((w) => same(w.request));
+    if (!waiting) return false;
+    const first = waiting.request.onShown;
+    const second = request.onShown;
+    waiting.request = {
+      ...waiting.request,
+      onShown: () => {
+        this.notifyShown(first);
+        this.notifyShown(second);
+      },
+    };
+    return true;
+  }
+
+  private notifyShown(onShown: (() => void) | undefined): void {
+    try {
+      onShown?.();
+    } catch (error) {
+      console.log('toast shown, its follow-up failed', error);
+    }
   }
 
   /** Puts a toast on screen in place of any other, and closes it when its duration ends. */
@@ -183,11 +217,7 @@ export class ToastStore {
     this.current = toast;
     this.closesAt = now + content.duration;
     this.stayTimer = setTimeout(() => this.close(toast.id), content.duration);
-    try {
-      onShown?.();
-    } catch (error) {
-      console.log('toast shown, its follow-up failed', error);
-    }
+    this.notifyShown(onShown);
   }
 
   /** A member alert pushed aside by an outcome comes back afterwards for the rest of its time. */
