@@ -157,7 +157,7 @@ async function recordToasts(page: Page): Promise<void> {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          const text = node.matches('[data-testid="toast-text"]') ? node : node.querySelector('[data-testid="toast-text"]');
+          const text = node.matches('.lumora-toast-message') ? node : node.querySelector('.lumora-toast-message');
           if (text) seen.push(text.textContent ?? '');
         }
       }
