@@ -133,6 +133,19 @@ describe('the toast rule', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up every waiting toast when the session ends, and shows the session text at once', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showSnackBar('اعلان', { weight: 'alert' });
+    await vi.advanceTimersByTimeAsync(200);
+    ShowMessage.dropWaiting();
+    void ShowMessage.showReplacing('نشست شما به پایان رسید', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('نشست شما به پایان رسید');
+    await vi.advanceTimersByTimeAsync(4300);
+    expect(toastStore.current).toBeNull();
+  });
+
   it('gives up a lighter toast whose wait ran out, and a full queue drops its lightest, never an outcome', async () => {
     void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
     await vi.advanceTimersByTimeAsync(200);

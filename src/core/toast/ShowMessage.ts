@@ -163,6 +163,11 @@ export const ShowMessage = {
     return ShowMessage.showSnackBar(FAILURE_TEXT, { warning: true });
   },
 
+  /** Gives up every toast still waiting its turn: none of them concerns what follows a session's end. */
+  dropWaiting(): void {
+    toastStore.clearWaiting();
+  },
+
   /** Closes the toast on screen, if any; the next waiting one then shows. */
   closeCurrent(): void {
     toastStore.close();

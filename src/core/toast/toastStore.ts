@@ -73,13 +73,14 @@ export class ToastStore {
   current: Toast | null = null;
   waiting: Waiting[] = [];
   private closesAt = 0;
+  private staysGoneId: number | undefined;
   private stayTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<ToastStore, 'stayTimer' | 'leaveTimer' | 'closesAt'>(
+    makeAutoObservable<ToastStore, 'stayTimer' | 'leaveTimer' | 'closesAt' | 'staysGoneId'>(
       this,
-      { stayTimer: false, leaveTimer: false, closesAt: false, waiting: false },
+      { stayTimer: false, leaveTimer: false, closesAt: false, staysGoneId: false, waiting: false },
       { autoBind: true },
     );
   }
@@ -192,6 +193,8 @@ export class ToastStore {
   /** Gives up every waiting toast (the member's session ended: none of them concerns the next one). */
   clearWaiting(): void {
     this.waiting = [];
+    // The toast on screen does not come back either once something takes its place.
+    this.staysGoneId = this.current?.id;
   }
 
   /** How full the progress bar is (0 to 1) at a clock time. */
@@ -222,7 +225,7 @@ export class ToastStore {
 
   /** A member alert pushed aside by an outcome comes back afterwards for the rest of its time. */
   private interrupt(toast: Toast): void {
-    if (toast.weight !== 'alert') return;
+    if (toast.weight !== 'alert' || toast.id === this.staysGoneId) return;
     const rest = this.closesAt - Date.now();
     if (rest < minimumRestMs) return;
     const { id: _id, shownAt: _shownAt, leaving: _leaving, ...content } = toast;
