@@ -197,6 +197,8 @@ test('an order refused while a member alert is up shows the refusal, and the ale
 });
 
 test('a 100 KB notification shows a few lines that scroll inside the toast, and its direction stays inside', async ({ page, sandbox }) => {
+  // The narrowest phone the app is drawn for.
+  await page.setViewportSize({ width: 360, height: 800 });
   await recordToasts(page);
   await logIn(page, sandbox);
   await openShell(page);
