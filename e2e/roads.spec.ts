@@ -145,3 +145,85 @@ test('a login log that fails or is slow holds only its part of the security page
   await expect(page.getByText('دستگاه‌های فعال')).toBeHidden();
   await expect(page.locator('.device-card')).toHaveCount(3, { timeout: 10_000 });
 });
+
+// ---- where two messages meet ----------------------------------------------------------------------
+
+/** Records every toast's text the moment it is drawn, so a test never races a toast's life on screen. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const text = node.matches('.lumora-toast-message') ? node : node.querySelector('.lumora-toast-message');
+          if (text) seen.push(text.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+
+/** A member alert or a notification for the demo member through the private hub. */
+async function notifyMember(sandbox: Sandbox, body: { kind: 'alert' | 'notification'; message: string; type?: number; id?: string }): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox/trading/notify`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+const alertDeletes = (sandbox: Sandbox, id: string) => sandbox.requests(`/api/MemberAlert/${id}`).filter((r) => r.method === 'DELETE').length;
+
+test('an order refused while a member alert is up shows the refusal, and the alert comes back after it', async ({ page, sandbox }) => {
+  const alert = 'حساب شما به سطح دو ارتقا یافت';
+  const refusal = 'موجودی کافی نیست';
+  await recordToasts(page);
+  await openTradeTab(page, sandbox);
+  await waitForMemberFeed(sandbox);
+  await notifyMember(sandbox, { kind: 'alert', message: alert, type: 1, id: 'alert-5' });
+  await expect.poll(() => toastsSeen(page)).toContain(alert);
+  await expect.poll(() => alertDeletes(sandbox, 'alert-5')).toBe(1);
+
+  sandbox.addFault({ path: '/api/Order', kind: 'status', status: 400, body: JSON.stringify({ message: refusal }), count: 1 });
+  await placeLimitBuy(page);
+  await expect.poll(() => toastsSeen(page)).toContain(refusal);
+  await expect(toast(page)).toHaveAttribute('data-kind', 'warning');
+  await screenshot(page, 'roads-refusal-over-alert');
+  // The alert had been on screen a moment only: it comes back for the rest of its 30 s, deleted once.
+  await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toEqual([alert, refusal, alert]);
+  await expect(toast(page)).toHaveAttribute('data-kind', 'success');
+  expect(alertDeletes(sandbox, 'alert-5')).toBe(1);
+  await expect(form(page).getByLabel('قیمت (USDT)', { exact: true })).toHaveValue('50,000');
+});
+
+test('a 100 KB notification shows a few lines that scroll inside the toast, and its direction stays inside', async ({ page, sandbox }) => {
+  // The narrowest phone the app is drawn for.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await recordToasts(page);
+  await logIn(page, sandbox);
+  await openShell(page);
+  await waitForMemberFeed(sandbox);
+  const long = 'پیامی بسیار طولانی از سرور '.repeat(4000);
+  await notifyMember(sandbox, { kind: 'notification', message: long, type: 2, id: 'note-1' });
+  await expect.poll(async () => (await toastsSeen(page)).some((t) => t.length > 100_000)).toBe(true);
+  const card = toast(page);
+  const text = card.getByTestId('toast-text');
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThan(200);
+  // What lies under the toast's lower half of the screen is the app, reachable by a tap.
+  const under = await page.evaluate((y) => document.elementFromPoint(200, y)?.closest('.lumora-toast-host') === null, box.y + box.height + 40);
+  expect(under).toBe(true);
+  // The rest of the text is there, a scroll away inside the toast.
+  await text.hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => text.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await screenshot(page, 'roads-long-notification');
+  await card.getByRole('button', { name: 'بستن' }).tap();
+
+  const reversed = '\u202Eسفارش شما ثبت شد abc 123';
+  await notifyMember(sandbox, { kind: 'notification', message: reversed, type: 0, id: 'note-2' });
+  await expect.poll(() => toastsSeen(page)).toContain(reversed);
+  const message = toast(page).locator('.lumora-toast-message');
+  expect(await message.evaluate((e) => [getComputedStyle(e).unicodeBidi, getComputedStyle(e).direction])).toEqual(['isolate', 'rtl']);
+  await screenshot(page, 'roads-reversed-notification');
+});

@@ -13,7 +13,10 @@ import { SendDataToServer } from '../core/http/SendDataToServer';
 import { nav } from '../core/nav';
 import { registry } from '../core/registry';
 import { storage, StorageKeys } from '../core/storage';
+import { reaction } from 'mobx';
 import { FAILURE_TEXT, ShowMessage } from '../core/toast/ShowMessage';
+import { toastStore } from '../core/toast/toastStore';
+import { SocketController } from '../market/controllers/SocketController';
 import { linkPlatform, setLinkPlatform } from '../platform/links';
 import { TicketController, ticketSentText } from '../support/controllers/TicketController';
 import { CreateGiftCardState, giftTexts } from '../support/gift/controllers/CreateGiftCardState';
@@ -33,7 +36,7 @@ import { DepositWalletAddressState } from '../wallet/screens/DepositWalletAddres
 import { AddBankAccountState } from '../wallet/withdraw/controllers/AddBankAccountState';
 import { TomanWithdrawState } from '../wallet/withdraw/controllers/TomanWithdrawState';
 import { WithdrawWalletAddressState } from '../wallet/withdraw/controllers/WithdrawWalletAddressState';
-import { withdrawalRecordedText } from '../wallet/withdraw/models/withdrawRules';
+import { codeSentText, withdrawalRecordedText } from '../wallet/withdraw/models/withdrawRules';
 
 const sb = sandboxForTests();
 const SESSION_TEXT = 'نشست شما به پایان رسید';
@@ -376,5 +379,83 @@ describe.each(Object.entries(roads).filter(([, road]) => road.foundText !== unde
     expect(texts.indexOf(road.foundText!)).toBeGreaterThan(texts.indexOf(PENDING_TEXT));
     expect(texts).not.toContain(FAILURE_TEXT);
     expect(pressed.succeeded()).toBe(true);
+  });
+});
+
+// ---- two messages meet --------------------------------------------------------------------------
+
+describe('where two messages meet', () => {
+  /** Every toast put on screen, in order, read from the moment it appeared. */
+  let shown: string[];
+  let stopRecording: () => void;
+  const onScreen = () => (toastStore.current && !toastStore.current.leaving ? toastStore.current.text : null);
+
+  beforeEach(() => {
+    vi.mocked(ShowMessage.showSnackBar).mockRestore();
+    vi.mocked(ShowMessage.showReplacing).mockRestore();
+    shown = [];
+    stopRecording = reaction(
+      () => toastStore.current?.id,
+      () => {
+        if (toastStore.current) shown.push(toastStore.current.text);
+      },
+    );
+  });
+
+  afterEach(async () => {
+    stopRecording();
+    toastStore.clearWaiting();
+    toastStore.close();
+    await vi.waitFor(() => expect(toastStore.current).toBeNull());
+  });
+
+  const alertDeletes = (id: string) => sb.requests(`/api/MemberAlert/${id}`).filter((r) => r.method === 'DELETE');
+
+  it('shows an order refused for lack of balance while a member alert is up, and the alert afterwards', async () => {
+    const pressed = await roads['a limit order'].prepare();
+    const hub = new SocketController();
+    hub.setAlertSocket({ message: 'سطح کاربری شما ارتقا یافت', type: 2, id: 'alert-7' });
+    await vi.waitFor(() => expect(onScreen()).toBe('سطح کاربری شما ارتقا یافت'));
+    await vi.waitFor(() => expect(alertDeletes('alert-7')).toHaveLength(1));
+
+    sb.addFault({ path: '/api/Order', kind: 'status', status: 400, body: JSON.stringify({ message: 'موجودی کافی نیست' }), count: 1 });
+    await pressed.press();
+    await vi.waitFor(() => expect(onScreen()).toBe('موجودی کافی نیست'));
+    expect(toastStore.current?.kind).toBe('warning');
+    expect(pressed.succeeded()).toBe(false);
+    // The alert the member had barely seen waits for the rest of its time; it is not deleted again.
+    expect(toastStore.waitingTexts()).toContain('سطح کاربری شما ارتقا یافت');
+    expect(alertDeletes('alert-7')).toHaveLength(1);
+    hub.onClose();
+  });
+
+  it('shows an alert that arrives while another is closing, and deletes it on the server only once it is on screen', async () => {
+    await logIn();
+    const hub = new SocketController();
+    hub.setAlertSocket({ message: 'هشدار اول', type: 0, id: 'alert-1' });
+    await vi.waitFor(() => expect(onScreen()).toBe('هشدار اول'));
+    // Behind a refusal on screen the next alert waits and is not deleted yet.
+    void ShowMessage.showSnackBar('درخواست شما پذیرفته نشد', { warning: true });
+    await vi.waitFor(() => expect(onScreen()).toBe('درخواست شما پذیرفته نشد'));
+    hub.setAlertSocket({ message: 'هشدار دوم', type: 1, id: 'alert-2' });
+    await vi.waitFor(() => expect(toastStore.waitingTexts()).toContain('هشدار دوم'));
+    expect(alertDeletes('alert-2')).toHaveLength(0);
+    // The refusal closes (300 ms of leaving); the waiting alert comes on after it, not lost.
+    ShowMessage.closeCurrent();
+    await vi.waitFor(() => expect(onScreen()).toBe('هشدار دوم'));
+    await vi.waitFor(() => expect(alertDeletes('alert-2')).toHaveLength(1));
+    expect(shown.indexOf('هشدار دوم')).toBeGreaterThan(shown.indexOf('درخواست شما پذیرفته نشد'));
+    hub.onClose();
+  });
+
+  it('ends a refused crypto withdrawal on the server\'s message, not on "code sent"', async () => {
+    const pressed = await roads['a crypto withdrawal'].prepare();
+    await vi.waitFor(() => expect(shown).toContain(codeSentText));
+    const refusal = 'کد تایید وارد شده صحیح نیست';
+    sb.addFault({ path: '/api/withdrawRequest', kind: 'status', status: 400, body: JSON.stringify({ message: refusal }), count: 1 });
+    await pressed.press();
+    await vi.waitFor(() => expect(onScreen()).toBe(refusal), { timeout: 5000 });
+    expect(pressed.succeeded()).toBe(false);
+    expect(shown.at(-1)).toBe(refusal);
   });
 });

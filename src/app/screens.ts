@@ -84,6 +84,7 @@ export const appLinksImpl: AppLinks = {
   },
   startShellServices,
   endSession() {
+    ShowMessage.dropWaiting();
     void Promise.resolve(ShowMessage.showReplacing(SESSION_ENDED_TEXT, { warning: true })).catch(() => undefined);
     void import('../profile/logout').then(({ exitButton, sessionEndDelays }) =>
       exitButton(sessionEndDelays, async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../storage';
-import { ShowMessage, toastKind, toastKinds, type SnackBarOptions } from './ShowMessage';
+import { FAILURE_TEXT, ShowMessage, toastKind, toastKinds, type SnackBarOptions } from './ShowMessage';
 import { toastStore } from './toastStore';
 import { firstWebLink, sanitiseToastHtml } from './toastHtml';
 
@@ -20,40 +20,13 @@ afterEach(async () => {
 
 const shownText = () => toastStore.current?.text ?? null;
 
-describe('the open flag', () => {
+describe('the toast rule', () => {
   it('shows a toast 200 ms after the call', async () => {
     void ShowMessage.showSnackBar('اول');
     await vi.advanceTimersByTimeAsync(199);
     expect(shownText()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(shownText()).toBe('اول');
-  });
-
-  it('drops a toast asked for while another is open, also after the first one closes', async () => {
-    void ShowMessage.showSnackBar('اول'); // on screen 200..4200, leaving until 4500
-    await vi.advanceTimersByTimeAsync(1000);
-    void ShowMessage.showSnackBar('دوم'); // looks at 1200: open
-    await vi.advanceTimersByTimeAsync(3100);
-    void ShowMessage.showSnackBar('سوم'); // looks at 4300: still leaving
-    await vi.advanceTimersByTimeAsync(150);
-    expect(toastStore.current?.leaving).toBe(true);
-    await vi.advanceTimersByTimeAsync(250);
-    expect(shownText()).toBeNull();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(shownText()).toBeNull();
-
-    void ShowMessage.showSnackBar('چهارم');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(shownText()).toBe('چهارم');
-  });
-
-  it('shows only the first of two calls made at the same moment', async () => {
-    void ShowMessage.showSnackBar('اول', { warning: true });
-    void ShowMessage.showSnackBar('دوم', { warning: true });
-    await vi.advanceTimersByTimeAsync(200);
-    expect(shownText()).toBe('اول');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(shownText()).toBeNull();
   });
 
   it('stays for its duration and is gone 300 ms after it starts leaving', async () => {
@@ -67,12 +40,135 @@ describe('the open flag', () => {
     expect(toastStore.isOpen).toBe(false);
   });
 
-  it('closes at once through closeCurrent', async () => {
-    void ShowMessage.showSnackBar('پیام');
+  it('closes at once through closeCurrent, and the next waiting toast follows', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
     await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showSnackBar('اعلان', { weight: 'alert' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['اعلان']);
     ShowMessage.closeCurrent();
     await vi.advanceTimersByTimeAsync(300);
-    expect(toastStore.isOpen).toBe(false);
+    expect(toastStore.current).toMatchObject({ text: 'اعلان', leaving: false });
+  });
+
+  it('puts a refusal in place of a 30 s member alert at once, and the alert comes back for the rest of its time', async () => {
+    const deleted = vi.fn();
+    void ShowMessage.showSnackBar('هشدار عضو', { weight: 'alert', duration: 30_000, onShown: deleted });
+    await vi.advanceTimersByTimeAsync(200 + 5000);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ text: 'موجودی کافی نیست', kind: 'warning' });
+    await vi.advanceTimersByTimeAsync(4000 + 300);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار عضو', leaving: false });
+    // 24.8 s were left; it is not shown (nor reported shown) a second time after that.
+    await vi.advanceTimersByTimeAsync(24_700);
+    expect(toastStore.current?.leaving).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(toastStore.current).toBeNull();
+    expect(deleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an alert that arrives while another toast is closing once that one is gone, and only then reports it shown', async () => {
+    void ShowMessage.showSnackBar('قبلی', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    const shown = vi.fn();
+    ShowMessage.makeWayForAlert(); // leaving until 1300
+    void ShowMessage.showSnackBar('هشدار تازه', { weight: 'alert', duration: 30_000, onShown: shown });
+    await vi.advanceTimersByTimeAsync(200); // looks at 1200: still leaving
+    expect(toastStore.current).toMatchObject({ text: 'قبلی', leaving: true });
+    expect(shown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار تازه', leaving: false });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('never closes an outcome for a new alert: the alert waits its turn', async () => {
+    void ShowMessage.showSnackBar('سفارش ثبت نشد', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    ShowMessage.makeWayForAlert();
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ text: 'سفارش ثبت نشد', leaving: false });
+    await vi.advanceTimersByTimeAsync(3800 + 300);
+    expect(shownText()).toBe('هشدار');
+  });
+
+  it('ends on the latest outcome: a refusal after "code sent" shows once the first has had its turn', async () => {
+    void ShowMessage.showSnackBar('کد تایید برای شما ارسال شد', { success: true });
+    await vi.advanceTimersByTimeAsync(200 + 500);
+    void ShowMessage.showSnackBar('کد تایید اشتباه است', { warning: true });
+    await vi.advanceTimersByTimeAsync(200); // the first has been up 700 ms; its turn is 1.5 s
+    expect(shownText()).toBe('کد تایید برای شما ارسال شد');
+    await vi.advanceTimersByTimeAsync(800 + 300);
+    expect(toastStore.current).toMatchObject({ text: 'کد تایید اشتباه است', kind: 'warning', leaving: false });
+    // The refusal keeps its full stay.
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(toastStore.current?.leaving).toBe(false);
+  });
+
+  it('shows two calls made at the same moment one after the other', async () => {
+    void ShowMessage.showSnackBar('اول', { warning: true });
+    void ShowMessage.showSnackBar('دوم', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('اول');
+    await vi.advanceTimersByTimeAsync(1500 + 300);
+    expect(shownText()).toBe('دوم');
+  });
+
+  it('shows a toast the same as one on screen or waiting only once, and counts it as shown with it', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    const shown = vi.fn();
+    // Two layers telling the same refusal: one toast.
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000, onShown: shown });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('موجودی کافی نیست');
+    expect(toastStore.waitingTexts()).toEqual(['هشدار']);
+    expect(shown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4300);
+    expect(shownText()).toBe('هشدار');
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up every waiting toast when the session ends, and shows the session text at once', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showSnackBar('اعلان', { weight: 'alert' });
+    await vi.advanceTimersByTimeAsync(200);
+    ShowMessage.dropWaiting();
+    void ShowMessage.showReplacing('نشست شما به پایان رسید', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('نشست شما به پایان رسید');
+    await vi.advanceTimersByTimeAsync(4300);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it('gives up a lighter toast whose wait ran out, and a full queue drops its lightest, never an outcome', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showSnackBar('پیام صفحه', { weight: 'notice' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['پیام صفحه']);
+    // Past its 10 s wait the notice is given up; the alert's 30 s are not cut.
+    await vi.advanceTimersByTimeAsync(30_200);
+    expect(toastStore.current).toBeNull();
+
+    void ShowMessage.showSnackBar('نتیجه ۱', { warning: true, duration: 10_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    for (const [text, weight] of [['اعلان ۱', 'notice'], ['هشدار ۱', 'alert'], ['اعلان ۲', 'notice'], ['هشدار ۲', 'alert']] as const) {
+      void ShowMessage.showSnackBar(text, { weight });
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['هشدار ۱', 'هشدار ۲', 'اعلان ۱', 'اعلان ۲']);
+    for (const text of ['نتیجه ۲', 'نتیجه ۳']) void ShowMessage.showSnackBar(text, { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['نتیجه ۲', 'نتیجه ۳', 'هشدار ۱', 'هشدار ۲']);
+    for (const text of ['نتیجه ۴', 'نتیجه ۵', 'نتیجه ۶']) void ShowMessage.showSnackBar(text, { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['نتیجه ۲', 'نتیجه ۳', 'نتیجه ۴', 'نتیجه ۵', 'نتیجه ۶']);
   });
 });
 
@@ -255,8 +351,45 @@ describe('HTML texts', () => {
   });
 });
 
+describe('what a message says', () => {
+  it.each<[string, string, SnackBarOptions, string]>([
+    ['an empty refusal', '', { warning: true }, FAILURE_TEXT],
+    ['white space only', ' \n\t ', { success: false }, FAILURE_TEXT],
+    ['markup that draws nothing', '<img src=x onerror=alert(1)><p> </p>', { warning: true }, FAILURE_TEXT],
+    ['a script only', '<script>alert(1)</script>', { success: false }, FAILURE_TEXT],
+    ['markup with words', '<b>موجودی کافی نیست</b>', { warning: true }, '<b>موجودی کافی نیست</b>'],
+  ])('%s', async (_name, text, options, shown) => {
+    void ShowMessage.showSnackBar(text, options);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current?.text).toBe(shown);
+    if (shown === FAILURE_TEXT) expect(toastStore.current?.html).toBeNull();
+  });
+
+  it('never turns an empty success into a failure', async () => {
+    void ShowMessage.showSnackBar('<br>', { success: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '<br>' });
+  });
+
+  it('remembers a once-only text only once it has been on screen', async () => {
+    void ShowMessage.showSnackBar('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showSnackBar('پیام صفحه', { backHomeNotif: true, duration: 70_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.waitingTexts()).toEqual(['پیام صفحه']);
+    expect(await storage.getStringList(StorageKeys.showedMessage)).toEqual([]);
+    // Its wait runs out behind the alert: it is shown at the next start instead.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(await storage.getStringList(StorageKeys.showedMessage)).toEqual([]);
+    void ShowMessage.showSnackBar('پیام صفحه', { backHomeNotif: true, duration: 70_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('پیام صفحه');
+    expect(await storage.getStringList(StorageKeys.showedMessage)).toEqual(['پیام صفحه']);
+  });
+});
+
 describe('a replacing toast', () => {
-  it('takes the place of a page message that is closing, where an ordinary toast is dropped', async () => {
+  it('takes the place of a page message that is closing, where an ordinary toast waits', async () => {
     void ShowMessage.showSnackBar('پیام صفحه', { duration: 70000, backHomeNotif: false });
     await vi.advanceTimersByTimeAsync(5000);
     ShowMessage.closeCurrent();
@@ -266,6 +399,8 @@ describe('a replacing toast', () => {
     expect(toastStore.current).toMatchObject({ text: 'اتصال', kind: 'warning', leaving: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(shownText()).toBe('اتصال');
+    await vi.advanceTimersByTimeAsync(3300);
+    expect(shownText()).toBe('عادی');
   });
 
   it('replaces a toast that is fully on screen', async () => {
@@ -274,5 +409,15 @@ describe('a replacing toast', () => {
     void ShowMessage.showReplacing('اتصال', { warning: true });
     await vi.advanceTimersByTimeAsync(200);
     expect(shownText()).toBe('اتصال');
+  });
+
+  it('waits behind a heavier toast: a pending alert never hides an outcome', async () => {
+    void ShowMessage.showSnackBar('سفارش ثبت نشد', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    void ShowMessage.showReplacing('هشدار', { weight: 'alert', duration: 30_000 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('سفارش ثبت نشد');
+    await vi.advanceTimersByTimeAsync(3800 + 300);
+    expect(shownText()).toBe('هشدار');
   });
 });

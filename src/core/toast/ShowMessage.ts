@@ -1,9 +1,10 @@
-// The app-wide toast at the top of the screen. A toast asked for while another is open is dropped,
-// not queued; once-only texts are remembered on the device under "showedMessage".
+// The app-wide toast at the top of the screen. A toast asked for while another is open takes the
+// place of a lighter one or waits its turn (toastStore); once-only texts are remembered on the device
+// under "showedMessage" once they have been shown.
 import { storage, StorageKeys } from '../storage';
 import { sleep } from '../sleep';
 import { argbToCss } from '../../platform/device';
-import { toastStore, type ToastKind } from './toastStore';
+import { toastStore, type ToastKind, type ToastWeight } from './toastStore';
 import { isHtmlText } from './htmlText';
 import warningIcon from '../../assets/icons/warning_toast.svg';
 import doneIcon from '../../assets/icons/done_toast.svg';
@@ -20,6 +21,13 @@ export interface SnackBarOptions {
   success?: unknown;
   /** Warning kind (default false). */
   warning?: boolean;
+  /**
+   * How much the toast matters next to others: the outcome of what the member did by default, a
+   * notice for a once-only page message.
+   */
+  weight?: ToastWeight;
+  /** Called once the toast is on screen; never for one that is given up before its turn. */
+  onShown?: () => void;
 }
 
 export const toastKinds: Record<ToastKind, { icon: string; barColor: number }> = {
@@ -58,21 +66,21 @@ function loadToastHtml(): Promise<typeof import('./toastHtml')> {
   return loading;
 }
 
-/** Whether a once-only text may be shown now; it is remembered as shown (the write is not awaited). */
-async function firstShowing(text: string): Promise<boolean> {
-  let shown: string[];
+async function shownBefore(): Promise<string[]> {
   try {
-    shown = await storage.getStringList(StorageKeys.showedMessage);
+    return await storage.getStringList(StorageKeys.showedMessage);
   } catch (error) {
     // An unreadable list counts as empty; showing a notice twice beats losing it.
     console.log('once-only messages not read', error);
-    shown = [];
+    return [];
   }
-  if (shown.includes(text)) return false;
-  void storage
-    .setStringList(StorageKeys.showedMessage, [...shown, text])
+}
+
+/** Remembers a once-only text as shown (the write is not awaited). */
+function rememberShown(text: string): void {
+  void shownBefore()
+    .then((shown) => (shown.includes(text) ? undefined : storage.setStringList(StorageKeys.showedMessage, [...shown, text])))
     .catch((error: unknown) => console.log('once-only message not stored', error));
-  return true;
 }
 
 /**
@@ -81,29 +89,39 @@ async function firstShowing(text: string): Promise<boolean> {
  */
 export const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
 
+/** What a message shows once its markup is stripped; white space alone is nothing. */
+function visibleText(text: string, html: string | null, tools: typeof import('./toastHtml') | null): string {
+  return (html !== null && tools ? tools.textOfHtml(html) : text).trim();
+}
+
 async function present(text: string, options: SnackBarOptions, replace: boolean): Promise<void> {
   // The sanitiser loads during the wait before the toast shows.
   const htmlTools = typeof text === 'string' && isHtmlText(text) ? loadToastHtml() : null;
   await sleep(waitBeforeShowMs);
   // Markup that cannot be sanitised (its code did not load) is shown as plain text, never drawn.
   const tools = htmlTools ? await htmlTools.catch(() => null) : null;
-  if (!replace && toastStore.isOpen) return;
   const checkedAt = Date.now();
   if (typeof text !== 'string') return;
   const kind = toastKind(options);
   if (kind === null) return;
-  // A replacing toast takes the place of the one on screen at once; its leaving animation is cut.
-  if (!replace) ShowMessage.closeCurrent();
-  if (options.backHomeNotif === true && !(await firstShowing(text))) return;
+  const onceOnly = options.backHomeNotif === true;
+  if (onceOnly && (await shownBefore()).includes(text)) return;
 
   const duration =
     typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0
       ? options.duration
       : defaultToastDuration;
   const barArgb = typeof options.color === 'number' && Number.isFinite(options.color) ? options.color : toastKinds[kind].barColor;
-  const html = tools ? tools.sanitiseToastHtml(text) : null;
-  toastStore.show({
-    text,
+  let shownText = text;
+  let html = tools ? tools.sanitiseToastHtml(text) : null;
+  // A failure whose text says nothing once its markup is gone still tells the member it failed.
+  if (kind !== 'success' && visibleText(text, html, tools) === '') {
+    shownText = FAILURE_TEXT;
+    html = null;
+  }
+  const onShown = options.onShown;
+  const request = {
+    text: shownText,
     kind,
     icon: toastKinds[kind].icon,
     html,
@@ -111,18 +129,30 @@ async function present(text: string, options: SnackBarOptions, replace: boolean)
     barColor: duration === noProgressDuration ? null : argbToCss(barArgb),
     duration,
     progressStartsAt: checkedAt + progressDelayMs,
-  });
+    weight: options.weight ?? (onceOnly ? 'notice' : 'outcome'),
+    onShown: () => {
+      if (onceOnly) rememberShown(text);
+      onShown?.();
+    },
+  };
+  if (replace) toastStore.replace(request);
+  else toastStore.offer(request);
 }
 
 export const ShowMessage = {
-  /** Completes when the toast has been handed to the screen or dropped; callers need not wait. */
+  /**
+   * Completes when the toast has been handed to the screen or to the queue (or left out: a once-only
+   * text shown before, a kind that cannot be told); callers need not wait. `onShown` tells when it
+   * is on screen.
+   */
   showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
     return present(text, options, false);
   },
 
   /**
-   * Like showSnackBar, but the toast replaces whatever is on screen (also one still leaving) instead
-   * of being dropped: the connection warning must not be lost behind an earlier toast.
+   * Like showSnackBar, but the toast replaces at once whatever is on screen (also one still leaving)
+   * of no greater weight, instead of waiting: the connection warning must not wait behind an earlier
+   * toast.
    */
   showReplacing(text: string, options: SnackBarOptions = {}): Promise<void> {
     return present(text, options, true);
@@ -133,8 +163,21 @@ export const ShowMessage = {
     return ShowMessage.showSnackBar(FAILURE_TEXT, { warning: true });
   },
 
-  /** Closes the toast on screen, if any. */
+  /** Gives up every toast still waiting its turn: none of them concerns what follows a session's end. */
+  dropWaiting(): void {
+    toastStore.clearWaiting();
+  },
+
+  /** Closes the toast on screen, if any; the next waiting one then shows. */
   closeCurrent(): void {
     toastStore.close();
+  },
+
+  /**
+   * Makes way for a new member alert: an earlier alert on screen closes and one waiting to come back
+   * is given up; an outcome stays, so a new alert never hides it.
+   */
+  makeWayForAlert(): void {
+    toastStore.makeWayForAlert();
   },
 };

@@ -114,13 +114,16 @@ const ToastCard = observer(function ToastCard({ toast }: { toast: Toast }) {
         </button>
         <div className="lumora-toast-row">
           <img className="lumora-toast-icon" src={toast.icon} alt="" aria-hidden="true" />
-          {toast.html !== null ? (
-            <div className="lumora-toast-message lumora-toast-html" style={htmlStyle} dangerouslySetInnerHTML={{ __html: toast.html }} />
-          ) : (
-            <div className="lumora-toast-message" style={textStyle}>
-              {toast.text}
-            </div>
-          )}
+          {/* A few lines show; the rest of a long text scrolls inside the toast, never over the app. */}
+          <div className="lumora-toast-scroll" data-testid="toast-text" tabIndex={0} style={toast.html !== null ? htmlStyle : textStyle}>
+            {toast.html !== null ? (
+              <div className="lumora-toast-message lumora-toast-html" dir="rtl" dangerouslySetInnerHTML={{ __html: toast.html }} />
+            ) : (
+              <div className="lumora-toast-message" dir="rtl">
+                {toast.text}
+              </div>
+            )}
+          </div>
         </div>
         {barStyle && (
           <div className="lumora-toast-track" data-testid="toast-progress" style={{ background: LumoraAppColors.white12 }}>

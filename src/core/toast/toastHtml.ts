@@ -28,3 +28,11 @@ export function firstWebLink(sanitisedHtml: string): string | null {
   const url = anchor?.getAttribute('href')?.trim() ?? '';
   return url !== '' && isWebAddress(url) ? url : null;
 }
+
+/** The text a reader sees in sanitised markup. */
+export function textOfHtml(sanitisedHtml: string): string {
+  if (typeof document === 'undefined') return sanitisedHtml.replace(/<[^>]*>/g, '');
+  const template = document.createElement('template');
+  template.innerHTML = sanitisedHtml;
+  return template.content.textContent ?? '';
+}

@@ -14,7 +14,7 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import { toastStore } from '../../core/toast/toastStore';
 import { devicePlatform } from '../../platform/device';
 import { Market } from '../models/Market';
-import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
+import { alertColour, alertDurationMs } from '../models/memberAlerts';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
 import type { UserController } from '../../account/controllers/UserController';
 import { isSignedInMember } from './signedInMember';
@@ -226,8 +226,10 @@ export class HomeScreenController {
       if (this.closed || !reply.success) return;
       for (const alert of readAlerts(reply.json)) {
         if (this.closed) return;
-        await this.showAlert(alert);
-        void safely(() => client.deleteMemberAlert(alert.id));
+        // Deleted once on screen: an alert that waits behind an outcome and never gets its turn stays pending.
+        await this.showAlert(alert, () => {
+          if (!this.closed) void safely(() => client.deleteMemberAlert(alert.id));
+        });
         await when(() => toastStore.current === null || toastStore.current.text !== alert.message, { signal: this.lifetime.signal }).catch(() => undefined);
       }
     } finally {
@@ -236,11 +238,11 @@ export class HomeScreenController {
   }
 
   /** Waits for the toast in front to go, then puts this alert on screen. */
-  private async showAlert(alert: MemberAlertEntry): Promise<void> {
+  private async showAlert(alert: MemberAlertEntry, onShown: () => void): Promise<void> {
     const signal = this.lifetime.signal;
     await when(() => !toastStore.isOpen, { signal }).catch(() => undefined);
     if (this.closed) return;
-    await ShowMessage.showReplacing(alert.message, { ...alertKind(alert.type), color: alertColour(alert.type), duration: alertDurationMs });
+    await ShowMessage.showReplacing(alert.message, { color: alertColour(alert.type), duration: alertDurationMs, weight: 'alert', onShown });
   }
 
   /** Opens the update dialog when the installed version is older than the server's. */

@@ -14,7 +14,8 @@ const sb = sandboxForTests();
 
 beforeEach(async () => {
   useShortTiming();
-  vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+  // Every toast counts as put on screen at once (a member alert is deleted only once it is shown).
+  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(async (_text, options) => options?.onShown?.());
   // The walk is stepped by hand, so every event in a test is one the test caused.
   await control(sb.url, 'market/speed', { tickMs: 0 });
 });

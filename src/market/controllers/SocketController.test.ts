@@ -1,7 +1,9 @@
 import { LogLevel, MessageType, NullLogger } from '@microsoft/signalr';
-import { redactHubText } from './SocketController';
-import { alertColour, alertKind } from '../models/memberAlerts';
-import { toastKind } from '../../core/toast/ShowMessage';
+import { SocketController, redactHubText } from './SocketController';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
+import { toastStore } from '../../core/toast/toastStore';
+import { alertColour } from '../models/memberAlerts';
 import { LosslessHubProtocol } from './LosslessHubProtocol';
 
 describe('hub helpers', () => {
@@ -13,15 +15,6 @@ describe('hub helpers', () => {
     [null, 0xff018d53],
   ])('colours type %j', (type, colour) => {
     expect(alertColour(type)).toBe(colour);
-  });
-
-  it.each([
-    [0, 'warning'],
-    [1, 'danger'],
-    [2, 'success'],
-    [null, 'success'],
-  ])('gives type %j the %s toast, never a success tick to a warning', (type, kind) => {
-    expect(toastKind(alertKind(type))).toBe(kind);
   });
 
   it('never lets a token through a log line', () => {
@@ -55,5 +48,67 @@ describe('LosslessHubProtocol', () => {
   it('writes as the stock protocol does', () => {
     expect(protocol.writeMessage({ type: MessageType.Ping })).toBe('{"type":6}\x1e');
     expect(protocol.name).toBe('json');
+  });
+});
+
+describe('member alerts and notifications on screen', () => {
+  let deleted: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    deleted = [];
+    vi.spyOn(SendDataToServer.prototype, 'deleteMemberAlert').mockImplementation(async (id) => {
+      deleted.push(String(id));
+      return undefined as never;
+    });
+  });
+
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an alert of type 0', 'alert', 0, '#9e9100'],
+    ['an alert of type 1', 'alert', 1, '#ba0933'],
+    ['a notification of type 1', 'notification', 1, '#ba0933'],
+    ['a notification of type 2', 'notification', 2, '#018d53'],
+  ] as const)('%s keeps the success kind and takes its colour from the type', async (_name, event, type, bar) => {
+    const hub = new SocketController();
+    const payload = { message: 'سطح شما تغییر کرد', type, id: 'a1' };
+    if (event === 'alert') hub.setAlertSocket(payload);
+    else hub.setNotificationSocket(payload);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ kind: 'success', barColor: bar, text: 'سطح شما تغییر کرد' });
+    expect(deleted).toEqual(['a1']);
+  });
+
+  it('deletes an alert that waits behind a refusal only once it is on screen', async () => {
+    const hub = new SocketController();
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    hub.setAlertSocket({ message: 'هشدار', type: 1, id: 'a1' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toastStore.current?.text).toBe('موجودی کافی نیست');
+    expect(deleted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2300);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار', leaving: false });
+    expect(deleted).toEqual(['a1']);
+  });
+
+  it('shows an alert that arrives while the one before it is closing, and deletes each once', async () => {
+    const hub = new SocketController();
+    hub.setAlertSocket({ message: 'هشدار اول', type: 0, id: 'a1' });
+    await vi.advanceTimersByTimeAsync(5000);
+    hub.setAlertSocket({ message: 'هشدار دوم', type: 0, id: 'a2' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار اول', leaving: true });
+    expect(deleted).toEqual(['a1']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار دوم', leaving: false });
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(toastStore.current?.text).toBe('هشدار دوم');
+    expect(deleted).toEqual(['a1', 'a2']);
   });
 });

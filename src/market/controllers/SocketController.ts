@@ -36,7 +36,7 @@ import { hubEventKey } from './publicHubWire';
 import { publicHubConnection, type PublicHubConnection } from './WorkerHubConnection';
 import { marketTiming, wait } from './marketTiming';
 import { PublicFeedState } from './PublicFeedState';
-import { alertColour, alertDurationMs, alertKind } from '../models/memberAlerts';
+import { alertColour, alertDurationMs } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
 export type { HubName };
@@ -474,32 +474,40 @@ export class SocketController {
     if (restarted) this.publish('restarted', { hub: 'private' });
   }
 
+  /**
+   * Shows an alert or a notification in its type's colour (the toast itself stays a success), with
+   * the weight of a member alert, and deletes it on the server only once it is on screen: one that
+   * never gets its turn stays pending and is shown at a later start.
+   */
   private showMessage(event: MemberMessageEvent, duration?: number): void {
-    void ShowMessage.showSnackBar(event.message, { ...alertKind(event.type), color: alertColour(event.type), duration }).catch(ignore);
+    // An alert still waiting when the hubs close (a logout) is not deleted after them.
+    const onShown = () => {
+      if (!this.lifetime.signal.aborted) this.deleteAlert(event);
+    };
+    void ShowMessage.showSnackBar(event.message, { color: alertColour(event.type), duration, weight: 'alert', onShown }).catch(ignore);
   }
 
   private deleteAlert(event: MemberMessageEvent): void {
     if (event.id !== null) void new SendDataToServer().deleteMemberAlert(event.id).catch(ignore);
   }
 
-  /** A member alert: the 30 s top snackbar, then the member and the level reload and the alert is deleted. */
+  /** A member alert: the 30 s top snackbar in place of an earlier alert, then the member and the level reload. */
   setAlertSocket(payload: unknown): void {
-    ShowMessage.closeCurrent();
+    // An earlier alert gives way; the outcome of what the member just did stays until its turn ends.
+    ShowMessage.makeWayForAlert();
     const event = readMemberMessage(payload);
     if (event === null) return;
     this.showMessage(event, alertDurationMs);
     this.publish('alert', event);
     this.publish('levelChange', {});
-    this.deleteAlert(event);
   }
 
-  /** A notification: the toast in its colour, then the alert is deleted on the server. */
+  /** A notification: the toast in its colour; the alert is deleted on the server once it is seen. */
   setNotificationSocket(payload: unknown): void {
     const event = readMemberMessage(payload);
     if (event === null) return;
     this.showMessage(event);
     this.publish('notification', event);
-    this.deleteAlert(event);
   }
 
   createdOrderSocket(payload: unknown): void {
