@@ -201,7 +201,7 @@ const Inputs = observer(function Inputs({ form, pairs }: { form: Form; pairs: Pa
           />
           <AppTextField
             controller={form.amountTextController}
-            decimals={7}
+            decimals={form.amountInputDecimals}
             labelText={`مقدار (${pair.destinationCoinName ?? ''})`}
             onChanged={() => form.completeTextFieldWhenChangeTextField({ changeAmount: true })}
             className="order-field"

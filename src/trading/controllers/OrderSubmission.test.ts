@@ -12,6 +12,7 @@ import { OpenOrderController } from './OpenOrderController';
 import { BuyAndSellType } from './RightExchangeSectionController';
 import {
   averagePriceOf,
+  cappedText,
   confirmationFor,
   limitFee,
   marketOrderProblem,
@@ -128,16 +129,21 @@ describe('a market order and what the member holds', () => {
 
   it.each([
     // 100 % of 0.012345 BTC written at the best bid 64,000; the average is lower, so the quotient is more.
-    ['a sell by total is capped at the base balance', { isBuy: false, market: '790.08' }, '63800', { amount: '0.012345', totalPrice: '790.08' }],
-    ['a sell by total within the balance is sent as computed', { isBuy: false, market: '500' }, '64000', { amount: '0.007812', totalPrice: '500' }],
-    ['a buy by amount is capped at the quote balance', { fastInputMode: 'amount' as const, market: '0.0078' }, '64200', { amount: '0.0078', totalPrice: '500' }],
-    ['a buy by total is sent as typed', { market: '600' }, '60000', { amount: '0.01', totalPrice: '600' }],
-  ])('%s', (_name, part, average, sent) => {
+    ['a 100 % sell by total at a lower average sells the balance for what it brings', { isBuy: false, market: '790.08' }, '63800', { amount: '0.012345', totalPrice: '787.61' }, true],
+    ['a sell by total far beyond the balance sells the balance, not the typed total', { isBuy: false, market: '1,000,000' }, '64000', { amount: '0.012345', totalPrice: '790.08' }, true],
+    ['a sell by total within the balance is sent as computed', { isBuy: false, market: '500' }, '64000', { amount: '0.007812', totalPrice: '500' }, false],
+    ['a buy by amount beyond the quote balance buys what the balance pays for', { fastInputMode: 'amount' as const, market: '0.0078' }, '64200', { amount: '0.007788', totalPrice: '499.98' }, true],
+    ['a buy by amount within the balance', { fastInputMode: 'amount' as const, market: '0.005' }, '64200', { amount: '0.005', totalPrice: '321' }, false],
+    ['a buy by amount is cut to the coin decimals', { fastInputMode: 'amount' as const, market: '0.0012345678' }, '100000', { amount: '0.001234', totalPrice: '123.4' }, false],
+    ['a buy by total is sent as typed', { market: '600' }, '60000', { amount: '0.01', totalPrice: '600' }, false],
+  ])('%s', (_name, part, average, sent, capped) => {
     const form = snapshot({ type: BuyAndSellType.fast, ...part });
     expect(orderArgsFor(form, '1001', btc, averagePriceOf(average), held)).toMatchObject(sent);
-    // The card shows the amount that is sent.
+    // The card shows the amount and the total that are sent, and says when the balance capped them.
     const card = confirmationFor(form, btc, { averagePrice: averagePriceOf(average), held });
-    expect(card?.rows[1].value).toBe(`BTC ${Number(sent.amount).toFixed(6)}`);
+    expect(card?.rows[1].value).toBe(`BTC ${new Decimal(sent.amount).toFixed(6)}`);
+    expect(card?.rows[3].value).toBe(`USDT ${new Decimal(sent.totalPrice).toFixed(2)}`);
+    expect(card?.notice?.startsWith(cappedText)).toBe(capped);
   });
 
   it('a zero or unknown balance caps nothing', () => {

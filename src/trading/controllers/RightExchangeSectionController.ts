@@ -172,6 +172,11 @@ export class RightExchangeSectionController implements BookForm {
     return decimalsOr(this.pair?.coinDecimalLength);
   }
 
+  /** How many decimals the amount input takes: the coin's own, so no finer amount than the coin allows is typed. */
+  get amountInputDecimals(): number {
+    return this.amountDecimals;
+  }
+
   /** The best price of the other side: the first sell row for a buy, the first buy row for a sell. */
   bestOppositePrice(): Decimal | null {
     const row = this.isBuy ? this.book.sellers[0] : this.book.buyers[0];
