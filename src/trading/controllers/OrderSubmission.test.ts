@@ -3,7 +3,8 @@ import Decimal from 'decimal.js';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ButtonState } from '../../core/controls/ButtonState';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
+import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { UserController } from '../../account/controllers/UserController';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { loginMember, registerGuest } from '../../market/testing/liveHarness';
@@ -25,6 +26,12 @@ import {
   type OrderFormSnapshot,
   type PairFacts,
 } from './OrderSubmission';
+
+// The button road, watched but unchanged.
+vi.mock('../../core/http/ButtonRoad', async (importOriginal) => {
+  const road = await importOriginal<typeof import('../../core/http/ButtonRoad')>();
+  return { ...road, runButtonRoad: vi.fn(road.runButtonRoad) };
+});
 
 const sb = sandboxForTests();
 
@@ -278,6 +285,29 @@ describe('submission', () => {
     expect(body).toMatchObject({ type: 1, totalPrice: '100' });
     // A market order asks the history to reload.
     expect(registry.find(OpenOrderController).refreshHistory).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with the server\'s word', { kind: 'status', status: 400, body: JSON.stringify({ success: false, message: 'بازار بسته است' }) }, 'بازار بسته است'],
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'بازار بسته است' }) }, 'بازار بسته است'],
+    ['a 200 that is no price', { kind: 'status', status: 200, body: JSON.stringify({ price: 5 }) }, FAILURE_TEXT],
+    ['a zero price', { kind: 'status', status: 200, body: '0' }, FAILURE_TEXT],
+    ['a portal page', { kind: 'status', status: 200, body: '<html>login</html>' }, FAILURE_TEXT],
+  ] as const)('runs the average price on the button road: %s is told, and no card follows', async (_name, fault, told) => {
+    await loginMember(sb.url);
+    const form = tradeFormForTests();
+    form.changeBuyAndSellType(BuyAndSellType.fast);
+    form.fastTextController.text = '100';
+    sb.addFault({ path: '/api/order/pair-btc-usdt/0/getAverageOrderPrice', count: 1, ...fault });
+    const confirm = vi.fn(() => Promise.resolve(true));
+    vi.mocked(runButtonRoad).mockClear();
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(runButtonRoad).toHaveBeenCalledOnce();
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(told, { warning: true });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(sentBodies()).toHaveLength(0);
+    expect(form.buttonState).toBe(ButtonState.idle);
+    expect(form.fastTextController.text).toBe('100');
   });
 
   it('refuses a market order whose total would be sent as 0, before the order request', async () => {

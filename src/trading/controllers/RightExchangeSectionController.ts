@@ -29,7 +29,7 @@ import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { isDone } from '../../core/http/ButtonRoad';
+import { isDone, runButtonRoad } from '../../core/http/ButtonRoad';
 import { sendOrder } from './orderOutcome';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController, type BookForm } from './OrderController';
@@ -408,20 +408,21 @@ export class RightExchangeSectionController implements BookForm {
     return { source: this.balanceOf('source'), destination: this.balanceOf('destination') };
   }
 
-  /** The average price of a market order, or null (the request failed or the reply is no positive number). */
+  /**
+   * The average price of a market order, or null: the request failed or its reply is no positive
+   * number, and the button road has told the member so.
+   */
   async getAveragePrice(): Promise<AveragePrice | null> {
     const pair = this.pairFacts();
     if (!pair) return null;
     this.buttonState = ButtonState.loading;
     try {
-      const request = await new SendDataToServer({ userAction: true }).getAverageOrderPrice({ pairId: pair.id, side: this.isBuy ? 0 : 1 });
-      if (!request.success) return null;
-      const price = averagePriceOf(request.json);
-      if (price === null) void ShowMessage.showFailure();
-      return price;
-    } catch {
-      void ShowMessage.showFailure();
-      return null;
+      const client = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => client.getAverageOrderPrice({ pairId: pair.id, side: this.isBuy ? 0 : 1 }),
+        read: averagePriceOf,
+      });
+      return outcome.kind === 'done' ? outcome.value : null;
     } finally {
       this.setButtonState(ButtonState.idle);
     }
