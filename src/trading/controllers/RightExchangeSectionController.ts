@@ -354,8 +354,9 @@ export class RightExchangeSectionController implements BookForm {
         this.totalTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
         this.completeTextFieldWhenChangeTextField({ changeTotal: true });
       } else if (type === BuyAndSellType.fast && this.fastInputMode === 'amount') {
+        // No ask to buy at: what the member typed stays.
         const best = this.bestOppositePrice();
-        this.fastTextController.text = best === null || best.isZero() ? '' : priceFormatter(cutText(spend.dividedBy(best), this.amountDecimals));
+        if (best !== null && !best.isZero()) this.fastTextController.text = priceFormatter(cutText(spend.dividedBy(best), this.amountDecimals));
       } else {
         this.fastTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
       }
@@ -367,8 +368,9 @@ export class RightExchangeSectionController implements BookForm {
       this.completeTextFieldWhenChangeTextField({ changeAmount: true });
     } else if (type === BuyAndSellType.fast && this.fastInputMode === 'total') {
       // What selling that share of the base coin brings at the best bid.
+      // No bid to sell at: what the member typed stays.
       const best = this.bestOppositePrice();
-      this.fastTextController.text = best === null ? '' : priceFormatter(cutText(sell.times(best), this.priceDecimals));
+      if (best !== null) this.fastTextController.text = priceFormatter(cutText(sell.times(best), this.priceDecimals));
     } else {
       this.fastTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
     }
