@@ -172,7 +172,7 @@ test('the base chosen on the market tab is the one the chooser lights, and its l
   await openMarketTab(page);
   const tab = marketTab(page);
   await tab.getByRole('button', { name: 'TMN', exact: true }).tap();
-  await expect.poll(() => rowNames(page)).toEqual(['USDT/TMN', 'BTC/TMN']);
+  await expect.poll(() => rowNames(page)).toEqual(['USDT/TMN', 'BTC/TMN', 'ETH/TMN', 'TRX/TMN']);
   await expect(tab.getByRole('button', { name: 'TMN', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByRole('tab', { name: 'خرید و فروش' }).tap();
