@@ -9,7 +9,13 @@ import { OrderController } from '../controllers/OrderController';
 import { BuyAndSellType, RightExchangeSectionController } from '../controllers/RightExchangeSectionController';
 import { RightSection } from './RightSection';
 
-function setup(coinDecimalLength: number | null, type: BuyAndSellType) {
+interface Choice {
+  isBuy?: boolean;
+  mode?: 'total' | 'amount';
+  label?: string;
+}
+
+function setup(coinDecimalLength: number | null, type: BuyAndSellType, { isBuy = true, mode = 'total', label = 'مقدار (ADA)' }: Choice = {}) {
   const pairs = registry.put(PairController);
   pairs.selectedPair = Pair.fromJson({
     id: 'p',
@@ -25,9 +31,13 @@ function setup(coinDecimalLength: number | null, type: BuyAndSellType) {
   orders.buyers = [Buyers.fromJson({ price: 1.9 })];
   const form = registry.put(RightExchangeSectionController);
   form.keyboardVisible = () => false;
-  act(() => form.changeBuyAndSellType(type));
+  act(() => {
+    form.changeSide(isBuy);
+    form.changeBuyAndSellType(type);
+    if (type === BuyAndSellType.fast) form.changeFastInputMode(mode);
+  });
   render(<RightSection form={form} pairs={pairs} orders={orders} user={registry.put(UserController)} />);
-  return { form, input: screen.getByLabelText('مقدار (ADA)') as HTMLInputElement };
+  return { form, input: screen.getByLabelText(label) as HTMLInputElement };
 }
 
 describe('the amount input of the order form', () => {
@@ -41,5 +51,15 @@ describe('the amount input of the order form', () => {
     await userEvent.setup().type(input, '0.12345678');
     expect(input.value).toBe(shown);
     expect(form.plainNumber(form.amountTextController.text)).toBe(shown);
+  });
+
+  it.each([
+    ['a market buy by amount', true, BuyAndSellType.fast, 'amount', 'حجم ADA', '0.1234'],
+    ['a market buy by total keeps the wide total', true, BuyAndSellType.fast, 'total', 'قیمت کل USDT', '0.12345678'],
+    ['a stop sell at the market price (an amount)', false, BuyAndSellType.lossLimitBestPrice, 'total', 'حجم ADA', '0.1234'],
+  ] as const)('the market input of %s', async (_name, isBuy, type, mode, label, shown) => {
+    const { input } = setup(4, type, { isBuy, mode, label });
+    await userEvent.setup().type(input, '0.12345678');
+    expect(input.value).toBe(shown);
   });
 });

@@ -136,7 +136,7 @@ const MarketBox = observer(function MarketBox({ form, pairs }: { form: Form; pai
       <AppTextField
         key={`fast-${form.fastInputMode}`}
         controller={form.fastTextController}
-        decimals={12}
+        decimals={amountInput ? form.amountInputDecimals : 12}
         labelText={label}
         onChanged={() => form.completeTextFieldWhenChangeTextField({ changeAmount: true })}
         className="order-field"

@@ -367,8 +367,8 @@ export class RightExchangeSectionController implements BookForm {
       this.amountTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
       this.completeTextFieldWhenChangeTextField({ changeAmount: true });
     } else if (type === BuyAndSellType.fast && this.fastInputMode === 'total') {
-      // What selling that share of the base coin brings at the best bid.
-      // No bid to sell at: what the member typed stays.
+      // What selling that share of the base coin brings at the best bid; with no bid, what the member
+      // typed stays.
       const best = this.bestOppositePrice();
       if (best !== null) this.fastTextController.text = priceFormatter(cutText(sell.times(best), this.priceDecimals));
     } else {
