@@ -113,3 +113,19 @@ test('after an instant buy the instant page, the trade tab, the wallet and the c
   await tether.tap();
   await expect.poll(async () => cents(await page.getByTestId('coin-balance').textContent())).toBe(heldCents);
 });
+
+test('a refused instant order says the screen\'s failure text and keeps the amounts', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await openInstant(page);
+  const source = page.locator('input[name="source-amount"]');
+  await source.fill('100');
+  await expect(page.locator('input[name="destination-amount"]')).toHaveValue(/^0\.00\d+$/);
+  sandbox.addFault({ path: '/api/Order', kind: 'status', status: 500, body: '', count: 1 });
+  await page.getByRole('button', { name: 'خرید', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'تأییدیه نهایی' }).getByRole('button', { name: 'تایید' }).tap();
+  await expect(page.getByTestId('toast')).toContainText('مشکلی پیش آمده لطفا بعدا تلاش کنید');
+  await screenshot(page, 'instant-refused-360');
+  expect(orders(sandbox)).toHaveLength(1);
+  await expect(source).toHaveValue('100');
+});

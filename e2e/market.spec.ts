@@ -165,3 +165,31 @@ test('the chooser switches the pair, and the chart page shows it with its figure
   await expect(chartPage(page)).toHaveCount(0);
   await expect(trade.getByRole('group', { name: 'سمت سفارش' }).getByRole('button', { name: 'فروش' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the base chosen on the market tab is the one the chooser lights, and its list is the one it shows', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openMarketTab(page);
+  const tab = marketTab(page);
+  await tab.getByRole('button', { name: 'TMN', exact: true }).tap();
+  await expect.poll(() => rowNames(page)).toEqual(['USDT/TMN', 'BTC/TMN', 'ETH/TMN', 'TRX/TMN']);
+  await expect(tab.getByRole('button', { name: 'TMN', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('tab', { name: 'خرید و فروش' }).tap();
+  await tradeTab(page).getByRole('button', { name: 'انتخاب بازار' }).tap();
+  const chooser = page.getByRole('region', { name: 'بازار‌ها' });
+  await expect(chooser.locator('.pair-row').first()).toBeVisible();
+  const bases = chooser.getByRole('group', { name: 'پایه بازار:' });
+  await expect(bases.getByRole('button', { name: 'TMN' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(bases.getByRole('button', { name: 'USDT' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(chooser.getByRole('button', { name: 'BTC/TMN' })).toBeVisible();
+  await screenshot(page, 'chooser-toman-360');
+
+  // Back to tether from the chooser: the market tab lights it too.
+  await bases.getByRole('button', { name: 'USDT' }).tap();
+  await expect(chooser.getByRole('button', { name: 'BTC/USDT' })).toBeVisible();
+  await chooser.getByRole('button', { name: 'BTC/USDT' }).tap();
+  await page.getByRole('tab', { name: 'بازار' }).tap();
+  await expect(tab.getByRole('button', { name: 'USDT', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => rowNames(page)).toEqual(['ETH/USDT', 'BTC/USDT', 'TRX/USDT', 'DOGE/USDT', 'SHIB/USDT']);
+});

@@ -185,6 +185,31 @@ test('a market sell of 100 % by total never sends more than the balance', async 
   await expect(page.getByText('موجودی کافی نیست')).toHaveCount(0);
 });
 
+test('a market sell by a total beyond the balance is capped at what the balance brings, on the card as in the body', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openTradeTab(page);
+  await waitForMemberFeed(sandbox);
+  await form(page).getByRole('button', { name: 'فروش', exact: true }).first().tap();
+  const held = (await form(page).getByTestId('pair-balance').textContent()) ?? '';
+  expect(held).toMatch(/^\d+\.\d+$/);
+  await pickType(page, 'فروش سریع');
+  await typeInto(page, 'قیمت کل USDT', '1000000');
+  await form(page).getByRole('button', { name: 'فروش', exact: true }).last().tap();
+  await expect(confirmCard(page)).toContainText(`BTC ${held}`);
+  await expect(confirmCard(page)).toContainText('به اندازه‌ی موجودی شما کم شد');
+  const totalRow = confirmCard(page).locator('.confirm-row').filter({ hasText: 'مجموع' });
+  const shownTotal = ((await totalRow.locator('.confirm-row-value').textContent()) ?? '').replace('USDT', '').trim();
+  expect(shownTotal).toMatch(/^\d+\.\d{2}$/);
+  expect(Number(shownTotal)).toBeLessThan(1000000);
+  await screenshot(page, 'trade-market-capped-confirm');
+  await confirmCard(page).getByRole('button', { name: 'تایید' }).tap();
+
+  await expect.poll(() => orderBodies(sandbox).length).toBe(1);
+  const [body] = orderBodies(sandbox);
+  expect(body).toMatchObject({ side: 1, type: 1, amount: held });
+  expect(Number(body.totalPrice)).toBe(Number(shownTotal));
+});
+
 test('a stop-limit sell waits for its stop and goes in with its limit', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openTradeTab(page);
@@ -243,6 +268,9 @@ test('a tap on a book row fills the price and the book moves live', async ({ pag
 test('a guest sees the book and the form, and asks nothing member-only', async ({ page, sandbox }) => {
   await openTradeTab(page);
   await expect(form(page).getByRole('button', { name: 'ورود و ثبت‌نام' })).toBeVisible();
+  // The header: the quote coin, " / ", then the base coin; the change as a signed real number.
+  expect(await page.getByTestId('pair-name').textContent()).toBe('USDT /  BTC ');
+  expect(await page.getByTestId('pair-change').textContent()).toMatch(/^ \+? -?\d+\.\d+ $/);
   const orders = page.getByRole('region', { name: 'سفارش‌های من' });
   await orders.getByRole('tab', { name: 'تاریخچه سفارشات' }).tap();
   await expect(page.getByText('کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید')).toBeVisible();

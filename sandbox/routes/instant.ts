@@ -1,6 +1,6 @@
 // Instant buy and sell in the sandbox: the coin catalogue, the instant pair record of a market and
-// coin with its best prices, the top-price quote and the average fill price of an amount, walked
-// over the live order book. The order itself is the order store's market order (trading.ts).
+// coin with its best prices, and the top-price quote. The average fill price of an amount and the
+// order itself are the order store's (trading.ts).
 import type { SandboxApp } from '../server';
 import type { Reply, SandboxRequest } from '../types';
 import { marketState, round, type MarketPair } from './market';
@@ -66,27 +66,5 @@ export function registerInstant(app: SandboxApp): void {
         latestUpdateDateTime: '2025-03-20T10:00:00',
       },
     };
-  });
-
-  // The average price at which an amount of the coin fills against the book's opposite side.
-  app.get('/api/order/:pairId/:side/:amount/getAverageOrderPriceByAmount', (req): Reply => {
-    const pair = market.byId(req.params.pairId);
-    const side = req.params.side;
-    const amount = Number(req.params.amount);
-    if (!pair || (side !== '0' && side !== '1')) return refused(400, 'بازار یافت نشد');
-    if (!/^\d+(\.\d+)?$/.test(req.params.amount) || !(amount > 0)) return refused(400, 'مقدار معتبر نیست');
-    const book = market.book(pair);
-    const rows = side === '0' ? book.sellers : book.buyers;
-    let left = amount;
-    let cost = 0;
-    for (const row of rows) {
-      const take = Math.min(left, row.totalAmount);
-      cost += take * row.price;
-      left -= take;
-      if (left <= 0) break;
-    }
-    // Beyond the book's depth the rest fills at its last row.
-    if (left > 0) cost += left * rows[rows.length - 1].price;
-    return { json: round(cost / amount, pair.decimalLength) };
   });
 }

@@ -141,6 +141,8 @@ export class MarketState {
   invocations: Array<{ hub: string; method: string; arg: unknown; connection: string }> = [];
   /** Run after each step of the walk (the order store fills its orders here). */
   readonly tickListeners: Array<() => void> = [];
+  /** Sides of a pair's book that a test emptied (pair id → sides), until the next reset. */
+  emptySides = new Map<string, Set<'sell' | 'buy'>>();
   /** Whether something other than a hub listener needs the walk (orders waiting for a fill). */
   needsTicks: () => boolean = () => false;
 
@@ -156,6 +158,7 @@ export class MarketState {
     this.random = mulberry32(SEED);
     this.tickMs = this.defaultTickMs;
     this.invocations = [];
+    this.emptySides = new Map();
   }
 
   stop(): void {
@@ -203,15 +206,18 @@ export class MarketState {
       }
       return rows;
     };
-    return { sellers: side(1, 1), buyers: side(-1, 0) };
+    const empty = this.emptySides.get(pair.id);
+    return { sellers: empty?.has('sell') ? [] : side(1, 1), buyers: empty?.has('buy') ? [] : side(-1, 0) };
   }
 
+  /** The best ask; the last price when the sell side is empty. */
   bestSell(pair: MarketPair): number {
-    return this.book(pair).sellers[0].price;
+    return this.book(pair).sellers[0]?.price ?? pair.price;
   }
 
+  /** The best bid; the last price when the buy side is empty. */
   bestBuy(pair: MarketPair): number {
-    return this.book(pair).buyers[0].price;
+    return this.book(pair).buyers[0]?.price ?? pair.price;
   }
 
   record(pair: MarketPair, memberId: string | null): Record<string, unknown> {
@@ -420,6 +426,14 @@ export function registerMarket(app: SandboxApp): void {
     if (!pair || typeof body.price !== 'number' || !(body.price > 0)) return { error: 'key and a positive price are needed' };
     pair.price = body.price;
     for (const listener of state.tickListeners) listener();
+    return { ok: true };
+  });
+  // { key, sides: ["sell"] | ["buy"] | [] }: empties sides of a pair's book ([] fills them again).
+  app.control('market/emptySides', (body) => {
+    const pair = typeof body.key === 'string' ? state.byKey(body.key) : undefined;
+    const sides = Array.isArray(body.sides) ? body.sides.filter((s): s is 'sell' | 'buy' => s === 'sell' || s === 'buy') : null;
+    if (!pair || sides === null) return { error: 'key and a list of sides are needed' };
+    state.emptySides.set(pair.id, new Set(sides));
     return { ok: true };
   });
   app.control('market/subscriptions', () => ({

@@ -94,4 +94,16 @@ describe('the order matcher', () => {
     expect(average).toBeGreaterThan(sellers[0].price);
     expect((await call('GET', '/api/order/pair-eth-usdt/7/getAverageOrderPrice')).status).toBe(400);
   });
+
+  it('refuses an average price by amount on an empty side of the book, and answers the other side', async () => {
+    expect(await control('market/emptySides', { key: 'ETHUSDT', sides: ['sell'] })).toEqual({ ok: true });
+    expect((await book()).sellers).toEqual([]);
+    for (const path of ['/api/order/pair-eth-usdt/0/0.5/getAverageOrderPriceByAmount', '/api/order/pair-eth-usdt/0/getAverageOrderPrice']) {
+      const empty = await call('GET', path);
+      expect(empty.status).toBe(400);
+      expect(empty.json).toMatchObject({ success: false, message: expect.any(String) });
+    }
+    const { buyers } = await book();
+    expect((await call('GET', `/api/order/pair-eth-usdt/1/${buyers[0].totalAmount}/getAverageOrderPriceByAmount`)).json).toBe(buyers[0].price);
+  });
 });

@@ -78,6 +78,7 @@ function shamsiDateOf(isoDateTime: string): string {
 const ORDER_DONE_TEXT = 'سفارش با موفقیت ثبت شد';
 const NO_BALANCE_TEXT = 'موجودی کافی نیست';
 const BAD_ORDER_TEXT = 'اطلاعات سفارش معتبر نیست';
+const EMPTY_SIDE_TEXT = 'در این سمت بازار سفارشی برای معامله نیست';
 
 /** Every order placed since the last reset (filled and cancelled ones too), for the order report. */
 export interface TradingHistory {
@@ -356,6 +357,12 @@ export function registerTrading(app: SandboxApp): void {
     return got > 0 ? round(value / got, pair.decimalLength) : levels[0]?.price ?? pair.price;
   };
 
+  /** No row on the side a buy (0) or a sell (1) meets: there is no price to fill at. */
+  const sideIsEmpty = (pair: MarketPair, side: 0 | 1): boolean => {
+    const book = market.book(pair);
+    return (side === 0 ? book.sellers : book.buyers).length === 0;
+  };
+
   const sideOf = (text: string): 0 | 1 | null => (text === '0' ? 0 : text === '1' ? 1 : null);
 
   app.get(
@@ -364,6 +371,7 @@ export function registerTrading(app: SandboxApp): void {
       const pair = market.byId(req.params.pairId);
       const side = sideOf(req.params.side);
       if (!pair || side === null) return refused(400, BAD_ORDER_TEXT);
+      if (sideIsEmpty(pair, side)) return refused(400, EMPTY_SIDE_TEXT);
       return { json: averagePrice(pair, side, null) };
     }),
   );
@@ -375,6 +383,7 @@ export function registerTrading(app: SandboxApp): void {
       const side = sideOf(req.params.side);
       const amount = positive(req.params.amount);
       if (!pair || side === null || amount === null) return refused(400, BAD_ORDER_TEXT);
+      if (sideIsEmpty(pair, side)) return refused(400, EMPTY_SIDE_TEXT);
       return { json: averagePrice(pair, side, amount) };
     }),
   );

@@ -27,6 +27,7 @@ import { tradeFormForTests } from '../trading/testing/tradeForm';
 import { BuyAndSellType, RightExchangeSectionController } from '../trading/controllers/RightExchangeSectionController';
 import { orderPlacedText } from '../trading/controllers/orderOutcome';
 import { InstantTransactionController } from '../trading/instant/controllers/InstantTransactionController';
+import { instantTexts } from '../trading/instant/models/instantRules';
 import { BalanceController } from '../wallet/controllers/BalanceController';
 import { BankAccount } from '../wallet/models/BankAccount';
 import { CoinProtocol } from '../wallet/models/CoinProtocol';
@@ -95,6 +96,8 @@ interface Road {
   prepare(): Promise<Pressed>;
   /** What the member reads when a lost reply turns out done (roads that look it up). */
   foundText?: string;
+  /** The road's own text for a reply that says nothing usable (default: the common one). */
+  failureText?: string;
 }
 
 // ---- the roads ----------------------------------------------------------------------------------
@@ -298,8 +301,8 @@ const roads: Record<string, Road> = {
   'a stop-limit order': orderRoad(BuyAndSellType.lossLimit, fill.stopLimit),
   'a stop order at market': orderRoad(BuyAndSellType.lossLimitBestPrice, fill.stopMarket),
   'an order cancel': { path: '/api/order/cancelOrder/*', method: 'GET', prepare: cancelRoad, foundText: orderCancelledText },
-  'an instant buy': { path: '/api/Order', prepare: () => instantRoad(true) },
-  'an instant sell': { path: '/api/Order', prepare: () => instantRoad(false) },
+  'an instant buy': { path: '/api/Order', prepare: () => instantRoad(true), failureText: instantTexts.orderFailed },
+  'an instant sell': { path: '/api/Order', prepare: () => instantRoad(false), failureText: instantTexts.orderFailed },
   'a crypto withdrawal': { path: '/api/withdrawRequest', prepare: cryptoWithdrawal, foundText: withdrawalRecordedText },
   'a toman withdrawal': { path: '/api/withdrawRequest', prepare: tomanWithdrawal, foundText: withdrawalRecordedText },
   'a toman deposit': { path: '/api/chargeCreditRequest', prepare: deposit },
@@ -313,14 +316,16 @@ const roads: Record<string, Road> = {
 
 // ---- the faults ---------------------------------------------------------------------------------
 
-type FaultCase = [string, Omit<Fault, 'path'>, (said: string[]) => void];
+type FaultCase = [string, Omit<Fault, 'path'>, (said: string[], road: Road) => void];
 
 const saysFailure = (said: string[]) => expect(said).toContain(FAILURE_TEXT);
+/** A refusal without a word of the server's: the road's own failure text. */
+const saysRefused = (said: string[], road: Road) => expect(said).toContain(road.failureText ?? FAILURE_TEXT);
 
 const faults: FaultCase[] = [
   ['a 200 that is not JSON', { kind: 'malformed', status: 200 }, saysFailure],
-  ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, saysFailure],
-  ['a 400 with a list', { kind: 'nonobject', status: 400, body: '["x"]' }, saysFailure],
+  ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, saysRefused],
+  ['a 400 with a list', { kind: 'nonobject', status: 400, body: '["x"]' }, saysRefused],
   ['a 200 with a list', { kind: 'nonobject', status: 200, body: '["x"]' }, saysFailure],
   [
     'a 200 that says success: false',
@@ -359,7 +364,7 @@ describe.each(Object.entries(roads))('%s', (_name, road) => {
     texts.length = 0;
     sb.addFault({ path: road.path, count: 1, ...fault } as Fault);
     await pressed.press();
-    says(texts);
+    says(texts, road);
     expect(texts.every((t) => persian.test(t))).toBe(true);
     if (road.foundText !== undefined) expect(texts).not.toContain(road.foundText);
     expect(pressed.succeeded()).toBe(false);

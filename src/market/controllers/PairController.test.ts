@@ -7,7 +7,7 @@ import { RightExchangeSectionController } from '../../trading/controllers/RightE
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { Pair } from '../models/Pair';
 import { categoriesOf, pairPassesCategory } from '../models/pairCategories';
-import { defaultPairOf, PairController, PairTypeSelectPair } from './PairController';
+import { defaultPairOf, PairController, PairType, PairTypeSelectPair } from './PairController';
 import { SocketController } from './SocketController';
 import { loginMember, registerGuest, restoreTiming, until, useShortTiming } from '../testing/liveHarness';
 import { registerLive } from '../../trading/testing/liveTrading';
@@ -121,7 +121,7 @@ describe('against the sandbox', () => {
     expect(live.pairs.pairDetail).toBe(detail);
   });
 
-  it('swaps the live base only after the list of that base has loaded, and flips the chooser back on failure', async () => {
+  it('swaps the live base only after the list of that base has loaded, and a failed load leaves the list and its base lit', async () => {
     registerGuest();
     const live = registerLive();
     const swap = vi.spyOn(live.sockets, 'setMarketStatsBase');
@@ -129,13 +129,31 @@ describe('against the sandbox', () => {
     expect(swap).toHaveBeenCalledWith('tmn');
     expect(live.pairs.pairs.every((p) => p.sourceCoinSymbol === 'TMN')).toBe(true);
     swap.mockClear();
-    live.pairs.setSelectPairType(PairTypeSelectPair.tmn);
     sb.addFault({ path: '/api/Dashboard/PairList', kind: 'status', status: 500, count: 1 });
-    await live.pairs.changeMarketType('USDT');
+    await live.pairs.chooseMarketBase('USDT');
     expect(swap).not.toHaveBeenCalled();
-    expect(live.pairs.selectPairType).toBe(PairTypeSelectPair.usdt);
     expect(live.pairs.changingMarketType).toBe(false);
     expect(live.pairs.pairs.every((p) => p.sourceCoinSymbol === 'TMN')).toBe(true);
+    expect([live.pairs.selectPairType, live.pairs.marketType]).toEqual([PairTypeSelectPair.tmn, PairType.usdt]);
+  });
+
+  // The market tab's "TMN" button carries PairType.usdt, its "USDT" button PairType.tmn.
+  it.each([
+    ['TMN chosen, loaded', 'TMN', false, 'TMN', [PairTypeSelectPair.tmn, PairType.usdt]],
+    ['USDT chosen again, loaded', 'USDT', false, 'USDT', [PairTypeSelectPair.usdt, PairType.tmn]],
+    ['TMN chosen, its load failed', 'TMN', true, 'USDT', [PairTypeSelectPair.usdt, PairType.tmn]],
+    ['the lit USDT chosen again, its load failed', 'USDT', true, 'USDT', [PairTypeSelectPair.usdt, PairType.tmn]],
+  ] as const)('both lit bases show the list\'s base: %s', async (_name, base, fails, listed, lit) => {
+    registerGuest();
+    const live = registerLive();
+    await live.pairs.setPairs();
+    if (fails) sb.addFault({ path: '/api/Dashboard/PairList', kind: 'status', status: 500, count: 1 });
+    const load = live.pairs.chooseMarketBase(base);
+    // Lit at once, before the list is in.
+    expect(live.pairs.selectPairType).toBe(base === 'TMN' ? PairTypeSelectPair.tmn : PairTypeSelectPair.usdt);
+    await load;
+    expect(live.pairs.pairs.every((p) => p.sourceCoinSymbol === listed)).toBe(true);
+    expect([live.pairs.selectPairType, live.pairs.marketType]).toEqual(lit);
   });
 
   it('toggles a favourite on the server and in the list', async () => {

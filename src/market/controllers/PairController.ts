@@ -8,6 +8,7 @@
 // - setPairs(): the tether list (1 s after the call), keeps the selected pair by id;
 // - changeSelectedPair(pair): the pair switch (book, balances, hub subscriptions, detail);
 // - changeMarketType("TMN" | "USDT"): the list of another base, then its live statistics;
+// - chooseMarketBase("TMN" | "USDT"): a base button: both screens' lit base at once, then the list;
 // - addOrRemoveFromWatchlist(pair): the favourite toggle;
 // - setSelectedCategory(text), setMarketType(type), setSelectPairType(type): the screens' choices;
 // - replacePairs(list): a list sort's new order.
@@ -59,6 +60,13 @@ function sameKey(a: Pair, b: Pair): boolean {
   return streamKeyOf(a) === streamKeyOf(b);
 }
 
+/** The market base of a pair list. */
+export type MarketBase = 'TMN' | 'USDT';
+
+function marketBaseOf(text: string): MarketBase {
+  return text.toUpperCase() === 'TMN' ? 'TMN' : 'USDT';
+}
+
 export class PairController {
   pairs: Pair[] = [];
   /** The pair being traded; when taken from `pairs` it is that entry's object. */
@@ -78,6 +86,8 @@ export class PairController {
   changingMarketType = false;
 
   private readonly client = new SendDataToServer();
+  /** The base of the list `pairs` holds; the base buttons show it whenever no load is on its way. */
+  private listBase: MarketBase = 'USDT';
   private readonly lifetime = new AbortController();
   // Overlapping calls of one kind: only the latest one's reply is applied.
   private listTicket = 0;
@@ -160,6 +170,22 @@ export class PairController {
     this.selectPairType = type;
   }
 
+  /** Lights the base buttons of the market tab and of the pair chooser for one base. */
+  private showBase(base: MarketBase): void {
+    // The market tab's "TMN" button carries the tether value and its "USDT" button the toman one.
+    this.marketType = base === 'TMN' ? PairType.usdt : PairType.tmn;
+    this.selectPairType = base === 'TMN' ? PairTypeSelectPair.tmn : PairTypeSelectPair.usdt;
+  }
+
+  /**
+   * A base button, of the market tab or of the chooser: both lit buttons show the base at once, and
+   * its list is loaded. The two describe the one shared list, so they never disagree.
+   */
+  chooseMarketBase(base: MarketBase): Promise<void> {
+    this.showBase(base);
+    return this.changeMarketType(base);
+  }
+
   /** A list's sort: the shared list in its new order (live statistics keep the order). */
   replacePairs(list: Pair[]): void {
     this.pairs = list;
@@ -204,6 +230,8 @@ export class PairController {
     const hadSelection = streamKeyOf(previous) !== null;
     runInAction(() => {
       this.pairs = list;
+      this.listBase = 'USDT';
+      this.showBase('USDT');
       this.categories = categoriesOf(list, this.isMember());
       if (kept) this.selectedPair = kept;
     });
@@ -299,9 +327,11 @@ export class PairController {
     runInAction(() => {
       if (list !== null) {
         this.pairs = list;
-      } else {
-        this.selectPairType = this.selectPairType === PairTypeSelectPair.tmn ? PairTypeSelectPair.usdt : PairTypeSelectPair.tmn;
+        this.listBase = marketBaseOf(base);
       }
+      // A failed load leaves the list as it was: the buttons show its base again, also after a tap
+      // on the button that was lit already.
+      this.showBase(this.listBase);
       this.changingMarketType = false;
     });
   }

@@ -14,7 +14,7 @@ import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServ
 import { HomePageController } from '../../core/home/HomePageController';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ThemeController } from '../../core/theme/ThemeController';
-import { PairController, PairType, PairTypeSelectPair } from '../controllers/PairController';
+import { PairController, PairType, type MarketBase } from '../controllers/PairController';
 import { HomeScreenController } from '../controllers/HomeScreenController';
 import { SocketController } from '../controllers/SocketController';
 import { UserController } from '../../account/controllers/UserController';
@@ -84,7 +84,7 @@ const PairRows = observer(function PairRows({ rows, member, pairController, tabs
 
 const MarketBaseRow = observer(function MarketBaseRow({ pairController }: { pairController: PairController }) {
   // "TMN" carries the tether value and "USDT" the toman one: a button is lit when the base equals it.
-  const buttons: Array<[string, PairType]> = [
+  const buttons: Array<[MarketBase, PairType]> = [
     ['TMN', PairType.usdt],
     ['USDT', PairType.tmn],
   ];
@@ -101,11 +101,7 @@ const MarketBaseRow = observer(function MarketBaseRow({ pairController }: { pair
               className="market-base-button"
               aria-pressed={lit}
               style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onOrange : LumoraAppColors.white }}
-              onClick={() => {
-                pairController.setMarketType(carries);
-                pairController.setSelectPairType(PairTypeSelectPair.usdt);
-                void pairController.changeMarketType(text).catch(() => undefined);
-              }}
+              onClick={() => void pairController.chooseMarketBase(text).catch(() => undefined)}
             >
               {text}
             </button>

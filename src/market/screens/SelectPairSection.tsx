@@ -13,7 +13,7 @@ import { BackButton } from '../../core/controls/BackButton';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { UserController } from '../../account/controllers/UserController';
-import { type PairController, PairTypeSelectPair } from '../controllers/PairController';
+import { type MarketBase, type PairController, PairTypeSelectPair } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
 import { chooserChange, chooserPrice, chooserRows, SortCode } from '../components/pairLists';
 import { PairCategories, PairListHeader, PairListRows, pairSorting, type PairRowLook } from '../components/PairList';
@@ -59,7 +59,7 @@ export const SelectPairSection = observer(function SelectPairSection({ pairs: pa
 
   const { sort, onStar } = pairSorting(pairController, code, (next) => runInAction(() => sortType.set(next)));
   const rows = chooserRows(pairController.pairs, searchText, pairController.selectedCategory);
-  const bases: Array<[string, PairTypeSelectPair, string]> = [
+  const bases: Array<[string, PairTypeSelectPair, MarketBase]> = [
     ['  TMN  ', PairTypeSelectPair.tmn, 'TMN'],
     ['  USDT  ', PairTypeSelectPair.usdt, 'USDT'],
   ];
@@ -97,10 +97,7 @@ export const SelectPairSection = observer(function SelectPairSection({ pairs: pa
                     className="market-base-button"
                     aria-pressed={lit}
                     style={{ background: lit ? highlight : 'transparent', color: lit ? LumoraAppColors.onYellow : LumoraAppColors.white, whiteSpace: 'pre' }}
-                    onClick={() => {
-                      pairController.setSelectPairType(member_);
-                      void pairController.changeMarketType(base).catch(() => undefined);
-                    }}
+                    onClick={() => void pairController.chooseMarketBase(base).catch(() => undefined)}
                   >
                     {text}
                   </button>

@@ -136,7 +136,7 @@ const MarketBox = observer(function MarketBox({ form, pairs }: { form: Form; pai
       <AppTextField
         key={`fast-${form.fastInputMode}`}
         controller={form.fastTextController}
-        decimals={12}
+        decimals={amountInput ? form.amountInputDecimals : 12}
         labelText={label}
         onChanged={() => form.completeTextFieldWhenChangeTextField({ changeAmount: true })}
         className="order-field"
@@ -201,7 +201,7 @@ const Inputs = observer(function Inputs({ form, pairs }: { form: Form; pairs: Pa
           />
           <AppTextField
             controller={form.amountTextController}
-            decimals={7}
+            decimals={form.amountInputDecimals}
             labelText={`مقدار (${pair.destinationCoinName ?? ''})`}
             onChanged={() => form.completeTextFieldWhenChangeTextField({ changeAmount: true })}
             className="order-field"

@@ -47,9 +47,10 @@ describe('row texts and bars', () => {
   });
 
   it('shows the change with a plus from zero on and as a real number', () => {
-    expect(changeText('0')).toEqual({ rising: true, text: '+0.0%' });
-    expect(changeText('3')).toEqual({ rising: true, text: '+3.0%' });
-    expect(changeText('-1.25')).toEqual({ rising: false, text: '-1.25%' });
+    expect(changeText('0')).toEqual({ rising: true, text: ' + 0.0 ' });
+    expect(changeText('3')).toEqual({ rising: true, text: ' + 3.0 ' });
+    expect(changeText('-1.25')).toEqual({ rising: false, text: '  -1.25 ' });
+    expect(changeText('1e-7')).toEqual({ rising: true, text: ' + 0.0000001 ' });
     expect(changeText(null).rising).toBe(true);
   });
 });

@@ -78,7 +78,10 @@ export function depthBarShare(percentage: string | null, isBuy: boolean): number
   return Math.max(0, Math.min(value, 100)) / (isBuy ? 200 : 210);
 }
 
-/** The 24-hour change of the header: its sign, and the value as a real number ("3.0" for 3). */
+/**
+ * The 24-hour change of the header, written left to right: a blank, "+" when it is 0 or more (a
+ * negative value brings its own minus), a blank, the value as a real number ("3.0" for 3) and a blank.
+ */
 export function changeText(change: string | null): { rising: boolean; text: string } {
   let value: Decimal;
   try {
@@ -90,6 +93,5 @@ export function changeText(change: string | null): { rising: boolean; text: stri
   const rising = value.gte(0);
   const plain = value.isZero() ? '0' : value.toFixed();
   const real = plain.includes('.') ? plain : `${plain}.0`;
-  // A change reads as one signed percentage, as in the pair lists.
-  return { rising, text: `${rising ? '+' : ''}${real}%` };
+  return { rising, text: ` ${rising ? '+' : ''} ${real} ` };
 }

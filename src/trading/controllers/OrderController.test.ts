@@ -2,6 +2,8 @@
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { getNumber, priceFormatter } from '../../core/format/numberText';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { Pair } from '../../market/models/Pair';
 import { loginMember, registerGuest, restoreTiming, useShortTiming } from '../../market/testing/liveHarness';
@@ -105,6 +107,32 @@ describe('pair switch', () => {
     expect(live.orders.changingPair).toBe(false);
     // A guest's switch asks for no balances.
     expect(sb.requests('/Balance').filter((r) => /dashboard/i.test(r.path))).toHaveLength(0);
+  });
+
+  it('drops the work of a switch overtaken while its book was on the way: no balances, no book', async () => {
+    await loginMember(sb.url);
+    const live = registerLive();
+    select(live, 'pair-btc-usdt');
+    await live.orders.setMarketOrder();
+    // The first switch's book answers only when the test says so.
+    const load = SendDataToServer.prototype.setOrderBook;
+    let answerSlow: () => void = () => undefined;
+    vi.spyOn(SendDataToServer.prototype, 'setOrderBook').mockImplementation(function (this: SendDataToServer, id) {
+      if (id !== 'pair-eth-usdt') return load.call(this, id);
+      return new Promise<InternetRequest>((resolve) => (answerSlow = () => resolve(new InternetRequest(true, false, false, { sellers: [{ price: 3000 }], buyers: [] }))));
+    });
+    sb.clearRequests();
+    select(live, 'pair-eth-usdt');
+    const overtaken = live.orders.selectAnotherPairForMarketOrder();
+    select(live, 'pair-btc-usdt');
+    await live.orders.selectAnotherPairForMarketOrder();
+    const seen = sb.requests().length;
+    answerSlow();
+    await overtaken;
+    expect(sb.requests().slice(seen)).toEqual([]);
+    expect(sb.requests('/Balance').filter((r) => /dashboard/i.test(r.path)).map((r) => r.path)).toEqual(['/api/dashboard/pair-btc-usdt/Balance']);
+    expect(live.orders.sellers[0].price).not.toBe(3000);
+    expect(live.orders.changingPair).toBe(false);
   });
 
   it('takes an order event balances only for the selected pair, symbols in any case', async () => {

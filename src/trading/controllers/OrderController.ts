@@ -179,11 +179,19 @@ export class OrderController {
     this.buyers = book.buyers;
   }
 
-  /** The book and a member's balances of the pair selected now, with that pair's id. */
-  private async loadSelectedPair() {
+  /** Whether a load with this ticket still decides what the book shows, for the pair it was made for. */
+  private isLatest(ticket: number, pairId: string | null): boolean {
+    return ticket === this.bookTicket && this.selectedPair.id === pairId;
+  }
+
+  /**
+   * The book and a member's balances of the pair selected now, with that pair's id. A load overtaken
+   * by a later one while its book was on the way asks for no balances: nothing it brings is shown.
+   */
+  private async loadSelectedPair(ticket: number) {
     const pairId = this.selectedPair.id;
     const book = await this.request((id) => this.client.setOrderBook(id), pairId);
-    const balances = await this.loadBalances(pairId);
+    const balances = this.isLatest(ticket, pairId) ? await this.loadBalances(pairId) : null;
     return { pairId, book, balances };
   }
 
@@ -194,9 +202,9 @@ export class OrderController {
     this.loading = true;
     const pairs = this.pairs;
     try {
-      const { pairId, book, balances } = await this.loadSelectedPair();
+      const { pairId, book, balances } = await this.loadSelectedPair(ticket);
       // A later load (a switch, a refresh) decides what the book shows.
-      if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+      if (!this.isLatest(ticket, pairId)) return;
       runInAction(() => {
         this.applyBalances(balances);
         const parsed = book.success ? readBook(book.json) : null;
@@ -222,14 +230,14 @@ export class OrderController {
     this.changingPair = true;
     const pairs = this.pairs;
     try {
-      const { pairId, book, balances } = await this.loadSelectedPair();
+      const { pairId, book, balances } = await this.loadSelectedPair(ticket);
       // The hubs follow whichever pair is selected now, also when a later switch overtook this one.
       try {
         this.feed?.followSelectedPair();
       } catch {
         // The next restart subscribes the selected pair.
       }
-      if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+      if (!this.isLatest(ticket, pairId)) return;
       runInAction(() => {
         this.applyBalances(balances);
         this.replaceBook((book.success ? readBook(book.json) : null) ?? { sellers: [], buyers: [] });
@@ -247,10 +255,8 @@ export class OrderController {
   /** A quiet reload of the book (and a member's balances) after the hub came back; the form stays. */
   async refreshOrderBook(): Promise<void> {
     const ticket = ++this.bookTicket;
-    const pairId = this.selectedPair.id;
-    const book = await this.request((id) => this.client.setOrderBook(id), pairId);
-    const balances = await this.loadBalances(pairId);
-    if (ticket !== this.bookTicket || this.selectedPair.id !== pairId) return;
+    const { pairId, book, balances } = await this.loadSelectedPair(ticket);
+    if (!this.isLatest(ticket, pairId)) return;
     runInAction(() => {
       this.applyBalances(balances);
       const parsed = book.success ? readBook(book.json) : null;

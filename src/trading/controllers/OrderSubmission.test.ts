@@ -3,7 +3,8 @@ import Decimal from 'decimal.js';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ButtonState } from '../../core/controls/ButtonState';
-import { ShowMessage } from '../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
+import { runButtonRoad } from '../../core/http/ButtonRoad';
 import { UserController } from '../../account/controllers/UserController';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { loginMember, registerGuest } from '../../market/testing/liveHarness';
@@ -12,6 +13,7 @@ import { OpenOrderController } from './OpenOrderController';
 import { BuyAndSellType } from './RightExchangeSectionController';
 import {
   averagePriceOf,
+  cappedText,
   confirmationFor,
   limitFee,
   marketOrderProblem,
@@ -24,6 +26,12 @@ import {
   type OrderFormSnapshot,
   type PairFacts,
 } from './OrderSubmission';
+
+// The button road, watched but unchanged.
+vi.mock('../../core/http/ButtonRoad', async (importOriginal) => {
+  const road = await importOriginal<typeof import('../../core/http/ButtonRoad')>();
+  return { ...road, runButtonRoad: vi.fn(road.runButtonRoad) };
+});
 
 const sb = sandboxForTests();
 
@@ -128,16 +136,21 @@ describe('a market order and what the member holds', () => {
 
   it.each([
     // 100 % of 0.012345 BTC written at the best bid 64,000; the average is lower, so the quotient is more.
-    ['a sell by total is capped at the base balance', { isBuy: false, market: '790.08' }, '63800', { amount: '0.012345', totalPrice: '790.08' }],
-    ['a sell by total within the balance is sent as computed', { isBuy: false, market: '500' }, '64000', { amount: '0.007812', totalPrice: '500' }],
-    ['a buy by amount is capped at the quote balance', { fastInputMode: 'amount' as const, market: '0.0078' }, '64200', { amount: '0.0078', totalPrice: '500' }],
-    ['a buy by total is sent as typed', { market: '600' }, '60000', { amount: '0.01', totalPrice: '600' }],
-  ])('%s', (_name, part, average, sent) => {
+    ['a 100 % sell by total at a lower average sells the balance for what it brings', { isBuy: false, market: '790.08' }, '63800', { amount: '0.012345', totalPrice: '787.61' }, true],
+    ['a sell by total far beyond the balance sells the balance, not the typed total', { isBuy: false, market: '1,000,000' }, '64000', { amount: '0.012345', totalPrice: '790.08' }, true],
+    ['a sell by total within the balance is sent as computed', { isBuy: false, market: '500' }, '64000', { amount: '0.007812', totalPrice: '500' }, false],
+    ['a buy by amount beyond the quote balance buys what the balance pays for', { fastInputMode: 'amount' as const, market: '0.0078' }, '64200', { amount: '0.007788', totalPrice: '499.98' }, true],
+    ['a buy by amount within the balance', { fastInputMode: 'amount' as const, market: '0.005' }, '64200', { amount: '0.005', totalPrice: '321' }, false],
+    ['a buy by amount is cut to the coin decimals', { fastInputMode: 'amount' as const, market: '0.0012345678' }, '100000', { amount: '0.001234', totalPrice: '123.4' }, false],
+    ['a buy by total is sent as typed', { market: '600' }, '60000', { amount: '0.01', totalPrice: '600' }, false],
+  ])('%s', (_name, part, average, sent, capped) => {
     const form = snapshot({ type: BuyAndSellType.fast, ...part });
     expect(orderArgsFor(form, '1001', btc, averagePriceOf(average), held)).toMatchObject(sent);
-    // The card shows the amount that is sent.
+    // The card shows the amount and the total that are sent, and says when the balance capped them.
     const card = confirmationFor(form, btc, { averagePrice: averagePriceOf(average), held });
-    expect(card?.rows[1].value).toBe(`BTC ${Number(sent.amount).toFixed(6)}`);
+    expect(card?.rows[1].value).toBe(`BTC ${new Decimal(sent.amount).toFixed(6)}`);
+    expect(card?.rows[3].value).toBe(`USDT ${new Decimal(sent.totalPrice).toFixed(2)}`);
+    expect(card?.notice?.startsWith(cappedText)).toBe(capped);
   });
 
   it('a zero or unknown balance caps nothing', () => {
@@ -272,6 +285,29 @@ describe('submission', () => {
     expect(body).toMatchObject({ type: 1, totalPrice: '100' });
     // A market order asks the history to reload.
     expect(registry.find(OpenOrderController).refreshHistory).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with the server\'s word', { kind: 'status', status: 400, body: JSON.stringify({ success: false, message: 'بازار بسته است' }) }, 'بازار بسته است'],
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'بازار بسته است' }) }, 'بازار بسته است'],
+    ['a 200 that is no price', { kind: 'status', status: 200, body: JSON.stringify({ price: 5 }) }, FAILURE_TEXT],
+    ['a zero price', { kind: 'status', status: 200, body: '0' }, FAILURE_TEXT],
+    ['a portal page', { kind: 'status', status: 200, body: '<html>login</html>' }, FAILURE_TEXT],
+  ] as const)('runs the average price on the button road: %s is told, and no card follows', async (_name, fault, told) => {
+    await loginMember(sb.url);
+    const form = tradeFormForTests();
+    form.changeBuyAndSellType(BuyAndSellType.fast);
+    form.fastTextController.text = '100';
+    sb.addFault({ path: '/api/order/pair-btc-usdt/0/getAverageOrderPrice', count: 1, ...fault });
+    const confirm = vi.fn(() => Promise.resolve(true));
+    vi.mocked(runButtonRoad).mockClear();
+    await form.submit({ confirm, openLogin: vi.fn() });
+    expect(runButtonRoad).toHaveBeenCalledOnce();
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(told, { warning: true });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(sentBodies()).toHaveLength(0);
+    expect(form.buttonState).toBe(ButtonState.idle);
+    expect(form.fastTextController.text).toBe('100');
   });
 
   it('refuses a market order whose total would be sent as 0, before the order request', async () => {

@@ -82,24 +82,44 @@ function capOf(balance: Decimal | undefined): Decimal | null {
   return balance !== undefined && balance.gt(0) ? balance : null;
 }
 
+/** Said on the card of a market order whose typed figure was more than the balance covers. */
+export const cappedText = 'مقدار این سفارش به اندازه‌ی موجودی شما کم شد.';
+
 /**
- * A market order's amount and total as sent, each cut to its decimals. The side computed from the
- * average price never spends more than is held: a 100 % sell by total was written at the best bid,
- * and at a lower average the quotient would exceed the balance.
+ * A market order's amount and total as sent, each cut to its decimals. The side the member typed in
+ * the coin they pay with never spends more than is held: a sell by total beyond the base balance
+ * sells the balance, and a buy by amount beyond the quote balance buys what the balance pays for; the
+ * other figure then follows from the capped one at the average price, so the card and the body agree.
+ * A 100 % sell by total was written at the best bid, and at a lower average the quotient would exceed
+ * the balance: that too is capped.
  */
-export function marketFigures(form: OrderFormSnapshot, pair: PairFacts, average: Decimal, held: Held | null = null): { amount: Decimal; total: Decimal } {
+export function marketFigures(
+  form: OrderFormSnapshot,
+  pair: PairFacts,
+  average: Decimal,
+  held: Held | null = null,
+): { amount: Decimal; total: Decimal; capped: boolean } {
   const market = OrderFormNumbers.of(form).valueOr0('market');
   const cutTo = (value: Decimal, decimals: number) => value.toDecimalPlaces(Math.max(0, decimals), Dec.ROUND_DOWN);
+  const totalOf = (amount: Decimal) => cutTo(amount.times(average), pair.decimalLength);
+  const amountOf = (total: Decimal) => (average.isZero() ? new Dec(0) : cutTo(total.dividedBy(average), pair.coinDecimalLength));
   if (form.fastInputMode === 'amount') {
-    let total = cutTo(market.times(average), pair.decimalLength);
+    const amount = cutTo(market, pair.coinDecimalLength);
+    const total = totalOf(amount);
     const cap = form.isBuy ? capOf(held?.source) : null;
-    if (cap !== null && total.gt(cap)) total = cutTo(cap, pair.decimalLength);
-    return { amount: market, total };
+    if (cap !== null && total.gt(cap)) {
+      const cappedAmount = amountOf(cutTo(cap, pair.decimalLength));
+      return { amount: cappedAmount, total: totalOf(cappedAmount), capped: true };
+    }
+    return { amount, total, capped: false };
   }
-  let amount = average.isZero() ? new Dec(0) : cutTo(market.dividedBy(average), pair.coinDecimalLength);
+  const amount = amountOf(market);
   const cap = form.isBuy ? null : capOf(held?.destination);
-  if (cap !== null && amount.gt(cap)) amount = cutTo(cap, pair.coinDecimalLength);
-  return { amount, total: market };
+  if (cap !== null && amount.gt(cap)) {
+    const cappedAmount = cutTo(cap, pair.coinDecimalLength);
+    return { amount: cappedAmount, total: totalOf(cappedAmount), capped: true };
+  }
+  return { amount, total: market, capped: false };
 }
 
 /** Why a market order cannot go (its computed side cuts to 0), or null when it can. */
@@ -235,6 +255,7 @@ export function confirmationFor(
       const amount = getNumber(figures.amount.toFixed(), pair.coinDecimalLength);
       const total = getNumber(figures.total.toFixed(), pair.decimalLength);
       const averageText = priceFormatterTextInput(getNumber(average.toFixed(), pair.decimalLength));
+      const priority = `اولویت سفارش ${label}، انجام معامله برای شما می‌باشد. در حال حاضر میانگین قیمت برای معامله شما ${priceFormatterTextInput(average.toFixed())} ${SN} می‌باشد.`;
       return {
         rows: [
           { label, value: `${SN} / ${DN}`, side },
@@ -242,7 +263,7 @@ export function confirmationFor(
           { label: 'میانگین قیمت', value: `${SN} ${averageText}` },
           { label: 'مجموع', value: `${SN} ${total}` },
         ],
-        notice: `اولویت سفارش ${label}، انجام معامله برای شما می‌باشد. در حال حاضر میانگین قیمت برای معامله شما ${priceFormatterTextInput(average.toFixed())} ${SN} می‌باشد.`,
+        notice: figures.capped ? `${cappedText} ${priority}` : priority,
       };
     }
     case BuyAndSellType.lossLimitBestPrice:

@@ -209,6 +209,22 @@ describe('percentage buttons', () => {
     expect(isBuy ? c.totalTextController.text : c.amountTextController.text).toBe(expected);
   });
 
+  it.each([
+    ['a buy by amount with no sell rows', true, 'amount', { sell: null }],
+    ['a sell by total with no buy rows', false, 'total', { buy: null }],
+  ] as const)('%s writes nothing into the market input and still lights the button', (_name, isBuy, mode, setup) => {
+    const c = form(setup);
+    c.changeSide(isBuy);
+    c.changeBuyAndSellType(BuyAndSellType.fast);
+    c.changeFastInputMode(mode);
+    c.fastTextController.text = '0.3';
+    const input = c.fastTextController;
+    c.pressPercentage(100);
+    expect(c.fastTextController).toBe(input);
+    expect(input.text).toBe('0.3');
+    expect(c.percentage).toBe(100);
+  });
+
   it('completes the limit form from the price', () => {
     const c = form();
     c.pressPercentage(100);

@@ -29,7 +29,7 @@ import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController } from '../../market/controllers/PairController';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import { isDone } from '../../core/http/ButtonRoad';
+import { isDone, runButtonRoad } from '../../core/http/ButtonRoad';
 import { sendOrder } from './orderOutcome';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { OrderController, type BookForm } from './OrderController';
@@ -170,6 +170,11 @@ export class RightExchangeSectionController implements BookForm {
 
   private get amountDecimals(): number {
     return decimalsOr(this.pair?.coinDecimalLength);
+  }
+
+  /** How many decimals the amount input takes: the coin's own, so no finer amount than the coin allows is typed. */
+  get amountInputDecimals(): number {
+    return this.amountDecimals;
   }
 
   /** The best price of the other side: the first sell row for a buy, the first buy row for a sell. */
@@ -349,8 +354,9 @@ export class RightExchangeSectionController implements BookForm {
         this.totalTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
         this.completeTextFieldWhenChangeTextField({ changeTotal: true });
       } else if (type === BuyAndSellType.fast && this.fastInputMode === 'amount') {
+        // No ask to buy at: what the member typed stays.
         const best = this.bestOppositePrice();
-        this.fastTextController.text = best === null || best.isZero() ? '' : priceFormatter(cutText(spend.dividedBy(best), this.amountDecimals));
+        if (best !== null && !best.isZero()) this.fastTextController.text = priceFormatter(cutText(spend.dividedBy(best), this.amountDecimals));
       } else {
         this.fastTextController.text = priceFormatter(cutText(spend, this.priceDecimals));
       }
@@ -361,9 +367,10 @@ export class RightExchangeSectionController implements BookForm {
       this.amountTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
       this.completeTextFieldWhenChangeTextField({ changeAmount: true });
     } else if (type === BuyAndSellType.fast && this.fastInputMode === 'total') {
-      // What selling that share of the base coin brings at the best bid.
+      // What selling that share of the base coin brings at the best bid; with no bid, what the member
+      // typed stays.
       const best = this.bestOppositePrice();
-      this.fastTextController.text = best === null ? '' : priceFormatter(cutText(sell.times(best), this.priceDecimals));
+      if (best !== null) this.fastTextController.text = priceFormatter(cutText(sell.times(best), this.priceDecimals));
     } else {
       this.fastTextController.text = priceFormatter(cutText(sell, this.amountDecimals));
     }
@@ -403,20 +410,21 @@ export class RightExchangeSectionController implements BookForm {
     return { source: this.balanceOf('source'), destination: this.balanceOf('destination') };
   }
 
-  /** The average price of a market order, or null (the request failed or the reply is no positive number). */
+  /**
+   * The average price of a market order, or null: the request failed or its reply is no positive
+   * number, and the button road has told the member so.
+   */
   async getAveragePrice(): Promise<AveragePrice | null> {
     const pair = this.pairFacts();
     if (!pair) return null;
     this.buttonState = ButtonState.loading;
     try {
-      const request = await new SendDataToServer({ userAction: true }).getAverageOrderPrice({ pairId: pair.id, side: this.isBuy ? 0 : 1 });
-      if (!request.success) return null;
-      const price = averagePriceOf(request.json);
-      if (price === null) void ShowMessage.showFailure();
-      return price;
-    } catch {
-      void ShowMessage.showFailure();
-      return null;
+      const client = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => client.getAverageOrderPrice({ pairId: pair.id, side: this.isBuy ? 0 : 1 }),
+        read: averagePriceOf,
+      });
+      return outcome.kind === 'done' ? outcome.value : null;
     } finally {
       this.setButtonState(ButtonState.idle);
     }

@@ -1,18 +1,49 @@
 // The outcome of sending an order, shared by the order form and the instant screen: the reply the
 // order road reads is `{ success: true, message, id }`; a lost reply is looked up in the reloaded
-// open orders (an order that filled at once is not there, so that case stays "not known").
+// open orders (an order that filled at once is not there, so that case stays "not known"). A road
+// with a failure text of its own (the instant screen) says it after any refusal.
 import { addsRow, loadIds, runButtonRoad, readSuccessWithId, type ButtonOutcome, type SuccessReply } from '../../core/http/ButtonRoad';
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
-import type { OrderArgs, SendDataToServer } from '../../core/http/SendDataToServer';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { messageOf, type OrderArgs, type SendDataToServer } from '../../core/http/SendDataToServer';
+import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { OpenOrderController } from './OpenOrderController';
 
 export const orderPlacedText = 'سفارش شما ثبت شد';
+
+/**
+ * The order road's request, for a road that has a failure text of its own: a refusal (an error status,
+ * or a 200 that says `success: false`) reaches the road carrying that text where the server gave no
+ * word, so the road shows it in place of the common one. `onWordedRefusal` hears of a refusal that
+ * carries the server's word, after which the road's text is still to be said.
+ */
+function withFailureText(send: () => Promise<InternetRequest>, failureText: string, onWordedRefusal: () => void): () => Promise<InternetRequest> {
+  return async () => {
+    const request = await send();
+    // A lost reply or an ended session is told by the road and the pipeline alone.
+    if (request.internetError || request.sessionEnded) return request;
+    const refused = !request.success || request.object?.success === false;
+    if (!refused) return request;
+    if (messageOf(request.json) !== undefined) {
+      onWordedRefusal();
+      return request;
+    }
+    const reply = { ...(request.object ?? {}), success: false, message: failureText };
+    return new InternetRequest(request.success, false, request.authError, reply, request.statusCode, false, request.notJson);
+  };
+}
+
+export interface SendOrderOptions {
+  /** Said after the server's word (or in place of the common text) when the order is refused. */
+  failureText?: string;
+}
 
 /** `openOrders`: the list the order is looked up in after a lost reply (null: none is on screen). */
 export async function sendOrder(
   client: SendDataToServer,
   args: OrderArgs,
   openOrders: OpenOrderController | null,
+  { failureText }: SendOrderOptions = {},
 ): Promise<ButtonOutcome<SuccessReply & { id: string }>> {
   // The list on screen is what the order is compared with; when it is not loaded, it is read first.
   const listed = openOrders && !openOrders.loading && openOrders.errorType === ErrorGetDataFromServerType.none;
@@ -26,8 +57,10 @@ export async function sendOrder(
         };
       })()
     : await addsRow(loadOpenIds);
-  return runButtonRoad({
-    send: () => client.order(args),
+  let wordedRefusal = false;
+  const send = () => client.order(args);
+  const outcome = await runButtonRoad({
+    send: failureText === undefined ? send : withFailureText(send, failureText, () => (wordedRefusal = true)),
     read: readSuccessWithId,
     // An order that filled at once has left the open orders: not finding it tells nothing.
     check: async () => {
@@ -37,4 +70,8 @@ export async function sendOrder(
     },
     foundText: orderPlacedText,
   });
+  if (outcome.kind === 'failed' && wordedRefusal && failureText !== undefined) {
+    void Promise.resolve(ShowMessage.showSnackBar(failureText, { warning: true })).catch(() => undefined);
+  }
+  return outcome;
 }

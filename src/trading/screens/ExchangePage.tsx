@@ -68,10 +68,10 @@ const Header = observer(function Header({ pairs, form, user, onMore }: HeaderPro
   const block = (
     <>
       {chooser && <IonIcon icon={menuOutline} className="exchange-menu-icon" aria-hidden="true" />}
-      {/* Base first, as every list writes the pair ("BTC/USDT"), in its own left-to-right run. */}
-      <bdi className="latin exchange-pair-name" dir="ltr">
-        <span style={{ color: LumoraAppColors.white }}>{pair.destinationCoinName ?? ''}</span>
-        <span style={{ color: LumoraAppColors.white54 }}> / {pair.sourceCoinName ?? ''}</span>
+      {/* The quote coin and " / " dimmed, then the base coin, in one left-to-right run. */}
+      <bdi className="latin exchange-pair-name" dir="ltr" data-testid="pair-name">
+        <span style={{ color: LumoraAppColors.white54 }}>{`${pair.sourceCoinName ?? ''} / `}</span>
+        <span style={{ color: LumoraAppColors.white }}>{` ${pair.destinationCoinName ?? ''} `}</span>
       </bdi>
       <IonIcon icon={change.rising ? trendingUp : trendingDown} style={{ color, marginInlineStart: 10 }} aria-hidden="true" />
       <bdi className="latin exchange-change" dir="ltr" style={{ color, marginInlineStart: 2 }} data-testid="pair-change">

@@ -7,7 +7,8 @@ import { InternetRequest } from '../../../core/http/InternetRequest';
 import type { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { registry } from '../../../core/registry';
 import { storage, StorageKeys } from '../../../core/storage';
-import { ShowMessage } from '../../../core/toast/ShowMessage';
+import { FAILURE_TEXT, ShowMessage } from '../../../core/toast/ShowMessage';
+import { instantTexts } from '../models/instantRules';
 import { sandboxForTests } from '../../../test/sandboxForTests';
 import { BalanceController } from '../../../wallet/controllers/BalanceController';
 import { InstantTransactionController, quoteRefreshMs } from './InstantTransactionController';
@@ -111,6 +112,32 @@ it('a zero balance of the currency paid or empty fields stop before any request'
   await c.submit(async () => true);
   expect(ShowMessage.showSnackBar).toHaveBeenCalledWith('مقادیر ورودی را وارد کنید', { warning: true });
   expect(sb.requests('/getAverageOrderPriceByAmount')).toHaveLength(0);
+  c.onClose();
+});
+
+it.each([
+  ['a refusal with the server\'s word: the word, then the screen\'s failure text', { kind: 'status', status: 400, body: JSON.stringify({ success: false, message: 'موجودی کافی نیست' }) }, ['موجودی کافی نیست', instantTexts.orderFailed]],
+  ['a 500 without a word: the screen\'s failure text', { kind: 'status', status: 500, body: '' }, [instantTexts.orderFailed]],
+  ['a 200 that says success: false: the screen\'s failure text', { kind: 'status', status: 200, body: JSON.stringify({ success: false }) }, [instantTexts.orderFailed]],
+  ['a dropped connection: no failure text (the reply may yet be found)', { kind: 'drop' }, []],
+] as const)('an order that fails with %s', async (_name, fault, told) => {
+  const c = await loaded();
+  registry.put(BalanceController);
+  await registry.find(BalanceController).setBalance();
+  c.editSource('100');
+  sb.addFault({ path: '/api/Order', count: 1, ...fault });
+  await c.submit(async () => true);
+  expect(orders()).toHaveLength(1);
+  const warnings = vi
+    .mocked(ShowMessage.showSnackBar)
+    .mock.calls.filter(([, options]) => options?.warning === true)
+    .map(([text]) => text)
+    .filter((text) => text === instantTexts.orderFailed || text === FAILURE_TEXT || text === 'موجودی کافی نیست');
+  // The server's word may come from the pipeline as well as the road; the screen's text comes last, once.
+  expect([...new Set(warnings)]).toEqual(told);
+  expect(warnings.filter((text) => text === instantTexts.orderFailed)).toHaveLength((told as readonly string[]).includes(instantTexts.orderFailed) ? 1 : 0);
+  expect(c.sourceInput.text).toBe('100');
+  expect(c.buttonState).toBe(ButtonState.idle);
   c.onClose();
 });
 

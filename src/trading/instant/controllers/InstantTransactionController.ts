@@ -461,7 +461,7 @@ export class InstantTransactionController {
       pairId,
       totalPrice: figures.totalPrice,
       type: 1,
-    }, this.openOrders);
+    }, this.openOrders, { failureText: instantTexts.orderFailed });
     if (this.closed) return;
     this.setButton(ButtonState.idle);
     // A failure or a lost reply has been reported by the order road; the inputs stay.
