@@ -65,6 +65,8 @@ describe('AppButton', () => {
     expect(screen.queryByTestId('icon')).toBeNull();
 
     const host = container.querySelector('ion-button')!;
+    // Assistive technology reads the value: an empty attribute says nothing.
+    expect(host).toHaveAttribute('aria-busy', 'true');
     const down = fireEvent.mouseDown(spinner);
     fireEvent.click(spinner);
     fireEvent.click(host);
@@ -76,10 +78,11 @@ describe('AppButton', () => {
 
   it('goes back to accepting taps when the state returns to idle', async () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<AppButton color="#123456" state={ButtonState.loading} text="خرید" onPressed={onPressed} />);
+    const { rerender, container } = render(<AppButton color="#123456" state={ButtonState.loading} text="خرید" onPressed={onPressed} />);
     fireEvent.click(await screen.findByRole('progressbar'));
     rerender(<AppButton color="#123456" state={ButtonState.idle} text="خرید" onPressed={onPressed} />);
     fireEvent.click(await screen.findByText('خرید'));
+    expect(container.querySelector('ion-button')).not.toHaveAttribute('aria-busy');
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

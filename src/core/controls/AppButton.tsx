@@ -147,7 +147,8 @@ export function AppButton({
       fill: 'solid',
       style,
       'aria-label': text,
-      'aria-busy': loading || undefined,
+      // A value, not a bare attribute: a custom element's true would be written as aria-busy="".
+      'aria-busy': loading ? 'true' : undefined,
       onClick,
       onMouseDown,
     },
