@@ -207,9 +207,11 @@ describe('pair switch', () => {
     await control(sb.url, 'market/tick', { count: 3 });
     await until(() => live.orders.sellers[0]?.price !== before && pairOf(live, 'ETHUSDT').lastOrderPrice !== beforeList, 'moved prices');
     expect(live.pairs.pairDetail.increased).not.toBeNull();
-    // The untouched form follows the book: the best ask with the pair's two decimals.
-    const best = live.orders.sellers[0]?.price ?? '';
-    await until(() => live.form.priceTextController.text === priceFormatter(getNumber(best, 2)), 'price follows the book');
+    // The untouched form follows the book: the best ask with the pair's two decimals. The steps may
+    // still be arriving, so the form is compared with the best ask of the moment.
+    const bestAsk = () => live.orders.sellers[0]?.price ?? '';
+    await until(() => live.form.priceTextController.text === priceFormatter(getNumber(bestAsk(), 2)), 'price follows the book');
+    const best = bestAsk();
     // Once the member types a total, the price stays.
     live.form.totalTextController.text = '100';
     live.form.completeTextFieldWhenChangeTextField({ changeTotal: true });
