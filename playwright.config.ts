@@ -10,8 +10,9 @@ export default defineConfig({
   timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // Each worker drives a browser and a sandbox: half the cores, at most 6.
-  workers: process.env.CI ? Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))) : undefined,
+  // Each worker drives a browser and a sandbox: half the cores, at most 6, on CI and locally alike,
+  // so a local run meets the load CI meets. CI alone retries once (and names what passed on a retry).
+  workers: Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))),
   retries: process.env.CI ? 1 : 0,
   // The list, and a closing line naming every test that passed only on its retry.
   reporter: [['list'], ['./e2e/flakyReporter.ts']],

@@ -149,8 +149,67 @@ function ionicReactTreeShakePlugin(): Plugin {
   };
 }
 
+/**
+ * The deployment settings whose defaults (src/platform/config.ts, listed in .env.example) are the
+ * sandbox's dummy values, each with that value. A build with the sandbox's stand-ins or the browser
+ * tests' hooks may keep them; a release build must give every one.
+ */
+export const sandboxDefaults: Readonly<Record<string, string>> = {
+  VITE_API_KEY: '00000000-0000-4000-8000-000000000001',
+  VITE_API_SECRET: '00000000-0000-4000-8000-000000000002',
+  VITE_UPLOAD_APP_KEY: 'LumoraSandboxUploadKey24',
+  VITE_SITE_URL: 'http://localhost:5173',
+  VITE_ANALYTICS_APP_ID: 'sandbox',
+  VITE_SXP_DEPOSIT_ADDRESS: 'sandbox-sxp-shared-address',
+};
+
+type Env = Readonly<Record<string, unknown>>;
+
+/** A build for the sandbox (npm start, the browser tests' build, the benches), which may keep its values. */
+export function isSandboxBuild(env: Env): boolean {
+  return env.VITE_SANDBOX_STANDINS === '1' || env.VITE_TEST_HOOKS === '1';
+}
+
+/** The settings a build with these variables would compile in at their sandbox value (unset and empty fall back to it). */
+export function sandboxSettingsIn(env: Env): string[] {
+  return Object.entries(sandboxDefaults)
+    .filter(([name, sandboxValue]) => {
+      const value = env[name];
+      return typeof value !== 'string' || value.trim() === '' || value.trim() === sandboxValue;
+    })
+    .map(([name]) => name);
+}
+
+/** The one-line refusal of a release build, or null when it may go on. */
+export function releaseRefusal(env: Env): string | null {
+  if (isSandboxBuild(env)) return null;
+  const names = sandboxSettingsIn(env);
+  if (names.length === 0) return null;
+  return `release build refused: ${names.join(', ')} ${names.length === 1 ? 'is' : 'are'} still the sandbox's value; set ${names.length === 1 ? 'it' : 'them'} for the real exchange in .env.production (see .env.example)`;
+}
+
+/**
+ * A release build stops before bundling when a setting would fall back to the sandbox's dummy
+ * value, with one line naming it (and exit status 1).
+ */
+function releaseSettingsPlugin(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      const refusal = releaseRefusal(config.env);
+      if (refusal === null) return;
+      // The line alone: nothing in the build went wrong but its settings, so no stack to show.
+      config.logger.error(`[release-settings] ${refusal}`);
+      process.exit(1);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFontPlugin(), firstStepPreloadPlugin(), ionicReactTreeShakePlugin()],
+  // Where the .env files are read from; the release check points it at a made-up production file.
+  envDir: process.env.LUMORA_ENV_DIR || undefined,
+  plugins: [react(), releaseSettingsPlugin(), appFontPlugin(), firstStepPreloadPlugin(), ionicReactTreeShakePlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
   },

@@ -11,6 +11,51 @@ export interface Fixtures {
   sandbox: Sandbox;
   fault: (fault: Fault) => void;
   ionicConfigured: void;
+  toasts: ToastRecorder;
+}
+
+export type ToastKind = 'success' | 'warning' | 'danger';
+
+export interface RecordedToast {
+  text: string;
+  kind: ToastKind | null;
+}
+
+/**
+ * Every toast the page showed, read from the moment it appeared: a toast lives a few seconds and
+ * may be replaced by the next, so a test that looks for it on screen races its life. Ask for the
+ * `toasts` fixture and check what was said (`await toasts.expectSaid('…', { kind: 'success' })`),
+ * whenever the test gets there. The record runs from the page's first script and survives reloads.
+ */
+export interface ToastRecorder {
+  /** What was said so far, in order. */
+  readonly said: readonly RecordedToast[];
+  /** Waits until a toast holding the text (of that kind, if given) has appeared. */
+  expectSaid(text: string, options?: { kind?: ToastKind; timeout?: number }): Promise<void>;
+  /** Forgets what was said so far, so a later check sees only what comes next. */
+  clear(): void;
+  /**
+   * Closes the toast on screen, if any, and waits until it has left: the app drops a toast asked for
+   * while another shows, so a test closes one it has read before the next is due.
+   */
+  closeShown(): Promise<void>;
+}
+
+/** Runs in the page before its scripts: notes each toast card as it is drawn, and again if its text changes. */
+function watchToasts(): void {
+  const noted = new WeakMap<Element, string>();
+  // Looked up at each call: the page's binding to the test may be installed after this script.
+  const report = (toast: { text: string; kind: string | null }) =>
+    (window as unknown as { __e2eToastSeen: (toast: { text: string; kind: string | null }) => Promise<void> }).__e2eToastSeen(toast);
+  const scan = () => {
+    for (const card of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = (card.querySelector('.lumora-toast-message') ?? card).textContent?.trim() ?? '';
+      if (text === '' || noted.get(card) === text) continue;
+      noted.set(card, text);
+      void report({ text, kind: card.getAttribute('data-kind') });
+    }
+  };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /**
@@ -34,6 +79,28 @@ export const test = base.extend<Fixtures>({
   },
   fault: async ({ sandbox }, use) => {
     await use((fault) => sandbox.addFault(fault));
+  },
+  toasts: async ({ page }, use) => {
+    const said: RecordedToast[] = [];
+    await page.exposeFunction('__e2eToastSeen', (toast: RecordedToast) => {
+      said.push(toast);
+    });
+    await page.addInitScript(watchToasts);
+    await use({
+      said,
+      async expectSaid(text, { kind, timeout } = {}) {
+        const wanted = kind === undefined ? { text: expect.stringContaining(text) } : { text: expect.stringContaining(text), kind };
+        await expect.poll(() => said, { message: `a toast saying "${text}"`, timeout }).toContainEqual(expect.objectContaining(wanted));
+      },
+      clear() {
+        said.splice(0);
+      },
+      async closeShown() {
+        // One step in the page, so a toast leaving on its own meanwhile is no race.
+        await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-testid="toast"] .lumora-toast-close').forEach((close) => close.click()));
+        await expect(page.locator('.lumora-toast')).toHaveCount(0);
+      },
+    });
   },
   ionicConfigured: [
     async ({ page }, use) => {

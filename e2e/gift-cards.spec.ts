@@ -19,7 +19,7 @@ async function expectNoSidewaysOverflow(page: Page, width: number): Promise<void
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 }
 
-test('a member creates a gift card for two recipients, previews it, submits and lands on the issued history', async ({ page, sandbox }) => {
+test('a member creates a gift card for two recipients, previews it, submits and lands on the issued history', async ({ page, sandbox, toasts }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await logIn(page, sandbox);
   await openGiftCards(page);
@@ -47,7 +47,9 @@ test('a member creates a gift card for two recipients, previews it, submits and 
 
   // The total waits for a coin.
   await page.getByLabel('حجم کل').locator('..').tap({ force: true });
-  await expect(page.getByText('برای تخصیص حجم ارز ابتدا باید رمز ارز مورد نظر را انتخاب کنید')).toBeVisible();
+  await toasts.expectSaid('برای تخصیص حجم ارز ابتدا باید رمز ارز مورد نظر را انتخاب کنید', { kind: 'warning' });
+  // Closed once read: the success toast at the end would be dropped if it came while this one shows.
+  await toasts.closeShown();
 
   await page.getByRole('button', { name: 'انتخاب رمز ارز' }).tap();
   await page.getByLabel('جستجوی رمز ارز').fill('us');
@@ -96,7 +98,7 @@ test('a member creates a gift card for two recipients, previews it, submits and 
   await page.getByRole('button', { name: 'تایید و صدور کارت' }).tap({ force: true }).catch(() => undefined);
 
   await expect(page.getByText('کارت‌های صادر شده')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('اطلاعات شما با موفقیت ثبت شد', { exact: false })).toBeVisible();
+  await toasts.expectSaid('اطلاعات شما با موفقیت ثبت شد', { kind: 'success' });
   const created = sandbox.requests('/api/giftCard').filter((r) => r.method === 'POST' && r.path === '/api/giftCard');
   expect(created).toHaveLength(1);
   const body = JSON.parse(created[0].bodyText) as Record<string, unknown>;

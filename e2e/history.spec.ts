@@ -125,6 +125,9 @@ test('a wallet page opens the reports tab on its coin deposits, filtered to its 
   await page.getByRole('tab', { name: 'واریز رمز ارز' }).tap();
   await page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').filter({ hasText: 'ترون' }).tap();
   await page.locator('ion-modal.wallet-sheet').getByRole('button', { name: 'TRX' }).tap();
+  // The deposit page has a history button of the same name, and stays (hidden) below the address
+  // page: a tap aimed before the address page is up would wait on the hidden one for ever.
+  await expect(page.getByRole('heading', { name: 'آدرس کیف پول TRX شما' })).toBeVisible();
   await page.getByRole('button', { name: 'تاریخچه واریز' }).tap();
   await expect(page.getByRole('tab', { name: 'گزارشات' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'واریز کوین' })).toHaveAttribute('aria-pressed', 'true');

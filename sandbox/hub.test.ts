@@ -6,11 +6,13 @@ import {
   HubConnectionState,
   LogLevel,
   type HubConnection as ClientConnection,
+  type IHttpConnectionOptions,
 } from '@microsoft/signalr';
 import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from './server';
 
 const RS = '\x1e';
+const PING = '{"type":6}';
 
 let sb: Sandbox;
 const clients: ClientConnection[] = [];
@@ -50,10 +52,10 @@ function closed(connection: ClientConnection): Promise<Error | undefined> {
   return within(new Promise((resolve) => connection.onclose((error) => resolve(error))));
 }
 
-async function until(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 2000;
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const deadline = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
+    if (Date.now() > deadline) throw new Error(`condition not met within ${ms} ms`);
     await new Promise((r) => setTimeout(r, 10));
   }
 }
@@ -186,13 +188,30 @@ describe('events', () => {
 
 describe('connection life', () => {
   it('keeps an idle client connected past its server time-out thanks to the pings', async () => {
-    const pub = build('public');
-    pub.serverTimeoutInMilliseconds = 1000;
+    // The client's socket notes when each ping reaches it.
+    const pings: number[] = [];
+    class PingCountingSocket extends WebSocket {
+      constructor(address: string, protocols?: string | string[], options?: WebSocket.ClientOptions) {
+        super(address, protocols, options);
+        this.on('message', (data: WebSocket.RawData) => {
+          for (const record of data.toString().split(RS)) if (record === PING) pings.push(Date.now());
+        });
+      }
+    }
+    const timeoutMs = 1000;
+    const pub = new HubConnectionBuilder()
+      .withUrl(`${sb.url}/socket/public`, { skipNegotiation: true, transport: HttpTransportType.WebSockets, WebSocket: PingCountingSocket } as IHttpConnectionOptions)
+      .configureLogging(LogLevel.None)
+      .build();
+    clients.push(pub);
+    pub.serverTimeoutInMilliseconds = timeoutMs;
     pub.keepAliveIntervalInMilliseconds = 500;
-    await pub.start();
     let closeError: Error | undefined | null = null;
     pub.onclose((error) => (closeError = error));
-    await new Promise((r) => setTimeout(r, 2500));
+    await pub.start();
+    const startedAt = Date.now();
+    // Idle, pings aside, for twice its time-out; a close on the way ends the wait at once.
+    await until(() => closeError !== null || (pings.at(-1) ?? 0) - startedAt > 2 * timeoutMs, 15_000);
     expect(closeError).toBeNull();
     expect(pub.state).toBe(HubConnectionState.Connected);
     expect(await pub.invoke('TestAdd', 1, 2)).toBe(3);
@@ -290,7 +309,12 @@ describe('the wire', () => {
     const { ws } = await rawClient();
     const frames: string[] = [];
     ws.on('message', (data) => frames.push(data.toString()));
-    await new Promise((r) => setTimeout(r, 300));
+    // A client that has shaken hands gets two pings meanwhile; the one that has not, none.
+    const other = await rawClient();
+    const otherFrames: string[] = [];
+    other.ws.on('message', (data) => otherFrames.push(data.toString()));
+    other.ws.send(`{"protocol":"json","version":1}${RS}`);
+    await until(() => otherFrames.filter((frame) => frame === PING + RS).length >= 2, 10_000);
     expect(frames).toEqual([]);
     ws.send(`{"protocol":"json","version":1}${RS}`);
     await until(() => frames.length >= 2);

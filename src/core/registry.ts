@@ -56,6 +56,21 @@ export const registry = {
     return entry.instance as T;
   },
 
+  /**
+   * A controller that another part of the app registers for the caller (the shell's live services
+   * for the screens behind its gate). A missing one is a fault in how the caller was reached, never
+   * something to build here without its collaborators: development and tests throw; a release build
+   * logs it and gives undefined, so the caller shows its error state.
+   */
+  need<T>(cls: ControllerClass<T>, who: string): T | undefined {
+    const entry = entries.get(cls);
+    if (entry) return entry.instance as T;
+    const error = new Error(`${who} needs ${cls.name}, which is not registered: it was reached outside the gate that starts it`);
+    if (import.meta.env.MODE !== 'production') throw error;
+    console.error(error.message);
+    return undefined;
+  },
+
   tryFind<T>(cls: ControllerClass<T>): T | undefined {
     return entries.get(cls)?.instance as T | undefined;
   },

@@ -65,6 +65,9 @@ describe('AppButton', () => {
     expect(screen.queryByTestId('icon')).toBeNull();
 
     const host = container.querySelector('ion-button')!;
+    // Ionic hands the host's aria attributes to its inner button, which assistive technology reads:
+    // it needs the value, an empty attribute says nothing.
+    expect(host.shadowRoot?.querySelector('button')).toHaveAttribute('aria-busy', 'true');
     const down = fireEvent.mouseDown(spinner);
     fireEvent.click(spinner);
     fireEvent.click(host);
@@ -76,10 +79,14 @@ describe('AppButton', () => {
 
   it('goes back to accepting taps when the state returns to idle', async () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<AppButton color="#123456" state={ButtonState.loading} text="خرید" onPressed={onPressed} />);
+    const { rerender, container } = render(<AppButton color="#123456" state={ButtonState.loading} text="خرید" onPressed={onPressed} />);
     fireEvent.click(await screen.findByRole('progressbar'));
     rerender(<AppButton color="#123456" state={ButtonState.idle} text="خرید" onPressed={onPressed} />);
     fireEvent.click(await screen.findByText('خرید'));
+    const native = () => container.querySelector('ion-button')?.shadowRoot?.querySelector('button');
+    expect(native()).not.toHaveAttribute('aria-busy');
+    rerender(<AppButton color="#123456" state={ButtonState.loading} text="خرید" onPressed={onPressed} />);
+    expect(native()).toHaveAttribute('aria-busy', 'true');
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

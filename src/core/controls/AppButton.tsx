@@ -99,6 +99,14 @@ export function AppButton({
   textStyle ??= { ...defaultTextStyle, color: textOnFill(color) ?? defaultTextStyle.color };
   const host = useClasses(`app-button${className ? ` ${className}` : ''}`);
   const spinnerColor = sameColor(color, AppColors.yellow) ? LumoraAppColors.black : loadingColor;
+  // Ionic copies the host's aria-busy to its inner button once, as it loads, and never again: a
+  // later change is carried over here, so a button back to idle no longer says it is busy.
+  useLayoutEffect(() => {
+    const native = host.current?.shadowRoot?.querySelector('button');
+    if (!native) return;
+    if (loading) native.setAttribute('aria-busy', 'true');
+    else native.removeAttribute('aria-busy');
+  }, [host, loading]);
 
   const style = {
     '--background': color,
@@ -147,7 +155,8 @@ export function AppButton({
       fill: 'solid',
       style,
       'aria-label': text,
-      'aria-busy': loading || undefined,
+      // A value, not a bare attribute: a custom element's true would be written as aria-busy="".
+      'aria-busy': loading ? 'true' : undefined,
       onClick,
       onMouseDown,
     },

@@ -7,6 +7,7 @@ import { sandboxForTests } from '../../test/sandboxForTests';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { getNumber, priceFormatter } from '../../core/format/numberText';
 import { streamKeyOf, type Pair } from '../models/Pair';
+import { hubLog } from './SocketController';
 import { control, handlerCount, loginMember, recordingClock, registerGuest, restoreTiming, subscriptions, until, useShortTiming } from '../testing/liveHarness';
 import { registerLive, type Live } from '../../trading/testing/liveTrading';
 
@@ -93,12 +94,15 @@ describe('start', () => {
     await loginMember(sb.url);
     const live = registerLive();
     await live.pairs.setPairs();
-    // The sandbox is away for a moment: both first starts fail.
+    // The sandbox is away until both first starts have failed.
+    const failed: string[] = [];
+    hubLog.sink = (text) => failed.push(text);
     const realUrl = sb.url;
     const { configure } = await import('../../core/config');
     configure({ apiBase: 'http://127.0.0.1:1' });
     void live.sockets.startSockets();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => failed.some((t) => t.includes('public hub did not start')) && failed.some((t) => t.includes('private hub did not start')), 'both starts failed', 15_000);
+    expect(live.sockets.hubConnection?.state).not.toBe(HubConnectionState.Connected);
     configure({ apiBase: realUrl });
     await until(() => live.sockets.hubConnection?.state === HubConnectionState.Connected, 'public hub after retries');
     await until(() => live.sockets.hubConnectionPrivate?.state === HubConnectionState.Connected, 'private hub after retries');
@@ -204,9 +208,11 @@ describe('pair switch', () => {
     await control(sb.url, 'market/tick', { count: 3 });
     await until(() => live.orders.sellers[0]?.price !== before && pairOf(live, 'ETHUSDT').lastOrderPrice !== beforeList, 'moved prices');
     expect(live.pairs.pairDetail.increased).not.toBeNull();
-    // The untouched form follows the book: the best ask with the pair's two decimals.
-    const best = live.orders.sellers[0]?.price ?? '';
-    await until(() => live.form.priceTextController.text === priceFormatter(getNumber(best, 2)), 'price follows the book');
+    // The untouched form follows the book: the best ask with the pair's two decimals. The steps may
+    // still be arriving, so the form is compared with the best ask of the moment.
+    const bestAsk = () => live.orders.sellers[0]?.price ?? '';
+    await until(() => live.form.priceTextController.text === priceFormatter(getNumber(bestAsk(), 2)), 'price follows the book');
+    const best = bestAsk();
     // Once the member types a total, the price stays.
     live.form.totalTextController.text = '100';
     live.form.completeTextFieldWhenChangeTextField({ changeTotal: true });

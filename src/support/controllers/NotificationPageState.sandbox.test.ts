@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The inbox against the sandbox exchange over real HTTP.
 import { ErrorGetDataFromServerType } from '../../core/http/ErrorGetDataFromServerType';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { holdNextCall } from '../../test/holdNextCall';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { NotificationPageState } from './NotificationPageState';
 
@@ -43,12 +45,18 @@ describe('NotificationPageState', () => {
   it('drops a late reply for an earlier tab', async () => {
     const state = new NotificationPageState();
     await state.setInbox(true);
-    sb.addFault({ path: '/api/Inbox/GetAll', kind: 'slow', delayMs: 300, count: 1 });
+    // The first tab's request goes out only after the second tab's reply is shown.
+    const first = holdNextCall(SendDataToServer.prototype, 'getAllInbox');
     state.selectTab(1);
     state.selectTab(2);
     await vi.waitFor(() => expect(state.listLoading).toBe(false));
-    await new Promise((r) => setTimeout(r, 400));
     expect(state.items.map((i) => i.messageType)).toEqual([6, 7]);
+    first.release();
+    await first.settled;
+    // The late reply came, for the first tab, and changed nothing.
+    expect(bodies().at(-1)).toEqual({ messageType: [1, 2, 3, 4, 5], pageSize: '2000', page: '1' });
+    expect(state.items.map((i) => i.messageType)).toEqual([6, 7]);
+    expect(state.unreadCount).toBe(1);
     expect(state.selectedTab).toBe(2);
   });
 

@@ -143,16 +143,29 @@ const Body = observer(function Body({ trade }: { trade: Trade }) {
   return <Content trade={trade} />;
 });
 
+/**
+ * The controllers the shell's live services registered for the trade tab. Built here, the book and
+ * the form would have no hub: a tab reached outside the shell's gate fails loudly instead (null in a
+ * release build, which shows the error page).
+ */
+function liveTradeControllers(): Omit<Trade, 'history'> | null {
+  const who = 'the trade tab';
+  const pairs = registry.need(PairController, who);
+  const orders = registry.need(OrderController, who);
+  const form = registry.need(RightExchangeSectionController, who);
+  const openOrders = registry.need(OpenOrderController, who);
+  if (!pairs || !orders || !form || !openOrders) return null;
+  const user = registry.put(UserController);
+  return { pairs, orders, form, openOrders, user, balances: registry.tryFind(BalanceController), sockets: registry.tryFind(SocketController) };
+}
+
 export const ExchangePage = observer(function ExchangePage() {
-  const [shown] = useState(() => ({
-    pairs: registry.put(PairController),
-    orders: registry.put(OrderController),
-    form: registry.put(RightExchangeSectionController),
-    openOrders: registry.put(OpenOrderController),
-    user: registry.put(UserController),
-    balances: registry.tryFind(BalanceController),
-    sockets: registry.tryFind(SocketController),
-  }));
+  const [shown] = useState(liveTradeControllers);
+  if (shown === null) return <ErrorPage type={ErrorGetDataFromServerType.other} retry={() => appLinks().restartAtSplash()} />;
+  return <TradeTab shown={shown} />;
+});
+
+const TradeTab = observer(function TradeTab({ shown }: { shown: Omit<Trade, 'history'> }) {
   // The open orders' tabs and history live as long as the trade tab.
   const history = useController(OrderHistoryTab, { create: () => new OrderHistoryTab({ openOrders: shown.openOrders, user: shown.user }) });
   const [trade] = useState<Trade>(() => ({ ...shown, history }));

@@ -8,6 +8,7 @@ import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { linkPlatform, setLinkPlatform, type LinkPlatform } from '../../platform/links';
+import { holdNextCall } from '../../test/holdNextCall';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { BalanceController } from '../controllers/BalanceController';
 import { CoinProtocol } from '../models/CoinProtocol';
@@ -82,11 +83,17 @@ describe('small-balance conversion', () => {
   it('only the latest quote is shown, and unticking everything quotes nothing', async () => {
     const state = new ConvertMeagerAssetState();
     await state.setData();
-    sb.addFault({ path: '/api/balance/calculateMicroCrypto', kind: 'slow', delayMs: 300, count: 1 });
+    // The quote of the first tick goes out only after the quote of both is shown.
+    const first = holdNextCall(SendDataToServer.prototype, 'calculateMicroCrypto');
     state.toggle(state.balances[0]);
     state.toggle(state.balances[1]);
     await vi.waitFor(() => expect(state.sumLoading).toBe(false));
-    await new Promise((r) => setTimeout(r, 400));
+    expect(state.sum).toBe('1.885275');
+    first.release();
+    await first.settled;
+    // The late quote came, for the first coin alone, and changed nothing.
+    const quoted = sb.requests('/api/balance/calculateMicroCrypto').map((r) => (JSON.parse(r.bodyText) as { coinIds: string[] }).coinIds.length);
+    expect(quoted).toEqual([2, 1]);
     expect(state.sum).toBe('1.885275');
     expect(state.canConvert).toBe(true);
 

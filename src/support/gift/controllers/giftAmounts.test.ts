@@ -1,3 +1,5 @@
+import Decimal from 'decimal.js';
+import fc from 'fast-check';
 import { textEditValueOf, type TextEditValue } from '../../../core/format/inputFormatters';
 import { evenSplit, liveGroup, readAmountText, sumAmounts } from './giftAmounts';
 
@@ -10,6 +12,9 @@ describe('even split', () => {
     ['1000', 3, 8, '333.33333333'],
     ['100.5', 2, 2, '50.25'],
     ['100.5', 2, 0, '50'],
+    // Cut, not rounded: 6.666… is 6.66 (rounding would give 6.67, three of which are more than 20).
+    ['20', 3, 2, '6.66'],
+    ['0.05', 3, 2, '0.01'],
     ['0.00000001', 3, 8, '0'],
     ['۹۰۰', 3, 2, '300'],
     ['', 2, 2, '0'],
@@ -20,9 +25,21 @@ describe('even split', () => {
     expect(evenSplit(total, count, decimals)).toBe(share);
   });
 
-  it('never hands out more than the total', () => {
-    const share = evenSplit('10', 3, 2);
-    expect(readAmountText(sumAmounts([share, share, share]))!.lte(10)).toBe(true);
+  it('never hands out more than the total, and leaves less than one unit of the last decimal a card', () => {
+    fc.assert(
+      fc.property(
+        fc.stringMatching(/^[1-9]\d{0,12}(\.\d{1,10})?$/),
+        fc.integer({ min: 1, max: 40 }),
+        fc.integer({ min: 0, max: 8 }),
+        (total, count, decimals) => {
+          const shares = Array.from({ length: count }, () => evenSplit(total, count, decimals));
+          const handedOut = readAmountText(sumAmounts(shares))!;
+          const left = readAmountText(total)!.minus(handedOut);
+          expect(left.gte(0)).toBe(true);
+          expect(left.lt(new Decimal(10).pow(-decimals).times(count))).toBe(true);
+        },
+      ),
+    );
   });
 });
 
