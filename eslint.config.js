@@ -8,8 +8,14 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 const layer = {
   app: { regex: '^(\\.\\./)+app(/|$)', message: 'features open app screens through core/appLinks' },
   trading: { regex: '^(\\.\\./)+trading(/|$)', message: 'the market is below trading: it publishes hub events that trading subscribes to' },
-  core: { regex: '^(\\.\\./)+core(/|$)', message: 'platform is below core: the app hands it what it needs' },
-  features: { regex: '^(\\.\\./)+(account|wallet|market|trading|profile|support)(/|$)', message: 'platform imports no feature' },
+};
+
+const featureFolders = ['account', 'wallet', 'market', 'trading', 'profile', 'support'].map((name) => `src/${name}`);
+
+// How the import-x rules find the file behind an import.
+const importResolution = {
+  ...importX.flatConfigs.typescript.settings,
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] })],
 };
 
 export default tseslint.config(
@@ -34,14 +40,6 @@ export default tseslint.config(
     },
   },
   {
-    // core is what every feature uses: it imports no feature folder and not the app.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|account|wallet|market|trading|profile|support)(/|$)', message: 'core imports no feature folder and not the app' }] }],
-    },
-  },
-  {
     // Features meet the app only through core/appLinks; the app puts the features together.
     files: ['src/{account,wallet,trading,profile,support}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -58,22 +56,33 @@ export default tseslint.config(
     },
   },
   {
-    // Platform is the bottom layer beside core: the app hands it what it needs.
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The bottom layers. core (http, storage, toasts, format, controls) is what every feature uses and
+    // platform wraps the device; if either reached up into a feature or the app, a change in a screen
+    // could break every feature, and the bottom could no longer be built or tested alone. The app
+    // hands them what they need (core/appLinks, the registry). The rule resolves the imported file,
+    // so a lazy import() or an `export ... from` is held to it as well.
+    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: importResolution,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [layer.app, layer.core, layer.features] }],
+      'import-x/no-restricted-paths': ['error', {
+        basePath: import.meta.dirname,
+        zones: [
+          { target: 'src/core', from: [...featureFolders, 'src/app'], message: 'core imports no feature folder and not the app' },
+          { target: 'src/platform', from: [...featureFolders, 'src/app', 'src/core'], message: 'platform imports no feature, not the app and not core: the app hands it what it needs' },
+        ],
+      }],
     },
   },
   {
-    // No run-time import cycle (type-only imports don't count; lazy imports do).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // No run-time import cycle, in the app or in the sandbox: in a cycle, one module runs before
+    // the other has set its exports, and what it reads at load is undefined. Type-only imports
+    // don't count (they are gone at run time); lazy imports do.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     plugins: { 'import-x': importX },
-    settings: {
-      ...importX.flatConfigs.typescript.settings,
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] })],
-    },
+    settings: importResolution,
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -13,7 +13,7 @@ import type { Reply, SandboxRequest } from '../types';
 import { DEMO_MEMBER, memberFromToken, requireMember, type SandboxMember } from './member';
 import { marketState, round, type MarketPair } from './market';
 import { bodyOf, refused } from './requestParts';
-import { walletAmountsOf } from './wallet';
+import { walletAmountsOf } from './walletLedger';
 
 export interface StoredOrder {
   id: string;

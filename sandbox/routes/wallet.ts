@@ -6,6 +6,7 @@ import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';
 import { filterHistory } from './history';
+import { walletStates } from './walletLedger';
 import { acceptedWithdrawals } from './withdraw';
 
 /** One dollar in toman at the sandbox's fixed rate. */
@@ -430,16 +431,6 @@ export interface WalletState {
   nextCredit: number;
   /** How createWallet answers: made, refused with status 200 (success false), or failing with success false. */
   createWalletMode: 'ok' | 'refused' | 'fail';
-}
-
-const walletStates = new WeakMap<SandboxApp, WalletState>();
-
-/**
- * The member's coin amounts that the balance reply shows. The order routes move these same amounts,
- * so the wallet and the trade tab read one ledger, as on the real exchange.
- */
-export function walletAmountsOf(app: SandboxApp): Record<string, number> | undefined {
-  return walletStates.get(app)?.amounts;
 }
 
 export function registerWallet(app: SandboxApp): void {
