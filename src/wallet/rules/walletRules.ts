@@ -28,9 +28,16 @@ export function figureText(value: string | null, unavailable: boolean, format: (
   return text === '' ? '-' : text;
 }
 
+type WithFigures<K extends string> = { unavailable: ReadonlySet<string> } & Record<K, string | null>;
+
 /** The figure of `key` in a parsed record that names its unavailable figures. */
-export function figureOf<K extends string>(record: { unavailable: ReadonlySet<string> } & Record<K, string | null>, key: K, format: (text: string) => string): string {
+export function figureOf<K extends string>(record: WithFigures<K>, key: K, format: (text: string) => string): string {
   return figureText(record[key], record.unavailable.has(key), format);
+}
+
+/** A figure in its line ("≈ 1.2 M TMN"); an unavailable one says so alone, with no unit to read it by. */
+export function figureLine<K extends string>(record: WithFigures<K>, key: K, format: (text: string) => string, line: (figure: string) => string): string {
+  return record.unavailable.has(key) ? unavailableText : line(figureOf(record, key, format));
 }
 
 // ---- the coin's share of the portfolio -----------------------------------------------------------

@@ -24,7 +24,7 @@ import type { Balances } from '../models/Balances';
 import type { Coin } from '../models/Coin';
 import type { CoinProtocol } from '../models/CoinProtocol';
 import { amountDecimal } from '../models/jsonFields';
-import { coinShare, figureOf, figureText, historyLine, historyRowsOfCoin, isSxp } from '../rules/walletRules';
+import { coinShare, figureLine, figureOf, figureText, historyLine, historyRowsOfCoin, isSxp } from '../rules/walletRules';
 import { ShowSingleBalanceState } from './ShowSingleBalanceState';
 import '../components/wallet.css';
 
@@ -45,10 +45,6 @@ export interface ShowSingleBalanceProps {
   balanceItem: Balances;
 }
 
-/** One of the row's figures, or that it is unavailable. */
-function figureOfRow(row: Balances, key: 'balance' | 'tomanCast' | 'tetherCast'): string {
-  return figureOf(row, key, amountFormatter);
-}
 
 const BalanceBoxView = observer(function BalanceBoxView({ coin, row, state }: { coin: Coin | null; row: Balances; state: ShowSingleBalanceState }) {
   const share = coinShare(state.walletPercentage, coin?.name);
@@ -67,12 +63,14 @@ const BalanceBoxView = observer(function BalanceBoxView({ coin, row, state }: { 
         <span className="coin-box-balance">
           <span>{name}</span>{' '}
           <bdi dir="ltr" data-testid="coin-balance">
-            {figureOfRow(row, 'balance')}
+            {figureOf(row, 'balance', amountFormatter)}
           </bdi>
         </span>
         <span className="coin-box-casts">
-          <bdi dir="ltr">{`${figureOfRow(row, 'tomanCast')} TMN`}</bdi>
-          <bdi dir="ltr" style={{ color: LumoraAppColors.white54 }}>{`≈ ${figureOfRow(row, 'tetherCast')} USD`}</bdi>
+          <bdi dir="ltr">{figureLine(row, 'tomanCast', amountFormatter, (figure) => `${figure} TMN`)}</bdi>
+          <bdi dir="ltr" style={{ color: LumoraAppColors.white54 }}>
+            {figureLine(row, 'tetherCast', amountFormatter, (figure) => `≈ ${figure} USD`)}
+          </bdi>
         </span>
       </div>
       <DoughnutChart slices={slices} centre={share.centre} caption={coinPageTexts.ofAll} />

@@ -72,7 +72,7 @@ it('a total or a row figure out of bounds says it is unavailable; a missing one 
   const list = await openWallet(ok([{ inUsdt: 10, shamsiDate: '1404/01/01', changeUsdt: 0 }]), wild);
   expect(screen.getByTestId('total-toman')).toHaveTextContent(/^TMN نامعلوم$/);
   expect(screen.getByTestId('total-usdt')).toHaveTextContent(/^USDT نامعلوم ≈$/);
-  expect(within(list).getByRole('button', { name: 'بیت کوین BTC، موجودی نامعلوم، معادل نامعلوم TMN' })).toBeInTheDocument();
+  expect(within(list).getByRole('button', { name: 'بیت کوین BTC، موجودی نامعلوم، معادل نامعلوم' })).toBeInTheDocument();
   expect(within(list).getByRole('button', { name: 'اتریوم ETH، موجودی نامعلوم، معادل 1.23 M TMN' })).toBeInTheDocument();
   expect(within(list).getByRole('button', { name: 'ترون TRX، موجودی 100.0، معادل - TMN' })).toBeInTheDocument();
   expect(list.textContent).not.toMatch(/e400|-5|999999/);

@@ -28,7 +28,7 @@ import { LineChartContent, toActivities } from '../chart/LineChartContent';
 import { BalanceController, isSmallBalance } from '../controllers/BalanceController';
 import type { Balances } from '../models/Balances';
 import { BalanceSearch } from '../components/BalanceSearch';
-import { figureOf } from '../rules/walletRules';
+import { figureLine, figureOf } from '../rules/walletRules';
 import '../components/wallet.css';
 
 export const walletTexts = {
@@ -68,7 +68,7 @@ function amountLine(value: string): string {
 export function walletRowLabel(row: Balances, show: boolean): string {
   const name = [row.coin?.nameFa, row.coin?.symbol].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
   if (!show) return `${name}، مقادیر پنهان`;
-  return `${name}، موجودی ${figureOf(row, 'balance', amountLine)}، معادل ${figureOf(row, 'tomanCast', amountLine)} TMN`.replace(/\s+/g, ' ');
+  return `${name}، موجودی ${figureOf(row, 'balance', amountLine)}، معادل ${figureLine(row, 'tomanCast', amountLine, (figure) => `${figure} TMN`)}`.replace(/\s+/g, ' ');
 }
 
 export const ShowListItem = observer(function ShowListItem({ row, balanceController }: { row: Balances; balanceController: BalanceController }) {
@@ -94,7 +94,7 @@ export const ShowListItem = observer(function ShowListItem({ row, balanceControl
           {show ? figureOf(row, 'balance', amountLine) : hidden}
         </bdi>
         <bdi dir="ltr" className="wallet-row-toman" style={{ color: LumoraAppColors.white54 }}>
-          {show ? `≈ ${figureOf(row, 'tomanCast', amountLine)} TMN` : hidden}
+          {show ? figureLine(row, 'tomanCast', amountLine, (figure) => `≈ ${figure} TMN`) : hidden}
         </bdi>
       </span>
     </button>
