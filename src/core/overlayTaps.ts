@@ -11,6 +11,9 @@ export const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, [d
 
 const APP_OVERLAY = '[data-app-overlay]';
 
+/** The longest an entering animation keeps an overlay from taps. */
+const longestEntryMs = 1_000;
+
 /** When each overlay was drawn (performance.now()); +Infinity while it is being drawn. */
 const drawn = new WeakMap<Element, number>();
 /** Each overlay's current drawing, so that a newer presenting replaces an older one. */
@@ -43,7 +46,9 @@ function startDrawing(overlay: Element): void {
     await nextFrame();
     const animations = enteringAnimations(overlay);
     if (animations.length > 0) {
-      await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+      // An animation held still (a covered screen's) never ends: the overlay is not kept from taps for it.
+      const ended = Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, longestEntryMs))]);
       await nextFrame();
     }
     markDrawn(overlay, drawing);
