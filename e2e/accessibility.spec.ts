@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, stillScreen } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
-import { logIn, openProfile, openShell } from './profileMenu';
+import { logIn, openGiftCardsFromServices, openProfile, openShell } from './profileMenu';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -135,11 +135,23 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await check(page, 'deposit');
   await back(page);
 
+  await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+  await check(page, 'bank-accounts');
+  await back(page);
+
   await tab(page, 'گزارشات').tap();
   await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'history');
 
   await tab(page, 'خانه').tap();
+  await openGiftCardsFromServices(page);
+  await expect(page.getByText('پرمخاطب‌ها')).toBeVisible({ timeout: 10_000 });
+  await check(page, 'gift-cards');
+  await back(page);
+  await back(page);
+  await expect(page.getByRole('heading', { name: 'خدمات و ویژگی‌ها' })).toBeHidden();
+
   await openProfile(page);
   await check(page, 'profile');
   const loaded = (text: string) => async (p: Page) => {
@@ -151,14 +163,12 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   };
   await menuScreen(page, check, 'تنظیمات امنیت', 'security', loaded('دستگاه‌های فعال'));
   const rows: [string, string][] = [
-    ['حساب‌های بانکی', 'bank-accounts'],
     ['مشخصات کاربری', 'user-information'],
     ['سطوح کاربری', 'levels'],
     ['احراز هویت', 'verification'],
     ['دعوت از دوستان', 'referral'],
     ['پشتیبانی', 'tickets'],
     ['پیام‌ها', 'messages'],
-    ['کارت هدیه', 'gift-cards'],
     ['درباره لومورا', 'about'],
   ];
   for (const [row, screen] of rows) await menuScreen(page, check, row, screen, covered);

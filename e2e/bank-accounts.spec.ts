@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import { openFromProfileMenu } from './profileMenu';
+import { openBankAccounts } from './profileMenu';
 
 /** Stores a fresh login token of the demo member before the app starts. */
 async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
@@ -37,8 +37,7 @@ test('the home shell loads the bank catalogue when it opens, for a member as for
 test('a member opens the bank accounts page and sees the cards', async ({ page, sandbox }) => {
   await logIn(page, sandbox);
   await openShell(page);
-  await openFromProfileMenu(page, 'حساب\u200cهای بانکی');
-  await expect(page.getByRole('banner').getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
+  await openBankAccounts(page);
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
   await expect(cards.first().locator('.bank-number')).toHaveText('6037  9912  3456  7890', { useInnerText: true });

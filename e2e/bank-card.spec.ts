@@ -1,5 +1,5 @@
 import { test, expect, screenshot } from './fixtures';
-import { openFromProfileMenu } from './profileMenu';
+import { openBankAccounts } from './profileMenu';
 
 test('a member adds a bank card and sees it listed', async ({ page, sandbox }) => {
   const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
@@ -8,7 +8,7 @@ test('a member adds a bank card and sees it listed', async ({ page, sandbox }) =
   await page.setViewportSize({ width: 360, height: 800 });
   await page.goto('/');
   await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
-  await openFromProfileMenu(page, 'حساب‌های بانکی');
+  await openBankAccounts(page);
   await expect(page.getByRole('article')).toHaveCount(3);
 
   await page.getByRole('button', { name: 'افزودن کارت بانکی' }).tap();

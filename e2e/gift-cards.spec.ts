@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, stillScreen } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import { openFromProfileMenu, openShell } from './profileMenu';
+import { openGiftCardsFromServices, openShell } from './profileMenu';
 
 async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
   const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
@@ -11,7 +11,7 @@ async function logIn(page: Page, sandbox: Sandbox): Promise<void> {
 
 async function openGiftCards(page: Page): Promise<void> {
   await openShell(page);
-  await openFromProfileMenu(page, 'کارت هدیه');
+  await openGiftCardsFromServices(page);
   await expect(page.getByText('پرمخاطب‌ها')).toBeVisible();
 }
 

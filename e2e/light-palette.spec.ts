@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
-import { logIn, openFromProfileMenu, openProfile, openShell } from './profileMenu';
+import { logIn, openBankAccounts, openFromProfileMenu, openProfile, openShell } from './profileMenu';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'منوی پروفایل' });
 
@@ -35,16 +35,16 @@ test('a member walks the profile, security, change password and bank accounts in
   await screenshot(page, 'light-change-password-360');
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
-  await menu(page).getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
-  await expect(page.getByRole('banner').getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
-  await screenshot(page, 'light-bank-accounts-360');
-  await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'مشخصات کاربری' }).tap();
   await expect(page.getByText('1369-2-22')).toBeVisible();
   await screenshot(page, 'light-user-information-360');
   await page.getByRole('button', { name: 'بازگشت' }).last().tap();
   await menu(page).getByRole('button', { name: 'درباره لومورا' }).tap();
   await screenshot(page, 'light-about-360');
+  await page.getByRole('button', { name: 'بازگشت' }).last().tap();
+  await page.getByRole('button', { name: 'بازگشت' }).last().tap();
+  await openBankAccounts(page);
+  await screenshot(page, 'light-bank-accounts-360');
 });
 
 test('the home shell of a member in the light palette', async ({ page, sandbox }) => {

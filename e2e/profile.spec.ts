@@ -19,9 +19,11 @@ for (const width of [412, 360]) {
     await expect(top(page).getByText('پروفایل کاربری', { exact: true })).toBeVisible();
     await expect(page.getByText(DEMO_MEMBER.name, { exact: true })).toBeVisible();
     await expect(page.getByTestId('profile-level')).toHaveText('کاربر سطح یک');
-    for (const row of ['مشخصات کاربری', 'سطوح کاربری', 'تنظیمات امنیت', 'حساب\u200cهای بانکی', 'درباره لومورا', 'پیام\u200cها', 'پشتیبانی', 'دعوت از دوستان', 'قوانین و مقررات', 'کارت هدیه']) {
+    for (const row of ['مشخصات کاربری', 'سطوح کاربری', 'تنظیمات امنیت', 'درباره لومورا', 'پیام\u200cها', 'پشتیبانی', 'دعوت از دوستان', 'قوانین و مقررات']) {
       await expect(menu(page).getByRole('button', { name: row })).toBeVisible();
     }
+    // Nine rows and the logout button: bank accounts open from the wallet tab, gift cards from the services page.
+    await expect(menu(page).getByRole('button')).toHaveCount(10);
     // The verification row carries the member's status.
     await expect(menu(page).getByRole('button', { name: 'احراز هویت احراز سطح یک' })).toBeVisible();
     await expect(menu(page).getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();

@@ -27,3 +27,17 @@ export async function openFromProfileMenu(page: Page, row: string): Promise<void
   await openProfile(page);
   await page.getByRole('navigation', { name: 'منوی پروفایل' }).getByRole('button', { name: row }).tap();
 }
+
+/** From the home shell, opens the bank accounts page with the wallet tab's button. */
+export async function openBankAccounts(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'کیف پول' }).tap();
+  await page.getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
+  await expect(page.getByRole('banner').getByText('حساب‌های بانکی', { exact: true })).toBeVisible();
+}
+
+/** From the home tab, opens the gift cards with the services page's tile. */
+export async function openGiftCardsFromServices(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'موارد بیشتر' }).tap();
+  await expect(page.getByRole('heading', { name: 'خدمات و ویژگی‌ها' })).toBeVisible();
+  await page.getByRole('button', { name: 'کارت هدیه' }).tap();
+}

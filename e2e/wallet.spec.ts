@@ -125,6 +125,51 @@ test('a coin page shows the balance, the share and the history of that coin', as
   await expect(page.getByText(' آدرس کیف پول BTC شما ')).toBeVisible();
 });
 
+/**
+ * A reply of the sandbox's own with some figures replaced by raw JSON numbers no real figure reaches:
+ * JSON carries 1e400 and 400 digits where a double cannot.
+ */
+async function withWildFigures(sandbox: Sandbox, path: string, change: (reply: Record<string, unknown>) => void): Promise<string> {
+  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
+  const { token } = (await login.json()) as { token: string };
+  const reply = (await (await fetch(`${sandbox.url}${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>;
+  change(reply);
+  return JSON.stringify(reply).replaceAll('"HUGE"', '1e400').replaceAll('"LONG"', '9'.repeat(400)).replaceAll('"SHARE"', '1.23e29');
+}
+
+test('figures out of bounds say they are unavailable on the wallet tab and the coin page, and nothing overlaps', async ({ page, sandbox, fault }) => {
+  type Row = { coin: { symbol: string }; balance: unknown; tomanCast: unknown };
+  const balances = await withWildFigures(sandbox, '/api/Balance', (reply) => {
+    const rows = (reply.result as { balances: Row[] }).balances;
+    const btc = rows.find((row) => row.coin.symbol === 'BTC')!;
+    btc.balance = 'HUGE';
+    btc.tomanCast = 'LONG';
+    rows.find((row) => row.coin.symbol === 'ETH')!.balance = -5;
+    reply.inToman = 'HUGE';
+  });
+  const shares = await withWildFigures(sandbox, '/api/Dashboard/GetWalletPercentage', (reply) => {
+    (reply.result as Array<{ symbol: string; percentage: unknown }>).find((row) => row.symbol === 'BTC')!.percentage = 'SHARE';
+  });
+  fault({ path: '/api/Balance', kind: 'status', status: 200, body: balances, count: 100 });
+  fault({ path: '/api/Dashboard/GetWalletPercentage', kind: 'status', status: 200, body: shares, count: 100 });
+  await logIn(page, sandbox);
+  await openWallet(page);
+  await expect(page.getByTestId('total-toman')).toHaveText('TMN نامعلوم');
+  const list = page.getByRole('list', { name: 'دارایی‌ها' });
+  await expect(list.getByRole('button', { name: /^بیت کوین BTC، موجودی نامعلوم، معادل نامعلوم$/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^اتریوم ETH، موجودی نامعلوم،/ })).toBeVisible();
+  await expect(page.locator('.wallet-view')).not.toContainText(/e400|999999|-5\.0/);
+  await expectNoSidewaysOverflow(page, 360);
+  await screenshot(page, 'wallet-unavailable-360');
+
+  await list.getByRole('button', { name: /^بیت کوین / }).tap();
+  await expect(page.getByText('دارایی BTC شما')).toBeVisible();
+  await expect(page.getByTestId('coin-balance')).toHaveText('نامعلوم');
+  await expect(page.getByRole('img', { name: /^نامعلوم از کل دارایی/ })).toBeVisible();
+  await expectNoSidewaysOverflow(page, 360);
+  await screenshot(page, 'wallet-coin-unavailable-360');
+});
+
 test('a toman deposit reaches the stand-in gateway', async ({ page, sandbox, context }) => {
   await logIn(page, sandbox);
   await openWallet(page);

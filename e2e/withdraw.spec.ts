@@ -149,6 +149,47 @@ test('a member withdraws toman to a registered card', async ({ page, sandbox }) 
   expect(accepted[0].body).toMatchObject({ coinId: 'coin-tmn', bankAccountId: 'bank-account-1', amount: '600000', coinType: '0' });
 });
 
+test('a double tap on the toman withdrawal button opens the review and does not tap through it', async ({ page, sandbox }) => {
+  // The page's clock runs as usual until it is held for the double tap, so both taps fall within
+  // the review's first moment on screen however slowly this machine answers.
+  await page.clock.install();
+  await logIn(page, sandbox);
+  await openShell(page);
+  await openWithdrawPage(page);
+  await page.getByRole('tab', { name: 'برداشت تومان' }).tap();
+  const amount = page.getByLabel('مقدار (TMN)');
+  await amount.pressSequentially('600000');
+  await page.getByRole('button', { name: 'حساب بانکی' }).tap();
+  await page.getByRole('option').first().tap();
+  await expect(page.getByRole('button', { name: /شماره کارت/ })).toContainText('بانک ملی');
+
+  const button = page.locator('.withdraw-bottom').getByRole('button', { name: 'برداشت', exact: true });
+  const box = (await button.boundingBox())!;
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  const detail = page.getByRole('dialog', { name: 'جزئیات برداشت' });
+  await expect(detail).toBeVisible();
+  const review = detail.getByRole('button', { name: 'برداشت' });
+  // The second tap fell where the review's own button stands once it is in place, and did nothing there.
+  const under = ([x, y]: number[]) => {
+    const element = document.elementFromPoint(x, y);
+    return `${element?.closest('[role="dialog"]')?.getAttribute('aria-label')} / ${element?.closest('ion-button')?.textContent?.trim()}`;
+  };
+  await expect.poll(() => page.evaluate(under, [box.x + box.width / 2, box.y + box.height / 2])).toBe('جزئیات برداشت / برداشت');
+  await expect(page.getByRole('dialog', { name: 'تایید برداشت' })).toHaveCount(0);
+  await screenshot(page, 'toman-withdraw-double-tap-360');
+
+  // Once it has been on screen a moment, the review takes a tap as usual.
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
+  await review.tap();
+  await expect(page.getByRole('dialog', { name: 'تایید برداشت' })).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  expect(await acceptedWithdrawals(sandbox)).toEqual([]);
+});
+
 test('without the authenticator factor the withdrawal form asks to switch it on, and can be left', async ({ page, sandbox }) => {
   await logIn(page, sandbox, '1001');
   await openShell(page);

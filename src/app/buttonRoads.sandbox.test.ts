@@ -234,7 +234,8 @@ async function conversion(): Promise<Pressed> {
   let converted = false;
   return {
     press: async () => (converted = await state.convert()),
-    state: () => [state.selectedBalances.map((r) => r.coin?.symbol), state.buttonState],
+    // Whatever the outcome the list is loaded again and the selection starts empty: only the button is kept.
+    state: () => [state.buttonState],
     succeeded: () => converted,
   };
 }

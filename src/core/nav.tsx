@@ -7,6 +7,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonicGate, type DrawsNoIonic } from './ionic';
 import { containsDeep, deepActiveElement, focusQuietly, focusTitleWhenDrawn } from './focus';
+import { guardOverlayTaps, OVERLAYS } from './overlayTaps';
 
 export type Transition = 'none' | 'fade' | 'rightToLeft' | 'leftToRight' | 'rightToLeftWithFade' | 'downToUp' | 'zoom';
 
@@ -140,7 +141,6 @@ export const nav = {
 };
 
 // [data-app-overlay] marks the app's own dialogs (the push message), which offer the same dismiss().
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, [data-app-overlay]';
 
 /** Closes the topmost presented Ionic overlay; false when none is open. */
 function dismissTopOverlay(): boolean {
@@ -220,6 +220,8 @@ function NavPage({ entry, top, first, children }: { entry: Entry; top: boolean; 
 
 export const NavHost = observer(function NavHost() {
   const entries = stack.entries;
+  // Every sheet and dialog drawn over the stack ignores a tap that began before it was drawn.
+  useEffect(() => guardOverlayTaps(), []);
   return (
     <div className="nav-host">
       {entries.map((entry, index) => {

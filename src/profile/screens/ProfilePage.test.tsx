@@ -38,6 +38,29 @@ describe('the profile menu rows', () => {
 });
 
 describe('ProfilePage', () => {
+  it('draws nine rows in their groups and the logout button; bank accounts and gift cards are reached elsewhere', async () => {
+    member({ memberType: 0, level: { level: 0 } });
+    render(<ProfilePage />);
+    const menu = await screen.findByRole('navigation', { name: 'منوی پروفایل' });
+    const titles = within(menu)
+      .getAllByRole('button')
+      .map((button) => button.textContent?.trim() ?? '');
+    expect(titles).toHaveLength(10);
+    expect(titles.map((t) => t.replace(/احراز هویت.*/, 'احراز هویت'))).toEqual([
+      'مشخصات کاربری',
+      'سطوح کاربری',
+      'احراز هویت',
+      'تنظیمات امنیت',
+      'پیام\u200cها',
+      'دعوت از دوستان',
+      'درباره لومورا',
+      'پشتیبانی',
+      'قوانین و مقررات',
+      'خروج از حساب کاربری',
+    ]);
+    expect(visibleMenuRows(() => true).map((r) => r.separatorBefore === true)).toEqual([false, false, false, true, false, true, false, false, false]);
+  });
+
   it('starts the member reload and the pending alerts of the home controller when it opens', async () => {
     member({ memberType: 0 });
     const { HomeScreenController } = await import('../../market/controllers/HomeScreenController');

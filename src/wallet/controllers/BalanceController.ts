@@ -248,6 +248,8 @@ export class BalanceController {
     if (row === undefined || amountDecimal(balance) === null || row.balance === balance) return;
     const updated = Balances.fromJson({ ...row.toJson(), balance });
     if (updated.balance === null) return;
+    // The row's other figures keep what they were, an unavailable one included.
+    updated.unavailable = new Set([...row.unavailable].filter((key) => key !== 'balance'));
     const swap = (list: Balances[]) => list.map((r) => (r === row ? updated : r));
     this.allBalances = swap(this.allBalances);
     this.filteredBalances = swap(this.filteredBalances);

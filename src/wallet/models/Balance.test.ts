@@ -177,8 +177,9 @@ describe('amounts', () => {
     [' 12.50 ', '12.50'],
     ['0.123456789012345678', '0.123456789012345678'],
     ['12345678901234567.89', '12345678901234567.89'],
-    ['-3e-8', '-3e-8'],
-    ['1E400', '1E400'],
+    ['-3e-8', null],
+    ['1E400', null],
+    ['9'.repeat(400), null],
     [0.5, '0.5'],
     [1e-7, '1e-7'],
     [-0, '0'],
@@ -192,6 +193,15 @@ describe('amounts', () => {
     [{}, null],
   ])('read %j as %j', (value, expected) => {
     expect(Balances.fromJson({ balance: value }).balance).toBe(expected);
+  });
+
+  it('name the figures the server sent out of bounds, not the ones it left out', () => {
+    const row = Balances.fromJson({ balance: -5, tomanCast: 1e300, tetherCast: '1'.repeat(400), percentage: null, changeIn24Hour: -2.5 });
+    expect([...row.unavailable].sort()).toEqual(['balance', 'tetherCast', 'tomanCast']);
+    expect(row.changeIn24Hour).toBe('-2.5');
+    const reply = Balance.fromJson({ inToman: '1e400', inTether: 12 });
+    expect([...reply.unavailable]).toEqual(['inToman']);
+    expect([reply.inToman, reply.inTether]).toEqual([null, '12']);
   });
 
   it.each(['NaN', 'Infinity', '-Infinity', '0x10', '1,5'])('give no Decimal for the word %j', (text) => {

@@ -1,22 +1,27 @@
 // The balance reply (GET "/api/Balance"): the rows, the two totals, the member's deposit wallets and
 // the networks on which deposit wallets can be made.
 import type { Balances } from './Balances';
-import { amount, integerList, listOf, nested, readFields, recordOf } from './jsonFields';
+import { figure, integerList, listOf, nested, readFields, recordOf, unavailableKeys } from './jsonFields';
 import { Result } from './Result';
 import { Wallets } from './Wallets';
 
 const balanceSchema = {
   result: nested(Result.fromJson, { omitWhenNull: true }),
-  inToman: amount,
-  inTether: amount,
+  inToman: figure,
+  inTether: figure,
   wallets: listOf(Wallets.fromJson, { omitWhenNull: true }),
   /** Never null after parsing: a missing list is empty. */
   supportedProtocols: integerList,
 };
 
 export class Balance extends recordOf(balanceSchema) {
+  /** The totals the server sent out of bounds. */
+  unavailable: ReadonlySet<string> = new Set();
+
   static fromJson(json: unknown): Balance {
-    return new Balance(readFields(balanceSchema, json));
+    const reply = new Balance(readFields(balanceSchema, json));
+    reply.unavailable = unavailableKeys(balanceSchema, json);
+    return reply;
   }
 
   /** The reply's own row list (not a copy), or null when the reply has no rows. */

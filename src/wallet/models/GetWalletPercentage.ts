@@ -1,5 +1,5 @@
 // The wallet-share reply (GET "Dashboard/GetWalletPercentage"): each coin's share of the portfolio.
-import { amount, listOf, readFields, recordOf, text } from './jsonFields';
+import { figure, listOf, readFields, recordOf, text, unavailableKeys } from './jsonFields';
 
 const resultSchema = {
   name: text,
@@ -7,14 +7,19 @@ const resultSchema = {
   iconPath: text,
   symbol: text,
   /** The coin's share in percent, as the number's text. */
-  percentage: amount,
-  amount: amount,
+  percentage: figure,
+  amount: figure,
 };
 
 /** One coin's row of the wallet-share reply. */
 export class Result extends recordOf(resultSchema) {
+  /** The figures the server sent out of bounds. */
+  unavailable: ReadonlySet<string> = new Set();
+
   static fromJson(json: unknown): Result {
-    return new Result(readFields(resultSchema, json));
+    const row = new Result(readFields(resultSchema, json));
+    row.unavailable = unavailableKeys(resultSchema, json);
+    return row;
   }
 }
 

@@ -7,7 +7,7 @@
 // such a text into a Decimal.
 import Decimal from 'decimal.js';
 import { isNumberText } from '../../core/format/numberText';
-import { isJsonMap, writeNumber, type JsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap, isRealNumberText, numberToText, writeNumber, type JsonMap } from '../../core/json/jsonKinds';
 
 /** How one key of a record is read from a reply and written back. */
 export interface Field<T> {
@@ -17,6 +17,8 @@ export interface Field<T> {
   omitWhenNull?: boolean;
   /** Never written by toJson. */
   readOnly?: boolean;
+  /** A figure with bounds: one that does not read is unavailable, not merely absent. */
+  figure?: boolean;
 }
 
 export type Schema = Record<string, Field<unknown>>;
@@ -72,6 +74,40 @@ export const amount: Field<string | null> = {
   read: amountTextOf,
   write: writeNumber,
 };
+
+/**
+ * A figure the member reads (a balance, a value, a share): an amount within the bounds every live
+ * value has (below 10^24, at most 40 digits), never negative unless `signed`. A figure past them
+ * (1e400, 400 digits, a negative balance) reads as absent, and `unavailableKeys` names it, so that
+ * its row says the figure is unavailable instead of drawing it.
+ */
+function boundedFigure(signed: boolean): Field<string | null> {
+  return {
+    read: (value) => {
+      const text = isFiniteNumber(value) ? numberToText(value) : typeof value === 'string' ? value.trim() : null;
+      return text !== null && isRealNumberText(text, { signed }) ? text : null;
+    },
+    write: writeNumber,
+    figure: true,
+  };
+}
+
+export const figure = boundedFigure(false);
+export const signedFigure = boundedFigure(true);
+
+/** What a row shows in place of a figure the server sent but that has no real value. */
+export const unavailableText = 'نامعلوم';
+
+/** The figure keys of a reply whose value is there (not absent, not null) but does not read. */
+export function unavailableKeys(schema: Schema, json: unknown): ReadonlySet<string> {
+  const keys = new Set<string>();
+  if (!isJsonMap(json)) return keys;
+  for (const key of Object.keys(schema)) {
+    const value = json[key];
+    if (schema[key].figure === true && value !== undefined && value !== null && schema[key].read(value) === null) keys.add(key);
+  }
+  return keys;
+}
 
 interface JsonRecord {
   toJson(): JsonMap;

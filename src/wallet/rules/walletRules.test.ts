@@ -23,7 +23,16 @@ describe('coinShare', () => {
     ['a null percentage counts as nothing', [{ name: 'BTC', percentage: null }], '0.0', [0, 99.75]],
     ['a share above 99.75 never draws a negative slice', [{ name: 'BTC', percentage: 99.9 }], '99.9', [99.9, 0]],
   ])('%s', (_name, rows, text, slices) => {
-    expect(coinShare(reply(rows), 'BTC')).toEqual({ text, slices });
+    expect(coinShare(reply(rows), 'BTC')).toEqual({ text, centre: `${text}%`, slices });
+  });
+
+  it.each([
+    ['a share past any real figure', 1.23e29],
+    ['a share of 400 digits', '9'.repeat(400)],
+    ['a negative share', -5],
+    ['a share above 100 %', 100.5],
+  ])('%s is unavailable and fills nothing', (_name, percentage) => {
+    expect(coinShare(reply([{ name: 'BTC', percentage }]), 'BTC')).toEqual({ text: 'نامعلوم', centre: 'نامعلوم', slices: [0, 99.75] });
   });
 
   it('a reply without a result gives 0.0', () => {
@@ -64,11 +73,21 @@ describe('history rows', () => {
       coinName: 'BTC',
       when: '1404/01/02 | 10:00',
       amount: '0.5',
+      amountUnavailable: false,
       status: 'تایید شده',
       done: true,
     });
     const bare = historyLine('deposit', true, 'TMN', { done: false });
-    expect([bare.title, bare.when, bare.amount]).toEqual(['واریز TMN', '', '']);
+    expect([bare.title, bare.when, bare.amount, bare.amountUnavailable]).toEqual(['واریز TMN', '', '', false]);
+  });
+
+  it.each([
+    ['past any real figure', 1e300],
+    ['of 400 digits', '1'.repeat(400)],
+    ['negative', -5],
+    ['no number', 'lots'],
+  ])('an amount %s is unavailable, never drawn', (_name, amount) => {
+    expect(historyLine('deposit', false, 'BTC', { coin: { name: 'BTC' }, amount })).toMatchObject({ amount: '', amountUnavailable: true });
   });
 });
 

@@ -6,7 +6,7 @@ import type { Balances } from '../models/Balances';
 import type { CoinProtocol } from '../models/CoinProtocol';
 import type { GetWalletPercentage } from '../models/GetWalletPercentage';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
-import { amountDecimal } from '../models/jsonFields';
+import { amountDecimal, figure, unavailableText } from '../models/jsonFields';
 import { protocolOf } from '../models/protocolTypes';
 import type { Wallets } from '../models/Wallets';
 
@@ -18,25 +18,56 @@ export function isSxp(symbol: string | null | undefined): boolean {
   return symbol === SXP_SYMBOL;
 }
 
+// ---- figures ---------------------------------------------------------------------------------------
+
+/** A figure as a row shows it: unavailable when the server sent it out of bounds, "-" when it sent none. */
+export function figureText(value: string | null, unavailable: boolean, format: (text: string) => string): string {
+  if (unavailable) return unavailableText;
+  if (value === null) return '-';
+  const text = format(value);
+  return text === '' ? '-' : text;
+}
+
+type WithFigures<K extends string> = { unavailable: ReadonlySet<string> } & Record<K, string | null>;
+
+/** The figure of `key` in a parsed record that names its unavailable figures. */
+export function figureOf<K extends string>(record: WithFigures<K>, key: K, format: (text: string) => string): string {
+  return figureText(record[key], record.unavailable.has(key), format);
+}
+
+/** A figure in its line ("≈ 1.2 M TMN"); an unavailable one says so alone, with no unit to read it by. */
+export function figureLine<K extends string>(record: WithFigures<K>, key: K, format: (text: string) => string, line: (figure: string) => string): string {
+  return record.unavailable.has(key) ? unavailableText : line(figureOf(record, key, format));
+}
+
 // ---- the coin's share of the portfolio -----------------------------------------------------------
 
 export interface CoinShare {
   /** The share's text as received ("0.0" when no row names the coin). */
   text: string;
+  /** What the ring's centre says: the share in percent, or that it is unavailable. */
+  centre: string;
   /** The two doughnut slices: the coin, then the rest less a 0.25 gap; never negative. */
   slices: [number, number];
 }
 
-/** The last row whose name matches the coin's (any case) gives the share; a null percentage is 0. */
+/**
+ * The last row whose name matches the coin's (any case) gives the share; a null percentage is 0. A
+ * share the server sent out of bounds, or above 100 %, is unavailable and fills no slice.
+ */
 export function coinShare(reply: GetWalletPercentage | null, coinName: string | null | undefined): CoinShare {
   let text = '0.0';
+  let unavailable = false;
   const wanted = (coinName ?? '').toLowerCase();
   for (const row of reply?.result ?? []) {
-    if (row.name !== null && row.name.toLowerCase() === wanted) text = row.percentage ?? '0.0';
+    if (row.name === null || row.name.toLowerCase() !== wanted) continue;
+    text = row.percentage ?? '0.0';
+    unavailable = row.unavailable.has('percentage');
   }
   const share = amountDecimal(text) ?? new Dec(0);
+  if (unavailable || share.gt(100)) return { text: unavailableText, centre: unavailableText, slices: [0, 99.75] };
   const rest = Dec.max(0, new Dec(100).minus(share).minus('0.25'));
-  return { text, slices: [Dec.max(0, share).toNumber(), rest.toNumber()] };
+  return { text, centre: `${text}%`, slices: [Dec.max(0, share).toNumber(), rest.toNumber()] };
 }
 
 // ---- history rows ---------------------------------------------------------------------------------
@@ -93,7 +124,10 @@ export interface HistoryLine {
   title: string;
   coinName: string;
   when: string;
+  /** The amount's text; "" when the row has none or when it is unavailable. */
   amount: string;
+  /** The row's amount is out of bounds (1e400, 400 digits, negative): it says so instead. */
+  amountUnavailable: boolean;
   status: string;
   done: boolean;
 }
@@ -109,11 +143,13 @@ export function historyLine(kind: HistoryKind, toman: boolean, pageCoinName: str
   const coinName = toman ? pageCoinName : shownText(coinOf(row)?.name);
   const date = shownText(row.shamsiDate);
   const time = shownText(row.time);
+  const amount = figure.read(row.amount);
   return {
     title: `${kind === 'withdraw' ? 'برداشت ' : 'واریز '}${coinName}`,
     coinName,
     when: [date, time].filter((part) => part !== '').join(' | '),
-    amount: shownText(row.amount),
+    amount: amount ?? '',
+    amountUnavailable: amount === null && row.amount !== undefined && row.amount !== null,
     status: historyStatusText(kind, toman, row),
     done: row.done === true,
   };

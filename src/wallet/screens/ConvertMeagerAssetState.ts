@@ -98,11 +98,8 @@ export class ConvertMeagerAssetState {
     const ids = coinIdsOf(this.selectedBalances);
     this.sum = '';
     this.quotedIds = null;
-    if (ids.length === 0) {
-      this.sumLoading = false;
-      this.sum = '0';
-      return;
-    }
+    // An empty selection is quoted too (the server answers what nothing gives); converting still
+    // needs a ticked row.
     this.sumLoading = true;
     const request = await this.client.calculateMicroCrypto(ids);
     runInAction(() => {
@@ -136,8 +133,9 @@ export class ConvertMeagerAssetState {
     runInAction(() => {
       this.buttonState = ButtonState.idle;
     });
-    // A refused conversion keeps the member's choice; any other outcome shows the list as it is now.
-    if (outcome.kind !== 'failed') void this.setData();
+    // Whatever the outcome, the list is loaded again: the server decides which balances are still
+    // small, and a refused conversion starts over from an empty selection.
+    void this.setData();
     if (isDone(outcome)) void this.wallet?.setBalance();
     return isDone(outcome);
   }

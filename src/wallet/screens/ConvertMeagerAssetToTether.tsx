@@ -11,6 +11,7 @@ import { NoData } from '../../core/controls/NoData';
 import { RingSpinner } from '../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../core/controls/ShowCoinIcon';
 import { amountFormatter, getNumber, priceFormatter } from '../../core/format/numberText';
+import { figureOf } from '../rules/walletRules';
 import { nav } from '../../core/nav';
 import { ErrorPage } from '../../core/pages/ErrorPage';
 import { NewLoadingPage } from '../../core/pages/NewLoadingPage';
@@ -35,10 +36,6 @@ export const conversionTexts = {
   confirm: 'تایید',
 } as const;
 
-function amountOf(value: string | null): string {
-  const text = value === null ? '' : amountFormatter(value);
-  return text === '' ? '-' : text;
-}
 
 const Rows = observer(function Rows({ state }: { state: ConvertMeagerAssetState }) {
   return (
@@ -65,11 +62,11 @@ const Rows = observer(function Rows({ state }: { state: ConvertMeagerAssetState 
             </span>
             <bdi dir="ltr" className="micro-amount">
               <span style={{ color: LumoraAppColors.white54 }}>{symbol}</span>
-              {`   ${amountOf(row.balance)}`}
+              {`   ${figureOf(row, 'balance', amountFormatter)}`}
             </bdi>
             <bdi dir="ltr" className="micro-value">
               <span style={{ color: LumoraAppColors.white54 }}>USDT </span>
-              {amountOf(row.tetherCast)}
+              {figureOf(row, 'tetherCast', amountFormatter)}
             </bdi>
           </button>
         );

@@ -24,7 +24,7 @@ import type { Balances } from '../models/Balances';
 import type { Coin } from '../models/Coin';
 import type { CoinProtocol } from '../models/CoinProtocol';
 import { amountDecimal } from '../models/jsonFields';
-import { coinShare, historyLine, historyRowsOfCoin, isSxp } from '../rules/walletRules';
+import { coinShare, figureLine, figureOf, figureText, historyLine, historyRowsOfCoin, isSxp } from '../rules/walletRules';
 import { ShowSingleBalanceState } from './ShowSingleBalanceState';
 import '../components/wallet.css';
 
@@ -45,10 +45,6 @@ export interface ShowSingleBalanceProps {
   balanceItem: Balances;
 }
 
-function amountOf(value: string | null): string {
-  const text = value === null ? '' : amountFormatter(value);
-  return text === '' ? '-' : text;
-}
 
 const BalanceBoxView = observer(function BalanceBoxView({ coin, row, state }: { coin: Coin | null; row: Balances; state: ShowSingleBalanceState }) {
   const share = coinShare(state.walletPercentage, coin?.name);
@@ -67,15 +63,17 @@ const BalanceBoxView = observer(function BalanceBoxView({ coin, row, state }: { 
         <span className="coin-box-balance">
           <span>{name}</span>{' '}
           <bdi dir="ltr" data-testid="coin-balance">
-            {amountOf(row.balance)}
+            {figureOf(row, 'balance', amountFormatter)}
           </bdi>
         </span>
         <span className="coin-box-casts">
-          <bdi dir="ltr">{`${amountOf(row.tomanCast)} TMN`}</bdi>
-          <bdi dir="ltr" style={{ color: LumoraAppColors.white54 }}>{`≈ ${amountOf(row.tetherCast)} USD`}</bdi>
+          <bdi dir="ltr">{figureLine(row, 'tomanCast', amountFormatter, (figure) => `${figure} TMN`)}</bdi>
+          <bdi dir="ltr" style={{ color: LumoraAppColors.white54 }}>
+            {figureLine(row, 'tetherCast', amountFormatter, (figure) => `≈ ${figure} USD`)}
+          </bdi>
         </span>
       </div>
-      <DoughnutChart slices={slices} centre={`${share.text}%`} caption={coinPageTexts.ofAll} />
+      <DoughnutChart slices={slices} centre={share.centre} caption={coinPageTexts.ofAll} />
     </section>
   );
 });
@@ -101,7 +99,7 @@ const HistoryList = observer(function HistoryList({ coin, balanceController }: {
               </bdi>
             </span>
             <span className="history-end">
-              <bdi dir="ltr">{`${amountOf(line.amount === '' ? null : line.amount)} ${line.coinName}`}</bdi>
+              <bdi dir="ltr">{`${figureText(line.amount === '' ? null : line.amount, line.amountUnavailable, amountFormatter)} ${line.coinName}`}</bdi>
               <span className="history-status" style={{ color: line.done ? LumoraAppColors.orange : LumoraAppColors.white54 }}>
                 {line.status}
               </span>

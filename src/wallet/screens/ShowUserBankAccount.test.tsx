@@ -2,6 +2,7 @@ import type { MockInstance } from 'vitest';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import { UserController } from '../../account/controllers/UserController';
 import { noDataText } from '../../core/controls/NoData';
+import { appLinks } from '../../core/appLinks';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { NavHost, nav } from '../../core/nav';
@@ -139,12 +140,13 @@ describe('loading and errors', () => {
 describe('adding a card', () => {
   const addButton = () => screen.getByRole('button', { name: 'افزودن کارت بانکی' });
 
-  it('without a verification level, explains first; cancel, confirm and a tap outside all close it', async () => {
+  it('without a verification level, explains first; cancel and a tap outside only close it', async () => {
     memberWith({ level: null });
+    const open = vi.spyOn(appLinks(), 'openScreen');
     await openPage();
     const user = registry.find(UserController);
     await waitFor(() => expect(user.loading).toBe(false));
-    for (const close of ['انصراف', 'تایید', 'backdrop']) {
+    for (const close of ['انصراف', 'backdrop']) {
       fireEvent.click(addButton());
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText(verificationNeededText)).toBeInTheDocument();
@@ -152,7 +154,22 @@ describe('adding a card', () => {
       else fireEvent.click(within(dialog).getByRole('button', { name: close }));
       expect(screen.queryByRole('dialog')).toBeNull();
     }
+    expect(open).not.toHaveBeenCalled();
     expect(nav.depth).toBe(2);
+  });
+
+  it('without a verification level, "تایید" closes the dialog and opens the profile page with its verification sheet', async () => {
+    memberWith({ level: null });
+    const open = vi.spyOn(appLinks(), 'openScreen').mockResolvedValue(undefined);
+    await openPage();
+    const user = registry.find(UserController);
+    await waitFor(() => expect(user.loading).toBe(false));
+    fireEvent.click(addButton());
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('profilePage', { openVerificationSheet: true });
   });
 
   it('with level 0, opens the form; "refresh" reloads with a toast, the back key does not', async () => {

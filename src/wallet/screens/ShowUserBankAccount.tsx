@@ -327,7 +327,7 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount() {
         setGateOpen(true);
         return;
       }
-      // The add-card form comes with its own screen; until then a placeholder stands in for it.
+      // The form closes with "refresh" once a card was added; any other way back changes nothing.
       const result = await appLinks().openScreen('addBankAccount');
       if (result === 'refresh') {
         void ShowMessage.showSnackBar(cardAddedText, { success: true });
@@ -359,8 +359,11 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount() {
       {gateOpen && (
         <VerificationDialog
           onCancel={() => setGateOpen(false)}
-          // The profile page with its verification sheet is not part of the app yet: this only closes.
-          onConfirm={() => setGateOpen(false)}
+          // Verification starts on the profile page, which opens its status sheet once the member is loaded.
+          onConfirm={() => {
+            setGateOpen(false);
+            void appLinks().openScreen('profilePage', { openVerificationSheet: true });
+          }}
         />
       )}
     </div>

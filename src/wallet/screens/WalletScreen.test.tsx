@@ -24,9 +24,9 @@ const reply = {
   inTether: 27.75,
 };
 
-async function openWallet(pnl: InternetRequest) {
+async function openWallet(pnl: InternetRequest, balances: unknown = reply) {
   registry.put(UserController).updateUserController(false, new User({ id: '7' }));
-  vi.spyOn(SendDataToServer.prototype, 'balance').mockResolvedValue(ok(reply));
+  vi.spyOn(SendDataToServer.prototype, 'balance').mockResolvedValue(ok(balances));
   vi.spyOn(SendDataToServer.prototype, 'getPNL').mockResolvedValue(pnl);
   render(<WalletScreen />);
   return screen.findByRole('list', { name: 'دارایی‌ها' });
@@ -55,6 +55,27 @@ it('hides rows under 10 tether in place and masks every amount', async () => {
   expect(screen.getByTestId('total-toman')).toHaveTextContent(/^TMN \*\*\*$/);
   expect(screen.getByTestId('total-usdt')).toHaveTextContent(/^USDT \*\*\*$/);
   expect(within(within(list).getByRole('button', { name: 'تتر USDT، مقادیر پنهان' })).getAllByText('***')).toHaveLength(2);
+});
+
+it('a total or a row figure out of bounds says it is unavailable; a missing one stays "-"', async () => {
+  const wild = {
+    result: {
+      balances: [
+        { ...row('BTC', 'بیت کوین', 0, 1), balance: '1e400', tomanCast: '9'.repeat(400) },
+        { ...row('ETH', 'اتریوم', 0, 1), balance: -5 },
+        { ...row('TRX', 'ترون', 100, 10), tomanCast: null },
+      ],
+    },
+    inToman: '1e400',
+    inTether: -3,
+  };
+  const list = await openWallet(ok([{ inUsdt: 10, shamsiDate: '1404/01/01', changeUsdt: 0 }]), wild);
+  expect(screen.getByTestId('total-toman')).toHaveTextContent(/^TMN نامعلوم$/);
+  expect(screen.getByTestId('total-usdt')).toHaveTextContent(/^USDT نامعلوم ≈$/);
+  expect(within(list).getByRole('button', { name: 'بیت کوین BTC، موجودی نامعلوم، معادل نامعلوم' })).toBeInTheDocument();
+  expect(within(list).getByRole('button', { name: 'اتریوم ETH، موجودی نامعلوم، معادل 1.23 M TMN' })).toBeInTheDocument();
+  expect(within(list).getByRole('button', { name: 'ترون TRX، موجودی 100.0، معادل - TMN' })).toBeInTheDocument();
+  expect(list.textContent).not.toMatch(/e400|-5|999999/);
 });
 
 it('a failed profit-and-loss load leaves out only the chart', async () => {

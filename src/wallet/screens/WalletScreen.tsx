@@ -28,6 +28,7 @@ import { LineChartContent, toActivities } from '../chart/LineChartContent';
 import { BalanceController, isSmallBalance } from '../controllers/BalanceController';
 import type { Balances } from '../models/Balances';
 import { BalanceSearch } from '../components/BalanceSearch';
+import { figureLine, figureOf } from '../rules/walletRules';
 import '../components/wallet.css';
 
 export const walletTexts = {
@@ -53,15 +54,12 @@ export const walletTexts = {
 const hidden = '***';
 
 /** A server amount as the totals show it: the number's text as a double prints it, grouped. */
-function totalText(value: string | null): string {
-  if (value === null) return '-';
+function totalText(value: string): string {
   return priceFormatterTextInput(value.includes('.') || value.includes('e') ? value : `${value}.0`);
 }
 
-function amountLine(value: string | null): string {
-  if (value === null) return '-';
-  const text = replaceFarsiNumber(amountFormatter(value));
-  return text === '' ? '-' : text;
+function amountLine(value: string): string {
+  return replaceFarsiNumber(amountFormatter(value));
 }
 
 // ---- the list ------------------------------------------------------------------------------------
@@ -70,7 +68,7 @@ function amountLine(value: string | null): string {
 export function walletRowLabel(row: Balances, show: boolean): string {
   const name = [row.coin?.nameFa, row.coin?.symbol].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
   if (!show) return `${name}، مقادیر پنهان`;
-  return `${name}، موجودی ${amountLine(row.balance)}، معادل ${amountLine(row.tomanCast)} TMN`.replace(/\s+/g, ' ');
+  return `${name}، موجودی ${figureOf(row, 'balance', amountLine)}، معادل ${figureLine(row, 'tomanCast', amountLine, (figure) => `${figure} TMN`)}`.replace(/\s+/g, ' ');
 }
 
 export const ShowListItem = observer(function ShowListItem({ row, balanceController }: { row: Balances; balanceController: BalanceController }) {
@@ -93,10 +91,10 @@ export const ShowListItem = observer(function ShowListItem({ row, balanceControl
       </span>
       <span className="wallet-row-amounts" aria-hidden="true">
         <bdi dir="ltr" className="wallet-row-amount">
-          {show ? amountLine(row.balance) : hidden}
+          {show ? figureOf(row, 'balance', amountLine) : hidden}
         </bdi>
         <bdi dir="ltr" className="wallet-row-toman" style={{ color: LumoraAppColors.white54 }}>
-          {show ? `≈ ${amountLine(row.tomanCast)} TMN` : hidden}
+          {show ? figureLine(row, 'tomanCast', amountLine, (figure) => `≈ ${figure} TMN`) : hidden}
         </bdi>
       </span>
     </button>
@@ -137,11 +135,11 @@ const Totals = observer(function Totals({ balanceController }: { balanceControll
       </div>
       <bdi dir="ltr" className="wallet-total" data-testid="total-toman">
         <span style={{ color: LumoraAppColors.white54 }}>TMN </span>
-        {show ? totalText(reply.inToman) : hidden}
+        {show ? figureOf(reply, 'inToman', totalText) : hidden}
       </bdi>
       <bdi dir="ltr" className="wallet-total" data-testid="total-usdt">
         <span style={{ color: LumoraAppColors.white54 }}>USDT </span>
-        {show ? `${totalText(reply.inTether)} ≈ ` : hidden}
+        {show ? `${figureOf(reply, 'inTether', totalText)} ≈ ` : hidden}
       </bdi>
     </div>
   );

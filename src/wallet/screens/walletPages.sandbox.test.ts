@@ -80,7 +80,7 @@ describe('small-balance conversion', () => {
     await vi.waitFor(() => expect(rowOf(balances, 'TRX').balance).toBe('0'));
   });
 
-  it('only the latest quote is shown, and unticking everything quotes nothing', async () => {
+  it('only the latest quote is shown; ticking a row and unticking it again quotes an empty coin list', async () => {
     const state = new ConvertMeagerAssetState();
     await state.setData();
     // The quote of the first tick goes out only after the quote of both is shown.
@@ -100,10 +100,34 @@ describe('small-balance conversion', () => {
     sb.clearRequests();
     state.toggle(state.balances[0]);
     state.toggle(state.balances[1]);
+    await vi.waitFor(() => expect(sb.requests('/api/balance/calculateMicroCrypto')).toHaveLength(2));
+    const quoted = sb.requests('/api/balance/calculateMicroCrypto').map((r) => JSON.parse(r.bodyText));
+    expect(quoted).toEqual([{ coinIds: ['coin-doge'] }, { coinIds: [] }]);
+    await vi.waitFor(() => expect(state.sumLoading).toBe(false));
     expect(state.sum).toBe('0');
+    // Nothing ticked: the button stays off and sends nothing.
     expect(state.canConvert).toBe(false);
     expect(await state.convert()).toBe(false);
     expect(sb.requests('/api/balance/convertMicroCrypto')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', { kind: 'status', status: 400, body: JSON.stringify({ message: 'این ارز قابل تبدیل نیست' }) }],
+    ['answered 500', { kind: 'status', status: 500, body: '' }],
+  ] as const)('a conversion the server %s empties the selection and loads the list again', async (_name, fault) => {
+    const state = new ConvertMeagerAssetState();
+    await state.setData();
+    state.toggle(state.balances[0]);
+    await vi.waitFor(() => expect(state.canConvert).toBe(true));
+    sb.clearRequests();
+    sb.addFault({ path: '/api/balance/convertMicroCrypto', count: 1, ...fault });
+    expect(await state.convert()).toBe(false);
+    expect(state.selectedBalances).toEqual([]);
+    expect(state.buttonState).toBe(ButtonState.idle);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(sb.requests('/api/balance/getMicroCrypto')).toHaveLength(1);
+    expect(state.balances.map((r) => r.coin?.symbol)).toEqual(['TRX', 'DOGE', 'SHIB']);
+    expect(state.selectedBalances).toEqual([]);
   });
 });
 

@@ -34,6 +34,7 @@ describe('HistoryOrderRow', () => {
       quote: 'USDT',
       base: 'BTC',
       baseDecimals: 6,
+      unavailable: new Set(),
     });
   });
 

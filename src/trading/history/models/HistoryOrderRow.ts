@@ -1,6 +1,6 @@
 // One order of the history screen's order tabs: the keys of the order report that its row shows.
 // Numbers stay decimal texts; a row whose shown keys have the wrong types is left out of the list.
-import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
+import { isJsonMap, isRealAmountText, type JsonMap } from '../../../core/json/jsonKinds';
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -10,6 +10,10 @@ const isNumber = (value: unknown) => value == null || (typeof value === 'number'
 const isBool = (value: unknown) => value == null || typeof value === 'boolean';
 const textOf = (value: unknown): string | null => (value == null ? null : String(value));
 const boolOf = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
+
+/** The figures of an order row, each bounded as live values are. */
+const FIGURE_KEYS = ['filledAmount', 'fillPercentage', 'amount', 'price', 'filledPriceAt', 'totalPrice', 'stop'] as const;
+export type FigureKey = (typeof FIGURE_KEYS)[number];
 
 export class HistoryOrderRow {
   id: string | null = null;
@@ -34,6 +38,11 @@ export class HistoryOrderRow {
   /** The base coin's symbol and amount decimals. */
   base: string | null = null;
   baseDecimals: number | null = null;
+  /**
+   * The figures the server sent out of bounds (1e400, 400 digits, a negative amount, a fill above
+   * 100 %): they read as absent, and the row says they are unavailable.
+   */
+  readonly unavailable = new Set<FigureKey>();
 
   /**
    * True when every shown key of the record has a type the row takes. Only types are looked at, no
@@ -77,14 +86,13 @@ export class HistoryOrderRow {
     row.shamsiDate = textOf(json.shamsiDate);
     row.time = textOf(json.time);
     row.filled = boolOf(json.filled);
-    row.filledAmount = textOf(json.filledAmount);
     row.canceled = boolOf(json.canceled);
-    row.fillPercentage = textOf(json.fillPercentage);
-    row.amount = textOf(json.amount);
-    row.price = textOf(json.price);
-    row.filledPriceAt = textOf(json.filledPriceAt);
-    row.totalPrice = textOf(json.totalPrice);
-    row.stop = textOf(json.stop);
+    for (const key of FIGURE_KEYS) {
+      const text = textOf(json[key]);
+      const bounded = text === null || (isRealAmountText(text) && (key !== 'fillPercentage' || Number(text) <= 100));
+      if (!bounded) row.unavailable.add(key);
+      row[key] = bounded ? text : null;
+    }
     const pair = json.pair;
     if (isJsonMap(pair)) {
       if (isJsonMap(pair.sourceCoin)) row.quote = textOf(pair.sourceCoin.symbol);

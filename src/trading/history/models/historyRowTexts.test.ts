@@ -78,6 +78,21 @@ describe('order rows', () => {
     expect(fillOf(order({ fillPercentage: percentage }))).toEqual({ text, share });
   });
 
+  // As the report's lossless parse hands them over: a number a double cannot hold comes as its digits.
+  it.each([
+    ['past any real figure', '1.23e29'],
+    ['negative', -5],
+    ['above 100 %', 100.5],
+  ])('a fill %s is unavailable and fills nothing of the ring', (_name, fillPercentage) => {
+    expect(fillOf(order({ fillPercentage }))).toEqual({ text: 'نامعلوم', share: 0 });
+  });
+
+  it('an amount, price or total out of bounds is unavailable, its neighbours are drawn', () => {
+    const lines = orderLines(order({ type: 3, amount: '9'.repeat(400), filledAmount: -0.5, price: '1e400', filledPriceAt: 64000, totalPrice: -3, stop: '1e30' }));
+    expect(lines.map((line) => line.value)).toEqual(['نامعلوم', 'نامعلوم', 'نامعلوم', '64,000 USDT', 'نامعلوم', 'نامعلوم']);
+    // The row is still shown, and the unavailable filled amount does not make it "completed".
+    expect(orderState(order({ filledAmount: '1e400', canceled: true }))).toBe('canceled');
+  });
 });
 
 it.each([
@@ -86,6 +101,9 @@ it.each([
   [100, '100.0'],
   [2500000, '2.50 M '],
   [undefined, '-'],
+  [-5, 'نامعلوم'],
+  ['1e400', 'نامعلوم'],
+  ['9'.repeat(400), 'نامعلوم'],
 ])('a deposit amount of %s shows %s', (amount, text) => {
   expect(recordAmount(amount)).toBe(text);
 });

@@ -2,8 +2,9 @@
 // amounts and the fill ring's text. Numbers are cut, never rounded.
 import Decimal from 'decimal.js';
 import { amountFormatter, getNumber, getNumberInput, priceFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../../core/format/numberText';
-import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
-import type { HistoryOrderRow } from './HistoryOrderRow';
+import { amountTextOf, isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
+import { unavailableText } from '../../../wallet/models/jsonFields';
+import type { FigureKey, HistoryOrderRow } from './HistoryOrderRow';
 
 
 export const rowTexts = {
@@ -80,27 +81,33 @@ export function orderLines(row: HistoryOrderRow): OrderLine[] {
   const decimals = row.baseDecimals ?? 8;
   const stopOrder = row.type === '3';
   const fa = (text: string) => replaceFarsiNumber(text);
-  const amount = (value: string | null) => (value === null ? '-' : amountFormatter(getNumber(value, decimals)) || '-');
-  const price = (value: string | null) => (value === null ? '-' : priceFormatter(value));
+  // A figure out of bounds says so, without its unit: there is no amount to read it with.
+  const figure = (key: FigureKey, format: (value: string) => string, unit: string) => {
+    if (row.unavailable.has(key)) return unavailableText;
+    const value = row[key];
+    return `${value === null ? '-' : format(value) || '-'} ${unit}`;
+  };
+  const amount = (value: string) => amountFormatter(getNumber(value, decimals));
   const lines: OrderLine[] = [
-    { label: rowTexts.totalAmount, value: fa(`${amount(row.amount)} ${base}`) },
-    { label: rowTexts.filledAmount, value: fa(`${amount(row.filledAmount)} ${base} `) },
+    { label: rowTexts.totalAmount, value: fa(figure('amount', amount, base)) },
+    { label: rowTexts.filledAmount, value: fa(figure('filledAmount', amount, `${base} `)) },
     {
       label: stopOrder ? rowTexts.limitPrice : rowTexts.price,
-      value: row.stopLimitFillMarket === true ? '-' : fa(`${price(row.price)} ${quote}`),
+      value: row.stopLimitFillMarket === true ? '-' : fa(figure('price', priceFormatter, quote)),
     },
-    { label: rowTexts.filledPrice, value: fa(`${price(row.filledPriceAt)} ${quote}`) },
+    { label: rowTexts.filledPrice, value: fa(figure('filledPriceAt', priceFormatter, quote)) },
     {
       label: rowTexts.total,
-      value: fa(`${row.totalPrice === null ? '-' : priceFormatter(getNumber(row.totalPrice, quote.toLowerCase() === 'usdt' ? 2 : 0))} ${quote} `),
+      value: fa(figure('totalPrice', (value) => priceFormatter(getNumber(value, quote.toLowerCase() === 'usdt' ? 2 : 0)), `${quote} `)),
     },
   ];
-  if (stopOrder) lines.push({ label: rowTexts.stop, value: `${row.stop === null ? '-' : priceFormatterTextInput(row.stop)} ${quote}` });
+  if (stopOrder) lines.push({ label: rowTexts.stop, value: figure('stop', priceFormatterTextInput, quote) });
   return lines;
 }
 
 /** The fill ring: its share (0 to 1) and its text, a whole value with one decimal ("100.0%"). */
 export function fillOf(row: HistoryOrderRow): { share: number; text: string } {
+  if (row.unavailable.has('fillPercentage')) return { share: 0, text: unavailableText };
   const plain = row.fillPercentage ?? '0';
   const value = new Decimal(plain);
   const shown = value.isInteger() ? `${value.toFixed(0)}.0` : value.toString();
@@ -115,10 +122,11 @@ export function dateLine(record: JsonMap): string {
   return replaceFarsiNumber(`${textOf(record.shamsiDate)} | ${textOf(record.time)}`);
 }
 
-/** An amount cut to 8 decimals, then abbreviated. */
+/** An amount cut to 8 decimals, then abbreviated; one out of bounds is unavailable. */
 export function recordAmount(value: unknown): string {
-  const text = textOf(value);
-  if (text === '') return '-';
+  if (value === undefined || value === null || value === '') return '-';
+  const text = amountTextOf(value);
+  if (text === null) return unavailableText;
   return amountFormatter(getNumberInput(text, 8)) || '-';
 }
 
