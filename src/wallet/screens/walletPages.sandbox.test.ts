@@ -101,8 +101,8 @@ describe('small-balance conversion', () => {
     state.toggle(state.balances[0]);
     state.toggle(state.balances[1]);
     await vi.waitFor(() => expect(sb.requests('/api/balance/calculateMicroCrypto')).toHaveLength(2));
-    const quoted = sb.requests('/api/balance/calculateMicroCrypto').map((r) => JSON.parse(r.bodyText));
-    expect(quoted).toEqual([{ coinIds: ['coin-doge'] }, { coinIds: [] }]);
+    const requoted = sb.requests('/api/balance/calculateMicroCrypto').map((r) => JSON.parse(r.bodyText));
+    expect(requoted).toEqual([{ coinIds: ['coin-doge'] }, { coinIds: [] }]);
     await vi.waitFor(() => expect(state.sumLoading).toBe(false));
     expect(state.sum).toBe('0');
     // Nothing ticked: the button stays off and sends nothing.
