@@ -6,6 +6,8 @@ import { memoryBackend, setStorageBackend, storage, StorageKeys } from '../stora
 import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { FOUND_DONE_TEXT, PENDING_TEXT, STILL_UNKNOWN_TEXT, addsRow, readSuccessReply, rowIds, runButtonRoad, type ButtonRoad } from './ButtonRoad';
 import { HandleSendData } from './HandleSendData';
+import { INTERNET_ERROR_TEXT } from './ApiHelper';
+import { isJsonMap } from '../json/jsonKinds';
 import { InternetRequest } from './InternetRequest';
 import { resetSessionEnd } from './sessionEnd';
 
@@ -77,7 +79,6 @@ describe('the outcome of a button road', () => {
   it.each<[string, () => Promise<InternetRequest>, string]>([
     ['the raw text of a page that is not JSON', reply('<html>portal</html>'), FAILURE_TEXT],
     ['a list where the answer belongs', reply(['x']), FAILURE_TEXT],
-    ['a map without success: true', reply({ message: 'ok?' }), FAILURE_TEXT],
     ['success: false with its message', reply({ success: false, message: 'موجودی کافی نیست' }), 'موجودی کافی نیست'],
     ['an error status with a message', reply({ message: 'حداقل مبلغ رعایت نشده' }, 400), 'حداقل مبلغ رعایت نشده'],
     ['an error status without one', reply({}, 500), FAILURE_TEXT],
@@ -88,12 +89,31 @@ describe('the outcome of a button road', () => {
     expect(said).toEqual([text]);
   });
 
-  it('gives the value of the reply the road reads and says nothing of its own', async () => {
-    expect(await runButtonRoad({ send: reply({ success: true, message: 'ثبت شد', id: 7 }), read: readSuccessReply })).toEqual({
-      kind: 'done',
-      value: { message: 'ثبت شد', id: '7' },
-    });
+  it.each<[string, unknown, unknown]>([
+    ['says success: true', { success: true, message: 'ثبت شد', id: 7 }, { message: 'ثبت شد', id: '7' }],
+    // A withdrawal that went through must not read as failed because the field is missing.
+    ['has no success field', { message: 'ثبت شد' }, { message: 'ثبت شد' }],
+    ['is an empty map', {}, {}],
+  ])('a 200 map that %s is the road\'s success; the road says nothing of its own', async (_name, json, value) => {
+    expect(await runButtonRoad({ send: reply(json), read: readSuccessReply })).toEqual({ kind: 'done', value });
     expect(said).toEqual([]);
+  });
+
+  it('says its own success text once when it has one', async () => {
+    expect((await runButtonRoad({ send: reply({}), read: readSuccessReply, doneText: 'انجام شد' })).kind).toBe('done');
+    expect(said).toEqual(['انجام شد']);
+  });
+
+  it.each<[string, () => Promise<InternetRequest>]>([
+    ['a page that is not JSON', async () => new InternetRequest(true, false, false, '<html>portal</html>', 200, false, true)],
+    ['a list', reply(['x'])],
+    ['a map without what the road needs', reply({ success: true })],
+  ])('a 200 it cannot read (%s) on a road with a check is not known yet, then looked up', async (_name, send) => {
+    const check = vi.fn(async () => false);
+    const road: ButtonRoad<unknown> = { send, read: (json) => (isJsonMap(json) && json.id !== undefined ? json : null), check };
+    expect((await runButtonRoad(road)).kind).toBe('failed');
+    expect(check).toHaveBeenCalledOnce();
+    expect(said).toEqual([PENDING_TEXT, FAILURE_TEXT]);
   });
 
   it.each<[string, boolean | null | 'throws', string, string]>([
@@ -116,7 +136,7 @@ describe('the outcome of a button road', () => {
 
   it('a lost reply of a road without a check is a failure with the connection warning only', async () => {
     expect(await runButtonRoad({ send: async () => InternetRequest.networkFailure(), read: readSuccessReply })).toEqual({ kind: 'failed' });
-    expect(said).toEqual([]);
+    expect(said).toEqual([INTERNET_ERROR_TEXT]);
   });
 });
 
