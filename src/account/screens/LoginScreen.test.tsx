@@ -28,12 +28,12 @@ class KeystoreLike implements SecureStore {
   }
 }
 
-let requestLogin: MockInstance<SendDataToServer['requestLogin']>;
+let requestLogin: MockInstance<SendDataToServer['requestLoginReply']>;
 
 beforeEach(() => {
   setStorageBackend(memoryBackend());
   setSecureStore(new MemorySecureStore());
-  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLogin').mockResolvedValue(null);
+  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLoginReply').mockResolvedValue(new InternetRequest(false, false, false, {}, 404));
   vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
 });
 

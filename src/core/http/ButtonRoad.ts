@@ -55,8 +55,11 @@ export interface ButtonRoad<T> {
    * whether it was done (true), not done (false) or cannot be told (null).
    */
   check?: () => Promise<boolean | null>;
-  /** The text shown when the check finds the request done (default FOUND_DONE_TEXT). */
-  foundText?: string;
+  /**
+   * The text shown when the check finds the request done (default FOUND_DONE_TEXT); null when the
+   * caller tells the member itself (its own success text follows at once).
+   */
+  foundText?: string | null;
   /** The text shown when the check finds it not done (default FAILURE_TEXT). */
   notFoundText?: string;
   /** The text shown when the check cannot tell (default STILL_UNKNOWN_TEXT). */
@@ -117,7 +120,7 @@ async function afterLostReply<T>(road: ButtonRoad<T>, epoch: SessionEpoch): Prom
   }
   if (!isCurrentSession(epoch)) return { kind: 'failed' };
   if (found === true) {
-    say(road.foundText ?? FOUND_DONE_TEXT, { success: true }, true);
+    if (road.foundText !== null) say(road.foundText ?? FOUND_DONE_TEXT, { success: true }, true);
     return { kind: 'found' };
   }
   if (found === false) {
