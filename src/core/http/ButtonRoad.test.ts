@@ -10,6 +10,8 @@ import { INTERNET_ERROR_TEXT } from './ApiHelper';
 import { isJsonMap } from '../json/jsonKinds';
 import { InternetRequest } from './InternetRequest';
 import { resetSessionEnd } from './sessionEnd';
+import { registry } from '../registry';
+import { LanguageResourcesController } from '../language/LanguageResourcesController';
 
 let sb: Sandbox;
 let said: string[];
@@ -137,6 +139,78 @@ describe('the outcome of a button road', () => {
   it('a lost reply of a road without a check is a failure with the connection warning only', async () => {
     expect(await runButtonRoad({ send: async () => InternetRequest.networkFailure(), read: readSuccessReply })).toEqual({ kind: 'failed' });
     expect(said).toEqual([INTERNET_ERROR_TEXT]);
+  });
+});
+
+describe('after the session ended', () => {
+  const slow = '/api/roadtest/status/200?body=%7B%7D';
+
+  afterEach(() => {
+    HandleSendData.timeouts.normalMs = 30_000;
+    sb.reset();
+  });
+
+  /** Holds the next request to `path` until its time-out, and gives a promise of its being received. */
+  function hangNext(path: string): Promise<void> {
+    HandleSendData.timeouts.normalMs = 300;
+    sb.addFault({ path: path.split('?')[0], kind: 'hang', count: 1 });
+    return vi.waitFor(() => expect(sb.requests(path.split('?')[0]).length).toBeGreaterThan(0));
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['by a 401 of another request', () => get(unauthorized)],
+    ['by a logout', async () => registry.reset()],
+  ])('a road whose reply is lost after the session ended %s says nothing and looks nothing up', async (_name, end) => {
+    sb.clearRequests();
+    const received = hangNext(slow);
+    const check = vi.fn(async () => null);
+    const road = runButtonRoad({ send: () => get(slow), read: readSuccessReply, check });
+    await received;
+    await end();
+    said.length = 0;
+    expect(await road).toEqual({ kind: 'failed' });
+    expect(check).not.toHaveBeenCalled();
+    expect(said).toEqual([]);
+  });
+
+  it('a background request of the ended session shows no connection warning when it times out', async () => {
+    sb.clearRequests();
+    const received = hangNext(slow);
+    const load = get(slow);
+    await received;
+    await get(unauthorized);
+    expect((await load).internetError).toBe(true);
+    expect(said).toEqual([]);
+  });
+
+  it('a 401 to a request of a session that ended since does not end the one that follows', async () => {
+    sb.clearRequests();
+    sb.addFault({ path: '/api/roadtest/status/401', kind: 'slow', delayMs: 300, count: 1 });
+    const late = get(unauthorized);
+    await vi.waitFor(() => expect(sb.requests('/api/roadtest/status/401')).toHaveLength(1));
+    // The member logged out and in again while the old request was on its way.
+    registry.reset();
+    await storage.setString(StorageKeys.token, 'token-b');
+    const reply = await late;
+    expect(reply.sessionEnded).toBe(true);
+    expect(endSession).not.toHaveBeenCalled();
+    expect(said).toEqual([]);
+  });
+
+  it('a 401 that asks for a notification shows nothing beside the session\'s end', async () => {
+    registry.put(LanguageResourcesController).setJsonToList([{ key: '1001', value: 'سطح شما تغییر کرد' }]);
+    const reply = await get('/api/roadtest/notify/x?status=401&success=false&code=1001');
+    expect(reply.sessionEnded).toBe(true);
+    expect(endSession).toHaveBeenCalledOnce();
+    expect(said).toEqual([]);
+  });
+
+  it('a road started in the new session is told as usual', async () => {
+    await get(unauthorized);
+    await storage.setString(StorageKeys.token, 'token-b');
+    const outcome = await runButtonRoad({ send: () => get('/api/roadtest/status/400?body=%7B%22message%22%3A%22%D8%B1%D8%AF%22%7D'), read: readSuccessReply });
+    expect(outcome.kind).toBe('failed');
+    expect(said).toEqual(['رد']);
   });
 });
 

@@ -145,7 +145,9 @@ export const HandleSendData = {
       const request = await ApiHelper.convertResponseInSteps(reply, url, showMessageSuccess, quiet());
       // Only the member's login ends with a 401: the file service answers 401 for its own token.
       const authorization = url.includes(FILE_FETCH_MARK) || url.includes(UPLOAD_TOKEN_MARK) ? undefined : headers.Authorization;
-      if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {
+      // A 401 to a request of a session that has ended since (a logout, a new login) belongs to that
+      // session: it must not end the one that follows.
+      if (request.authError && authorization !== undefined && (!isCurrentSession(epoch) || sessionAnswered401(authorization))) {
         return new InternetRequest(false, false, true, request.json, request.statusCode, true);
       }
       return request;
