@@ -205,8 +205,10 @@ export class SendDataToServer {
 
   private showRequestError(request: InternetRequest): void {
     try {
-      // A network failure has had its connection toast from the road already.
-      if (request.internetError || request.sessionEnded) return;
+      // A network failure has had its connection toast from the road already. A 401 is about the
+      // login, not the load: a member's session end says so once, and a load that found no login
+      // (one sent while the ended session was being cleared) has nothing of its own to add.
+      if (request.internetError || request.sessionEnded || request.authError) return;
       const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
       if (message !== undefined) warn(message);
     } catch {

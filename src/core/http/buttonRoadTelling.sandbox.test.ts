@@ -72,3 +72,13 @@ it('a request outside a road still shows its own failure toast', async () => {
   await client().cancelOrder('o-1');
   expect(said).toEqual(['سفارش یافت نشد']);
 });
+
+it('a load answered 401 shows no text of its own beside the session\'s end, also once the login is gone', async () => {
+  const body = '{"message":"سطح شما تغییر کرد","success":false}';
+  sb.addFault({ path: '/api/Member/GetLevel', kind: 'status', status: 401, body, count: 2 });
+  await client().getLevel();
+  await storage.remove(StorageKeys.token);
+  const late = await client().getLevel();
+  expect(late.authError).toBe(true);
+  expect(said).toEqual([]);
+});
