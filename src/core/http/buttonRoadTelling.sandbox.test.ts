@@ -9,6 +9,10 @@ import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { INTERNET_ERROR_TEXT, TOO_MANY_REQUESTS_TEXT } from './ApiHelper';
 import { loadIds, PENDING_TEXT, readSuccessReply, removesRow, runButtonRoad, STILL_UNKNOWN_TEXT } from './ButtonRoad';
 import { SendDataToServer } from './SendDataToServer';
+import { HandleSendData } from './HandleSendData';
+import { sendOrder } from '../../trading/controllers/orderOutcome';
+import { UserController } from '../../account/controllers/UserController';
+import { User } from '../../account/models/User';
 
 const sb = sandboxForTests();
 let said: string[];
@@ -81,4 +85,26 @@ it('a load answered 401 shows no text of its own beside the session\'s end, also
   const late = await client().getLevel();
   expect(late.authError).toBe(true);
   expect(said).toEqual([]);
+});
+
+describe('an order that hangs while the session ends', () => {
+  afterEach(() => {
+    HandleSendData.timeouts.normalMs = 30_000;
+  });
+
+  it('says nothing once it times out, and sends no look-up without the login', async () => {
+    registry.put(UserController).updateUserController(false, new User({ id: '1001' }));
+    HandleSendData.timeouts.normalMs = 400;
+    sb.addFault({ path: '/api/Order', kind: 'hang', count: 1 });
+    sb.addFault({ path: '/api/Balance', kind: 'status', status: 401, body: '', count: 1 });
+    const order = sendOrder(client(), { memberId: '1001', side: 0, type: 0, pairId: 'pair-btc-usdt', amount: '0.001', price: '50000' }, null);
+    await vi.waitFor(() => expect(sb.requests('/api/Order')).toHaveLength(1));
+    // A load of the wallet finds the login refused: the session ends while the order waits.
+    const ended = await client().balance();
+    expect(ended.sessionEnded).toBe(true);
+    const lookUpsBefore = sb.requests('/api/dashboard/GetOrders').length;
+    expect((await order).kind).toBe('failed');
+    expect(said).toEqual([]);
+    expect(sb.requests('/api/dashboard/GetOrders')).toHaveLength(lookUpsBefore);
+  });
 });
