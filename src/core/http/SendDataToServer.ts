@@ -1,5 +1,6 @@
 // The endpoint client: one operation per server endpoint. Each builds its address and body, sends it
-// down the one request road and decides, by its toast variant, what the user sees when it fails.
+// down the one request road and decides, by its toast variant, what the user sees when it fails. A
+// call a button road starts shows nothing of its own: the road tells the member how it ended.
 import { Api } from './Api';
 import { ApiHelper } from './ApiHelper';
 import { HandleSendData, type SendOptions } from './HandleSendData';
