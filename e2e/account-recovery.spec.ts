@@ -102,6 +102,28 @@ test('registration with a referral code, then activation with the sent code, ope
   expect(member).toMatchObject({ id: registrations[0].id, mobile: '09351112233', okMobile: true });
 });
 
+test('a registration whose reply is lost is found made: the code screen follows and its code logs the new member in', async ({ page, sandbox }) => {
+  await openNeedToLogin(page);
+  await page.getByRole('button', { name: 'ایجاد حساب کاربری در لومورا' }).tap();
+  await expect(page.getByText('عضویت در لومورا')).toBeVisible();
+  await top(page).getByLabel('شماره موبایل').fill('09351112244');
+  await top(page).getByLabel('رمز عبور', { exact: true }).fill('New@12345');
+  await page.getByRole('checkbox', { name: 'قوانین استفاده از لومورا را مطالعه و تایید می‌کنم' }).tap();
+
+  // The server opens the account; its reply is lost on the way.
+  sandbox.addFault({ path: '/api/member/v2/register', kind: 'lost', count: 1 });
+  await page.getByRole('button', { name: 'ثبت‌نام', exact: true }).tap();
+  await expect(page.getByTestId('toast')).toContainText('حساب شما ساخته شده است', { timeout: 10_000 });
+  await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
+  await screenshot(page, 'register-found-412');
+  const { registrations } = await control<{ registrations: Array<{ id: string }> }>(sandbox, 'registrations');
+  expect(registrations).toHaveLength(1);
+
+  await top(page).getByLabel('کد تایید').fill(await lastCode(sandbox, '09351112244'));
+  const member = await expectMemberShell(page, sandbox);
+  expect(member).toMatchObject({ id: registrations[0].id, mobile: '09351112244' });
+});
+
 test('registration by e-mail from the login screen activates through the e-mail path', async ({ page, sandbox }) => {
   await openLoginScreen(page);
   await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();

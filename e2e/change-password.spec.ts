@@ -39,3 +39,27 @@ test('a member changes the password; a wrong current password is refused with th
   expect(await requestLogin(sandbox.url, 'Fresh#2024')).toBe(200);
   expect(await requestLogin(sandbox.url, 'Demo@1234')).not.toBe(200);
 });
+
+test('a change whose reply is lost is looked up: the member reads that it changed, not a refusal', async ({ page, sandbox }) => {
+  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await openFromProfileMenu(page, 'تنظیمات امنیت');
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+  const current = page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true });
+  await current.fill('Demo@1234');
+  await page.getByRole('textbox', { name: 'رمز عبور جدید', exact: true }).fill('Fresh#2024');
+  await page.getByRole('textbox', { name: 'تکرار رمز عبور جدید', exact: true }).fill('Fresh#2024');
+
+  // The server changes the password; its reply is lost on the way.
+  sandbox.addFault({ path: '/api/Member/changePass', kind: 'lost', count: 1 });
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
+  await expect(page.getByTestId('toast')).toContainText('رمز عبور شما تغییر کرد', { timeout: 10_000 });
+  await screenshot(page, 'change-password-found');
+  await expect(current).toBeHidden();
+  await expect(page.getByText('دستگاه‌های فعال')).toBeVisible();
+  expect(sandbox.requests('/api/Member/changePass')).toHaveLength(1);
+  expect(await requestLogin(sandbox.url, 'Fresh#2024')).toBe(200);
+});

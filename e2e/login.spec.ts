@@ -53,7 +53,7 @@ async function expectFits(page: Page, width: number): Promise<void> {
   }
 }
 
-test('a wrong password shows the wrong-credentials message and keeps what was typed', async ({ page }) => {
+test('a wrong password shows the wrong-credentials message and empties both inputs', async ({ page }) => {
   await openLoginScreen(page);
   await screenshot(page, 'login-412');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -62,19 +62,23 @@ test('a wrong password shows the wrong-credentials message and keeps what was ty
 
   await firstStep(page, DEMO_MEMBER.email, 'Wrong@1234');
   await expect(page.getByText('نام کاربری یا رمز عبور اشتباه است')).toBeVisible();
-  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue(DEMO_MEMBER.email);
-  await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('Wrong@1234');
+  // The form starts over: the refused password is not kept, and the empty inputs show no error.
+  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue('');
+  await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).not.toHaveAttribute('aria-invalid', 'true');
+  await screenshot(page, 'login-refused-360');
 });
 
-test('a server fault on login shows the common failure text and keeps the form; a padded address then logs in', async ({ page, sandbox }) => {
+test('a server fault on login shows the common failure text and empties the form; a padded address then logs in', async ({ page, sandbox }) => {
   await openLoginScreen(page);
   await page.setViewportSize({ width: 360, height: 780 });
   sandbox.addFault({ path: '/api/Member/v2/RequestLogin', kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html', count: 1 });
   await firstStep(page, `  ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
   await expect(page.getByText('درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeVisible();
-  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue(`  ${DEMO_MEMBER.email} `);
+  await expect(page.getByLabel('شماره تلفن همراه یا آدرس ایمیل')).toHaveValue('');
+  await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue('');
   await screenshot(page, 'login-failure-360');
-  await page.getByRole('button', { name: 'ورود', exact: true }).tap();
+  await firstStep(page, `  ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
   await expect(page.getByText('کد تایید ارسال شده به ایمیل یا شماره موبایل خود را وارد نمایید:')).toBeVisible();
   const sent = JSON.parse(sandbox.requests('RequestLogin').at(-1)!.bodyText) as { emailOrMobile: string };
   expect(sent.emailOrMobile).toBe(DEMO_MEMBER.email);

@@ -6,8 +6,8 @@ import type { Sandbox } from '../sandbox/server';
 import { test, expect, screenshot } from './fixtures';
 import { logIn, openFromProfileMenu, openShell } from './profileMenu';
 
-const FAILURE_TEXT = 'درخواست انجام نشد، لطفا دوباره تلاش کنید';
 const PENDING_TEXT = 'نتیجه درخواست هنوز معلوم نیست؛ در حال بررسی…';
+const STILL_UNKNOWN_TEXT = 'نتیجه درخواست معلوم نشد؛ پیش از تکرار آن، سوابق خود را بررسی کنید';
 
 async function sandboxOrders(sandbox: Sandbox): Promise<Array<{ id: string; price: number }>> {
   const reply = await fetch(`${sandbox.url}/__sandbox/trading/orders`, { method: 'POST', body: '{}' });
@@ -53,12 +53,14 @@ async function placeLimitBuy(page: Page): Promise<void> {
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('an order answered with a page that is no order reply keeps the form and says it failed', async ({ page, sandbox }) => {
+test('an order answered with a page that is no order reply keeps the form and says its result is not known', async ({ page, sandbox }) => {
   await openTradeTab(page, sandbox);
   const before = (await sandboxOrders(sandbox)).length;
   sandbox.addFault({ path: '/api/Order', kind: 'malformed', status: 200, count: 1 });
   await placeLimitBuy(page);
-  await expect(toast(page)).toContainText(FAILURE_TEXT);
+  // The server answered with something the road cannot read: it may have placed the order, so the
+  // open orders are looked up; an order not found there may have filled at once, so it stays unknown.
+  await expect(toast(page)).toContainText(STILL_UNKNOWN_TEXT, { timeout: 10_000 });
   await expect(form(page).getByLabel('قیمت (USDT)', { exact: true })).toHaveValue('50,000');
   await expect(form(page).getByLabel('مقدار (BTC)', { exact: true })).toHaveValue('0.001');
   await screenshot(page, 'roads-order-malformed');

@@ -7,7 +7,7 @@ import type { Fault } from '../../sandbox/types';
 import { UserController } from '../account/controllers/UserController';
 import { User } from '../account/models/User';
 import { provideAppLinks, type AppLinks } from '../core/appLinks';
-import { FOUND_DONE_TEXT, PENDING_TEXT, checkSnapshotMs } from '../core/http/ButtonRoad';
+import { FOUND_DONE_TEXT, PENDING_TEXT, STILL_UNKNOWN_TEXT, checkSnapshotMs } from '../core/http/ButtonRoad';
 import { HandleSendData } from '../core/http/HandleSendData';
 import { SendDataToServer } from '../core/http/SendDataToServer';
 import { nav } from '../core/nav';
@@ -323,11 +323,15 @@ const saysFailure = (said: string[]) => expect(said).toContain(FAILURE_TEXT);
 /** A refusal without a word of the server's: the road's own failure text. */
 const saysRefused = (said: string[], road: Road) => expect(said).toContain(road.failureText ?? FAILURE_TEXT);
 
+/** A 200 the road cannot read may have been acted on: a road with a look-up says "not known yet" first. */
+const saysFailureOrLooksUp = (said: string[]) =>
+  expect(said[0] === PENDING_TEXT ? [FAILURE_TEXT, STILL_UNKNOWN_TEXT] : [FAILURE_TEXT]).toContain(said[said[0] === PENDING_TEXT ? 1 : 0]);
+
 const faults: FaultCase[] = [
-  ['a 200 that is not JSON', { kind: 'malformed', status: 200 }, saysFailure],
+  ['a 200 that is not JSON', { kind: 'malformed', status: 200 }, saysFailureOrLooksUp],
   ['a 500 with an HTML page', { kind: 'status', status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, saysRefused],
   ['a 400 with a list', { kind: 'nonobject', status: 400, body: '["x"]' }, saysRefused],
-  ['a 200 with a list', { kind: 'nonobject', status: 200, body: '["x"]' }, saysFailure],
+  ['a 200 with a list', { kind: 'nonobject', status: 200, body: '["x"]' }, saysFailureOrLooksUp],
   [
     'a 200 that says success: false',
     { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: REFUSAL_TEXT }) },

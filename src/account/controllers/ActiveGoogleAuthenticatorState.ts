@@ -3,6 +3,8 @@
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { isDone, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
+import { authenticatorIs } from './accountLookUps';
 import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState, runWithButtonState } from '../../core/controls/ButtonState';
 import { ShowMessage } from '../../core/toast/ShowMessage';
@@ -104,8 +106,17 @@ export class ActiveGoogleAuthenticatorState {
       { get: () => this.buttonState, set: (state) => this.setButtonState(state) },
       async () => {
         try {
-          const reply = await new SendDataToServer({ userAction: true }).activeGoogleAuthenticator(this.code);
-          if (!reply.success || this.disposed) return;
+          const server = new SendDataToServer();
+          const code = this.code;
+          // A lost reply is looked up in the member record, which says whether the factor is on now.
+          const outcome = await runButtonRoad({
+            send: () => server.activeGoogleAuthenticator(code),
+            read: readReplyMap,
+            check: authenticatorIs(true),
+            // The security page says the factor is on once this screen closes.
+            foundText: null,
+          });
+          if (!isDone(outcome) || this.disposed) return;
           this.userController?.updateGoogleAuthenticatorActive(true);
           this.close(true);
         } catch (error) {

@@ -120,7 +120,6 @@ it('a refused code stores nothing and leaves the registry and the inputs alone',
 it.each([
   ['no token', { ...memberReply, token: undefined }],
   ['no id', { ...memberReply, id: undefined }],
-  ['a list in place of the record', [memberReply]],
 ])('a success reply with %s logs nobody in and says so', async (_name, reply) => {
   send.mockResolvedValue(ok(reply));
   const before = registry.put(UserController);

@@ -8,6 +8,11 @@ import type { Sleep } from './LoginController';
 import { logInWithReply, type LogInWaits } from './logInWithReply';
 import { sleep } from '../../core/sleep';
 import { cleanCode } from '../validators';
+import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
+import { passwordInForce } from './accountLookUps';
+
+/** Said when a reset whose reply was lost turns out to be in force: the login screen takes it from here. */
+export const RESET_FOUND_TEXT = 'رمز عبور شما تغییر کرد؛ با رمز عبور جدید وارد شوید';
 
 export const CODE_LENGTH = 6;
 export const CODE_TOO_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
@@ -64,7 +69,8 @@ export class ChangePasswordScreenState {
 
   /**
    * The "تغییر رمز عبور" button. It stays busy for the whole road, waits included, so a second tap
-   * cannot send the code again.
+   * cannot send the code again. A lost reply is looked up by asking whether the new password is in
+   * force (the code is used up once the reset went through); then the member logs in with it.
    */
   async changePassword(): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
@@ -72,15 +78,18 @@ export class ChangePasswordScreenState {
     if (!this.formKey.validate()) return;
     this.setButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer({ userAction: true }).updateForgetPassword({
-        emailOrMobile: this.emailOrMobile,
-        newPassword: this.newPassword,
-        code: cleanCode(this.code),
+      const args = { emailOrMobile: this.emailOrMobile, newPassword: this.newPassword, code: cleanCode(this.code) };
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => server.updateForgetPassword(args),
+        read: readReplyMap,
+        check: passwordInForce(args.emailOrMobile, args.newPassword),
+        foundText: RESET_FOUND_TEXT,
       });
-      if (!result.success) return;
-      await logInWithReply(result.object, {
+      if (outcome.kind !== 'done') return;
+      await logInWithReply(outcome.value, {
         waits: resetLogInWaits,
-        googleAuthenticatorActive: result.object?.isGoogleAuthenticatorActive === true,
+        googleAuthenticatorActive: outcome.value.isGoogleAuthenticatorActive === true,
         sleep: this.sleep,
       });
     } finally {

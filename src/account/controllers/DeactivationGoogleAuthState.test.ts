@@ -142,7 +142,8 @@ describe('the resend button', () => {
     const s = await finishedCountdown();
     requestCode.mockResolvedValueOnce(refused());
     await s.resend();
-    expect(toast).not.toHaveBeenCalled();
+    // The refusal's own message, and no "code sent".
+    expect(toast).toHaveBeenCalledExactlyOnceWith('خطا', { warning: true });
     expect([s.showSeconds, s.resendButtonState]).toEqual([false, ButtonState.idle]);
     expect(vi.getTimerCount()).toBe(0);
     await s.resend();

@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { isDone, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { Sleep } from './LoginController';
 import { logInWithReply, type LogInWaits } from './logInWithReply';
@@ -139,9 +140,11 @@ export class DeactivationGoogleAuthState {
     if (!this.formKey.validate()) return;
     this.setDisableButtonState(ButtonState.loading);
     try {
-      const result = await new SendDataToServer({ userAction: true }).disableAuthenticator({ activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile });
-      if (!result.success) return;
-      if (await logInWithReply(result.object, { waits: deactivationLogInWaits, googleAuthenticatorActive: false, sleep: this.sleep })) {
+      const server = new SendDataToServer();
+      const args = { activeCode: cleanCode(this.code), emailOrMobile: this.emailOrMobile };
+      const outcome = await runButtonRoad({ send: () => server.disableAuthenticator(args), read: readReplyMap });
+      if (outcome.kind !== 'done') return;
+      if (await logInWithReply(outcome.value, { waits: deactivationLogInWaits, googleAuthenticatorActive: false, sleep: this.sleep })) {
         this.countdown.stop();
       }
     } finally {
@@ -150,7 +153,8 @@ export class DeactivationGoogleAuthState {
   }
 
   private async requestCode(): Promise<boolean> {
-    const result = await new SendDataToServer({ userAction: true }).requestDisableAuthenticator({ emailOrMobile: this.emailOrMobile, password: this.password });
-    return result.success;
+    const server = new SendDataToServer();
+    const args = { emailOrMobile: this.emailOrMobile, password: this.password };
+    return isDone(await runButtonRoad({ send: () => server.requestDisableAuthenticator(args), read: readReplyMap }));
   }
 }

@@ -9,13 +9,13 @@ import { ShowMessage } from '../../core/toast/ShowMessage';
 import { CODE_SENT_TEXT, forgetIdentifierValidator, ForgetPasswordState, UNUSABLE_IDENTIFIER_TEXT } from './ForgetPasswordState';
 import { identifierEmptyText, identifierWrongText } from '../validators';
 
-let forgetPassword: MockInstance<SendDataToServer['forgetPassword']>;
+let forgetPassword: MockInstance<SendDataToServer['forgetPasswordReply']>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let events: string[];
 
 beforeEach(() => {
   events = [];
-  forgetPassword = vi.spyOn(SendDataToServer.prototype, 'forgetPassword').mockResolvedValue(new InternetRequest(true, false, false, {}, 200));
+  forgetPassword = vi.spyOn(SendDataToServer.prototype, 'forgetPasswordReply').mockResolvedValue(new InternetRequest(true, false, false, {}, 200));
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(async (text) => {
     events.push(`toast ${text}`);
   });
@@ -63,11 +63,11 @@ it.each([
   expect(s.autovalidateMode).toBe(AutovalidateMode.onUserInteraction);
 });
 
-it('a refused request opens nothing, keeps the text and frees the button', async () => {
-  forgetPassword.mockResolvedValue(null);
+it('a refused request says why once, opens nothing, keeps the text and frees the button', async () => {
+  forgetPassword.mockResolvedValue(new InternetRequest(false, false, false, { message: 'چنین کاربری یافت نشد' }, 404));
   const s = state('09351112233');
   await s.getCode();
-  expect(events).toEqual([]);
+  expect(events).toEqual(['toast چنین کاربری یافت نشد']);
   expect(s.emailOrMobile).toBe('09351112233');
   expect(s.buttonState).toBe(ButtonState.idle);
 });

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { replaceFarsiNumber } from '../../core/format/numberText';
-import type { InternetRequest } from '../../core/http/InternetRequest';
+import { isDone, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { openChangePasswordScreen as openChangePasswordScreenLink } from '../screens/accountScreenLinks';
@@ -67,13 +67,14 @@ export class ForgetPasswordState {
       return;
     }
     this.setButtonState(ButtonState.loading);
-    let result: InternetRequest | null;
+    let sent: boolean;
     try {
-      result = await new SendDataToServer({ userAction: true }).forgetPassword(identifier);
+      const server = new SendDataToServer();
+      sent = isDone(await runButtonRoad({ send: () => server.forgetPasswordReply(identifier), read: readReplyMap }));
     } finally {
       this.setButtonState(ButtonState.idle);
     }
-    if (result === null) return;
+    if (!sent) return;
     await this.openChangePasswordScreen(identifier);
     void ShowMessage.showSnackBar(CODE_SENT_TEXT, {});
   }

@@ -74,9 +74,9 @@ it('a wrong password shows the wrong-credentials message and opens nothing', asy
   await firstStep(c, DEMO_MEMBER.email, 'Wrong@1234');
   expect(opened).toEqual([]);
   await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('نام کاربری یا رمز عبور اشتباه است', { warning: true }));
-  // What was typed stays, to be mended rather than typed again.
-  expect(c.emailOrMobile).toBe(DEMO_MEMBER.email);
-  expect(c.password).toBe('Wrong@1234');
+  // The form starts over: the refused password is not kept.
+  expect(c.emailOrMobile).toBe('');
+  expect(c.password).toBe('');
 });
 
 it.each([
@@ -86,15 +86,16 @@ it.each([
   ['a 400 with a body that is not an object', { kind: 'nonobject', status: 400, body: '["bad"]' }],
   ['a 400 with a message that is an object', { kind: 'status', status: 400, body: '{"message":{"a":1}}' }],
   ['a malformed 200', { kind: 'malformed', status: 200 }],
-])('%s on the login road shows the common failure text and keeps the form', async (_name, fault) => {
+])('%s on the login road shows the common failure text once and empties the form', async (_name, fault) => {
   await control('faults', { path: '/api/Member/v2/RequestLogin', count: 1, ...fault });
   const c = controller();
   await firstStep(c, `  ${DEMO_MEMBER.email} `, DEMO_MEMBER.password);
   expect(opened).toEqual([]);
   await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true }));
   expect(toast).not.toHaveBeenCalledWith('[object Object]', expect.anything());
-  expect(c.emailOrMobile).toBe(`  ${DEMO_MEMBER.email} `);
-  expect(c.password).toBe(DEMO_MEMBER.password);
+  expect(toast.mock.calls.filter(([text]) => text === FAILURE_TEXT)).toHaveLength(1);
+  expect(c.emailOrMobile).toBe('');
+  expect(c.password).toBe('');
 });
 
 it('an e-mail address typed with white space around it logs in', async () => {

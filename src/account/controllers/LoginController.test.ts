@@ -48,7 +48,7 @@ class PersistentStore implements SecureStore {
   }
 }
 
-let requestLogin: MockInstance<SendDataToServer['requestLogin']>;
+let requestLogin: MockInstance<SendDataToServer['requestLoginReply']>;
 let login: MockInstance<SendDataToServer['login']>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let secure: MemorySecureStore;
@@ -68,7 +68,7 @@ beforeEach(() => {
   setStorageBackend(keyValues);
   secure = new MemorySecureStore();
   setSecureStore(secure);
-  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLogin');
+  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLoginReply');
   login = vi.spyOn(SendDataToServer.prototype, 'login');
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   vi.spyOn(SendDataToServer.prototype, 'appVersion').mockResolvedValue(ok({ message: [] }));
@@ -154,19 +154,23 @@ describe('the first step', () => {
     expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
   });
 
-  it('after a failure keeps what was typed and turns validation off again', async () => {
-    requestLogin.mockResolvedValue(null);
+  it('after a failure empties both inputs, then turns validation off and resets the form', async () => {
+    requestLogin.mockResolvedValue(refused({ message: 'نام کاربری یا رمز عبور اشتباه است' }));
     const { controller } = makeController();
-    const reset = vi.spyOn(controller.formKey, 'reset');
+    const order: string[] = [];
+    controller.sleep = async (ms) => void order.push(`wait ${ms} with ${controller.emailOrMobile}|${controller.password}`);
+    const reset = vi.spyOn(controller.formKey, 'reset').mockImplementation(() => void order.push('reset'));
     controller.setAutovalidateMode(AutovalidateMode.onUserInteraction);
     controller.setEmailOrMobile('demo@lumora.test');
     controller.setPassword('Wrong@123');
     await controller.login();
-    expect(controller.emailOrMobile).toBe('demo@lumora.test');
-    expect(controller.password).toBe('Wrong@123');
+    expect(controller.emailOrMobile).toBe('');
+    expect(controller.password).toBe('');
     expect(controller.autovalidateMode).toBe(AutovalidateMode.disabled);
-    expect(reset).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(order).toEqual(['wait 100 with |', 'reset']);
     expect(controller.loginButtonState).toBe(ButtonState.idle);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('نام کاربری یا رمز عبور اشتباه است', { warning: true });
   });
 
   it('sends the identifier without the white space around it (and a mobile number without inner spaces)', async () => {
@@ -189,7 +193,6 @@ describe('the first step', () => {
     await controller.login();
     expect(opened).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE_TEXT, { warning: true });
-    expect(controller.emailOrMobile).toBe('demo@lumora.test');
   });
 });
 

@@ -6,6 +6,7 @@ import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../core/http/InternetRequest';
+import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
@@ -26,6 +27,8 @@ export const loginWaits = {
   /** After the registry is emptied, and again before the home shell opens. */
   afterReset: 200,
   beforeHomeShell: 200,
+  /** After a failed first step, between emptying the inputs and resetting the form. */
+  beforeFormReset: 100,
 } as const;
 
 export interface SecondLoginArgs {
@@ -129,8 +132,8 @@ export class LoginController {
 
   /**
    * The first login step. The button stays busy until the road ends, a direct login's home shell
-   * included. A failure keeps what was typed: its toast (the server's reason, the connection warning
-   * or the common failure text) says what to mend.
+   * included. A failure says why once (the server's reason, the connection warning or the common
+   * failure text) and empties the form: the typed password is not kept.
    */
   async login(): Promise<void> {
     if (this.loginButtonState === ButtonState.loading) return;
@@ -138,17 +141,19 @@ export class LoginController {
     try {
       const identifier = cleanIdentifier(this.emailOrMobile);
       const pushToken = (await storage.getString(StorageKeys.firebaseKey).catch(() => null)) ?? '';
-      const result = await new SendDataToServer({ userAction: true }).requestLogin({
-        emailOrMobile: identifier,
-        notificationToken: pushToken,
-        password: this.password,
+      const password = this.password;
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({
+        send: () => server.requestLoginReply({ emailOrMobile: identifier, notificationToken: pushToken, password }),
+        read: readReplyMap,
       });
-      if (!result) {
-        if (!this.closed) this.setAutovalidateMode(AutovalidateMode.disabled);
+      if (outcome.kind !== 'done') {
+        this.setLoginButtonState(ButtonState.idle);
+        await this.emptyForm();
         return;
       }
 
-      const reply = result.object ?? {};
+      const reply = outcome.value;
       if (reply.twoFactorAuthentication === false) {
         await this.completeLogin(reply);
         return;
@@ -164,17 +169,28 @@ export class LoginController {
       if (this.rememberMe) {
         await storage.setString(StorageKeys.rememberUserName, identifier);
         // Only a protected store may hold the password; without one only the identifier is remembered.
-        if (secureStorage.available) await secureStorage.set(StorageKeys.rememberPass, this.password);
+        if (secureStorage.available) await secureStorage.set(StorageKeys.rememberPass, password);
       }
       await this.openSecondLogin({
         email: identifier,
-        password: this.password,
+        password,
         secondLoginType: SecondLoginType.login,
         isGoogleAuthenticatorActive: flag,
       });
     } finally {
       this.setLoginButtonState(ButtonState.idle);
     }
+  }
+
+  /** After a failed first step: both inputs empty and no error shown until the next press. */
+  private async emptyForm(): Promise<void> {
+    this.setEmailOrMobile('');
+    this.setPassword('');
+    // The inputs take the empty texts as their initial values before the form goes back to them.
+    await this.sleep(loginWaits.beforeFormReset);
+    if (this.closed) return;
+    this.setAutovalidateMode(AutovalidateMode.disabled);
+    this.formKey.reset();
   }
 
   /**
@@ -188,36 +204,36 @@ export class LoginController {
     try {
       const code = cleanCode(args.code);
       const email = cleanIdentifier(args.email);
-      const server = new SendDataToServer({ userAction: true });
-      let result: InternetRequest;
-      if (args.type === SecondLoginType.login) {
-        result = await server.login({ activeCode: code, emailOrMobile: email, password: args.password });
-      } else if (email.includes('@')) {
-        result = await server.emailActivationLogin({ code, email, userId: args.userId ?? '' });
-      } else {
-        result = await server.mobileActivationLogin({ code, userId: args.userId ?? '', mobile: email });
-      }
-      if (!result.success) return;
-      await this.completeLogin(result.object ?? {}, args.isGoogleAuthenticatorActive);
+      const server = new SendDataToServer();
+      const send = (): Promise<InternetRequest> => {
+        if (args.type === SecondLoginType.login) return server.login({ activeCode: code, emailOrMobile: email, password: args.password });
+        if (email.includes('@')) return server.emailActivationLogin({ code, email, userId: args.userId ?? '' });
+        return server.mobileActivationLogin({ code, userId: args.userId ?? '', mobile: email });
+      };
+      const outcome = await runButtonRoad({ send, read: readReplyMap });
+      if (outcome.kind !== 'done') return;
+      await this.completeLogin(outcome.value, args.isGoogleAuthenticatorActive);
     } finally {
       this.setLoginButtonState(ButtonState.idle);
     }
   }
 
-  /** Asks for a new code for the identifier; the endpoint shows its own toast on failure. */
+  /** Asks for a new code for the identifier; the road says why when it fails. */
   async newResendCode(email: string): Promise<void> {
     if (this.resendButtonState === ButtonState.loading) return;
     this.setResendButtonState(ButtonState.loading);
     try {
-      await new SendDataToServer({ userAction: true }).newRequestActiveCode(email);
+      const server = new SendDataToServer();
+      await runButtonRoad({ send: () => server.newRequestActiveCode(email), read: readReplyMap });
     } finally {
       this.setResendButtonState(ButtonState.idle);
     }
   }
 
   /**
-   * Logs the member in: the registry is emptied, a new member controller is filled from the reply
-   * and a new splash controller registered, then the home shell opens above the screens below.
+   * Logs the member in: the registry is emptied and a new member controller filled from the reply;
+   * then the home shell opens above the screens below (`enterHomeShell` registers the new splash
+   * controller, which takes this member controller).
    */
   async handleSecondLogin(isGoogleAuthenticatorActive: boolean, reply: Record<string, unknown>, user: User): Promise<void> {
     const sleep = this.sleep;

@@ -21,11 +21,13 @@ const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200)
 
 let send: MockInstance<typeof HandleSendData.handleSendData>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
+let replaced: MockInstance<typeof ShowMessage.showReplacing>;
 let opened: SecondLoginScreenProps[];
 
 beforeEach(() => {
   send = vi.spyOn(HandleSendData, 'handleSendData').mockResolvedValue(ok({ id: '7001' }));
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+  replaced = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
   opened = [];
   // The screen's controller, made with an opener that records where it leads.
   registry.put(RegisterController, { create: () => new RegisterController(async (props) => void opened.push(props)) });
@@ -162,14 +164,17 @@ it.each([
   ['an empty id', { id: '' }],
   ['an id of the wrong type', { id: { value: 1 } }],
   ['a reply that is not an object', 'done'],
-])('a success reply with %s opens no activation screen and says so', async (_name, reply) => {
-  send.mockResolvedValue(ok(reply));
+])('a success reply with %s is looked up; with no such login, nothing opens and the failure is said', async (_name, reply) => {
+  send.mockImplementation(async (_body, url) =>
+    url.includes('RequestLogin') ? new InternetRequest(false, false, false, { message: 'نام کاربری یا رمز عبور اشتباه است' }, 404) : ok(reply),
+  );
   await controller((c) => {
     c.setMobile('09351112233');
     c.setPassword('New@12345');
   }).register();
   expect(opened).toEqual([]);
-  expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
+  expect(send.mock.calls.map(([, url]) => url.replace(/^.*\/api\//, ''))).toEqual(['member/v2/register', 'Member/v2/RequestLogin']);
+  expect(replaced).toHaveBeenLastCalledWith(FAILURE_TEXT, { warning: true });
 });
 
 it('sends once while a request runs', async () => {

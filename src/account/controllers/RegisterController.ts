@@ -4,7 +4,9 @@ import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { TextFieldController } from '../../core/controls/TextFieldController';
-import type { InternetRequest } from '../../core/http/InternetRequest';
+import { runButtonRoad, type ButtonOutcome } from '../../core/http/ButtonRoad';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { passwordInForce } from './accountLookUps';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
@@ -19,6 +21,9 @@ export const RegisterType = {
 } as const;
 
 export type RegisterType = (typeof RegisterType)[keyof typeof RegisterType];
+
+/** Said when a registration whose reply was lost turns out to have made the account. */
+export const ACCOUNT_FOUND_TEXT = 'حساب شما ساخته شده است';
 
 export const TERMS_NOT_ACCEPTED_TEXT = 'برای ورود ابتدا باید قوانین را بپذیرید';
 export const BAD_EMAIL_TEXT = 'آدرس ایمیل صحیح نیست';
@@ -154,30 +159,46 @@ export class RegisterController {
 
     this.setButtonState(ButtonState.loading);
     const byEmail = this.registerType === RegisterType.email;
-    let result: InternetRequest | null;
+    // Only the block on screen is sent, so a value typed under the other tab can never win.
+    const args = {
+      email: byEmail ? cleanIdentifier(this.email) : '',
+      mobile: byEmail ? '' : cleanIdentifier(this.mobile),
+      password: this.password,
+      referByCode: this.referByCode,
+    };
+    const identifier = args.email !== '' ? args.email : args.mobile;
+    // After a lost reply the account is looked up by logging in with what was typed: the account
+    // exists with this password only if the registration went through. That first login step has sent
+    // its code, so the member goes on to the code screen instead of hearing "already registered".
+    const lookedUp: { reply: Record<string, unknown> | null } = { reply: null };
+    let outcome: ButtonOutcome<{ id: string }>;
     try {
-      // Only the block on screen is sent, so a value typed under the other tab can never win.
-      result = await new SendDataToServer({ userAction: true }).register({
-        email: byEmail ? cleanIdentifier(this.email) : '',
-        mobile: byEmail ? '' : cleanIdentifier(this.mobile),
-        password: this.password,
-        referByCode: this.referByCode,
+      const server = new SendDataToServer();
+      outcome = await runButtonRoad({
+        send: () => server.registerReply(args),
+        read: (json) => {
+          const id = isJsonMap(json) ? idOf(json.id) : undefined;
+          return id === undefined ? null : { id };
+        },
+        check: passwordInForce(identifier, args.password, (reply) => (lookedUp.reply = reply)),
+        foundText: ACCOUNT_FOUND_TEXT,
       });
     } finally {
       this.setButtonState(ButtonState.idle);
     }
-    if (result === null) return;
-
-    const userId = idOf(result.object?.id);
-    if (userId === undefined) {
-      void ShowMessage.showFailure();
+    if (outcome.kind === 'found') {
+      const reply = lookedUp.reply;
+      const flag = reply?.isGoogleAuthenticatorActive;
+      if (reply === null || reply.twoFactorAuthentication === false || typeof flag !== 'boolean') return;
+      await this.openSecondLogin({ email: identifier, password: args.password, secondLoginType: SecondLoginType.login, isGoogleAuthenticatorActive: flag });
       return;
     }
+    if (outcome.kind !== 'done') return;
     await this.openSecondLogin({
-      email: this.identifier,
-      password: this.password,
+      email: identifier,
+      password: args.password,
       secondLoginType: SecondLoginType.register,
-      userId,
+      userId: outcome.value.id,
     });
   }
 }

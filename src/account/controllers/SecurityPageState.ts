@@ -5,7 +5,8 @@ import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
 import { secureStorage, StorageKeys } from '../../core/storage';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import type { InternetRequest } from '../../core/http/InternetRequest';
+import { isDone, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
+import { authenticatorIs } from './accountLookUps';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { UserController } from './UserController';
@@ -18,7 +19,6 @@ import {
   openChangePassword,
   openPassCodeScreen,
 } from '../screens/accountScreenLinks';
-import { isJsonMap } from '../../core/json/jsonKinds';
 
 export const AUTH_CHANGE_FAILED_TEXT = 'مشکلی در تغییر ورود وجود دارد لطفا بعدا تلاش کنید';
 export const AUTH_DISABLED_TEXT = 'ورود با Google Authenticator غیرفعال شد';
@@ -116,26 +116,25 @@ export class SecurityPageState {
   async loginWithGoogleAuth(on: boolean): Promise<void> {
     if (this.googleAuthLoading) return;
     this.update({ googleAuthLoading: true });
-    const server = new SendDataToServer({ userAction: true });
-    let reply: InternetRequest | undefined;
-    try {
-      reply = on ? await server.preActiveGoogleAuthenticator() : await server.disableGoogleAuthenticator();
-    } catch (error) {
-      console.log('authenticator request failed', error instanceof Error ? error.name : '');
-    } finally {
-      if (!this.disposed) this.update({ googleAuthLoading: false });
-    }
-    if (this.disposed) return;
-    if (!reply?.success) {
-      warn(AUTH_CHANGE_FAILED_TEXT, { success: false });
-      return;
-    }
+    const server = new SendDataToServer();
+    // A switch-off whose reply was lost is looked up in the member record; the switch-on only asks for
+    // a setup code, which a second toggle asks for again.
+    const outcome = await runButtonRoad({
+      send: () => (on ? server.preActiveGoogleAuthenticator() : server.disableGoogleAuthenticator()),
+      read: readReplyMap,
+      check: on ? undefined : authenticatorIs(false),
+      foundText: null,
+      failureText: { text: AUTH_CHANGE_FAILED_TEXT, danger: true },
+      notFoundText: AUTH_CHANGE_FAILED_TEXT,
+    });
+    if (!this.disposed) this.update({ googleAuthLoading: false });
+    if (this.disposed || !isDone(outcome)) return;
     if (!on) {
       this.userController.updateGoogleAuthenticatorActive(false);
       warn(AUTH_DISABLED_TEXT);
       return;
     }
-    const body = isJsonMap(reply.json) ? reply.json : {};
+    const body = outcome.kind === 'done' ? outcome.value : {};
     const qrCodeImage = qrCodeImageOf(body.qrCodeBase);
     const setupCode = typeof body.setupCode === 'string' || typeof body.setupCode === 'number' ? String(body.setupCode) : undefined;
     if (!qrCodeImage || setupCode === undefined || setupCode === '') {

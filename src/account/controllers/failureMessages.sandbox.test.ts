@@ -11,6 +11,8 @@ import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
+import { PENDING_TEXT } from '../../core/http/ButtonRoad';
+import { AUTH_CHANGE_FAILED_TEXT } from './SecurityPageState';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { ActiveGoogleAuthenticatorState } from './ActiveGoogleAuthenticatorState';
 import { ChangePasswordScreenState } from './ChangePasswordScreenState';
@@ -21,13 +23,17 @@ import { LoginController } from './LoginController';
 import { RegisterController, RegisterType } from './RegisterController';
 import { SecurityPageState, type SecurityScreens } from './SecurityPageState';
 import { UserController } from './UserController';
+import { User } from '../models/User';
 import { sandboxForTests } from '../../test/sandboxForTests';
 
 const sb = sandboxForTests();
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
+let replacing: MockInstance<typeof ShowMessage.showReplacing>;
 
 beforeEach(async () => {
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
+  replacing = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
+  vi.spyOn(ShowMessage, 'closeCurrent').mockImplementation(() => undefined);
   vi.spyOn(DeviceInfo, 'getDeviceInfo').mockResolvedValue({ android: true, brand: 'samsung' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const response = await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: '{}' });
@@ -59,6 +65,12 @@ interface Road {
   /** Fills the form, presses the button, and gives what the form holds afterwards. */
   run: () => Promise<unknown>;
   kept: unknown;
+  /** The road's own failure text (default FAILURE_TEXT). */
+  failure?: string;
+  /** A road that looks a lost reply up: what it says when the server turns out not to have acted. */
+  notDone?: string;
+  /** Run by a logged-in member: a 401 ends the session, which the app tells, and the road says nothing. */
+  member?: boolean;
 }
 
 const roads: Record<string, Road> = {
@@ -83,6 +95,7 @@ const roads: Record<string, Road> = {
       return [c.mobile, c.password];
     },
     kept: ['09121112233', 'Fresh#2024'],
+    notDone: FAILURE_TEXT,
   },
   'the forgotten password': {
     path: '/api/Member/forgetPassword',
@@ -106,10 +119,12 @@ const roads: Record<string, Road> = {
       return [s.code, s.newPassword];
     },
     kept: ['123456', 'Fresh#2024'],
+    notDone: FAILURE_TEXT,
   },
   'the change of password': {
     path: '/api/Member/changePass',
     run: async () => {
+      registry.put(UserController).updateUserController(false, new User({ id: DEMO_MEMBER.id, email: DEMO_MEMBER.email }));
       const s = new ChangePasswordState();
       s.close = () => undefined;
       s.setOldPassword(DEMO_MEMBER.password);
@@ -119,6 +134,8 @@ const roads: Record<string, Road> = {
       return [s.oldPassword, s.newPassword];
     },
     kept: [DEMO_MEMBER.password, 'Fresh#2024'],
+    notDone: FAILURE_TEXT,
+    member: true,
   },
   'the authenticator switched on': {
     path: '/api/member/preActiveGoogleAuthenticator',
@@ -129,16 +146,21 @@ const roads: Record<string, Road> = {
       return s.googleAuthLoading;
     },
     kept: false,
+    failure: AUTH_CHANGE_FAILED_TEXT,
   },
   'the authenticator switched off': {
     path: '/api/member/DisableGoogleAuthenticator',
     run: async () => {
+      // The member's factor is on at the server too, so a look-up finds it still on.
+      await fetch(`${sb.url}/__sandbox/account/secondFactor`, { method: 'POST', body: JSON.stringify({ mode: 'totp', secret: 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD' }) });
       registry.put(UserController).updateGoogleAuthenticatorActive(true);
       const s = new SecurityPageState(noScreens);
       await s.loginWithGoogleAuth(false);
       return registry.find(UserController).googleAuthenticatorActive;
     },
     kept: true,
+    failure: AUTH_CHANGE_FAILED_TEXT,
+    notDone: AUTH_CHANGE_FAILED_TEXT,
   },
   'the authenticator confirmation': {
     path: '/api/member/654321/activeGoogleAuthenticator',
@@ -152,6 +174,7 @@ const roads: Record<string, Road> = {
       return [s.step, s.code];
     },
     kept: [3, '654321'],
+    notDone: FAILURE_TEXT,
   },
   'the authenticator deactivation': {
     path: '/api/member/disableAuthenticator',
@@ -166,27 +189,35 @@ const roads: Record<string, Road> = {
   },
 };
 
-describe.each(Object.entries(roads))('%s', (_road, { path, run, kept }) => {
-  it.each(faults)('%s gives the common failure text and keeps the form', async (_fault, fault) => {
+/** Every text the member was shown, in order, whichever way it was shown. */
+function said(): string[] {
+  return [...toast.mock.calls, ...replacing.mock.calls]
+    .map((call, i) => ({ text: call[0], order: (i < toast.mock.calls.length ? toast.mock.invocationCallOrder[i] : replacing.mock.invocationCallOrder[i - toast.mock.calls.length]) }))
+    .sort((a, b) => a.order - b.order)
+    .map(({ text }) => text);
+}
+
+describe.each(Object.entries(roads))('%s', (_road, { path, run, kept, failure = FAILURE_TEXT, member = false }) => {
+  it.each(faults)('%s gives the failure text once and keeps the form', async (_fault, fault) => {
     sb.addFault({ path, count: 1, ...fault } as Fault);
     expect(await run()).toEqual(kept);
-    expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
+    expect(said()).toEqual(member && fault.status === 401 ? [] : [failure]);
     expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
   });
 });
 
-describe.each(Object.entries(roads))('%s, refused or lost', (_road, { path, run, kept }) => {
-  it.each<[string, Omit<Fault, 'path' | 'count'>, string]>([
-    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'درخواست شما پذیرفته نشد' }) }, 'درخواست شما پذیرفته نشد'],
-    ['a dropped connection', { kind: 'drop' }, INTERNET_ERROR_TEXT],
-    ['a reply that never comes', { kind: 'hang' }, INTERNET_ERROR_TEXT],
-  ])('%s gives a message and keeps the form', async (_fault, fault, text) => {
-    const replacing = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
+describe.each(Object.entries(roads))('%s, refused or lost', (_road, { path, run, kept, notDone }) => {
+  it.each<[string, Omit<Fault, 'path' | 'count'>, string[]]>([
+    ['a 200 that says success: false', { kind: 'status', status: 200, body: JSON.stringify({ success: false, message: 'درخواست شما پذیرفته نشد' }) }, ['درخواست شما پذیرفته نشد']],
+    // The connection fails before the server acts: a road that can look the request up says so.
+    ['a dropped connection', { kind: 'drop' }, notDone === undefined ? [INTERNET_ERROR_TEXT] : [PENDING_TEXT, notDone]],
+    ['a reply that never comes', { kind: 'hang' }, notDone === undefined ? [INTERNET_ERROR_TEXT] : [PENDING_TEXT, notDone]],
+  ])('%s gives its message once and keeps the form', async (_fault, fault, texts) => {
     if (fault.kind === 'hang') HandleSendData.timeouts.normalMs = 400;
     try {
       sb.addFault({ path, count: 1, ...fault } as Fault);
       expect(await run()).toEqual(kept);
-      expect([...toast.mock.calls, ...replacing.mock.calls].map(([said]) => said)).toContain(text);
+      expect(said()).toEqual(texts);
       expect(sb.requests().filter((r) => r.path.toLowerCase() === path.toLowerCase())).toHaveLength(1);
     } finally {
       HandleSendData.timeouts.normalMs = 30_000;
@@ -195,13 +226,13 @@ describe.each(Object.entries(roads))('%s, refused or lost', (_road, { path, run,
 });
 
 it.each([
-  ['registration without the new id', '/api/member/v2/register', roads.registration],
-  ['the code screen with a reply that is no member', '/api/Member/v2/Login', roads['the code screen']],
-  ['the reset with a reply that is no member', '/api/Member/UpdateForgetPassword', roads['the reset']],
-  ['the deactivation with a reply that is no member', '/api/member/disableAuthenticator', roads['the authenticator deactivation']],
-  ['the authenticator switched on with a reply that is no setup', '/api/member/preActiveGoogleAuthenticator', roads['the authenticator switched on']],
-])('a malformed 200 on %s gives the common failure text', async (_name, path, { run, kept }) => {
+  ['registration without the new id', '/api/member/v2/register', roads.registration, [PENDING_TEXT, FAILURE_TEXT]],
+  ['the code screen with a reply that is no member', '/api/Member/v2/Login', roads['the code screen'], [FAILURE_TEXT]],
+  ['the reset with a reply that is no member', '/api/Member/UpdateForgetPassword', roads['the reset'], [PENDING_TEXT, FAILURE_TEXT]],
+  ['the deactivation with a reply that is no member', '/api/member/disableAuthenticator', roads['the authenticator deactivation'], [FAILURE_TEXT]],
+  ['the authenticator switched on with a reply that is no setup', '/api/member/preActiveGoogleAuthenticator', roads['the authenticator switched on'], [FAILURE_TEXT]],
+])('a malformed 200 on %s ends with the failure text', async (_name, path, { run, kept }, texts) => {
   sb.addFault({ path, count: 1, kind: 'malformed', status: 200 } as Fault);
   expect(await run()).toEqual(kept);
-  expect(toast).toHaveBeenCalledWith(FAILURE_TEXT, { warning: true });
+  expect(said()).toEqual(texts);
 });

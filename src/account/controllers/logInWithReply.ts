@@ -1,7 +1,8 @@
 // Logging a member in from a reply that already is the member's login record: the password reset and
-// the authenticator deactivation end this way. The token is stored, the registry emptied, fresh
-// splash and member controllers registered and filled from the reply, and the home shell pushed on
-// top of the screens below. Each road keeps its own short waits between the steps.
+// the authenticator deactivation end this way. The token is stored, the registry emptied, a fresh
+// member controller registered and filled from the reply, and the home shell pushed on top of the
+// screens below; opening the shell (`enterHomeShell`) registers the new splash controller, which takes
+// that member controller. Each road keeps its own short waits between the steps.
 import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';

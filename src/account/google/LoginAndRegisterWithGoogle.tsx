@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { AppButton } from '../../core/controls/AppButton';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { AppColors } from '../../core/theme/AppColors';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { ShowMessage } from '../../core/toast/ShowMessage';
@@ -52,12 +53,14 @@ export class GoogleSignInButton {
       const account = await this.googleSignIn.signIn();
       if (account === null) throw new GoogleRoadError('the account chooser was closed');
       if (account.idToken === null) throw new GoogleRoadError('the account gave no ID token');
-      const result = await new SendDataToServer().memberGoogleAuth(account.idToken);
-      // A refusal has had the endpoint's own toast.
-      if (!result.success) return;
-      const reply = result.object;
-      const flag = reply?.isGoogleAuthenticatorActive;
-      const email = reply?.email;
+      const idToken = account.idToken;
+      const server = new SendDataToServer();
+      const outcome = await runButtonRoad({ send: () => server.memberGoogleAuth(idToken), read: readReplyMap });
+      // A refusal or a lost reply has been told by the road.
+      if (outcome.kind !== 'done') return;
+      const reply = outcome.value;
+      const flag = reply.isGoogleAuthenticatorActive;
+      const email = reply.email;
       if (typeof flag !== 'boolean') throw new GoogleRoadError('the reply has no authenticator flag');
       if (typeof email !== 'string' || email === '') throw new GoogleRoadError('the reply has no e-mail address');
       await this.openSecondLogin({

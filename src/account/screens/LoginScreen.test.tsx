@@ -28,12 +28,12 @@ class KeystoreLike implements SecureStore {
   }
 }
 
-let requestLogin: MockInstance<SendDataToServer['requestLogin']>;
+let requestLogin: MockInstance<SendDataToServer['requestLoginReply']>;
 
 beforeEach(() => {
   setStorageBackend(memoryBackend());
   setSecureStore(new MemorySecureStore());
-  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLogin').mockResolvedValue(null);
+  requestLogin = vi.spyOn(SendDataToServer.prototype, 'requestLoginReply').mockResolvedValue(new InternetRequest(false, false, false, {}, 404));
   vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
 });
 
@@ -72,16 +72,17 @@ it('a press with invalid input shows the errors and sends nothing', async () => 
   expect(requestLogin).not.toHaveBeenCalled();
 });
 
-it('a failed login keeps both inputs and shows no error until the next press', async () => {
+it('a failed login empties both inputs and shows no error until the next press', async () => {
   await open();
   await userEvent.type(identifier(), ' demo@lumora.test ');
   await userEvent.type(password(), 'Wrong@1234');
   pressLogin();
   await waitFor(() => expect(requestLogin).toHaveBeenCalledWith({ emailOrMobile: 'demo@lumora.test', notificationToken: '', password: 'Wrong@1234' }));
-  await waitFor(() => expect(registry.find(LoginController).loginButtonState).toBe('idle'));
-  expect(identifier()).toHaveValue(' demo@lumora.test ');
-  expect(password()).toHaveValue('Wrong@1234');
+  await waitFor(() => expect(identifier()).toHaveValue(''));
+  expect(password()).toHaveValue('');
+  expect(registry.find(LoginController).loginButtonState).toBe('idle');
   expect(identifier()).not.toHaveAttribute('aria-invalid');
+  expect(password()).not.toHaveAttribute('aria-invalid');
 });
 
 it('an empty press explains both inputs; spaces only or an overlong address is explained too', async () => {

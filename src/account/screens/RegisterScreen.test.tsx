@@ -24,13 +24,13 @@ import {
 } from './RegisterScreen';
 import { rolesTitle } from './ShowRoleText';
 
-let register: MockInstance<SendDataToServer['register']>;
+let register: MockInstance<SendDataToServer['registerReply']>;
 let toast: MockInstance<typeof ShowMessage.showSnackBar>;
 let opened: SecondLoginScreenProps[];
 
 beforeEach(() => {
   setStorageBackend(memoryBackend());
-  register = vi.spyOn(SendDataToServer.prototype, 'register').mockResolvedValue(new InternetRequest(true, false, false, { id: '7001' }, 200));
+  register = vi.spyOn(SendDataToServer.prototype, 'registerReply').mockResolvedValue(new InternetRequest(true, false, false, { id: '7001' }, 200));
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   opened = [];
   registry.put(RegisterController, { create: () => new RegisterController(async (props) => void opened.push(props)) });

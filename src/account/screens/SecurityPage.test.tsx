@@ -1,5 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { INTERNET_ERROR_TEXT } from '../../core/http/ApiHelper';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { NavHost, nav } from '../../core/nav';
@@ -189,14 +190,16 @@ describe('the authenticator switch', () => {
     expect(preActive).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['the setup request fails', () => preActive.mockResolvedValue(failed())],
-    ['the setup request gets no answer', () => preActive.mockResolvedValue(InternetRequest.networkFailure())],
-  ])('says so when %s and keeps the flag', async (_, arrange) => {
-    arrange();
+  it.each<[string, () => InternetRequest, string, object]>([
+    ['the setup request is refused with a reason', () => failed(), 'خطا', { warning: true }],
+    ['the setup request fails without one', () => new InternetRequest(false, false, false, {}, 500), AUTH_CHANGE_FAILED_TEXT, { success: false }],
+    ['the setup request gets no answer', () => InternetRequest.networkFailure(), INTERNET_ERROR_TEXT, { warning: true }],
+  ])('says so once when %s and keeps the flag', async (_, reply, text, options) => {
+    const replacing = vi.spyOn(ShowMessage, 'showReplacing').mockResolvedValue(undefined);
+    preActive.mockResolvedValue(reply());
     await openPage();
     fireEvent.click(await screen.findByRole('switch', { name: googleAuthLabel }));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith(AUTH_CHANGE_FAILED_TEXT, { success: false }));
+    await waitFor(() => expect([...snack.mock.calls, ...replacing.mock.calls]).toEqual([[text, options]]));
     expect(screens.activeGoogleAuthenticator).not.toHaveBeenCalled();
     expect(member.googleAuthenticatorActive).toBe(false);
   });
@@ -230,10 +233,10 @@ describe('the authenticator switch', () => {
 
   it('keeps the factor on when switching off fails', async () => {
     member.updateGoogleAuthenticatorActive(true);
-    disable.mockResolvedValue(failed());
+    disable.mockResolvedValue(new InternetRequest(false, false, false, {}, 500));
     await openPage();
     fireEvent.click(await screen.findByRole('switch', { name: googleAuthLabel }));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith(AUTH_CHANGE_FAILED_TEXT, { success: false }));
+    await waitFor(() => expect(snack).toHaveBeenCalledExactlyOnceWith(AUTH_CHANGE_FAILED_TEXT, { success: false }));
     expect(authSwitch()).toHaveAttribute('aria-checked', 'true');
   });
 });

@@ -28,10 +28,10 @@ const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const pressButton = (text: string) => fireEvent.click(screen.getByText(text, { selector: '.app-button-label' }));
 
 describe('forgotten password', () => {
-  let forgetPassword: MockInstance<SendDataToServer['forgetPassword']>;
+  let forgetPassword: MockInstance<SendDataToServer['forgetPasswordReply']>;
 
   beforeEach(() => {
-    forgetPassword = vi.spyOn(SendDataToServer.prototype, 'forgetPassword').mockResolvedValue(null);
+    forgetPassword = vi.spyOn(SendDataToServer.prototype, 'forgetPasswordReply').mockResolvedValue(new InternetRequest(false, false, false, {}, 404));
   });
 
   it('sends a short well-formed address, and does not outline it', async () => {

@@ -4,7 +4,7 @@ import { appConfig } from '../config';
 import { storage, StorageKeys } from '../storage';
 import { ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
 import { languageResourceText } from '../language/LanguageResourcesController';
-import { InternetRequest } from './InternetRequest';
+import { InternetRequest, type ReplyNotice } from './InternetRequest';
 import { numbersFitDoubles, parseLosslessJson, stringifyLosslessJson } from './losslessJson';
 import { isJsonMap } from '../json/jsonKinds';
 import { yieldToPage } from './yieldToPage';
@@ -128,15 +128,12 @@ function parseJson(text: string, fitsDoubles?: boolean): { ok: true; value: unkn
 export const LONG_REPLY_BYTES = 256 * 1024;
 
 /** The record of a 200 reply from its text: its JSON, or the text itself when it is no JSON. */
-function successRecord(text: string, url: string, showMessageSuccess: boolean, fitsDoubles?: boolean): InternetRequest {
+function successRecord(text: string, url: string, showMessageSuccess: boolean, quiet: boolean, fitsDoubles?: boolean): InternetRequest {
   const parsed = parseJson(text, fitsDoubles);
   const decoded = parsed.ok ? parsed.value : text;
-  try {
-    handleSuccessResponse(decoded, showMessageSuccess, url);
-  } catch {
-    // a notification that cannot be shown changes nothing
-  }
-  return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok);
+  const notice = url.includes(NO_SUCCESS_NOTIFICATION_MARK) || !showMessageSuccess ? undefined : noticeOf(decoded);
+  if (notice !== undefined && !quiet) tell(notice);
+  return new InternetRequest(true, false, false, decoded, 200, false, !parsed.ok, notice);
 }
 
 /** Toasts are fire-and-forget here: a toast that fails must not change the record. */
@@ -148,17 +145,23 @@ function toast(text: string, options: SnackBarOptions): void {
   }
 }
 
-/** The language-resource text for the reply's "code", shown when the reply asks for a notification. */
-function showNotification(reply: Record<string, unknown>): void {
-  if (reply.showNotification !== true) return;
-  const text = languageResourceText(reply.code);
-  if (text === undefined) return;
-  toast(text, { success: reply.success });
+function tell(notice: ReplyNotice): void {
+  toast(notice.text, { success: notice.success });
 }
 
-function handleSuccessResponse(decoded: unknown, showMessageSuccess: boolean, url: string): void {
-  if (url.includes(NO_SUCCESS_NOTIFICATION_MARK) || !showMessageSuccess) return;
-  if (isJsonMap(decoded)) showNotification(decoded);
+/**
+ * The language-resource text for the reply's "code", when the reply asks for a notification; none
+ * when the reply is no map or the lookup fails. A "success" that is no flag gives a toast of no kind,
+ * which the toast refuses.
+ */
+export function noticeOf(reply: unknown): ReplyNotice | undefined {
+  try {
+    if (!isJsonMap(reply) || reply.showNotification !== true) return undefined;
+    const text = languageResourceText(reply.code);
+    return text === undefined ? undefined : { text, success: reply.success };
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -222,17 +225,17 @@ export const ApiHelper = {
    * The record for a reply. Throws UndecodableReplyError when its bytes cannot be read as text; the
    * road turns that into the network-failure record.
    */
-  convertResponseToInternetRequestClass(reply: HttpReply, url: string, showMessageSuccess: boolean): InternetRequest {
-    if (reply.status === 200) return successRecord(decodeReplyText(reply), url, showMessageSuccess);
+  convertResponseToInternetRequestClass(reply: HttpReply, url: string, showMessageSuccess: boolean, quiet = false): InternetRequest {
+    if (reply.status === 200) return successRecord(decodeReplyText(reply), url, showMessageSuccess, quiet);
     const error = handleErrorResponse(reply, url);
+    const authError = isAuthError(reply, url);
     if (reply.status === 404) handle404Error(error, url);
-    else if (reply.status === 429) toast(TOO_MANY_REQUESTS_TEXT, { success: false });
-    try {
-      showNotification(error);
-    } catch {
-      // as on the success path
-    }
-    return new InternetRequest(false, false, isAuthError(reply, url), error, reply.status);
+    // A 401 is about the login, not the request: what follows it is the session's end (or the login
+    // screen's own word), never a notification beside it.
+    const notice: ReplyNotice | undefined =
+      reply.status === 429 ? { text: TOO_MANY_REQUESTS_TEXT, success: false } : authError ? undefined : noticeOf(error);
+    if (notice !== undefined && !quiet) tell(notice);
+    return new InternetRequest(false, false, authError, error, reply.status, false, false, notice);
   },
 
   /**
@@ -240,13 +243,13 @@ export const ApiHelper = {
    * is decoded, scanned for long numbers and parsed a task each (on a slow phone a megabyte takes
    * tens of milliseconds for the scan and for the parse), so no one task holds the page for two.
    */
-  async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean): Promise<InternetRequest> {
-    if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess);
+  async convertResponseInSteps(reply: HttpReply, url: string, showMessageSuccess: boolean, quiet = false): Promise<InternetRequest> {
+    if (reply.status !== 200 || reply.bytes.length < LONG_REPLY_BYTES) return ApiHelper.convertResponseToInternetRequestClass(reply, url, showMessageSuccess, quiet);
     const text = decodeReplyText(reply);
     await yieldToPage();
     const fitsDoubles = numbersFitDoubles(text);
     await yieldToPage();
-    return successRecord(text, url, showMessageSuccess, fitsDoubles);
+    return successRecord(text, url, showMessageSuccess, quiet, fitsDoubles);
   },
 
   /** Closes the toast on screen and shows the connection warning in its place. */

@@ -1,14 +1,23 @@
-// The one way to run a request that a button starts. The road's reply is read by the road's own
-// reader, and the member is always told how it ended:
-// - the reply the road reads: done (the caller shows its own success);
-// - any other reply, a 200 with `success: false` or a body that is not the road's (a portal's page,
-//   a list where a map belongs) included: the server's message, else the common failure text;
+// The one way to run a request that a button starts, and the one layer that tells the member how it
+// ended: the pipeline and the endpoint client stay quiet for a road's requests (see roadScope). The
+// road's reply is read by the road's own reader, and the member is told once:
+// - the reply the road reads: done; the road's own success text, else a notification the reply asks
+//   for (the caller may show its own success instead);
+// - a refusal (any other status, a 200 with `success: false`): the 429 text or a notification the
+//   reply asks for, else the server's message, else the road's failure text;
 // - a 401 that ended the session: the app has said so already;
-// - no reply (dropped connection, time-out) on a road that changes something on the server: "not
-//   known yet", then the road's check reloads what would show the result and says what happened.
-import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
+// - no reply (dropped connection, time-out): the connection warning; on a road that changes
+//   something on the server (one with a check), "not known yet", then the check reloads what would
+//   show the result and says what happened. A 200 such a road cannot read (no JSON, a list, a map
+//   without what the road needs) is looked up the same way: the server may have acted on it.
+// A road outlives neither its session nor its words: once the session it started in has ended (a
+// 401, a logout), it says nothing more and sends no look-up.
+import { FAILURE_TEXT, ShowMessage, type SnackBarOptions } from '../toast/ShowMessage';
+import { ApiHelper } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
+import { startForRoad } from './roadScope';
 import { messageOf } from './SendDataToServer';
+import { isCurrentSession, sessionEpoch, type SessionEpoch } from './sessionEnd';
 import { isJsonMap } from '../json/jsonKinds';
 import { sleep } from '../sleep';
 
@@ -30,8 +39,15 @@ export type ButtonOutcome<T> =
   /** The reply was lost and the reload could not tell; the member has been told. */
   | { kind: 'unknown' };
 
+/** A text the road says, with its toast's kind. */
+export interface RoadText {
+  text: string;
+  /** A danger toast rather than a warning. */
+  danger?: boolean;
+}
+
 export interface ButtonRoad<T> {
-  /** Sends the one request. */
+  /** Sends the one request; it must start the request at once (before awaiting anything). */
   send: () => Promise<InternetRequest>;
   read: ReplyReader<T>;
   /**
@@ -39,15 +55,26 @@ export interface ButtonRoad<T> {
    * whether it was done (true), not done (false) or cannot be told (null).
    */
   check?: () => Promise<boolean | null>;
-  /** The text shown when the check finds the request done (default FOUND_DONE_TEXT). */
-  foundText?: string;
+  /**
+   * The text shown when the check finds the request done (default FOUND_DONE_TEXT); null when the
+   * caller tells the member itself (its own success text follows at once).
+   */
+  foundText?: string | null;
+  /** The text shown when the check finds it not done (default FAILURE_TEXT). */
+  notFoundText?: string;
+  /** The text shown when the check cannot tell (default STILL_UNKNOWN_TEXT). */
+  unknownText?: string;
+  /** The road's own success text, shown on a reply the road reads; none by default. */
+  doneText?: string;
+  /** Said for a refusal whose reply says nothing usable (default FAILURE_TEXT as a warning). */
+  failureText?: RoadText;
 }
 
 export function isDone<T>(outcome: ButtonOutcome<T>): boolean {
   return outcome.kind === 'done' || outcome.kind === 'found';
 }
 
-function say(text: string, options: { warning?: boolean; success?: boolean }, replace = false): void {
+function say(text: string, options: SnackBarOptions, replace = false): void {
   try {
     const shown = replace ? ShowMessage.showReplacing(text, options) : ShowMessage.showSnackBar(text, options);
     void Promise.resolve(shown).catch(() => undefined);
@@ -56,54 +83,82 @@ function say(text: string, options: { warning?: boolean; success?: boolean }, re
   }
 }
 
-function failed(json: unknown): { kind: 'failed' } {
-  say(messageOf(json) ?? FAILURE_TEXT, { warning: true });
+function refused<T>(road: ButtonRoad<T>, request: InternetRequest): { kind: 'failed' } {
+  if (request.notice !== undefined) {
+    say(request.notice.text, { success: request.notice.success });
+    return { kind: 'failed' };
+  }
+  const message = messageOf(request.json);
+  if (message !== undefined) say(message, { warning: true });
+  else if (road.failureText !== undefined) say(road.failureText.text, road.failureText.danger === true ? { success: false } : { warning: true });
+  else say(FAILURE_TEXT, { warning: true });
   return { kind: 'failed' };
 }
 
-async function afterLostReply<T>(road: ButtonRoad<T>): Promise<ButtonOutcome<T>> {
-  if (!road.check) {
+function told(road: ButtonRoad<unknown>, request: InternetRequest): void {
+  if (road.doneText !== undefined) say(road.doneText, { success: true });
+  else if (request.notice !== undefined) say(request.notice.text, { success: request.notice.success });
+}
+
+async function afterLostReply<T>(road: ButtonRoad<T>, epoch: SessionEpoch): Promise<ButtonOutcome<T>> {
+  const check = road.check;
+  if (!check) {
     // Nothing was changed by a road without a check: the connection warning is the whole story.
+    try {
+      ApiHelper.showInternetErrorMessage();
+    } catch {
+      // as in say()
+    }
     return { kind: 'failed' };
   }
   say(PENDING_TEXT, { warning: true }, true);
   let found: boolean | null;
   try {
-    found = await road.check();
+    found = await startForRoad(check);
   } catch {
     found = null;
   }
+  if (!isCurrentSession(epoch)) return { kind: 'failed' };
   if (found === true) {
-    say(road.foundText ?? FOUND_DONE_TEXT, { success: true }, true);
+    if (road.foundText !== null) say(road.foundText ?? FOUND_DONE_TEXT, { success: true }, true);
     return { kind: 'found' };
   }
   if (found === false) {
-    say(FAILURE_TEXT, { warning: true }, true);
+    say(road.notFoundText ?? FAILURE_TEXT, { warning: true }, true);
     return { kind: 'failed' };
   }
-  say(STILL_UNKNOWN_TEXT, { warning: true }, true);
+  say(road.unknownText ?? STILL_UNKNOWN_TEXT, { warning: true }, true);
   return { kind: 'unknown' };
 }
 
 export async function runButtonRoad<T>(road: ButtonRoad<T>): Promise<ButtonOutcome<T>> {
+  const epoch = sessionEpoch();
   let request: InternetRequest;
   try {
-    request = await road.send();
+    request = await startForRoad(road.send);
   } catch {
     request = InternetRequest.networkFailure();
   }
-  if (request.internetError) return afterLostReply(road);
-  if (request.sessionEnded) return { kind: 'failed' };
-  if (!request.success) return failed(request.json);
-  if (request.notJson) return failed(undefined);
-  if (isJsonMap(request.json) && request.json.success === false) return failed(request.json);
-  let value: T | null;
-  try {
-    value = road.read(request.json);
-  } catch {
-    value = null;
+  // The session ended while the request ran: the member has read why; nothing more is said or sent.
+  if (!isCurrentSession(epoch) || request.sessionEnded) return { kind: 'failed' };
+  if (request.internetError) return afterLostReply(road, epoch);
+  if (!request.success) return refused(road, request);
+  if (isJsonMap(request.json) && request.json.success === false) return refused(road, request);
+  let value: T | null = null;
+  if (!request.notJson) {
+    try {
+      value = road.read(request.json);
+    } catch {
+      value = null;
+    }
   }
-  if (value === null) return failed(undefined);
+  if (value === null) {
+    // The server answered, but not as the road reads it: it may have acted all the same.
+    if (road.check) return afterLostReply(road, epoch);
+    say(FAILURE_TEXT, { warning: true });
+    return { kind: 'failed' };
+  }
+  told(road as ButtonRoad<unknown>, request);
   return { kind: 'done', value };
 }
 
@@ -114,9 +169,12 @@ export interface SuccessReply {
   id?: string;
 }
 
-/** `{ success: true, message?, id? }`: the answer of most roads that change something. */
+/**
+ * The answer of most roads that change something: a map (`{ success?, message?, id? }`) is a success
+ * unless it says `success: false`; a list, a text or a number is not the road's reply.
+ */
 export const readSuccessReply: ReplyReader<SuccessReply> = (json) => {
-  if (!isJsonMap(json) || json.success !== true) return null;
+  if (!isJsonMap(json) || json.success === false) return null;
   const reply: SuccessReply = {};
   const message = messageOf(json);
   if (message !== undefined) reply.message = message;
@@ -157,7 +215,7 @@ export function rowIds(json: unknown, field = 'result'): string[] | null {
 /** The ids of a list request, or null when it failed or the reply holds no list. */
 export async function loadIds(send: () => Promise<InternetRequest>, field = 'result'): Promise<string[] | null> {
   try {
-    const request = await send();
+    const request = await startForRoad(send);
     return request.success ? rowIds(request.json, field) : null;
   } catch {
     return null;
@@ -172,11 +230,12 @@ export async function loadIds(send: () => Promise<InternetRequest>, field = 'res
 export async function addsRow(load: () => Promise<string[] | null>): Promise<() => Promise<boolean | null>> {
   const done = new AbortController();
   const late = sleep(checkSnapshotMs.value, done.signal).then(() => null);
-  const before = await Promise.race([load(), late]);
+  // The reading belongs to the road: a failed one shows nothing of its own.
+  const before = await Promise.race([startForRoad(load), late]);
   done.abort();
   return async () => {
     if (before === null) return null;
-    const after = await load();
+    const after = await startForRoad(load);
     if (after === null) return null;
     const known = new Set(before);
     return after.some((id) => !known.has(id));
@@ -186,7 +245,7 @@ export async function addsRow(load: () => Promise<string[] | null>): Promise<() 
 /** The check of a road that removes a row: after a lost reply, the row is gone (done) or still there. */
 export function removesRow(load: () => Promise<string[] | null>, id: string): () => Promise<boolean | null> {
   return async () => {
-    const after = await load();
+    const after = await startForRoad(load);
     return after === null ? null : !after.includes(id);
   };
 }

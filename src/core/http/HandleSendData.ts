@@ -4,7 +4,7 @@ import { replaceFarsiNumber } from '../format/numberText';
 import { storage, StorageKeys } from '../storage';
 import { ApiHelper, decodeReplyText, FILE_FETCH_MARK, LONG_REPLY_BYTES, UndecodableReplyError, UPLOAD_TOKEN_MARK, type HttpReply } from './ApiHelper';
 import { InternetRequest } from './InternetRequest';
-import { sessionAnswered401 } from './sessionEnd';
+import { isCurrentSession, sessionAnswered401, sessionEpoch } from './sessionEnd';
 
 export interface SendOptions {
   /** Ask for the "Authorization" header (default true). */
@@ -13,6 +13,8 @@ export interface SendOptions {
   showMessageSuccess?: boolean;
   /** "post" (default), "put" (sent as POST), "delete", anything else GET. */
   type?: string;
+  /** A button road's request: the road tells the member how it ended, the pipeline shows nothing. */
+  quiet?: boolean;
 }
 
 /** Where a call failed, for the diagnostic line (which never carries the address, headers or body). */
@@ -120,6 +122,9 @@ export const HandleSendData = {
     const setHeader = options.setHeader ?? true;
     const showMessageSuccess = options.showMessageSuccess ?? true;
     const type = options.type ?? 'post';
+    // A reply that comes back after its session ended is told nothing about.
+    const epoch = sessionEpoch();
+    const quiet = (): boolean => options.quiet === true || !isCurrentSession(epoch);
     let stage: Stage = 'prepare';
     let answeredStatus: number | undefined;
     try {
@@ -137,10 +142,12 @@ export const HandleSendData = {
       }
 
       stage = 'convert';
-      const request = await ApiHelper.convertResponseInSteps(reply, url, showMessageSuccess);
+      const request = await ApiHelper.convertResponseInSteps(reply, url, showMessageSuccess, quiet());
       // Only the member's login ends with a 401: the file service answers 401 for its own token.
       const authorization = url.includes(FILE_FETCH_MARK) || url.includes(UPLOAD_TOKEN_MARK) ? undefined : headers.Authorization;
-      if (request.authError && authorization !== undefined && sessionAnswered401(authorization)) {
+      // A 401 to a request of a session that has ended since (a logout, a new login) belongs to that
+      // session: it must not end the one that follows.
+      if (request.authError && authorization !== undefined && (!isCurrentSession(epoch) || sessionAnswered401(authorization))) {
         return new InternetRequest(false, false, true, request.json, request.statusCode, true);
       }
       return request;
@@ -152,7 +159,7 @@ export const HandleSendData = {
       }
       const reason = error instanceof TimeoutError ? 'timed out' : `failed at ${stage}`;
       console.log(`request without usable reply: ${reason} (${pathKind(url)} path)`);
-      ApiHelper.showInternetErrorMessage();
+      if (!quiet()) ApiHelper.showInternetErrorMessage();
       return InternetRequest.networkFailure();
     }
   },

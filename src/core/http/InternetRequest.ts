@@ -2,6 +2,13 @@
 // exception: the caller always gets one of these and decides from its flags what to show.
 import { isJsonMap } from '../json/jsonKinds';
 
+/** A toast the pipeline owes the reply (a 429, a notification the reply asks for). */
+export interface ReplyNotice {
+  text: string;
+  /** The toast's kind: success when true, danger when false; anything else shows nothing. */
+  success: unknown;
+}
+
 export class InternetRequest {
   constructor(
     /** The server answered with status 200. */
@@ -17,6 +24,11 @@ export class InternetRequest {
     readonly sessionEnded: boolean = false,
     /** A 200 whose body is not JSON (a portal's or a proxy's page): `json` holds its raw text. */
     readonly notJson: boolean = false,
+    /**
+     * What the pipeline had to say about the reply. It is shown at once for any request but a button
+     * road's: the road says it itself, as its one message for the outcome.
+     */
+    readonly notice?: ReplyNotice,
   ) {}
 
   static networkFailure(): InternetRequest {

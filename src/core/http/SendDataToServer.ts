@@ -1,5 +1,6 @@
 // The endpoint client: one operation per server endpoint. Each builds its address and body, sends it
-// down the one request road and decides, by its toast variant, what the user sees when it fails.
+// down the one request road and decides, by its toast variant, what the user sees when it fails. A
+// call a button road starts shows nothing of its own: the road tells the member how it ended.
 import { Api } from './Api';
 import { ApiHelper } from './ApiHelper';
 import { HandleSendData, type SendOptions } from './HandleSendData';
@@ -14,6 +15,8 @@ import { FAILURE_TEXT, ShowMessage } from '../toast/ShowMessage';
 import { DeviceInfo } from '../device/DeviceInfo';
 import { uploadSettings } from '../upload/uploadSettings';
 import { SpecialServiceController } from './SpecialServiceController';
+import { startedByRoad } from './roadScope';
+import { isCurrentSession, sessionEpoch } from './sessionEnd';
 import { isJsonMap } from '../json/jsonKinds';
 
 type Body = Record<string, unknown>;
@@ -75,6 +78,29 @@ function lastSegment(filePath: string): string {
 /** A request refused on our side (a required path value is missing): a plain failure, nothing sent. */
 function notSent(): InternetRequest {
   return new InternetRequest(false, false, false, {});
+}
+
+export interface RequestLoginArgs {
+  emailOrMobile: string;
+  notificationToken?: string | null;
+  password: string;
+}
+
+export interface RegisterArgs {
+  email?: string | null;
+  mobile?: string | null;
+  password: string;
+  referByCode: string;
+}
+
+function registerBody(args: RegisterArgs): Body {
+  const body: Body = { password: args.password };
+  // The e-mail takes the second place; a mobile number given as well overwrites it there, and one
+  // given alone lands after "referByCode".
+  if (args.email) body.EmailOrMobile = args.email;
+  body.referByCode = args.referByCode;
+  if (args.mobile) body.EmailOrMobile = args.mobile;
+  return body;
 }
 
 export interface UpdateProfileArgs {
@@ -143,19 +169,27 @@ export class SendDataToServer {
 
   // ---- the common shape -------------------------------------------------------------------------
 
-  private async call(name: string, url: string | null, body: Body, options: CallOptions = {}): Promise<InternetRequest> {
+  /**
+   * One endpoint call. Whether a button road started it, and in which session, is noted before the
+   * first wait: a road's request shows nothing of its own (the road tells the member), and one whose
+   * session ended before its reply came shows nothing at all.
+   */
+  private async call(name: string, url: string | null, body: Body | Promise<Body>, options: CallOptions = {}): Promise<InternetRequest> {
+    const quiet = startedByRoad();
+    const epoch = sessionEpoch();
     if (url === null) {
       console.warn(`${name}: not sent, a required value is missing`);
       return notSent();
     }
     const { variant = 'errorToast', ...send } = options;
-    let request = await HandleSendData.handleSendData(body, url, send);
+    let request = await HandleSendData.handleSendData(await body, url, { ...send, quiet });
     // A button's request answered with "success": false was refused, and one answered with a page
     // that is not JSON was not answered by the server at all: its caller must keep the form and show
     // the server's word or the common failure text, as for any other failure.
     if (this.userAction && request.success && (request.notJson || (isJsonMap(request.json) && request.json.success === false))) {
       request = new InternetRequest(false, false, false, request.json, request.statusCode);
     }
+    if (quiet || !isCurrentSession(epoch)) return request;
     if (variant === 'errorToast' && !request.success) this.showRequestError(request);
     if (variant === 'messageOnSuccess' && request.success) {
       const message = messageOf(request.json);
@@ -165,15 +199,17 @@ export class SendDataToServer {
   }
 
   /** The "null on failure" variant: the error toast, then null for any failure. */
-  private async callOrNull(name: string, url: string | null, body: Body, options: CallOptions = {}): Promise<InternetRequest | null> {
+  private async callOrNull(name: string, url: string | null, body: Body | Promise<Body>, options: CallOptions = {}): Promise<InternetRequest | null> {
     const request = await this.call(name, url, body, options);
     return request.success ? request : null;
   }
 
   private showRequestError(request: InternetRequest): void {
     try {
-      // A network failure has had its connection toast from the road already.
-      if (request.internetError || request.sessionEnded) return;
+      // A network failure has had its connection toast from the road already. A 401 is about the
+      // login, not the load: a member's session end says so once, and a load that found no login
+      // (one sent while the ended session was being cleared) has nothing of its own to add.
+      if (request.internetError || request.sessionEnded || request.authError) return;
       const message = messageOf(request.json) ?? (this.userAction ? FAILURE_TEXT : undefined);
       if (message !== undefined) warn(message);
     } catch {
@@ -220,42 +256,45 @@ export class SendDataToServer {
 
   // ---- account ----------------------------------------------------------------------------------
 
-  async requestLogin(args: { emailOrMobile: string; notificationToken?: string | null; password: string }): Promise<InternetRequest | null> {
-    const [fields, tokenKey] = await Promise.all([DeviceInfo.getLoginFields(), this.storedPushToken()]);
-    return this.callOrNull(
-      'requestLogin',
-      Api.makeApi('Member/v2/RequestLogin'),
-      {
-        NotificationToken: args.notificationToken ?? '',
-        emailOrMobile: args.emailOrMobile,
-        password: args.password,
-        applicationType: fields.applicationType,
-        device: fields.device,
-        tokenKey,
-      },
-      { type: 'post' },
-    );
+  requestLogin(args: RequestLoginArgs): Promise<InternetRequest | null> {
+    return this.callOrNull('requestLogin', Api.makeApi('Member/v2/RequestLogin'), this.requestLoginBody(args), { type: 'post' });
   }
 
-  async login(args: { activeCode: string; emailOrMobile: string; password: TextSource }): Promise<InternetRequest> {
-    const fields = await DeviceInfo.getLoginFields();
-    return this.post('login', 'Member/v2/Login', {
+  /** requestLogin for a button road: the record whatever the outcome, so the road can say how it ended. */
+  requestLoginReply(args: RequestLoginArgs): Promise<InternetRequest> {
+    return this.call('requestLogin', Api.makeApi('Member/v2/RequestLogin'), this.requestLoginBody(args), { type: 'post' });
+  }
+
+  private async requestLoginBody(args: RequestLoginArgs): Promise<Body> {
+    const [fields, tokenKey] = await Promise.all([DeviceInfo.getLoginFields(), this.storedPushToken()]);
+    return {
+      NotificationToken: args.notificationToken ?? '',
+      emailOrMobile: args.emailOrMobile,
+      password: args.password,
+      applicationType: fields.applicationType,
+      device: fields.device,
+      tokenKey,
+    };
+  }
+
+  login(args: { activeCode: string; emailOrMobile: string; password: TextSource }): Promise<InternetRequest> {
+    const body = DeviceInfo.getLoginFields().then((fields) => ({
       emailOrMobile: args.emailOrMobile,
       password: textOf(args.password),
       activeCode: args.activeCode,
       applicationType: fields.applicationType,
       device: fields.device,
-    });
+    }));
+    return this.call('login', this.api('Member/v2/Login'), body, { type: 'post' });
   }
 
-  register(args: { email?: string | null; mobile?: string | null; password: string; referByCode: string }): Promise<InternetRequest | null> {
-    const body: Body = { password: args.password };
-    // The e-mail takes the second place; a mobile number given as well overwrites it there, and one
-    // given alone lands after "referByCode".
-    if (args.email) body.EmailOrMobile = args.email;
-    body.referByCode = args.referByCode;
-    if (args.mobile) body.EmailOrMobile = args.mobile;
-    return this.callOrNull('register', Api.makeApi('member/v2/register'), body, { type: 'post' });
+  register(args: RegisterArgs): Promise<InternetRequest | null> {
+    return this.callOrNull('register', Api.makeApi('member/v2/register'), registerBody(args), { type: 'post' });
+  }
+
+  /** register for a button road: the record whatever the outcome. */
+  registerReply(args: RegisterArgs): Promise<InternetRequest> {
+    return this.call('register', Api.makeApi('member/v2/register'), registerBody(args), { type: 'post' });
   }
 
   newRequestActiveCode(emailOrMobile: string): Promise<InternetRequest> {
@@ -272,6 +311,11 @@ export class SendDataToServer {
 
   forgetPassword(emailOrMobile: string): Promise<InternetRequest | null> {
     return this.callOrNull('forgetPassword', Api.makeApi('Member/forgetPassword'), { emailOrMobile }, { type: 'post' });
+  }
+
+  /** forgetPassword for a button road: the record whatever the outcome. */
+  forgetPasswordReply(emailOrMobile: string): Promise<InternetRequest> {
+    return this.call('forgetPassword', Api.makeApi('Member/forgetPassword'), { emailOrMobile }, { type: 'post' });
   }
 
   updateForgetPassword(args: { emailOrMobile: string; newPassword: string; code: string }): Promise<InternetRequest> {
