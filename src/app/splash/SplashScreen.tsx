@@ -72,6 +72,8 @@ export const SplashScreen = observer(function SplashScreen() {
       if (unmounted) return;
       registry.put(ThemeController);
       runInAction(() => canShowPage.set(true));
+      // The wait after the theme runs while the sequence's code is fetched, not after it.
+      const themeSetAt = performance.now();
       document.getElementById('boot-splash')?.remove();
 
       let module: typeof import('./SplashController') | undefined;
@@ -101,7 +103,9 @@ export const SplashScreen = observer(function SplashScreen() {
         ownedClass = Controller;
       }
       setController(splashController);
-      if (!(await splashController.wait(splashController.delays.afterThemeMs))) return;
+      splashController.sendFirstRequests();
+      const waited = performance.now() - themeSetAt;
+      if (!(await splashController.wait(Math.max(0, splashController.delays.afterThemeMs - waited)))) return;
       void splashController.handleSplashScreen();
     };
     void setThemeForShowPage();
