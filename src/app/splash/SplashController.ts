@@ -131,9 +131,13 @@ export class SplashController {
     release?.();
   }
 
-  async handleSplashScreen(): Promise<void> {
+  /**
+   * The sequence; `shownForMs` is how long the splash has already been on screen beyond its first
+   * wait (its code arrived late), which its own wait does not make the member wait again.
+   */
+  async handleSplashScreen(shownForMs = 0): Promise<void> {
     const first = this.firstRequests();
-    if (!(await this.wait(this.delays.beforeStartMs))) return;
+    if (!(await this.wait(Math.max(0, this.delays.beforeStartMs - shownForMs)))) return;
     registry.put(LockController);
 
     const { server, token, languageResources, member } = await first;
