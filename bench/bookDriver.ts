@@ -74,13 +74,20 @@ export const probeScript = `(() => {
   const painted = new Map();
   const frames = [];
   // Attribute writes inside the book column: a moving price should make none.
-  const probe = { painted, frames, attributeWrites: 0 };
+  const probe = { painted, frames, attributeWrites: 0, ticking: false };
   window.__bookProbe = probe;
   const seen = (${seenSource})(painted);
+  // The page's frames are timed only once the page itself draws the book: a frame loop asks the
+  // page for a frame 60 times a second, and so would make the page work where the book is drawn in
+  // a worker and the page has nothing to draw.
+  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
   // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
-    if (typeof text === 'string') seen(text);
+    if (typeof text === 'string') {
+      if (!probe.ticking && /^1\.\d{6}1$/.test(text.trim())) { probe.ticking = true; requestAnimationFrame(tick); }
+      seen(text);
+    }
     return fillText.call(this, text, ...rest);
   };
   new MutationObserver((records) => {
@@ -103,8 +110,6 @@ export const probeScript = `(() => {
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
 })();`;
 
 /**

@@ -203,13 +203,15 @@ function rateLines(run: RunFigures, highest: boolean): Line[] {
     highest
       ? line(`${at} screen frame time`, screenP95, screenFigure, { kind: 'max', limit: BUDGET_SCREEN_FRAME_MS }, `p95 <= ${BUDGET_SCREEN_FRAME_MS} ms`)
       : plain(`${at} screen frame time`, screenFigure),
-    line(
-      `${at} frame time p95`,
-      p95,
-      `${p95.toFixed(1)} ms (median ${percentile(run.frameTimes, 50).toFixed(1)}, ${run.frameTimes.length} frames)`,
-      { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
-      `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
-    ),
+    run.frameTimes.length === 0
+      ? plain(`${at} frame time p95`, 'none: the page drew no book (its frames are the worker\'s and the screen\'s)')
+      : line(
+          `${at} frame time p95`,
+          p95,
+          `${p95.toFixed(1)} ms (median ${percentile(run.frameTimes, 50).toFixed(1)}, ${run.frameTimes.length} frames)`,
+          { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
+          `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
+        ),
     run.workerFrameTimes.length === 0
       ? plain(`${at} frame time p95, drawing worker`, 'none: the book was drawn in the page')
       : line(
