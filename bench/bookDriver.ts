@@ -85,7 +85,7 @@ export const probeScript = `(() => {
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
     if (typeof text === 'string') {
-      if (!probe.ticking && /^1\.\d{6}1$/.test(text.trim())) { probe.ticking = true; requestAnimationFrame(tick); }
+      if (!probe.ticking && /^1\\.\\d{6}1$/.test(text.trim())) { probe.ticking = true; requestAnimationFrame(tick); }
       seen(text);
     }
     return fillText.call(this, text, ...rest);
