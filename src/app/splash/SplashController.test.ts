@@ -4,6 +4,7 @@ import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { toastStore } from '../../core/toast/toastStore';
 import { HandleSendData } from '../../core/http/HandleSendData';
 import { INTERNET_ERROR_TEXT } from '../../core/http/ApiHelper';
 import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
@@ -223,6 +224,17 @@ describe('SplashController.handleSplashScreen against the sandbox', () => {
     expect(shellIsOpen()).toBe(false);
     // The toasts held for its answers are let go with it.
     expect(events).toContain('release');
+  });
+
+  it('holds no toast when it is started after it was let go of', async () => {
+    const controller = start();
+    registry.reset();
+    await controller.handleSplashScreen();
+    // A hold left behind would keep every toast off the screen for good (this one replaces any on it).
+    toast.mockRestore();
+    void ShowMessage.showReplacing('پس از آن', { warning: true });
+    await vi.waitFor(() => expect(toastStore.current?.text).toBe('پس از آن'));
+    ShowMessage.closeCurrent();
   });
 
   it('does not open the shell when the registry is emptied while the member loads', async () => {

@@ -106,8 +106,9 @@ export class SplashController {
   }
 
   private async startFirstRequests(): Promise<FirstRequests> {
-    // Every toast waits for the end of the splash's waits (none of the splash's own is due before).
-    this.releaseToasts = ShowMessage.hold();
+    // Every toast waits for the end of the splash's waits (none of the splash's own is due before);
+    // a controller already let go of holds none, since nothing would let them go.
+    if (!this.cancelled) this.releaseToasts = ShowMessage.hold();
     let token: string | null = null;
     try {
       token = await storage.getString(StorageKeys.token);
