@@ -64,6 +64,8 @@ interface FrameRecord {
 interface FeedProbe {
   on: boolean;
   pending: number;
+  /** Hub messages and worker batches that reached the page while the probe was on. */
+  received: number;
   frames: FrameRecord[];
 }
 
@@ -74,13 +76,16 @@ interface FeedProbe {
  */
 function probeInPage(): void {
   const w = window as unknown as { __feed: FeedProbe };
-  const probe: FeedProbe = { on: false, pending: 0, frames: [] };
+  const probe: FeedProbe = { on: false, pending: 0, received: 0, frames: [] };
   w.__feed = probe;
   // No named classes or functions here: the page runs this source as it stands.
   window.WebSocket = new Proxy(window.WebSocket, {
     construct(target, args: ConstructorParameters<typeof WebSocket>) {
       const socket = new target(...args);
-      socket.addEventListener('message', () => (probe.pending += 1));
+      socket.addEventListener('message', () => {
+        probe.pending += 1;
+        if (probe.on) probe.received += 1;
+      });
       return socket;
     },
   });
@@ -89,7 +94,9 @@ function probeInPage(): void {
     construct(target, args: ConstructorParameters<typeof Worker>) {
       const worker = new target(...args);
       worker.addEventListener('message', (event: MessageEvent) => {
-        if ((event.data as { type?: unknown } | null)?.type === 'events') probe.pending += 1;
+        if ((event.data as { type?: unknown } | null)?.type !== 'events') return;
+        probe.pending += 1;
+        if (probe.on) probe.received += 1;
       });
       return worker;
     },
@@ -166,10 +173,10 @@ async function main(): Promise<void> {
     await control(sandbox.url, 'home/statsFeed', { perSecond: 0 });
     await page.evaluate(() => performance.mark('feed-end'));
     await new Promise((r) => setTimeout(r, 500));
-    const frames = await page.evaluate(() => {
+    const { frames, received } = await page.evaluate(() => {
       const feed = (window as unknown as { __feed: FeedProbe }).__feed;
       feed.on = false;
-      return feed.frames;
+      return { frames: feed.frames, received: feed.received };
     });
     const events = await stopTrace();
     const thread = mainThreadFigures(events, 'feed-start', 'feed-end');
@@ -198,7 +205,10 @@ async function main(): Promise<void> {
       line('longest main-thread task (trace)', thread.longestTaskMs, ms(thread.longestTaskMs), { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
       {
         label: 'script per frame with a batch (probe: frame callbacks and render task)',
-        figure: `p95 ${p95.toFixed(2)} ms (median ${percentile(batches, 50).toFixed(2)}, max ${max.toFixed(2)})`,
+        figure:
+          batches.length === 0
+            ? 'none: no frame callback applied a batch (the worker\'s batches are applied as they come)'
+            : `p95 ${p95.toFixed(2)} ms (median ${percentile(batches, 50).toFixed(2)}, max ${max.toFixed(2)})`,
         budget: '',
         ok: true,
       },
@@ -207,11 +217,11 @@ async function main(): Promise<void> {
     console.log(await describeChromium());
     console.log(`market feed: ${String(count)} tether pairs, ${EVENTS_PER_SECOND} statistics/s for ${FEED_SECONDS} s, CPU ${CPU_SLOWDOWN}x slower; machine load ${os.loadavg()[0].toFixed(1)}`);
     console.log(`  rows built (virtualised): ${shown}; first row price ${firstPrice ?? '-'} -> ${lastPrice ?? '-'}`);
-    console.log(`  frames: ${frames.length}, of which batches: ${batches.length}`);
+    console.log(`  hub messages or worker batches received: ${received}; frames with animation callbacks: ${frames.length}, of which with a batch: ${batches.length}`);
     console.log(`  a batch's frame callbacks (events applied): median ${percentile(callbackTimes, 50).toFixed(2)} ms, p95 ${percentile(callbackTimes, 95).toFixed(2)} ms; render task: median ${percentile(renderTimes, 50).toFixed(2)} ms, p95 ${percentile(renderTimes, 95).toFixed(2)} ms`);
     console.log(`  besides: an animation player loop runs ${playerTimes.filter((t) => t > 0).length} of ${frames.length} frames, median ${percentile(playerTimes, 50).toFixed(2)} ms a frame (a covered screen's looping animation)`);
     console.log(formatLines(lines));
-    if (batches.length === 0) throw new Error('no batch was measured: the feed did not reach the page');
+    if (received === 0 || perFrame.length === 0) throw new Error('nothing was measured: the feed did not reach the page');
     if (lines.some((l) => !l.ok)) throw new Error('the market feed is over budget');
   } finally {
     await browser.close();
