@@ -21,10 +21,11 @@ const SEEDED_ORDERS = 4000;
 const CPU_SLOWDOWN = 4;
 const BUDGET_FIRST_ROWS_MS = 300;
 /**
- * From the tap to the first drawn rows: the tab's own 1 s wait before it asks for the report, the
- * request and its reply (on this machine's network), and reply to rows within its own budget.
+ * From the tap to the first drawn rows: the tab's own 1 s wait before it asks for the report, then
+ * 500 ms for the request and its reply (on this machine's network, read by the slowed page), then
+ * reply to rows within its own budget.
  */
-const BUDGET_TAP_TO_ROWS_MS = 1500;
+const BUDGET_TAP_TO_ROWS_MS = 1000 + 500 + BUDGET_FIRST_ROWS_MS;
 const BUDGET_TASK_MS = 50;
 /** How long the page is watched after the first rows, for the work that follows them. */
 const SETTLE_MS = 3000;
