@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { earliestPainted, mainThreadFigures, paintDelays } from './bookDriver';
+import { describe, expect, it, vi } from 'vitest';
+import { deliveredRate, driveBook, earliestPainted, mainThreadFigures, paintDelays, screenFrameTimes } from './bookDriver';
 import { ratesFrom } from './orderBook';
 
 const meta = (pid: number, tid: number, name: string) => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
@@ -107,5 +107,40 @@ describe('the rates to drive', () => {
 
   it.each([['0'], ['fast'], ['-5']])('refuses %s', (arg) => {
     expect(() => ratesFrom([arg])).toThrow('positive');
+  });
+});
+
+describe('the screen\'s frames and the delivered rate', () => {
+  const draw = (ts: number, tid = 7, ph = 'X') => ({ name: 'Display::DrawAndSwap', ph, pid: 3, tid, ts, dur: 2_000 });
+
+  it('times the screen\'s frames on the display that drew most, a late one included', () => {
+    const times = screenFrameTimes({
+      traceEvents: [draw(50_000), draw(16_700), draw(0), draw(83_400, 7, 'B'), draw(5_000, 9), task(1_000, 500)],
+    });
+    expect(times.map((t) => Number(t.toFixed(1)))).toEqual([16.7, 33.3, 33.4]);
+    expect(screenFrameTimes({ traceEvents: [task(0, 10)] })).toEqual([]);
+  });
+
+  it('gives the updates a second between the first and the last sent', () => {
+    // 5 updates 2.5 ms apart: 400 a second.
+    expect(deliveredRate(new Map([[1, 1000], [2, 1002.5], [3, 1005], [4, 1007.5], [5, 1010]]))).toBeCloseTo(400);
+    expect(deliveredRate(new Map([[1, 1000]]))).toBeNaN();
+  });
+
+  it.each([400, 200, 3])('delivers %i a second, also where the interval is not a whole millisecond', (rate) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+    try {
+      const sandbox = { app: { hubs: { public: { broadcastRaw: () => undefined } } } } as unknown as Parameters<typeof driveBook>[0];
+      const driver = driveBook(sandbox, rate);
+      vi.advanceTimersByTime(2000);
+      // What was due by the last tick: one short at most.
+      const sent = driver.stop();
+      expect(sent).toBeLessThanOrEqual(2 * rate);
+      expect(sent).toBeGreaterThanOrEqual(2 * rate - 1);
+      vi.advanceTimersByTime(1000);
+      expect(driver.sent.size).toBe(sent);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

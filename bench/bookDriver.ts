@@ -33,7 +33,16 @@ export function driveBook(sandbox: Sandbox, ratePerSecond: number, basePrice = 6
     sent.set(seq, epochNow());
     sandbox.app.hubs.public.broadcastRaw(`broadcast.orderbook.${sell ? 'sell' : 'buy'}.${BOOK_KEY}`, frame);
   };
-  const timer = setInterval(send, 1000 / ratePerSecond);
+  // Node's timers round a delay to whole milliseconds (400/s would send every 2 ms, 500/s): each tick
+  // sends what is due by the clock, so the feed delivers the rate asked for.
+  const startedAt = performance.now();
+  const timer = setInterval(
+    () => {
+      const due = Math.floor(((performance.now() - startedAt) * ratePerSecond) / 1000);
+      while (seq < due) send();
+    },
+    Math.max(1, Math.floor(1000 / ratePerSecond)),
+  );
   return {
     sent,
     stop: () => {
@@ -65,13 +74,20 @@ export const probeScript = `(() => {
   const painted = new Map();
   const frames = [];
   // Attribute writes inside the book column: a moving price should make none.
-  const probe = { painted, frames, attributeWrites: 0 };
+  const probe = { painted, frames, attributeWrites: 0, ticking: false };
   window.__bookProbe = probe;
   const seen = (${seenSource})(painted);
+  // The page's frames are timed only once the page itself draws the book: a frame loop asks the
+  // page for a frame 60 times a second, and so would make the page work where the book is drawn in
+  // a worker and the page has nothing to draw.
+  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
   // The rows are drawn on a canvas: an update is on screen once its amount has been drawn.
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
-    if (typeof text === 'string') seen(text);
+    if (typeof text === 'string') {
+      if (!probe.ticking && /^1\\.\\d{6}1$/.test(text.trim())) { probe.ticking = true; requestAnimationFrame(tick); }
+      seen(text);
+    }
     return fillText.call(this, text, ...rest);
   };
   new MutationObserver((records) => {
@@ -94,8 +110,6 @@ export const probeScript = `(() => {
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
 })();`;
 
 /**
@@ -253,4 +267,33 @@ export function workerBusyShares(trace: { traceEvents: readonly TraceEvent[] }, 
     .map((thread) => busyOf(events.filter((e) => `${e.pid}:${e.tid}` === thread)).busyUs / 1000 / spanMs)
     .filter((share) => share > 0)
     .sort((a, b) => b - a);
+}
+
+/** The trace categories that hold the screen's own frames (the display compositor's draws). */
+export const SCREEN_FRAME_CATEGORIES = ['viz', 'benchmark'];
+
+/**
+ * The times between the screen's frames: the starts of the display compositor's `Display::DrawAndSwap`
+ * one after another, in ms. A frame the page makes in time can still miss the screen's; this is what
+ * the person sees. Read on the thread that drew most of them (the one display of the page).
+ */
+export function screenFrameTimes(trace: { traceEvents: readonly TraceEvent[] }): number[] {
+  const byThread = new Map<string, number[]>();
+  for (const e of trace.traceEvents) {
+    if (e.name !== 'Display::DrawAndSwap' || (e.ph !== 'X' && e.ph !== 'B')) continue;
+    const key = `${e.pid}:${e.tid}`;
+    const starts = byThread.get(key) ?? [];
+    starts.push(e.ts);
+    byThread.set(key, starts);
+  }
+  const starts = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  starts.sort((a, b) => a - b);
+  return starts.slice(1).map((ts, i) => (ts - starts[i]) / 1000);
+}
+
+/** The rate the feed really delivered, a second: the updates sent over the time from the first to the last. */
+export function deliveredRate(sent: ReadonlyMap<number, number>): number {
+  const times = [...sent.values()].sort((a, b) => a - b);
+  if (times.length < 2) return Number.NaN;
+  return ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]);
 }

@@ -12,6 +12,9 @@ export const budgets = {
   afterDrawLongestTaskMs: 50,
   loginScreenMs: 1000,
   heapGrowthBytes: 100_000,
+  /** The home tab with its market rows under applied throttling (a phone on a slow mobile network). */
+  homeRowsGuestMs: 3200,
+  homeRowsMemberMs: 3500,
 } as const;
 
 export interface Budget {

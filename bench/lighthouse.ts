@@ -4,6 +4,8 @@
 //     (simulated throttling) over two windows, one lasting until the home tab is drawn and its /api
 //     data arrived, the other on until what follows the draw has run and the page is quiet; the
 //     JavaScript figure is what the browser transferred until then, by its own resource timing;
+//   - the time to the home tab with its market rows under applied throttling, a fresh browser a run
+//     (bench/homeRows.ts);
 //   - the trade tab, its run lasting until the book is drawn and moving;
 //   - a Chromium run at 4x CPU throttle over the DevTools protocol (bench/devtools.ts).
 // Each figure is printed beside its budget; the bench exits 1 when a budget is missed or it cannot
@@ -23,9 +25,12 @@ import { trackApi, waitForHomeDrawn, waitForPageQuiet, type HomeDrawn, type Page
 import { devtoolsRun } from './devtools';
 import { runTradeTabLighthouse, tradeTabLines } from './tradeTabLighthouse';
 import { runAsScript } from './runAsScript';
+import { APPLIED_THROTTLING, homeRowsRun } from './homeRows';
 import { chromeFlags, memberToken, TOKEN_KEY } from './launch';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Fresh-browser runs a case of the time to the home tab's rows. */
+const HOME_ROWS_RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 3);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = path.join(root, 'bench', 'out');
@@ -109,7 +114,7 @@ async function main(): Promise<void> {
   try {
     const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
     for (const name of ['guest', 'member'] as const) {
-      if (only === 'devtools') break;
+      if (only === 'devtools' || only === 'rows') break;
       // The two windows alternate run by run, so that both see the same machine.
       const runs: Record<HomeWindow, HomeRun[]> = { drawn: [], quiet: [] };
       const js: Record<HomeWindow, number[]> = { drawn: [], quiet: [] };
@@ -127,13 +132,15 @@ async function main(): Promise<void> {
       }
       lines.push(...homeLines(name, runs.drawn, js.drawn, 'drawn'), ...homeLines(name, runs.quiet, js.quiet, 'quiet'));
     }
-    if (only !== 'devtools') {
+    // The time a phone on a slow network waits for the home tab's rows, real timers and round trips.
+    if (only === undefined || only === 'rows') lines.push(...(await homeRowsRun(sandbox.url, HOME_ROWS_RUNS)));
+    if (only === undefined || only === 'lighthouse') {
       // The trade tab with its order book moving at 50 updates a second.
       const trade = await runTradeTabLighthouse({ url, sandbox, reportFile: path.join(outRoot, 'lighthouse-trade.json') });
       console.log(`trade run: score ${trade.performance}, LCP ${Math.round(trade.lcpMs)} ms, TBT ${Math.round(trade.tbtMs)} ms, CLS ${trade.clsScore.toFixed(3)}`);
       lines.push(...tradeTabLines(trade));
     }
-    if (only !== 'lighthouse') lines.push(...(await devtoolsRun(sandbox.url, await memberToken(sandbox.url))));
+    if (only === undefined || only === 'devtools') lines.push(...(await devtoolsRun(sandbox.url, await memberToken(sandbox.url))));
   } finally {
     await sandbox.close();
   }
@@ -141,6 +148,10 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`page: ${url}; Lighthouse mobile preset, simulated throttling, ${RUNS} runs a case (median, range);`);
   console.log(await describeChromium());
+  console.log(
+    `home rows: Chromium with applied throttling (${APPLIED_THROTTLING.cpuRate}x CPU, ${APPLIED_THROTTLING.latencyMs} ms round trip, 1.6 Mbps down, ` +
+      `750 Kbps up), 412x823 phone viewport, a fresh browser each run, ${HOME_ROWS_RUNS} runs a case (median, range)`,
+  );
   console.log('DevTools protocol run: Chromium at 4x CPU throttle, member shell');
   console.log(formatLines(lines));
   console.log(`machine load (1, 5, 15 min) at the end: ${os.loadavg().map((l) => l.toFixed(1)).join(', ')}`);

@@ -1,10 +1,11 @@
 // `npm run bench:market`: the market tab under a busy feed. Builds the app, serves it from the sandbox
 // with 500 tether pairs, opens the market tab in Chromium at a 4x CPU slowdown and sends 50 list
 // statistics per second through the real public hub. Prints, from a trace of the feed, the main
-// thread's busy share (everything it runs: script, style, layout, paint, message handling) and its
-// longest task; and from a probe in the page, the time of each frame's batch (the animation-frame
-// callback that applies the events plus the render it schedules). Each figure is printed beside its
-// budget; it exits 1 when one is missed or it cannot measure.
+// thread's busy share over the feed and in each 16.7 ms frame (everything it runs: script, style,
+// layout, paint, message handling) and its longest task; and from a probe in the page, the script
+// time of each frame's batch (the animation-frame callbacks plus the render they schedule; a batch
+// of the public hub's worker is applied as it arrives, outside them). Each budgeted figure is printed
+// beside its budget; it exits 1 when one is missed or it cannot measure.
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,13 +15,14 @@ import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
 import { formatLines, line, ms, type Line } from './figures';
 import { runAsScript } from './runAsScript';
-import { mainThreadFigures, startTrace } from './trace';
+import { busyPerFrame, mainThreadFigures, startTrace } from './trace';
 
 const PAIRS = 500;
 const EVENTS_PER_SECOND = 50;
 const FEED_SECONDS = 10;
 const CPU_SLOWDOWN = 4;
-const BUDGET_BATCH_MS = 4;
+/** The main thread's busy share of a 16.7 ms frame over the feed, p95: half a frame at most. */
+const BUDGET_FRAME_BUSY = 0.5;
 const BUDGET_TASK_MS = 50;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,6 +64,8 @@ interface FrameRecord {
 interface FeedProbe {
   on: boolean;
   pending: number;
+  /** Hub messages and worker batches that reached the page while the probe was on. */
+  received: number;
   frames: FrameRecord[];
 }
 
@@ -72,13 +76,16 @@ interface FeedProbe {
  */
 function probeInPage(): void {
   const w = window as unknown as { __feed: FeedProbe };
-  const probe: FeedProbe = { on: false, pending: 0, frames: [] };
+  const probe: FeedProbe = { on: false, pending: 0, received: 0, frames: [] };
   w.__feed = probe;
   // No named classes or functions here: the page runs this source as it stands.
   window.WebSocket = new Proxy(window.WebSocket, {
     construct(target, args: ConstructorParameters<typeof WebSocket>) {
       const socket = new target(...args);
-      socket.addEventListener('message', () => (probe.pending += 1));
+      socket.addEventListener('message', () => {
+        probe.pending += 1;
+        if (probe.on) probe.received += 1;
+      });
       return socket;
     },
   });
@@ -87,7 +94,9 @@ function probeInPage(): void {
     construct(target, args: ConstructorParameters<typeof Worker>) {
       const worker = new target(...args);
       worker.addEventListener('message', (event: MessageEvent) => {
-        if ((event.data as { type?: unknown } | null)?.type === 'events') probe.pending += 1;
+        if ((event.data as { type?: unknown } | null)?.type !== 'events') return;
+        probe.pending += 1;
+        if (probe.on) probe.received += 1;
       });
       return worker;
     },
@@ -164,12 +173,14 @@ async function main(): Promise<void> {
     await control(sandbox.url, 'home/statsFeed', { perSecond: 0 });
     await page.evaluate(() => performance.mark('feed-end'));
     await new Promise((r) => setTimeout(r, 500));
-    const frames = await page.evaluate(() => {
+    const { frames, received } = await page.evaluate(() => {
       const feed = (window as unknown as { __feed: FeedProbe }).__feed;
       feed.on = false;
-      return feed.frames;
+      return { frames: feed.frames, received: feed.received };
     });
-    const thread = mainThreadFigures(await stopTrace(), 'feed-start', 'feed-end');
+    const events = await stopTrace();
+    const thread = mainThreadFigures(events, 'feed-start', 'feed-end');
+    const perFrame = busyPerFrame(events, 'feed-start', 'feed-end');
     const batchFrames = frames.filter((f) => f.batch);
     const batches = batchFrames.map((f) => f.callbacks + Math.max(0, f.after - f.before));
     const callbackTimes = batchFrames.map((f) => f.callbacks);
@@ -180,20 +191,37 @@ async function main(): Promise<void> {
 
     const p95 = percentile(batches, 95);
     const max = batches.length === 0 ? 0 : Math.max(...batches);
+    const share = (v: number) => `${(v * 100).toFixed(1)} %`;
+    const frameP95 = percentile(perFrame, 95);
     const lines: Line[] = [
       { label: 'main thread busy over the feed (trace)', figure: `${thread.busyPercent.toFixed(1)} % of ${(thread.windowMs / 1000).toFixed(1)} s, ${thread.tasks} tasks`, budget: '', ok: true },
+      line(
+        'main thread busy per 16.7 ms frame (trace: script, style, layout, paint, messages)',
+        frameP95,
+        `p95 ${share(frameP95)} (median ${share(percentile(perFrame, 50))}, max ${share(perFrame.length ? Math.max(...perFrame) : 0)}, ${perFrame.length} frames)`,
+        { kind: 'max', limit: BUDGET_FRAME_BUSY },
+        `p95 <= ${BUDGET_FRAME_BUSY * 100} %`,
+      ),
       line('longest main-thread task (trace)', thread.longestTaskMs, ms(thread.longestTaskMs), { kind: 'max', limit: BUDGET_TASK_MS }, `<= ${BUDGET_TASK_MS} ms`),
-      line('time per batch: p95', p95, `${p95.toFixed(2)} ms (median ${percentile(batches, 50).toFixed(2)}, max ${max.toFixed(2)})`, { kind: 'max', limit: BUDGET_BATCH_MS }, `<= ${BUDGET_BATCH_MS} ms`),
+      {
+        label: 'script per frame with a batch (probe: frame callbacks and render task)',
+        figure:
+          batches.length === 0
+            ? 'none: no frame callback applied a batch (the worker\'s batches are applied as they come)'
+            : `p95 ${p95.toFixed(2)} ms (median ${percentile(batches, 50).toFixed(2)}, max ${max.toFixed(2)})`,
+        budget: '',
+        ok: true,
+      },
     ];
     console.log('');
     console.log(await describeChromium());
     console.log(`market feed: ${String(count)} tether pairs, ${EVENTS_PER_SECOND} statistics/s for ${FEED_SECONDS} s, CPU ${CPU_SLOWDOWN}x slower; machine load ${os.loadavg()[0].toFixed(1)}`);
     console.log(`  rows built (virtualised): ${shown}; first row price ${firstPrice ?? '-'} -> ${lastPrice ?? '-'}`);
-    console.log(`  frames: ${frames.length}, of which batches: ${batches.length}`);
+    console.log(`  hub messages or worker batches received: ${received}; frames with animation callbacks: ${frames.length}, of which with a batch: ${batches.length}`);
     console.log(`  a batch's frame callbacks (events applied): median ${percentile(callbackTimes, 50).toFixed(2)} ms, p95 ${percentile(callbackTimes, 95).toFixed(2)} ms; render task: median ${percentile(renderTimes, 50).toFixed(2)} ms, p95 ${percentile(renderTimes, 95).toFixed(2)} ms`);
     console.log(`  besides: an animation player loop runs ${playerTimes.filter((t) => t > 0).length} of ${frames.length} frames, median ${percentile(playerTimes, 50).toFixed(2)} ms a frame (a covered screen's looping animation)`);
     console.log(formatLines(lines));
-    if (batches.length === 0) throw new Error('no batch was measured: the feed did not reach the page');
+    if (received === 0 || perFrame.length === 0) throw new Error('nothing was measured: the feed did not reach the page');
     if (lines.some((l) => !l.ok)) throw new Error('the market feed is over budget');
   } finally {
     await browser.close();

@@ -4,8 +4,9 @@
 // the book for 60 s through the public hub in a fresh page. Prints the p95 frame time of the page and,
 // when the book is drawn in a worker, of that worker, the longest main-thread task, the delay from the
 // sandbox's sending of an update to its painted row (on the machine's clock, so it takes in the socket
-// and the workers) and the main thread's busy share from a trace, beside their budgets, and the
-// workers' busy shares, the layouts and the attribute writes the feed caused.
+// and the workers) and the main thread's busy share from a trace, beside their budgets, the screen's
+// own frame times (the display compositor's draws in the trace) and the rate the feed really
+// delivered, and the workers' busy shares, the layouts and the attribute writes the feed caused.
 // BOOK_SECONDS shortens the runs; BOOK_DIST, BOOK_PROFILE and BOOK_CATS are described where they are read.
 // A measurement, not a gate: it exits 0 whatever the figures are and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
@@ -16,7 +17,21 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { chromiumLaunch, describeChromium } from '../e2e/chromium';
-import { driveBook, earliestPainted, mainThreadFigures, paintDelays, percentile, probeScript, workerBusyShares, workerProbeScript, type MainThreadFigures, type ProbeResult } from './bookDriver';
+import {
+  deliveredRate,
+  driveBook,
+  earliestPainted,
+  mainThreadFigures,
+  paintDelays,
+  percentile,
+  probeScript,
+  SCREEN_FRAME_CATEGORIES,
+  screenFrameTimes,
+  workerBusyShares,
+  workerProbeScript,
+  type MainThreadFigures,
+  type ProbeResult,
+} from './bookDriver';
 import { formatLines, line, type Line } from './figures';
 import { runAsScript } from './runAsScript';
 
@@ -25,6 +40,10 @@ const CPU_SLOWDOWN = 4;
 const BUDGET_PAINT_MS = 100;
 const BUDGET_TASK_MS = 50;
 const BUDGET_FRAME_MS = 16.7;
+/** The screen's frames (the display compositor's draws) at the highest rate, p95. */
+const BUDGET_SCREEN_FRAME_MS = 17.5;
+/** The page's main thread at the highest rate: the book is drawn in a worker, so little is left here. */
+const BUDGET_BUSY_SHARE = 0.25;
 /** The busy share may grow with the feed's rate by this much at most: the work follows the frames. */
 const BUDGET_BUSY_GROWTH = 1.5;
 // The page's clock is coarsened to 0.1 ms (no cross-origin isolation), so an on-time 60 Hz frame of
@@ -55,6 +74,10 @@ export function buildForBench(outDir = benchDist): void {
 interface RunFigures {
   rate: number;
   sent: number;
+  /** Updates a second the feed really delivered. */
+  delivered: number;
+  /** Between the screen's own frames (the display compositor's draws), ms. */
+  screenFrameTimes: number[];
   /** Updates whose own amount was drawn (the others were overtaken by a newer one of their side). */
   drawn: number;
   unpainted: number;
@@ -108,7 +131,7 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     const invalidations = profiling ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [];
     // BOOK_CATS adds trace categories (comma-separated, e.g. "blink,cc") to the written trace.
     const added = (process.env.BOOK_CATS ?? '').split(',').filter(Boolean);
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...invalidations, ...added] });
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', ...SCREEN_FRAME_CATEGORIES, ...invalidations, ...added] });
     const driver = driveBook(sandbox, rate);
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const sent = driver.stop();
@@ -144,6 +167,8 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
     return {
       rate,
       sent,
+      delivered: deliveredRate(driver.sent),
+      screenFrameTimes: screenFrameTimes(traced),
       drawn: result.painted.filter(([, t]) => t >= 0).length,
       unpainted,
       frameTimes: result.frames.slice(1).map((t, i) => t - result.frames[i]),
@@ -162,20 +187,31 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
 
 const plain = (label: string, figure: string): Line => ({ label, figure, budget: '', ok: true });
 
-function rateLines(run: RunFigures): Line[] {
+function rateLines(run: RunFigures, highest: boolean): Line[] {
   const at = `${run.rate}/s:`;
   const p95 = percentile(run.frameTimes, 95);
+  const screenP95 = percentile(run.screenFrameTimes, 95);
+  const screenMax = run.screenFrameTimes.length ? Math.max(...run.screenFrameTimes) : Number.NaN;
+  const screenFigure = `p95 ${screenP95.toFixed(1)} ms, max ${screenMax.toFixed(1)} ms (median ${percentile(run.screenFrameTimes, 50).toFixed(1)}, ${run.screenFrameTimes.length} frames)`;
+  const busy = `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`;
   const worst = run.delays.length ? Math.max(...run.delays) : Number.NaN;
   const perSecond = (count: number) => (count / (run.main.spanMs / 1000)).toFixed(1);
   return [
     plain(`${at} updates`, `${run.sent} sent, ${run.drawn} drawn themselves, ${run.unpainted} never painted`),
-    line(
-      `${at} frame time p95`,
-      p95,
-      `${p95.toFixed(1)} ms (median ${percentile(run.frameTimes, 50).toFixed(1)}, ${run.frameTimes.length} frames)`,
-      { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
-      `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
-    ),
+    plain(`${at} rate delivered`, `${run.delivered.toFixed(1)}/s`),
+    // The screen's frames are judged at the highest rate; at the others they are printed.
+    highest
+      ? line(`${at} screen frame time`, screenP95, screenFigure, { kind: 'max', limit: BUDGET_SCREEN_FRAME_MS }, `p95 <= ${BUDGET_SCREEN_FRAME_MS} ms`)
+      : plain(`${at} screen frame time`, screenFigure),
+    run.frameTimes.length === 0
+      ? plain(`${at} frame time p95`, 'none: the page drew no book (its frames are the worker\'s and the screen\'s)')
+      : line(
+          `${at} frame time p95`,
+          p95,
+          `${p95.toFixed(1)} ms (median ${percentile(run.frameTimes, 50).toFixed(1)}, ${run.frameTimes.length} frames)`,
+          { kind: 'max', limit: BUDGET_FRAME_MS + CLOCK_RESOLUTION_MS + 1e-9 },
+          `<= ${BUDGET_FRAME_MS} ms (clock ${CLOCK_RESOLUTION_MS} ms)`,
+        ),
     run.workerFrameTimes.length === 0
       ? plain(`${at} frame time p95, drawing worker`, 'none: the book was drawn in the page')
       : line(
@@ -193,7 +229,9 @@ function rateLines(run: RunFigures): Line[] {
       { kind: 'max', limit: BUDGET_PAINT_MS },
       `every update <= ${BUDGET_PAINT_MS} ms`,
     ),
-    plain(`${at} main thread busy`, `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`),
+    highest
+      ? line(`${at} main thread busy`, run.main.busyShare, busy, { kind: 'below', limit: BUDGET_BUSY_SHARE }, `< ${BUDGET_BUSY_SHARE * 100} %`)
+      : plain(`${at} main thread busy`, busy),
     // What outlives young collections piles up until a full one, whose pause is a main-thread task.
     plain(
       `${at} page heap`,
@@ -247,7 +285,8 @@ async function main(): Promise<void> {
     console.log('');
     console.log(await describeChromium());
     console.log(`order book, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport, ${SECONDS} s per rate, load average now ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} cores`);
-    console.log(formatLines([...runs.flatMap(rateLines), ...growthLine(runs)]));
+    const highest = Math.max(...rates);
+    console.log(formatLines([...runs.flatMap((run) => rateLines(run, run.rate === highest)), ...growthLine(runs)]));
     console.log('probe data and traces: bench/out/book-probe-<rate>.json, bench/out/book-trace-<rate>.json');
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 // `npm run bench:reports`: the reports tab with a long order report. Builds the app, serves it from the
 // sandbox with 4,000 extra past orders (the buy tab's reply then holds its page size, 2,000 rows), logs
 // a member in, slows the CPU 4x and opens the reports tab. Prints the time from the report's reply to
-// the first drawn rows, the longest main-thread task from a trace, and the page's node count, beside
+// the first drawn rows and from the tap to them (the tab's 1 s wait before it asks inside), the longest main-thread task from a trace, and the page's node count, beside
 // the budgets. A measurement, not a gate: it exits 0 whatever the figures and fails only when it
 // cannot measure. REPORTS_PROFILE=1 also writes a JavaScript profile of the measured window
 // (bench/out/reports.cpuprofile), for finding what the figures are made of (it slows the page a little).
@@ -20,6 +20,12 @@ import type { TraceEvent } from './trace';
 const SEEDED_ORDERS = 4000;
 const CPU_SLOWDOWN = 4;
 const BUDGET_FIRST_ROWS_MS = 300;
+/**
+ * From the tap to the first drawn rows: the tab's own 1 s wait before it asks for the report, then
+ * 500 ms for the request and its reply (on this machine's network, read by the slowed page), then
+ * reply to rows within its own budget.
+ */
+const BUDGET_TAP_TO_ROWS_MS = 1000 + 500 + BUDGET_FIRST_ROWS_MS;
 const BUDGET_TASK_MS = 50;
 /** How long the page is watched after the first rows, for the work that follows them. */
 const SETTLE_MS = 3000;
@@ -153,6 +159,7 @@ async function main(): Promise<void> {
     const afterReply = longestFrom(toTrace(probe.replyAt));
     const afterTap = longestFrom(tapMark.ts);
     const firstRows = probe.drawnAt - probe.replyAt;
+    const tapToRows = probe.drawnAt - tapAtPage;
 
     fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
     fs.writeFileSync(path.join(root, 'bench', 'out', 'reports-trace.json'), trace);
@@ -162,6 +169,9 @@ async function main(): Promise<void> {
     console.log(`reports tab: ${rowsInReply} orders in the buy tab's reply, CPU slowed ${CPU_SLOWDOWN}x, 360x800 phone viewport; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
     console.log(`order report's reply arrived ${(probe.replyAt - tapAtPage).toFixed(0)} ms after the tap (the tab waits 1 s before it asks)`);
     console.log(`reply to first rows drawn: ${firstRows.toFixed(0)} ms (in the document after ${(probe.rowsAt - probe.replyAt).toFixed(0)} ms)   budget <= ${BUDGET_FIRST_ROWS_MS} ms   ${verdict(firstRows <= BUDGET_FIRST_ROWS_MS)}`);
+    console.log(
+      `tap to first rows drawn: ${tapToRows.toFixed(0)} ms (the tab's own 1 s wait before it asks is inside it)   budget <= ${BUDGET_TAP_TO_ROWS_MS} ms   ${verdict(tapToRows <= BUDGET_TAP_TO_ROWS_MS)}`,
+    );
     console.log(`longest main-thread task from the reply on: ${afterReply.toFixed(1)} ms   budget <= ${BUDGET_TASK_MS} ms   ${verdict(afterReply <= BUDGET_TASK_MS)}`);
     const replyTs = toTrace(probe.replyAt);
     const long = tasks.filter((t) => t.ts + t.ms * 1000 >= replyTs && t.ms > BUDGET_TASK_MS);

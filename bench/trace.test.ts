@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainThreadFigures, type TraceEvent } from './trace';
+import { busyPerFrame, mainThreadFigures, type TraceEvent } from './trace';
 
 const MAIN = { pid: 7, tid: 1 };
 const task = (ts: number, dur: number, where = MAIN, name = 'RunTask'): TraceEvent => ({ name, ph: 'X', ts, dur, cat: 'toplevel', ...where });
@@ -34,5 +34,25 @@ describe("a trace's main thread", () => {
   it('refuses a trace without its marks or with an empty window', () => {
     expect(() => mainThreadFigures([mark('feed-start', 1)], 'feed-start', 'feed-end')).toThrow(/feed-end/);
     expect(() => mainThreadFigures([mark('feed-start', 5), mark('feed-end', 5)], 'feed-start', 'feed-end')).toThrow(/empty/);
+  });
+});
+
+describe('the main thread per frame', () => {
+  it('splits the busy time among frame-long slots, a task across a boundary into both', () => {
+    const events = [
+      mark('feed-start', 0),
+      // 5 ms in the first 10 ms slot; then one task of 8 ms across the first boundary.
+      task(1_000, 5_000),
+      task(6_000, 8_000),
+      // Nested: counted once. Another thread: none of it.
+      task(21_000, 4_000),
+      task(22_000, 1_000, MAIN, 'ThreadControllerImpl::RunTask'),
+      task(20_000, 10_000, { pid: 7, tid: 2 }),
+      // Runs past the end of the last whole slot: cut there.
+      task(38_000, 10_000),
+      mark('feed-end', 45_000),
+    ];
+    const shares = busyPerFrame(events, 'feed-start', 'feed-end', 10);
+    expect(shares.map((s) => Number(s.toFixed(2)))).toEqual([0.9, 0.4, 0.4, 0.2]);
   });
 });

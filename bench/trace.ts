@@ -49,7 +49,7 @@ function merged(spans: Span[]): Span[] {
  * The figures of the page's main thread between the two user-timing marks. The page's main thread
  * is the renderer main thread on which the start mark was written.
  */
-export function mainThreadFigures(events: readonly TraceEvent[], startMark: string, endMark: string): MainThreadFigures {
+function windowTasks(events: readonly TraceEvent[], startMark: string, endMark: string): { start: TraceEvent; end: TraceEvent; spans: Span[] } {
   const mark = (name: string) => events.find((e) => e.name === name && (e.cat ?? '').includes('blink.user_timing'));
   const start = mark(startMark);
   const end = mark(endMark);
@@ -61,6 +61,11 @@ export function mainThreadFigures(events: readonly TraceEvent[], startMark: stri
       .filter((e) => onThread(e) && e.ph === 'X' && TASK_NAMES.has(e.name) && typeof e.dur === 'number')
       .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) })),
   );
+  return { start, end, spans };
+}
+
+export function mainThreadFigures(events: readonly TraceEvent[], startMark: string, endMark: string): MainThreadFigures {
+  const { start, end, spans } = windowTasks(events, startMark, endMark);
   let busy = 0;
   let longest = 0;
   let tasks = 0;
@@ -75,6 +80,28 @@ export function mainThreadFigures(events: readonly TraceEvent[], startMark: stri
   }
   const window = end.ts - start.ts;
   return { busyPercent: (busy * 100) / window, longestTaskMs: longest / 1000, windowMs: window / 1000, tasks };
+}
+
+/**
+ * The main thread's busy share in each frame of the window between the two marks: the window cut
+ * into frame-long slots from its start (16.7 ms, a 60 Hz screen's frame), and in each the time the
+ * thread ran tasks, whatever they ran (message handling, script, style, layout, paint), as a share
+ * of the slot. A last slot shorter than a frame is left out.
+ */
+export function busyPerFrame(events: readonly TraceEvent[], startMark: string, endMark: string, frameMs = 1000 / 60): number[] {
+  const { start, end, spans } = windowTasks(events, startMark, endMark);
+  const frameUs = frameMs * 1000;
+  const slots = Math.floor((end.ts - start.ts) / frameUs);
+  const busy = new Array<number>(slots).fill(0);
+  for (const span of spans) {
+    const from = Math.max(span.start, start.ts);
+    const to = Math.min(span.end, start.ts + slots * frameUs);
+    for (let slot = Math.floor((from - start.ts) / frameUs); slot < slots && start.ts + slot * frameUs < to; slot++) {
+      const slotStart = start.ts + slot * frameUs;
+      busy[slot] += Math.min(to, slotStart + frameUs) - Math.max(from, slotStart);
+    }
+  }
+  return busy.map((us) => us / frameUs);
 }
 
 /** Starts a trace of the session's page; the returned stop ends it and gives its events. */

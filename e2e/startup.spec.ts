@@ -106,6 +106,58 @@ test('a server error on the member load warns each round until the load succeeds
   expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(2);
 });
 
+/** Keeps, in the page, every toast's text from the moment it appears, with whether the splash was still up. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Array<{ text: string; onSplash: boolean }> = [];
+    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    const marked = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('.lumora-toast-message')) {
+        if (marked.has(card)) continue;
+        marked.add(card);
+        seen.push({ text: card.textContent ?? '', onSplash: document.querySelector('[role="tablist"]') === null });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: Array<{ text: string; onSplash: boolean }> }).__toasts);
+
+test('a server error with its own message shows that message on the splash, and the round\'s warning is lost behind it', async ({ page, sandbox, fault }) => {
+  await storeToken(page, await loginToken(sandbox));
+  await recordToasts(page);
+  fault({ path: '/api/Member/MemberSimple', kind: 'status', status: 500, body: '{"message":"سرویس موقتا در دسترس نیست"}', count: 1 });
+  await page.goto('/');
+
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => tabNames(page)).toEqual(memberTabs);
+  expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(2);
+  // The server's message came while the splash was up; the warning, asked for 2 s later while the
+  // message was still on screen, was dropped.
+  expect(await toastsSeen(page)).toEqual([{ text: 'سرویس موقتا در دسترس نیست', onSplash: true }]);
+});
+
+test('with the language resources and the member load both unreachable, the splash warns once a round and recovers', async ({ page, sandbox, fault }) => {
+  await storeToken(page, await loginToken(sandbox));
+  await recordToasts(page);
+  fault({ path: '/api/App/LanguageResources', kind: 'drop' });
+  fault({ path: '/api/Member/MemberSimple', kind: 'drop' });
+  await page.goto('/');
+
+  await expect.poll(() => sandbox.requests('/api/Member/MemberSimple').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  await expect(bar(page)).toBeHidden();
+  const offline = await toastsSeen(page);
+  expect(offline.length).toBeGreaterThan(0);
+  expect(offline.every((t) => t.text === 'اتصال اینترنت خود را بررسی کنید' && t.onSplash)).toBe(true);
+
+  await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  await expect(bar(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => tabNames(page)).toEqual(memberTabs);
+  // The home shell asked again for the texts its start could not fetch.
+  await expect.poll(() => sandbox.requests('/api/App/LanguageResources').length).toBeGreaterThanOrEqual(2);
+});
+
 test('logout drops the login and returns through the splash to a guest shell', async ({ page, sandbox }) => {
   await storeToken(page, await loginToken(sandbox));
   await page.goto('/');

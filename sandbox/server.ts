@@ -113,7 +113,23 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: http.ServerResponse, reply: Reply): void {
+/** JSON replies from this size on go out compressed, as a real server sends them. */
+export const COMPRESS_JSON_FROM_BYTES = 1024;
+
+/** Whether an Accept-Encoding header takes gzip ("gzip;q=0" and "*;q=0" refuse it). */
+export function acceptsGzip(acceptEncoding: string): boolean {
+  let star = false;
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (name.trim() === 'gzip') return taken;
+    if (name.trim() === '*') star = taken;
+  }
+  return star;
+}
+
+function send(res: http.ServerResponse, reply: Reply, acceptEncoding = ''): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
   let body: Buffer | string = '';
@@ -129,8 +145,28 @@ function send(res: http.ServerResponse, reply: Reply): void {
   } else if (reply.contentType) {
     headers['content-type'] = reply.contentType;
   }
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const json = /\bjson\b/i.test(headers['content-type'] ?? '');
+  if (json && bytes.length >= COMPRESS_JSON_FROM_BYTES && headers['content-encoding'] === undefined) {
+    // Whether it is compressed depends on the request, so caches must keep the two apart.
+    headers.vary = 'accept-encoding';
+    if (acceptsGzip(acceptEncoding)) {
+      // Packed off the event loop: a megabyte of report rows must not stall the hubs' sending.
+      zlib.gzip(bytes, (error, packed) => {
+        if (res.destroyed) return;
+        if (error) {
+          res.writeHead(status, headers);
+          res.end(bytes);
+          return;
+        }
+        res.writeHead(status, { ...headers, 'content-encoding': 'gzip' });
+        res.end(packed);
+      });
+      return;
+    }
+  }
   res.writeHead(status, headers);
-  res.end(body);
+  res.end(bytes);
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -324,6 +360,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         else if (Array.isArray(value)) headers[key] = value.join(', ');
       }
       recorded.push({ method, path: url.pathname, query: url.search, headers, bodyText, at: Date.now() });
+      const encodings = headers['accept-encoding'] ?? '';
 
       const fault = takeFault(url.pathname);
       if (fault) {
@@ -337,9 +374,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (fault.kind === 'malformed')
           return send(res, { status: fault.status ?? 200, text: fault.body ?? '<html>not json', contentType: fault.contentType ?? 'text/html; charset=utf-8' });
         if (fault.kind === 'nonobject')
-          return send(res, { status: fault.status ?? 400, text: fault.body ?? '[]', contentType: fault.contentType ?? 'application/json; charset=utf-8' });
+          return send(res, { status: fault.status ?? 400, text: fault.body ?? '[]', contentType: fault.contentType ?? 'application/json; charset=utf-8' }, encodings);
         if (fault.kind === 'status')
-          return send(res, { status: fault.status ?? 500, text: fault.body ?? '{}', contentType: fault.contentType ?? 'application/json; charset=utf-8' });
+          return send(res, { status: fault.status ?? 500, text: fault.body ?? '{}', contentType: fault.contentType ?? 'application/json; charset=utf-8' }, encodings);
       }
 
       let json: unknown;
@@ -381,10 +418,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           res.write('{', () => setTimeout(() => req.socket.destroy(), 20));
           return;
         }
-        send(res, reply);
+        send(res, reply, encodings);
         return;
       }
-      send(res, { status: 404, json: { message: 'not found', code: 404, success: false } });
+      send(res, { status: 404, json: { message: 'not found', code: 404, success: false } }, encodings);
     } catch (error) {
       console.error('[sandbox] handler failed', error);
       if (!res.headersSent) send(res, { status: 500, json: { message: 'sandbox error' } });

@@ -4,12 +4,29 @@ import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
+import { toastStore } from '../../core/toast/toastStore';
+import { HandleSendData } from '../../core/http/HandleSendData';
+import { INTERNET_ERROR_TEXT } from '../../core/http/ApiHelper';
 import { LanguageResourcesController } from '../../core/language/LanguageResourcesController';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { MEMBER_LOAD_FAILED_TEXT, SplashController } from './SplashController';
 import { sandboxForTests } from '../../test/sandboxForTests';
 
+/** A wait of this length ends only when a test opens it (or the controller is let go of). */
+const gate = vi.hoisted(() => ({ ms: 424_242, open: undefined as (() => void) | undefined }));
+vi.mock('../../core/sleep', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../core/sleep')>();
+  return {
+    sleep(ms: number, signal?: AbortSignal): Promise<void> {
+      if (ms !== gate.ms) return real.sleep(ms, signal);
+      return new Promise<void>((resolve) => {
+        gate.open = resolve;
+        signal?.addEventListener('abort', () => resolve(), { once: true });
+      });
+    },
+  };
+});
 vi.mock('../shell/MainHomeScreen', () => ({ MainHomeScreen: function MainHomeScreen() { return null; } }));
 
 const { MainHomeScreen } = await import('../shell/MainHomeScreen');
@@ -24,6 +41,7 @@ function Splash() {
 }
 
 beforeEach(() => {
+  events = [];
   toast = vi.spyOn(ShowMessage, 'showSnackBar').mockResolvedValue(undefined);
   nav.offAll(Splash);
 });
@@ -41,6 +59,47 @@ async function storeValidToken(): Promise<string> {
 
 function start(): SplashController {
   return registry.put(SplashController, { create: () => new SplashController(fast) });
+}
+
+/**
+ * One line of what happened, in order: the toast's hold and release, each answer of the road (by
+ * path), each toast asked for, and the end of the first wait.
+ */
+let events: string[];
+
+/** Records the road's answers and the toast's hold in `events`. */
+function recordTheRoad(): void {
+  const send = HandleSendData.handleSendData.bind(HandleSendData);
+  vi.spyOn(HandleSendData, 'handleSendData').mockImplementation(async (body, url, options) => {
+    const reply = await send(body, url, options);
+    events.push(`answer ${new URL(url).pathname.replace('/api/', '')}`);
+    return reply;
+  });
+  const hold = ShowMessage.hold.bind(ShowMessage);
+  vi.spyOn(ShowMessage, 'hold').mockImplementation(() => {
+    const release = hold();
+    events.push('hold');
+    return () => {
+      events.push('release');
+      release();
+    };
+  });
+  const record = async (text: string) => {
+    events.push(`toast ${text}`);
+  };
+  toast.mockImplementation(record);
+  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(record);
+}
+
+/** Keeps the sequence's first wait going until `open` is called. */
+function holdFirstWait(controller = registry.put(SplashController, { create: () => new SplashController({ ...fast, beforeStartMs: gate.ms }) })) {
+  return {
+    controller,
+    open() {
+      events.push('waits over');
+      gate.open?.();
+    },
+  };
 }
 
 const shellIsOpen = () => nav.topScreen === MainHomeScreen;
@@ -150,14 +209,32 @@ describe('SplashController.handleSplashScreen against the sandbox', () => {
     expect(registry.isRegistered(UserController)).toBe(false);
   });
 
-  it('stops before its first step when the registry is emptied during the first wait', async () => {
-    const controller = start();
+  it('takes nothing of its first requests when the registry is emptied during the first wait', async () => {
+    await storeValidToken();
+    recordTheRoad();
+    const { controller } = holdFirstWait();
     const run = controller.handleSplashScreen();
     registry.reset();
     await run;
-    expect(sb.requests('/api/').length).toBe(0);
+    await vi.waitFor(() => expect(events).toContain('answer App/LanguageResources'));
+
     expect(registry.isRegistered(LockController)).toBe(false);
+    expect(registry.isRegistered(LanguageResourcesController)).toBe(false);
+    expect(memberLoads()).toBe(0);
     expect(shellIsOpen()).toBe(false);
+    // The toasts held for its answers are let go with it.
+    expect(events).toContain('release');
+  });
+
+  it('holds no toast when it is started after it was let go of', async () => {
+    const controller = start();
+    registry.reset();
+    await controller.handleSplashScreen();
+    // A hold left behind would keep every toast off the screen for good (this one replaces any on it).
+    toast.mockRestore();
+    void ShowMessage.showReplacing('پس از آن', { warning: true });
+    await vi.waitFor(() => expect(toastStore.current?.text).toBe('پس از آن'));
+    ShowMessage.closeCurrent();
   });
 
   it('does not open the shell when the registry is emptied while the member loads', async () => {
@@ -170,6 +247,70 @@ describe('SplashController.handleSplashScreen against the sandbox', () => {
     await run;
     expect(shellIsOpen()).toBe(false);
     expect(registry.isRegistered(UserController)).toBe(false);
+  });
+});
+
+describe('the first requests, sent while the splash waits', () => {
+  it('has the language resources in before the waits end and opens the shell as a guest only after them', async () => {
+    recordTheRoad();
+    const { controller, open } = holdFirstWait();
+    const run = controller.handleSplashScreen();
+    await vi.waitFor(() => expect(events).toContain('answer App/LanguageResources'));
+    expect(shellIsOpen()).toBe(false);
+    expect(registry.isRegistered(LockController)).toBe(false);
+
+    open();
+    await run;
+    expect(events).toEqual(['hold', 'answer App/LanguageResources', 'waits over', 'release']);
+    expect(shellIsOpen()).toBe(true);
+    expect(registry.find(LanguageResourcesController).languageResources.length).toBeGreaterThan(0);
+    expect(memberLoads()).toBe(0);
+  });
+
+  it('loads the member after the language resources, once, while the splash waits', async () => {
+    await storeValidToken();
+    recordTheRoad();
+    const { controller, open } = holdFirstWait();
+    controller.sendFirstRequests();
+    const run = controller.handleSplashScreen();
+    controller.sendFirstRequests();
+    await vi.waitFor(() => expect(events).toContain('answer Member/MemberSimple'));
+    expect(shellIsOpen()).toBe(false);
+
+    open();
+    await run;
+    expect(events).toEqual(['hold', 'answer App/LanguageResources', 'answer Member/MemberSimple', 'waits over', 'release']);
+    expect(memberLoads()).toBe(1);
+    expect(registry.find(UserController).user.id).toBe('1001');
+    expect(shellIsOpen()).toBe(true);
+  });
+
+  it.each([
+    ['a server error', { kind: 'status', status: 500, body: '{"message":"سرور در دسترس نیست"}' }, ['answer Member/MemberSimple', 'toast سرور در دسترس نیست']],
+    ['a dropped connection', { kind: 'drop' }, [`toast ${INTERNET_ERROR_TEXT}`, 'answer Member/MemberSimple']],
+  ] as const)('keeps what %s on the first load shows until the waits end, then goes on in rounds', async (_name, fault, firstLoad) => {
+    await storeValidToken();
+    sb.addFault({ path: '/api/Member/MemberSimple', count: 1, ...fault });
+    recordTheRoad();
+    const { controller, open } = holdFirstWait();
+    const run = controller.handleSplashScreen();
+    await vi.waitFor(() => expect(events).toContain('answer Member/MemberSimple'));
+    open();
+    await run;
+
+    const warning = fault.kind === 'drop' ? [] : [`toast ${MEMBER_LOAD_FAILED_TEXT}`];
+    // The road's own toasts are asked for while held: they reach the screen at the release.
+    expect(events).toEqual([
+      'hold',
+      'answer App/LanguageResources',
+      ...firstLoad,
+      'waits over',
+      'release',
+      ...warning,
+      'answer Member/MemberSimple',
+    ]);
+    expect(memberLoads()).toBe(2);
+    expect(shellIsOpen()).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // The start-up sequence behind the splash screen: the server's message texts, then the stored login,
-// then the home shell. It stops as soon as the registry lets go of it (a logout or login meanwhile),
+// then the home shell. Its first requests go out while the splash waits; their answers count from the
+// end of the waits. It stops as soon as the registry lets go of it (a logout or login meanwhile),
 // so an old sequence never opens a shell over the new one.
 import { makeAutoObservable } from 'mobx';
 import { registry } from '../../core/registry';
@@ -14,6 +15,7 @@ import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { User } from '../../account/models/User';
+import type { InternetRequest } from '../../core/http/InternetRequest';
 
 export interface SplashDelays {
   /** After the theme is set, before the sequence starts. */
@@ -28,6 +30,15 @@ export const defaultSplashDelays: Readonly<SplashDelays> = { afterThemeMs: 500, 
 
 export const MEMBER_LOAD_FAILED_TEXT = 'مشکلی در دریافت اطلاعات وجود دارد, لطفا بعدا تلاش کنید';
 
+/** The sequence's first requests, sent while the splash waits. */
+interface FirstRequests {
+  server: SendDataToServer;
+  token: string | null;
+  languageResources: Promise<InternetRequest>;
+  /** The first member load, sent once the language resources are in; null without a token. */
+  member: Promise<InternetRequest | null> | null;
+}
+
 export class SplashController {
   userController!: UserController;
   versionLabel = '';
@@ -35,12 +46,14 @@ export class SplashController {
   private cancelled = false;
   /** Ends the sequence's waits at once when the controller is let go of. */
   private readonly lifetime = new AbortController();
+  private first: Promise<FirstRequests> | undefined;
+  private releaseToasts: (() => void) | undefined;
 
   constructor(delays: Partial<SplashDelays> = {}) {
     this.delays = { ...defaultSplashDelays, ...delays };
-    makeAutoObservable<SplashController, 'cancelled' | 'lifetime'>(
+    makeAutoObservable<SplashController, 'cancelled' | 'lifetime' | 'first' | 'releaseToasts'>(
       this,
-      { delays: false, userController: false, cancelled: false, lifetime: false, isCancelled: false },
+      { delays: false, userController: false, cancelled: false, lifetime: false, isCancelled: false, first: false, releaseToasts: false },
       { autoBind: true },
     );
   }
@@ -53,6 +66,7 @@ export class SplashController {
   onClose(): void {
     this.cancelled = true;
     this.lifetime.abort();
+    this.letToastsGo();
   }
 
   get isCancelled(): boolean {
@@ -75,38 +89,82 @@ export class SplashController {
     return !this.cancelled;
   }
 
-  async handleSplashScreen(): Promise<void> {
-    if (!(await this.wait(this.delays.beforeStartMs))) return;
-    registry.put(LockController);
+  /**
+   * Sends the sequence's first requests now, while the splash's waits run: the language resources and,
+   * with a stored token, the first member load once they are in. Their answers are taken, and the
+   * toasts they ask for shown, only when the waits are over, so the member sees what the sequence
+   * would have shown had it sent them then; only the round trips leave the wait. Calling it again
+   * changes nothing.
+   */
+  sendFirstRequests(): void {
+    void this.firstRequests();
+  }
 
+  private firstRequests(): Promise<FirstRequests> {
+    this.first ??= this.startFirstRequests();
+    return this.first;
+  }
+
+  private async startFirstRequests(): Promise<FirstRequests> {
+    // Every toast waits for the end of the splash's waits (none of the splash's own is due before);
+    // a controller already let go of holds none, since nothing would let them go.
+    if (!this.cancelled) this.releaseToasts = ShowMessage.hold();
     let token: string | null = null;
     try {
       token = await storage.getString(StorageKeys.token);
     } catch (error) {
       console.log('stored login not read', error);
     }
-    if (this.cancelled) return;
-
-    const languageResources = registry.put(LanguageResourcesController);
     const server = new SendDataToServer();
-    const reply = await server.languageResources();
+    const languageResources = server.languageResources().then((reply) => {
+      // Filled as soon as they are in, so that the member reply's notification finds its text, as it
+      // did when the member was loaded after them.
+      if (reply.success && !this.cancelled) registry.put(LanguageResourcesController).setJsonToList(reply.json);
+      return reply;
+    });
+    const member = token === null ? null : languageResources.then(() => (this.cancelled ? null : server.getSimpleMember()));
+    return { server, token, languageResources, member };
+  }
+
+  private letToastsGo(): void {
+    const release = this.releaseToasts;
+    this.releaseToasts = undefined;
+    release?.();
+  }
+
+  /**
+   * The sequence; `shownForMs` is how long the splash has already been on screen beyond its first
+   * wait (its code arrived late), which its own wait does not make the member wait again.
+   */
+  async handleSplashScreen(shownForMs = 0): Promise<void> {
+    const first = this.firstRequests();
+    if (!(await this.wait(Math.max(0, this.delays.beforeStartMs - shownForMs)))) return;
+    registry.put(LockController);
+
+    const { server, token, languageResources, member } = await first;
     if (this.cancelled) return;
+    registry.put(LanguageResourcesController);
     // A failed fetch leaves the list empty; the home shell asks again.
-    if (reply.success) languageResources.setJsonToList(reply.json);
+    await languageResources;
+    if (this.cancelled) return;
+    this.letToastsGo();
 
     if (token === null) {
       registry.put(UserController);
       await this.openHomeShell();
       return;
     }
-    await this.setUserWithToken(server);
+    await this.setUserWithToken(server, member);
   }
 
-  private async setUserWithToken(server: SendDataToServer): Promise<void> {
+  /** Rounds of the member load until it succeeds or is refused; the first round's load may be under way. */
+  private async setUserWithToken(server: SendDataToServer, firstLoad: Promise<InternetRequest | null> | null): Promise<void> {
+    let sent = firstLoad;
     for (;;) {
       if (this.cancelled) return;
-      const reply = await server.getSimpleMember();
-      if (this.cancelled) return;
+      const reply = await (sent ?? server.getSimpleMember());
+      sent = null;
+      if (this.cancelled || reply === null) return;
       if (reply.internetError) {
         if (!(await this.wait(this.delays.retryMs))) return;
         continue;

@@ -10,6 +10,17 @@ import { UserController } from '../../account/controllers/UserController';
 import { SplashController } from './SplashController';
 import { SplashScreen, canShowPage } from './SplashScreen';
 
+/** The lengths of the waits asked for, in order (each still waits for real). */
+const waits = vi.hoisted(() => [] as number[]);
+vi.mock('../../core/sleep', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../core/sleep')>();
+  return {
+    sleep(ms: number, signal?: AbortSignal) {
+      waits.push(ms);
+      return real.sleep(ms, signal);
+    },
+  };
+});
 vi.mock('../shell/MainHomeScreen', () => ({ MainHomeScreen: () => <p>پوسته خانه</p> }));
 // jsdom has no canvas for the player.
 vi.mock('../../core/animation/LottieView', () => ({ LottieView: () => null }));
@@ -36,6 +47,38 @@ function openSplash(delays = { afterThemeMs: 5, beforeStartMs: 5, retryMs: 5 }) 
 }
 
 describe('SplashScreen', () => {
+  it.each([
+    // The page's first frame (index.html's) painted 2.4 s ago: at most 100 ms of the 2.5 s are left.
+    ['the first splash counts them from the page\'s first paint', true],
+    // A later splash (after logout) has no such frame: it waits them from its own drawing.
+    ['a later splash counts them from its own drawing', false],
+  ])('waits 500 ms and then 2 s in all: %s', async (_name, bootFrame) => {
+    if (bootFrame) {
+      const frame = document.createElement('div');
+      frame.id = 'boot-splash';
+      document.body.append(frame);
+      const paintedAt = performance.now() - 2400;
+      vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+        type === 'paint' ? [{ name: 'first-contentful-paint', startTime: paintedAt } as PerformanceEntry] : [],
+      );
+    }
+    openSplash({ afterThemeMs: 500, beforeStartMs: 2000, retryMs: 5 });
+    waits.length = 0;
+    expect(await screen.findByText('پوسته خانه', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.getElementById('boot-splash')).toBeNull();
+
+    // The splash's two waits are the last ones asked for; the time its code took to load comes off them.
+    const [first, second] = waits.slice(-2);
+    if (bootFrame) {
+      expect(first).toBe(0);
+      expect(second).toBeLessThanOrEqual(100);
+    } else {
+      expect(first).toBeLessThanOrEqual(500);
+      expect(second).toBeLessThanOrEqual(2000);
+      expect(first + second).toBeGreaterThan(100);
+    }
+  });
+
   it('draws nothing until the theme is set, then the pictures and the version label', async () => {
     openSplash({ afterThemeMs: 60_000, beforeStartMs: 0, retryMs: 0 });
     const splash = screen.getByTestId('splash-screen');

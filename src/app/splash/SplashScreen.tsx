@@ -28,6 +28,18 @@ export const canShowPage = observable.box(false);
 /** How long to wait before asking again for the sequence's code when it could not be loaded. */
 const reloadMs = 2000;
 
+/**
+ * When the splash was first on screen, on the page's clock: the first splash of the page shows from
+ * the page's first paint, where index.html draws its first frame; a later one (after logout) from now.
+ */
+function splashShownAt(): number {
+  const now = performance.now();
+  if (document.getElementById('boot-splash') === null || typeof performance.getEntriesByType !== 'function') return now;
+  const paints = performance.getEntriesByType('paint');
+  const first = paints.find((e) => e.name === 'first-contentful-paint') ?? paints.find((e) => e.name === 'first-paint');
+  return first === undefined ? now : Math.min(first.startTime, now);
+}
+
 function mask(url: string) {
   return { WebkitMaskImage: `url("${url}")`, maskImage: `url("${url}")`, backgroundColor: LumoraAppColors.white12 };
 }
@@ -72,13 +84,17 @@ export const SplashScreen = observer(function SplashScreen() {
       if (unmounted) return;
       registry.put(ThemeController);
       runInAction(() => canShowPage.set(true));
+      // The splash's waits count from when it is first on screen, and run while its code is fetched.
+      const shownAt = splashShownAt();
       document.getElementById('boot-splash')?.remove();
 
       let module: typeof import('./SplashController') | undefined;
       while (!module) {
         try {
-          // The shell's code sets out with the sequence's, so it is there when the sequence ends.
+          // The shell's code, and its home tab's, set out with the sequence's, so they are there when
+          // the sequence ends.
           void import('../shell/MainHomeScreen').catch(() => undefined);
+          void import('../../market/screens/HomeScreen').catch(() => undefined);
           // The screen table holds the member controller and the request road, so it comes with the
           // sequence's code rather than with the first paint; nothing opens a screen by name before it.
           const [sequence, { installAppLinks }] = await Promise.all([import('./SplashController'), import('../screens')]);
@@ -101,8 +117,10 @@ export const SplashScreen = observer(function SplashScreen() {
         ownedClass = Controller;
       }
       setController(splashController);
-      if (!(await splashController.wait(splashController.delays.afterThemeMs))) return;
-      void splashController.handleSplashScreen();
+      splashController.sendFirstRequests();
+      const shownFor = performance.now() - shownAt;
+      if (!(await splashController.wait(Math.max(0, splashController.delays.afterThemeMs - shownFor)))) return;
+      void splashController.handleSplashScreen(Math.max(0, shownFor - splashController.delays.afterThemeMs));
     };
     void setThemeForShowPage();
 

@@ -421,3 +421,37 @@ describe('a replacing toast', () => {
     expect(shownText()).toBe('هشدار');
   });
 });
+
+describe('a held toast', () => {
+  it('asks again, in order, for what was asked while held, closes included, once the last hold ends', async () => {
+    void ShowMessage.showSnackBar('روی صفحه');
+    await vi.advanceTimersByTimeAsync(200);
+    const outer = ShowMessage.hold();
+    const inner = ShowMessage.hold();
+    ShowMessage.closeCurrent();
+    const first = ShowMessage.showReplacing('اول', { warning: true });
+    void ShowMessage.showSnackBar('دوم');
+    await vi.advanceTimersByTimeAsync(5000);
+    // The toast on screen was not closed by the held close: it stayed its 4 s and left by itself.
+    expect(shownText()).toBeNull();
+
+    inner();
+    inner();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownText()).toBeNull();
+
+    outer();
+    // The replacing toast comes 200 ms after the release; the one asked after it is dropped behind it.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(shownText()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shownText()).toBe('اول');
+    await first;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shownText()).toBeNull();
+
+    void ShowMessage.showSnackBar('بعد');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownText()).toBe('بعد');
+  });
+});

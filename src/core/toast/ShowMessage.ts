@@ -139,6 +139,17 @@ async function present(text: string, options: SnackBarOptions, replace: boolean)
   else toastStore.offer(request);
 }
 
+/** What was asked of the toast while it is held, in order; null when it is not held. */
+let held: Array<() => void> | null = null;
+let holds = 0;
+
+/** Runs `ask` now, or when the toast is released, as if it had been asked for then. */
+function whenReleased(ask: () => Promise<void>): Promise<void> {
+  const queue = held;
+  if (queue === null) return ask();
+  return new Promise((resolve) => queue.push(() => resolve(ask())));
+}
+
 export const ShowMessage = {
   /**
    * Completes when the toast has been handed to the screen or to the queue (or left out: a once-only
@@ -146,7 +157,7 @@ export const ShowMessage = {
    * is on screen.
    */
   showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
-    return present(text, options, false);
+    return whenReleased(() => present(text, options, false));
   },
 
   /**
@@ -155,7 +166,34 @@ export const ShowMessage = {
    * toast.
    */
   showReplacing(text: string, options: SnackBarOptions = {}): Promise<void> {
-    return present(text, options, true);
+    return whenReleased(() => present(text, options, true));
+  },
+
+  /**
+   * Holds every toast asked for (and every close) until the returned release is called, which asks
+   * for them again in their order. A request sent ahead of the moment its answer is due (the splash
+   * sends its first ones while it waits) shows what it shows at that moment, not before. Holds nest;
+   * calling a release twice changes nothing.
+   */
+  hold(): () => void {
+    holds += 1;
+    held ??= [];
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds > 0 || held === null) return;
+      const queue = held;
+      held = null;
+      for (const ask of queue) {
+        try {
+          ask();
+        } catch {
+          // one toast that cannot be shown keeps the others
+        }
+      }
+    };
   },
 
   /** The common failure text, as a warning. */
@@ -170,7 +208,8 @@ export const ShowMessage = {
 
   /** Closes the toast on screen, if any; the next waiting one then shows. */
   closeCurrent(): void {
-    toastStore.close();
+    if (held !== null) held.push(() => toastStore.close());
+    else toastStore.close();
   },
 
   /**

@@ -82,6 +82,10 @@ function nextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+function pageShown(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
 function ignore(): void {
   // An invocation's failure changes nothing: the next (re)start subscribes again.
 }
@@ -257,16 +261,22 @@ export class SocketController {
     session.registered.add(key);
     session.connection.on(name, (...args: unknown[]) => {
       const payload = args[0];
-      this.enqueue(hubEventKey(key, payload), () => handler(payload));
+      this.enqueue(hubEventKey(key, payload), () => handler(payload), session.connection.batched === true);
     });
   }
 
-  /** Public events wait for the next frame and are applied together, in one action. */
-  private enqueue(key: string, apply: () => void): void {
+  /**
+   * Public events are applied together, in one action: a worker's batch once it has been handed
+   * over, other events at the next frame. A batch asks for no frame: a frame the page need not draw
+   * (the book is drawn in its own worker) still costs its main thread a whole update of the page.
+   * A hidden page's batches wait for a frame too, which it has only once it shows again.
+   */
+  private enqueue(key: string, apply: () => void, batched: boolean): void {
     this.pending.set(key, apply);
     if (this.flushScheduled) return;
     this.flushScheduled = true;
-    nextFrame(() => this.flush());
+    if (batched && pageShown()) queueMicrotask(() => this.flush());
+    else nextFrame(() => this.flush());
   }
 
   private flush(): void {

@@ -12,6 +12,11 @@ export interface PublicHubConnection {
   onclose(callback: (error?: Error) => void): void;
   on(name: string, handler: (...args: unknown[]) => void): void;
   invoke(method: string, argument: string): Promise<unknown>;
+  /**
+   * True when its events come in batches already gathered over a frame's time (the worker's), so
+   * the page applies each batch as it comes instead of asking for an animation frame to gather them.
+   */
+  readonly batched?: boolean;
 }
 
 /** A worker, or a test's stand-in for one. */
@@ -31,6 +36,7 @@ interface Call {
 }
 
 export class WorkerHubConnection implements PublicHubConnection {
+  readonly batched = true;
   private current: HubConnectionState = HubConnectionState.Disconnected;
   private readonly handlers = new Map<string, Array<(...args: unknown[]) => void>>();
   private readonly closeCallbacks: Array<(error?: Error) => void> = [];

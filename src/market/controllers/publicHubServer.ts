@@ -2,7 +2,7 @@
 // register and invoke, and posts received events in batches (publicHubWire.ts). Kept apart from the
 // worker's entry so that it runs over any port in a test.
 import type { HubConnection } from '@microsoft/signalr';
-import { encodeEvents, HubEventBatcher, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
+import { encodeEvents, HubEventBatcher, type BatchTimers, type HubWorkerToPage, type PageToHubWorker } from './publicHubWire';
 
 /** What the worker's global scope (or a test's message port) offers. */
 export interface HubServerPort {
@@ -15,14 +15,18 @@ function messageOf(error: unknown): string {
 }
 
 /** Serves one connection's life on `port`; `build` makes the connection for an address. */
-export function servePublicHub(port: HubServerPort, build: (url: string, log: (text: string) => void) => HubConnection): void {
+export function servePublicHub(port: HubServerPort, build: (url: string, log: (text: string) => void) => HubConnection, timers?: BatchTimers): void {
   let connection: HubConnection | null = null;
   const names = new Set<string>();
   const post = (message: HubWorkerToPage) => port.postMessage(message);
-  const batcher = new HubEventBatcher((events) => {
-    const batch = encodeEvents(events);
-    port.postMessage(batch, [batch.bytes]);
-  });
+  const batcher = new HubEventBatcher(
+    (events) => {
+      const batch = encodeEvents(events);
+      port.postMessage(batch, [batch.bytes]);
+    },
+    16,
+    timers,
+  );
   const listen = (hub: HubConnection, name: string) => hub.on(name, (...args: unknown[]) => batcher.add(name, args));
 
   const start = (url: string) => {

@@ -1,4 +1,4 @@
-import { HubEventBatcher, hubEventKey, type BatchTimers, type HubWireEvent } from './publicHubWire';
+import { frameTimers, HubEventBatcher, hubEventKey, type BatchTimers, type HubWireEvent } from './publicHubWire';
 
 /** Timers on a hand-stepped clock. */
 function fakeTimers(): BatchTimers & { advance(ms: number): void } {
@@ -78,5 +78,72 @@ describe('HubEventBatcher', () => {
     b.clear();
     timers.advance(50);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('batches at the screen\'s frames', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function framed() {
+    const frames = new Map<number, () => void>();
+    let next = 1;
+    const scope = {
+      requestAnimationFrame: (run: () => void) => {
+        frames.set(next, run);
+        return next++;
+      },
+      cancelAnimationFrame: (handle: number) => void frames.delete(handle),
+    };
+    const drawFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const run of due) run();
+    };
+    const sent: HubWireEvent[][] = [];
+    const batcher = new HubEventBatcher((events) => sent.push(events), 16, frameTimers(scope));
+    return { frames, drawFrame, sent, batcher };
+  }
+
+  it('sends one batch a frame, however the events fall between frames', () => {
+    const { drawFrame, sent, batcher } = framed();
+    batcher.add('book.sell', [[{ price: '1' }]]);
+    vi.advanceTimersByTime(20);
+    batcher.add('book.sell', [[{ price: '2' }]]);
+    expect(sent).toEqual([]);
+    drawFrame();
+    expect(sent).toEqual([[{ name: 'book.sell', args: [[{ price: '2' }]] }]]);
+    drawFrame();
+    expect(sent).toHaveLength(1);
+    batcher.add('book.buy', [[]]);
+    drawFrame();
+    expect(sent).toHaveLength(2);
+    // The frame's fallback timer went with its frame: nothing is sent twice.
+    vi.advanceTimersByTime(100);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('does not wait past its fallback for a frame that does not come, and drops what waits when cleared', () => {
+    const { frames, sent, batcher } = framed();
+    batcher.add('book.sell', [[]]);
+    vi.advanceTimersByTime(49);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toHaveLength(1);
+    expect(frames.size).toBe(0);
+
+    batcher.add('book.sell', [[]]);
+    batcher.clear();
+    expect(frames.size).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('keeps the clock\'s timers where the scope has no frames', () => {
+    const sent: HubWireEvent[][] = [];
+    const batcher = new HubEventBatcher((events) => sent.push(events), 16, frameTimers({}));
+    batcher.add('book.sell', [[]]);
+    vi.advanceTimersByTime(0);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -75,6 +75,45 @@ const realTimers: BatchTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** A scope that may draw frames: a dedicated worker of a page has requestAnimationFrame in Chromium. */
+export interface FrameScope {
+  requestAnimationFrame?: (run: () => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+}
+
+/**
+ * Batches timed by the screen's frames where the scope has them: each batch goes at the start of a
+ * frame, so the page and the book's painter get one a frame in step with the screen, where batches
+ * every 16 ms by the clock drift against it (two in one frame and none in the next: a frame the
+ * screen does not draw). A frame that does not come (a hidden page has none) is not waited for
+ * longer than `fallbackMs`. Without frames: the clock's timers.
+ */
+export function frameTimers(scope: FrameScope, fallbackMs = 50): BatchTimers {
+  const request = scope.requestAnimationFrame?.bind(scope);
+  const cancel = scope.cancelAnimationFrame?.bind(scope);
+  if (request === undefined || cancel === undefined) return realTimers;
+  return {
+    now: realTimers.now,
+    setTimeout: (run) => {
+      let done = false;
+      const stop = () => {
+        done = true;
+        cancel(frame);
+        clearTimeout(timer);
+      };
+      const once = () => {
+        if (done) return;
+        stop();
+        run();
+      };
+      const frame = request(once);
+      const timer = setTimeout(once, fallbackMs);
+      return stop;
+    },
+    clearTimeout: (handle) => (handle as () => void)(),
+  };
+}
+
 /**
  * Gathers events and hands them on at most once per `intervalMs`, the newest per key, each key at the
  * place its first event took (as the page's per-frame queue keeps them). An event after a quiet spell
