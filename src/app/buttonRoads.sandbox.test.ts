@@ -319,7 +319,6 @@ const roads: Record<string, Road> = {
 
 type FaultCase = [string, Omit<Fault, 'path'>, (said: string[], road: Road) => void];
 
-const saysFailure = (said: string[]) => expect(said).toContain(FAILURE_TEXT);
 /** A refusal without a word of the server's: the road's own failure text. */
 const saysRefused = (said: string[], road: Road) => expect(said).toContain(road.failureText ?? FAILURE_TEXT);
 

@@ -441,12 +441,13 @@ describe('a held toast', () => {
     expect(shownText()).toBeNull();
 
     outer();
-    // The replacing toast comes 200 ms after the release; the one asked after it is dropped behind it.
+    // The replacing toast comes 200 ms after the release; the one asked after it waits its turn.
     await vi.advanceTimersByTimeAsync(199);
     expect(shownText()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(shownText()).toBe('اول');
     await first;
+    await vi.waitFor(() => expect(shownText()).toBe('دوم'), { timeout: 10_000, interval: 100 });
     await vi.advanceTimersByTimeAsync(5000);
     expect(shownText()).toBeNull();
 

@@ -440,7 +440,7 @@ describe('the bank-card step', () => {
     sb.addFault({ path: '/api/bankAccount', count: 1, kind: 'lost' } as Fault);
     await form.bank.register();
     expect(await listedCards()).toContain(CARD.replace(/ /g, ''));
-    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FOUND_DONE_TEXT, SAVED]);
+    expect(toasts).toEqual([PENDING_TEXT, FOUND_DONE_TEXT, SAVED]);
     expect(nav.calls).toEqual(['close:refresh']);
   });
 
@@ -466,7 +466,7 @@ describe('a reply lost after the server did the work', () => {
     sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'lost' } as Fault);
     await form.submit();
     expect(nav.calls).toEqual(['profile']);
-    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, 'اطلاعات شما با موفقیت ثبت شد']);
+    expect(toasts).toEqual([PENDING_TEXT, 'اطلاعات شما با موفقیت ثبت شد']);
     expect(sb.requests('/api/Member/RequestNewLevel')).toHaveLength(1);
   });
 
@@ -482,7 +482,7 @@ describe('a reply lost after the server did the work', () => {
     sb.addFault({ path: '/api/Member/RequestNewLevel', count: 1, kind: 'drop' } as Fault);
     await manual.submit();
     expect(nav.calls).toEqual([]);
-    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FAILURE_TEXT]);
+    expect(toasts).toEqual([PENDING_TEXT, FAILURE_TEXT]);
   });
 
   it('finds a confirmed mobile on the member record, so the used code is not asked for again', async () => {
@@ -495,7 +495,7 @@ describe('a reply lost after the server did the work', () => {
     sb.addFault({ path: `/api/Member/${MEMBER}/09123456789/${code}/MobileActive`, count: 1, kind: 'lost' } as Fault);
     expect(await auth.submitMobileNumberInLevelPage('09123456789')).toBe(true);
     expect([user.member.get('okMobile'), user.member.get('mobile')]).toEqual([true, '09123456789']);
-    expect(toasts).toEqual([INTERNET_ERROR_TEXT, PENDING_TEXT, FOUND_DONE_TEXT]);
+    expect(toasts).toEqual([PENDING_TEXT, FOUND_DONE_TEXT]);
   });
 });
 
@@ -566,9 +566,12 @@ describe('every submit through a reply that is no success', () => {
         expect(toasts.length).toBeGreaterThan(0);
         expect(toasts.every((t) => /[\u0600-\u06FF]/.test(t))).toBe(true);
         const lost = fault.kind === 'drop' || fault.kind === 'hang';
-        const expected = lost
+        // A road with a look-up says "not known yet" in place of the connection warning, and so
+        // does it for a 200 it cannot read, which may have been acted on.
+        const unreadable = fault.kind === 'malformed';
+        const expected = lost || (unreadable && looksUp)
           ? looksUp
-            ? [INTERNET_ERROR_TEXT, PENDING_TEXT, FAILURE_TEXT]
+            ? [PENDING_TEXT, FAILURE_TEXT]
             : [INTERNET_ERROR_TEXT]
           : fault.status === 401
             ? [SESSION_TEXT]
