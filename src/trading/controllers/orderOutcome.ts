@@ -12,25 +12,13 @@ import type { OpenOrderController } from './OpenOrderController';
 export const orderPlacedText = 'سفارش شما ثبت شد';
 
 /**
- * The order road's request, for a road that has a failure text of its own: a refusal (an error status,
- * or a 200 that says `success: false`) reaches the road carrying that text where the server gave no
- * word, so the road shows it in place of the common one. `onWordedRefusal` hears of a refusal that
- * carries the server's word, after which the road's text is still to be said.
+ * Whether a reply is a refusal that carries the server's word: the road shows that word, and a road
+ * with a failure text of its own says its text after it.
  */
-function withFailureText(send: () => Promise<InternetRequest>, failureText: string, onWordedRefusal: () => void): () => Promise<InternetRequest> {
-  return async () => {
-    const request = await send();
-    // A lost reply or an ended session is told by the road and the pipeline alone.
-    if (request.internetError || request.sessionEnded) return request;
-    const refused = !request.success || request.object?.success === false;
-    if (!refused) return request;
-    if (messageOf(request.json) !== undefined) {
-      onWordedRefusal();
-      return request;
-    }
-    const reply = { ...(request.object ?? {}), success: false, message: failureText };
-    return new InternetRequest(request.success, false, request.authError, reply, request.statusCode, false, request.notJson);
-  };
+function isWordedRefusal(request: InternetRequest): boolean {
+  if (request.internetError || request.sessionEnded) return false;
+  const refused = !request.success || request.object?.success === false;
+  return refused && messageOf(request.json) !== undefined;
 }
 
 export interface SendOrderOptions {
@@ -58,9 +46,13 @@ export async function sendOrder(
       })()
     : await addsRow(loadOpenIds);
   let wordedRefusal = false;
-  const send = () => client.order(args);
   const outcome = await runButtonRoad({
-    send: failureText === undefined ? send : withFailureText(send, failureText, () => (wordedRefusal = true)),
+    send: async () => {
+      const request = await client.order(args);
+      wordedRefusal = isWordedRefusal(request);
+      return request;
+    },
+    ...(failureText === undefined ? {} : { failureText: { text: failureText } }),
     read: readSuccessWithId,
     // An order that filled at once has left the open orders: not finding it tells nothing.
     check: async () => {
