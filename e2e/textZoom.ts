@@ -52,6 +52,8 @@ function installTextZoom(): void {
     // The new sizes are computed while nothing transitions, so none starts once the sheet goes.
     void getComputedStyle(document.body).fontSize;
     still.remove();
+    // What was just written is the zoom's own doing, not a change to answer.
+    observer.takeRecords();
   };
   const queue = () => {
     if (queued) return;
@@ -59,23 +61,18 @@ function installTextZoom(): void {
     // Before the next frame is drawn, so no frame shows new text at its small size.
     requestAnimationFrame(apply);
   };
-  new MutationObserver((records) => {
-    let changed = false;
+  const observer = new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type !== 'attributes' || record.attributeName !== 'style') {
-        changed = true;
-        continue;
-      }
+      if (record.type !== 'attributes' || record.attributeName !== 'style') continue;
       // A size the app wrote over the zoomed one is the element's own size from now on.
       const element = record.target as HTMLElement;
       const now = element.style.getPropertyValue('font-size');
-      if (element.dataset.textZoomSet !== undefined && now !== element.dataset.textZoomSet) {
-        element.dataset.textZoomOwn = now;
-        changed = true;
-      }
+      if (element.dataset.textZoomSet !== undefined && now !== element.dataset.textZoomSet) element.dataset.textZoomOwn = now;
     }
-    if (changed) queue();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+    // Any other style the app writes (a custom property a size depends on) is scaled again too.
+    queue();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
   window.__textZoom = (next: number) => {
     factor = next;
     queue();
@@ -157,8 +154,12 @@ export function textFaults(): string[] {
     return { box, hard };
   };
 
-  const outside = (rect: DOMRect, hard: { left: number; top: number; right: number; bottom: number }) =>
-    rect.width >= 0.5 && (rect.left < hard.left - 1 || rect.right > hard.right + 1 || rect.top < hard.top - 1 || rect.bottom > hard.bottom + 1);
+  // A text's box is its font's full height, above and below the glyphs drawn: up to a sixth of it
+  // may pass a clipping edge without any glyph being cut.
+  const outside = (rect: DOMRect, hard: { left: number; top: number; right: number; bottom: number }) => {
+    const spare = Math.max(1, rect.height / 6);
+    return rect.width >= 0.5 && (rect.left < hard.left - 1 || rect.right > hard.right + 1 || rect.top < hard.top - spare || rect.bottom > hard.bottom + spare);
+  };
 
   /** Text kept for screen readers only (a 1 px clipped box) is not drawn. */
   const readerOnly = (element: Element) => {
