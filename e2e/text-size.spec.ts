@@ -58,3 +58,44 @@ test('with the text at 200 % numbers stay whole and words unbroken on the main s
 
   expect(faults).toEqual([]);
 });
+
+/** The link's first and last characters as drawn, against its button's box. */
+function linkEnds(): { startShown: boolean; lines: number; leftToRight: boolean } {
+  const button = document.querySelector<HTMLElement>('[data-testid="referral-link"]')!;
+  const text = [...button.querySelectorAll('bdi')].map((bdi) => bdi.firstChild).find((node): node is Text => node instanceof Text)!;
+  const box = button.getBoundingClientRect();
+  const range = document.createRange();
+  const charAt = (index: number) => {
+    range.setStart(text, index);
+    range.setEnd(text, index + 1);
+    return range.getBoundingClientRect();
+  };
+  const first = charAt(0);
+  const second = charAt(1);
+  range.selectNodeContents(text);
+  // Lines past the button's box are the cut end, not drawn.
+  const tops = new Set([...range.getClientRects()].filter((rect) => rect.bottom <= box.bottom + 1).map((rect) => Math.round(rect.top)));
+  return {
+    startShown: first.left >= box.left - 1 && first.right <= box.right + 1 && first.width > 0,
+    lines: tops.size,
+    leftToRight: second.left > first.left,
+  };
+}
+
+test('the invitation link reads from its start, left to right, at 100 % and at 200 %', async ({ page, sandbox }) => {
+  await zoomText(page, 1);
+  await logIn(page, sandbox);
+  await openShell(page);
+  await openProfile(page);
+  await page.getByRole('navigation', { name: 'منوی پروفایل' }).getByRole('button', { name: /^دعوت از دوستان/ }).tap();
+  await expect(page.getByTestId('referral-link')).toHaveText(/\.\.\.\.AB12$/);
+  for (const factor of [1, 2]) {
+    await page.evaluate((value) => window.__textZoom!(value), factor);
+    await zoomSettled(page);
+    await screenshot(page, `text-${factor * 100}-referral`);
+    const ends = await page.evaluate(linkEnds);
+    expect(ends.startShown, `at ${factor * 100} %`).toBe(true);
+    expect(ends.leftToRight).toBe(true);
+    expect(ends.lines).toBeLessThanOrEqual(2);
+  }
+});
