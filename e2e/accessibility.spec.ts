@@ -233,3 +233,17 @@ for (const factor of [1.3, 2]) {
     expect(overflows).toEqual([]);
   });
 }
+
+test('controls drawn with a glyph are named by their words alone', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await tab(page, 'خرید و فروش').tap();
+  // The tick stays drawn in its box, out of the name.
+  const onlyThisMarket = page.getByRole('checkbox', { name: 'نمایش سفارشات همین بازار', exact: true });
+  await expect(onlyThisMarket).toBeAttached({ timeout: 20_000 });
+  await expect(onlyThisMarket).toContainText('✓');
+  await tab(page, 'گزارشات').tap();
+  const sort = page.getByRole('button', { name: 'مرتب‌سازی', exact: true });
+  await expect(sort).toBeVisible({ timeout: 10_000 });
+  await expect(sort).toContainText('⇅');
+});
