@@ -114,6 +114,10 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await tab(page, 'خرید و فروش').tap();
   await expect(page.getByRole('group', { name: 'سفارش‌های فروش' }).getByRole('button').first()).toBeVisible({ timeout: 20_000 });
   await check(page, 'trade');
+  await page.getByRole('button', { name: 'نمودار' }).tap();
+  await expect(page.getByTestId('chart-last-price')).not.toBeEmpty({ timeout: 15_000 });
+  await check(page, 'chart');
+  await back(page);
 
   await tab(page, 'کیف پول').tap();
   const balances = page.getByRole('list', { name: 'دارایی‌ها' });
@@ -128,16 +132,39 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'برداشت', exact: true }).tap();
   await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toHaveAttribute('aria-selected', 'true');
   await check(page, 'withdraw');
+  await page.getByRole('tab', { name: 'برداشت تومان' }).tap();
+  // The toman withdrawal is a screen over the withdrawal page; a second later it asks a member without
+  // the authenticator to switch it on.
+  const gate = page.getByRole('dialog', { name: 'فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد' });
+  await expect(gate).toBeVisible({ timeout: 10_000 });
+  await check(page, 'toman-withdraw');
+  await gate.getByRole('button', { name: 'بازگشت' }).tap();
+  await expect(gate).toBeHidden();
+  await back(page);
+  await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toBeVisible();
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'واریز', exact: true }).tap();
   await expect(page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'deposit');
+  await page.getByRole('tab', { name: 'واریز تومان' }).tap();
+  await expect(page.getByRole('tab', { name: 'واریز تومان' })).toHaveAttribute('aria-selected', 'true');
+  await stillScreen(page);
+  await check(page, 'toman-deposit');
   await back(page);
 
   await tab(page, 'گزارشات').tap();
   await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'history');
+  // The open order with its cancel button, further down the list: the rows are built as they near the
+  // screen, so the list is scrolled until it is.
+  const cancel = page.getByRole('button', { name: 'لغو', exact: true });
+  await expect(async () => {
+    if ((await cancel.count()) === 0) await page.locator('.history-page.is-tab').evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
+    else await cancel.scrollIntoViewIfNeeded();
+    await expect(cancel).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await check(page, 'history-open-order');
 
   await tab(page, 'خانه').tap();
   await openProfile(page);
@@ -174,6 +201,9 @@ async function walkGuest(page: Page, palette: 'dark' | 'light', check: Check): P
   await page.getByRole('button', { name: 'ورود به حساب کاربری' }).tap();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
   await check(page, 'login');
+  await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();
+  await expect(page.getByRole('checkbox')).toBeVisible();
+  await check(page, 'register');
 }
 
 /** Audits each screen and saves its picture; the findings gather in the given list. */
