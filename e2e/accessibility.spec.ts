@@ -277,3 +277,34 @@ test('controls drawn with a glyph are named by their words alone', async ({ page
   await expect(sort).toBeVisible({ timeout: 10_000 });
   await expect(sort).toContainText('⇅');
 });
+
+test("the reports' date range reads from its start, as the page does, right to left", async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await tab(page, 'گزارشات').tap();
+  await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'فیلتر‌ها' }).tap();
+  await page.getByRole('button', { name: 'تاریخ' }).tap();
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+  await expect(sheet.getByText('انتخاب شروع تاریخ')).toBeVisible();
+  await sheet.getByRole('button', { name: 'تایید' }).tap();
+  const chip = page.getByRole('button', { name: 'حذف فیلتر تاریخ' });
+  await expect(chip).toBeVisible();
+  // The sheet's first 30 days back: the earlier date stands on the right, where a line starts.
+  const dates = await chip.evaluate((button) => {
+    const found: { text: string; right: number }[] = [];
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\d{4}\D\d{1,2}\D\d{1,2}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        found.push({ text: match[0], right: range.getBoundingClientRect().right });
+      }
+    }
+    return found;
+  });
+  const byPlace = [...dates].sort((a, b) => b.right - a.right).map((date) => date.text);
+  expect(byPlace).toHaveLength(2);
+  expect(byPlace[0] < byPlace[1]).toBe(true);
+});
