@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot, stillScreen } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
 import { logIn, openProfile, openShell } from './profileMenu';
+import { zoomSettled, zoomText } from './textZoom';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -229,25 +230,11 @@ for (const palette of ['dark', 'light'] as const) {
   });
 }
 
-/**
- * The phone's font size, as the WebView applies it: every text drawn larger by one factor. Each
- * element keeps its first size in an attribute, so a screen scaled again is not scaled twice.
- */
-function scaleText(factor: number): void {
-  const elements = [...document.querySelectorAll<HTMLElement>('body *')];
-  const bases = elements.map((element) => element.dataset.textBase ?? getComputedStyle(element).fontSize);
-  elements.forEach((element, index) => {
-    element.dataset.textBase = bases[index];
-    element.style.setProperty('font-size', `${parseFloat(bases[index]) * factor}px`, 'important');
-  });
-}
-
-/** Enlarges the text of each screen; nothing may push the page sideways. */
+/** Each screen with its text enlarged (as the phone's text zoom does it); nothing may push the page sideways. */
 function enlarging(factor: number, overflows: string[]): Check {
   return async (page, screen) => {
-    await page.evaluate(scaleText, factor);
     // What redraws on a resize (observers, the next frame's layout) has drawn two frames later.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await zoomSettled(page);
     await stillScreen(page);
     const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     if (width > 0) overflows.push(`${screen}: ${width}px`);
@@ -257,6 +244,7 @@ function enlarging(factor: number, overflows: string[]): Check {
 
 for (const factor of [1.3, 2]) {
   test(`the screens hold with the text at ${Math.round(factor * 100)} %`, async ({ page, sandbox }) => {
+    await zoomText(page, factor);
     await logIn(page, sandbox);
     const overflows: string[] = [];
     await walkMember(page, 'dark', enlarging(factor, overflows));
