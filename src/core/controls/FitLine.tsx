@@ -25,7 +25,8 @@ export function FitLine({ children, className, floor = 0.6 }: FitLineProps) {
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
+    // Without a resize observer (an old WebView) the line keeps its size, as before it was fitted.
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
     let share = 1;
     const fit = () => {
       const width = inner.getBoundingClientRect().width;
@@ -46,7 +47,7 @@ export function FitLine({ children, className, floor = 0.6 }: FitLineProps) {
 
   return (
     <bdi ref={box} dir="ltr" className={className ? `fit-line ${className}` : 'fit-line'}>
-      <span ref={line} className="fit-line-text">
+      <span ref={line} className="fit-line-text" dir="ltr">
         {children}
       </span>
     </bdi>
