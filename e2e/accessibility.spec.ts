@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, screenshot, stillScreen } from './fixtures';
 import type {} from '../src/app/testHooksTypes';
 import { logIn, openGiftCardsFromServices, openProfile, openShell } from './profileMenu';
+import { zoomSettled, zoomText } from './textZoom';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -114,6 +115,10 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await tab(page, 'خرید و فروش').tap();
   await expect(page.getByRole('group', { name: 'سفارش‌های فروش' }).getByRole('button').first()).toBeVisible({ timeout: 20_000 });
   await check(page, 'trade');
+  await page.getByRole('button', { name: 'نمودار' }).tap();
+  await expect(page.getByTestId('chart-last-price')).not.toBeEmpty({ timeout: 15_000 });
+  await check(page, 'chart');
+  await back(page);
 
   await tab(page, 'کیف پول').tap();
   const balances = page.getByRole('list', { name: 'دارایی‌ها' });
@@ -128,11 +133,25 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'برداشت', exact: true }).tap();
   await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toHaveAttribute('aria-selected', 'true');
   await check(page, 'withdraw');
+  await page.getByRole('tab', { name: 'برداشت تومان' }).tap();
+  // The toman withdrawal is a screen over the withdrawal page; a second later it asks a member without
+  // the authenticator to switch it on.
+  const gate = page.getByRole('dialog', { name: 'فعال‌سازی تایید دومرحله‌ای جهت برداشت اجباری می‌باشد' });
+  await expect(gate).toBeVisible({ timeout: 10_000 });
+  await check(page, 'toman-withdraw');
+  await gate.getByRole('button', { name: 'بازگشت' }).tap();
+  await expect(gate).toBeHidden();
+  await back(page);
+  await expect(page.getByRole('tab', { name: 'برداشت رمز ارز' })).toBeVisible();
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'واریز', exact: true }).tap();
   await expect(page.getByRole('list', { name: 'رمز ارز' }).getByRole('listitem').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'deposit');
+  await page.getByRole('tab', { name: 'واریز تومان' }).tap();
+  await expect(page.getByRole('tab', { name: 'واریز تومان' })).toHaveAttribute('aria-selected', 'true');
+  await stillScreen(page);
+  await check(page, 'toman-deposit');
   await back(page);
 
   await page.getByRole('region', { name: 'دارایی' }).getByRole('button', { name: 'حساب\u200cهای بانکی' }).tap();
@@ -143,6 +162,15 @@ async function walkMember(page: Page, palette: 'dark' | 'light', check: Check): 
   await tab(page, 'گزارشات').tap();
   await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
   await check(page, 'history');
+  // The open order with its cancel button, further down the list: the rows are built as they near the
+  // screen, so the list is scrolled until it is.
+  const cancel = page.getByRole('button', { name: 'لغو', exact: true });
+  await expect(async () => {
+    if ((await cancel.count()) === 0) await page.locator('.history-page.is-tab').evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
+    else await cancel.scrollIntoViewIfNeeded();
+    await expect(cancel).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await check(page, 'history-open-order');
 
   await tab(page, 'خانه').tap();
   await openGiftCardsFromServices(page);
@@ -184,6 +212,9 @@ async function walkGuest(page: Page, palette: 'dark' | 'light', check: Check): P
   await page.getByRole('button', { name: 'ورود به حساب کاربری' }).tap();
   await expect(page.getByText('به لومورا خوش آمدید!')).toBeVisible();
   await check(page, 'login');
+  await page.getByRole('button', { name: 'ثبت‌نام در لومورا' }).tap();
+  await expect(page.getByRole('checkbox')).toBeVisible();
+  await check(page, 'register');
 }
 
 /** Audits each screen and saves its picture; the findings gather in the given list. */
@@ -209,25 +240,11 @@ for (const palette of ['dark', 'light'] as const) {
   });
 }
 
-/**
- * The phone's font size, as the WebView applies it: every text drawn larger by one factor. Each
- * element keeps its first size in an attribute, so a screen scaled again is not scaled twice.
- */
-function scaleText(factor: number): void {
-  const elements = [...document.querySelectorAll<HTMLElement>('body *')];
-  const bases = elements.map((element) => element.dataset.textBase ?? getComputedStyle(element).fontSize);
-  elements.forEach((element, index) => {
-    element.dataset.textBase = bases[index];
-    element.style.setProperty('font-size', `${parseFloat(bases[index]) * factor}px`, 'important');
-  });
-}
-
-/** Enlarges the text of each screen; nothing may push the page sideways. */
+/** Each screen with its text enlarged (as the phone's text zoom does it); nothing may push the page sideways. */
 function enlarging(factor: number, overflows: string[]): Check {
   return async (page, screen) => {
-    await page.evaluate(scaleText, factor);
     // What redraws on a resize (observers, the next frame's layout) has drawn two frames later.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await zoomSettled(page);
     await stillScreen(page);
     const width = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     if (width > 0) overflows.push(`${screen}: ${width}px`);
@@ -237,9 +254,55 @@ function enlarging(factor: number, overflows: string[]): Check {
 
 for (const factor of [1.3, 2]) {
   test(`the screens hold with the text at ${Math.round(factor * 100)} %`, async ({ page, sandbox }) => {
+    await zoomText(page, factor);
     await logIn(page, sandbox);
     const overflows: string[] = [];
     await walkMember(page, 'dark', enlarging(factor, overflows));
     expect(overflows).toEqual([]);
   });
 }
+
+test('controls drawn with a glyph are named by their words alone', async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await tab(page, 'خرید و فروش').tap();
+  // The tick stays drawn in its box, out of the name.
+  const onlyThisMarket = page.getByRole('checkbox', { name: 'نمایش سفارشات همین بازار', exact: true });
+  await expect(onlyThisMarket).toBeAttached({ timeout: 20_000 });
+  await expect(onlyThisMarket).toContainText('✓');
+  await tab(page, 'گزارشات').tap();
+  const sort = page.getByRole('button', { name: 'مرتب‌سازی', exact: true });
+  await expect(sort).toBeVisible({ timeout: 10_000 });
+  await expect(sort).toContainText('⇅');
+});
+
+test("the reports' date range reads from its start, as the page does, right to left", async ({ page, sandbox }) => {
+  await logIn(page, sandbox);
+  await openShell(page);
+  await tab(page, 'گزارشات').tap();
+  await expect(page.getByTestId('history-order').first()).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'فیلتر‌ها' }).tap();
+  await page.getByRole('button', { name: 'تاریخ' }).tap();
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+  await expect(sheet.getByText('انتخاب شروع تاریخ')).toBeVisible();
+  await sheet.getByRole('button', { name: 'تایید' }).tap();
+  const chip = page.getByRole('button', { name: 'حذف فیلتر تاریخ' });
+  await expect(chip).toBeVisible();
+  // The sheet's first 30 days back: the earlier date stands on the right, where a line starts.
+  const dates = await chip.evaluate((button) => {
+    const found: { text: string; right: number }[] = [];
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\d{4}\D\d{1,2}\D\d{1,2}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        found.push({ text: match[0], right: range.getBoundingClientRect().right });
+      }
+    }
+    return found;
+  });
+  const byPlace = [...dates].sort((a, b) => b.right - a.right).map((date) => date.text);
+  expect(byPlace).toHaveLength(2);
+  expect(byPlace[0] < byPlace[1]).toBe(true);
+});

@@ -6,7 +6,7 @@
 // { alerts: [{ id, message, type }] }, home/alertsLeft, home/markets { markets? }, home/manyPairs
 // { count }, home/statsFeed { perSecond } (0 stops it).
 import type { SandboxApp } from '../server';
-import type { Reply } from '../types';
+import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { marketState, round, type MarketPair } from './market';
 
@@ -26,6 +26,24 @@ const summaryOnly: Array<[string, string, number, number, string]> = [
 
 const bannerColours = ['#1d4f91', '#7a2d8f', '#0e7a5f'];
 
+/**
+ * The origin of the page that asks. Behind the development server's proxy the request's host is the
+ * sandbox's own port, while the page, whose image check takes only its own origin, is on the proxy's:
+ * the browser names it in Origin or Referer, and the proxy serves /static from there.
+ */
+export function pageOrigin(req: Pick<SandboxRequest, 'headers'>): string {
+  for (const header of [req.headers.origin, req.headers.referer]) {
+    if (!header) continue;
+    try {
+      const url = new URL(header);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+    } catch {
+      // Not an address: the next header, or the host.
+    }
+  }
+  return `http://${req.headers.host ?? 'localhost'}`;
+}
+
 function bannerSvg(label: string, colour: string): Reply {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 0 800 320"><rect width="800" height="320" rx="20" fill="${colour}"/><text x="400" y="180" font-family="sans-serif" font-size="56" fill="#fff" text-anchor="middle">${label}</text></svg>`;
   return { text, contentType: 'image/svg+xml' };
@@ -40,7 +58,6 @@ function chartStandIn(symbol: string): Reply {
 
 export function registerHome(app: SandboxApp): void {
   const market = marketState(app);
-  const origin = { value: '' };
   let banners: string[] = [];
   let unread = 0;
   let alerts: Alert[] = [];
@@ -106,8 +123,8 @@ export function registerHome(app: SandboxApp): void {
   app.get('/api/PublicApi/market/1', () => ({ json: { markets: marketsOverride ?? summary(), success: true } }));
 
   app.get('/application/homePageSliderImages', (req) => {
-    origin.value = `http://${req.headers.host ?? 'localhost'}`;
-    return { json: banners.map((image) => ({ image: image.startsWith('/') ? origin.value + image : image, link: null })) };
+    const origin = pageOrigin(req);
+    return { json: banners.map((image) => ({ image: image.startsWith('/') ? origin + image : image, link: null })) };
   });
   app.get('/static/banners/:name', (req) => {
     const name = req.params.name.replace(/\.svg$/i, '');

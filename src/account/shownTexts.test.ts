@@ -98,6 +98,8 @@ const wrongForms = [
   'دستگاه های',
   'حساب های',
   'کارت های',
+  'امکان پذیر',
+  'شبانه روز',
 ];
 
 describe('Persian spelling of shown texts', () => {

@@ -57,13 +57,13 @@ export const HomeMarketSummary = observer(function HomeMarketSummary({ controlle
         <div role="table" aria-label="بازارهای تومانی">
         {markets.length > 0 && (
           <div className="summary-header" role="row" style={{ color: LumoraAppColors.white54 }}>
-            <span role="columnheader" style={{ width: 70, direction: 'rtl', display: 'flex' }}>
+            <span role="columnheader" style={{ minWidth: 70, flex: 'none', direction: 'rtl', display: 'flex' }}>
               <SortCell label={summaryTexts.change} up={change.up} down={change.down} highlight={highlight} onTap={() => controller.sortMarkets('change')} />
             </span>
             <span role="columnheader" style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
               <SortCell label={summaryTexts.price} up={price.up} down={price.down} highlight={highlight} onTap={() => controller.sortMarkets('price')} />
             </span>
-            <span role="columnheader" style={{ width: 120, display: 'flex', justifyContent: 'flex-end' }}>
+            <span role="columnheader" style={{ flex: '0 1 120px', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
               <SortCell label={summaryTexts.market} up={name.up} down={name.down} highlight={highlight} onTap={() => controller.sortMarkets('name')} />
             </span>
           </div>

@@ -7,9 +7,9 @@ import { PairListRows, type PairRowLook } from './PairList';
 let boxHeight = 0;
 const observers: Array<() => void> = [];
 class ManualResizeObserver {
-  constructor(private readonly callback: () => void) {}
+  constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
   observe() {
-    observers.push(this.callback);
+    observers.push(() => this.callback([]));
   }
   unobserve() {}
   disconnect() {}

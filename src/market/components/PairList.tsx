@@ -39,6 +39,8 @@ const PairListRow = observer(function PairListRow({
   pairController,
   look,
   style,
+  index,
+  measure,
   onOpen,
 }: {
   pair: Pair;
@@ -46,10 +48,19 @@ const PairListRow = observer(function PairListRow({
   pairController: PairController;
   look: PairRowLook;
   style: CSSProperties;
+  index: number;
+  measure: (row: HTMLDivElement | null) => void;
   onOpen: (pair: Pair) => void;
 }) {
+  // The design's height at least; a row grows when the phone's text size is large, and is measured.
   return (
-    <div className="pair-row" style={{ ...style, height: look.rowHeight, ...look.rowStyle }} data-pair-id={look.marked ? (pair.id ?? '') : undefined}>
+    <div
+      ref={measure}
+      data-index={index}
+      className="pair-row"
+      style={{ ...style, minHeight: look.rowHeight, ...look.rowStyle }}
+      data-pair-id={look.marked ? (pair.id ?? '') : undefined}
+    >
       {/* The row opens through one button laid over it, named with what the row shows; the star sits
           above it as a control of its own, not inside it. */}
       <button type="button" className="pair-row-open" onClick={() => onOpen(pair)}>
@@ -116,7 +127,10 @@ export const PairListRows = observer(function PairListRows({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => look.rowHeight + gap,
+    estimateSize: () => look.rowHeight,
+    gap,
+    // A row of a hidden tab measures 0: it keeps the design's height rather than have every row built.
+    measureElement: (element) => element.getBoundingClientRect().height || look.rowHeight,
     overscan: 6,
     getItemKey: (index) => rows[index]?.id ?? index,
     observeElementRect: observeShownRect,
@@ -132,6 +146,8 @@ export const PairListRows = observer(function PairListRows({
             pairController={pairController}
             look={look}
             onOpen={onOpen}
+            index={item.index}
+            measure={virtualizer.measureElement}
             style={{ top: item.start, ...position }}
           />
         ))}

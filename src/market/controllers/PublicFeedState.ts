@@ -1,7 +1,7 @@
 // Whether the public hub's prices are live, as the market and trade tabs show it: a short drop (a
 // restart takes 3 s at most when the server is there) says nothing; a longer one shows the
 // reconnecting line until the hub is back.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 export type PublicHubState = 'idle' | 'connected' | 'down';
 
@@ -45,3 +45,9 @@ export class PublicFeedState {
     this.timer = null;
   }
 }
+
+/**
+ * The feed of the registered hub client, for views whose chunk does not load the client (the home
+ * tab): set when the client is registered, cleared when it is released.
+ */
+export const currentPublicFeed = observable.box<PublicFeedState | undefined>(undefined, { deep: false });

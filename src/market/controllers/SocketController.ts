@@ -35,7 +35,7 @@ import { buildHubConnection, redactHubText } from './buildHubConnection';
 import { hubEventKey } from './publicHubWire';
 import { publicHubConnection, type PublicHubConnection } from './WorkerHubConnection';
 import { marketTiming, wait } from './marketTiming';
-import { PublicFeedState } from './PublicFeedState';
+import { currentPublicFeed, PublicFeedState } from './PublicFeedState';
 import { alertColour, alertDurationMs } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
@@ -120,7 +120,12 @@ export class SocketController {
     this.selectedPair = selectedPair;
   }
 
+  onInit(): void {
+    currentPublicFeed.set(this.publicFeed);
+  }
+
   onClose(): void {
+    if (currentPublicFeed.get() === this.publicFeed) currentPublicFeed.set(undefined);
     this.lifetime.abort();
     this.stopSockets();
     this.publicFeed.idle();

@@ -23,6 +23,8 @@ import { linkPlatform } from '../../platform/links';
 import { UserController } from '../../account/controllers/UserController';
 import { HomeScreenController, isSafeImageAddress } from '../controllers/HomeScreenController';
 import { HomeMarketSummary } from '../components/HomeMarketSummary';
+import { ReconnectingLine } from '../components/ReconnectingLine';
+import { currentPublicFeed } from '../controllers/PublicFeedState';
 import '../components/market.css';
 
 export const homeTexts = {
@@ -433,6 +435,12 @@ const UpdateDialog = observer(function UpdateDialog({ controller }: { controller
   );
 });
 
+/** The live prices' reconnecting line, once the hub client is registered (its code loads after the tab). */
+const HomeReconnectingLine = observer(function HomeReconnectingLine() {
+  const publicFeed = currentPublicFeed.get();
+  return <ReconnectingLine feed={publicFeed && { publicFeed }} />;
+});
+
 export const HomeScreen = observer(function HomeScreen() {
   const [{ user, controller, tabs }] = useState(() => ({
     user: registry.find(UserController),
@@ -481,6 +489,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </button>
       )}
       <Tiles member={member} controller={controller} tabs={tabs} />
+      <HomeReconnectingLine />
       <HomeMarketSummary controller={controller} onSeeAll={() => tabs?.changeSelectedIndex(1)} />
       <VerifyButton user={user} />
       <UpdateDialog controller={controller} />

@@ -104,7 +104,7 @@ export const ShowChart = observer(function ShowChart({ pairs: pairController, pa
           <span style={{ color: LumoraAppColors.white54 }}>{chartTexts.low}</span>
           <span dir="ltr">{priceText(detail.lowestRecentOrder)}</span>
         </div>
-        <span dir="ltr" style={{ color: '#f39200', fontSize: 20, fontFamily: 'Binance, sans-serif' }} data-testid="chart-last-price">
+        <span dir="ltr" style={{ color: 'var(--lumora-orange)', fontSize: 20, fontFamily: 'Binance, sans-serif' }} data-testid="chart-last-price">
           {priceText(detail.lastOrderPrice)}{' '}
         </span>
       </div>

@@ -121,7 +121,7 @@ export const ShowOpenOrderList = observer(function ShowOpenOrderList({ controlle
     <div className="open-order-list">
       <button type="button" role="checkbox" aria-checked={only} className="only-this-market" onClick={() => controller.setShowOnlyThisMarket(!only)}>
         <span className="only-this-market-box" style={{ borderColor: LumoraAppColors.white54 }}>
-          <span className="only-this-market-tick" style={{ opacity: only ? 1 : 0 }}>
+          <span className="only-this-market-tick" aria-hidden="true" style={{ opacity: only ? 1 : 0 }}>
             ✓
           </span>
         </span>

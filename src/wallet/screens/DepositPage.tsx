@@ -74,7 +74,7 @@ const TabBar = observer(function TabBar({ state }: { state: DepositPageState }) 
             role="tab"
             aria-selected={active}
             className="deposit-tab"
-            style={{ color: active ? LumoraAppColors.white : fade(LumoraAppColors.white, 0.5) }}
+            style={{ color: active ? LumoraAppColors.white : LumoraAppColors.white54 }}
             onClick={() => b.setDepositType(tab.type)}
           >
             {tab.label}

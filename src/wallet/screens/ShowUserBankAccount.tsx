@@ -24,6 +24,7 @@ import cardAddIcon from '../assets/card-add.svg';
 import { ShowUserBankAccountState, hasVerificationLevel, statusText } from './ShowUserBankAccountState';
 import './ShowUserBankAccount.css';
 import { useDialogFocus } from '../../core/focus';
+import { FitLine } from '../../core/controls/FitLine';
 
 export const bankAccountsTitle = 'حساب‌های بانکی';
 export const cardAddedText = 'اطلاعات بانکی شما ثبت شد';
@@ -187,9 +188,9 @@ const BankCard = observer(function BankCard({ account, active }: { account: Bank
       <div className="bank-card-logo">{logo !== null && !logoFailed && <img src={logo} alt="" onError={() => setLogoFailed(true)} />}</div>
       <div className="bank-card-row">
         <span>شماره کارت </span>
-        <bdi className="bank-number" dir="ltr">
+        <FitLine className="bank-number">
           {cardNumberShown(account)}
-        </bdi>
+        </FitLine>
       </div>
       <div className="bank-card-row">
         <span> وضعیت: </span>
@@ -222,17 +223,17 @@ const CardDetails = observer(function CardDetails({ state }: { state: ShowUserBa
         <div className="bank-details-row">
           <dt style={labelStyle}>شماره کارت </dt>
           <dd style={valueStyle}>
-            <bdi className="bank-number" dir="ltr">
+            <FitLine className="bank-number">
               {cardNumberShown(account)}
-            </bdi>
+            </FitLine>
           </dd>
         </div>
         <div className="bank-details-row">
           <dt style={labelStyle}>شماره شبا </dt>
           <dd style={valueStyle}>
-            <bdi className="bank-number" dir="ltr">
+            <FitLine className="bank-number">
               {showBankNumber(account.shebaNumber ?? missingIbanPlaceholder)}
-            </bdi>
+            </FitLine>
           </dd>
         </div>
         <div className="bank-details-row">

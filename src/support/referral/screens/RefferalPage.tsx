@@ -56,7 +56,7 @@ const ShowBox = observer(function ShowBox({ state }: { state: RefferalPageState 
           <button type="button" className="referral-icon-button" aria-label="کپی لینک دعوت" disabled={code === null} onClick={copyLink} style={{ color: LumoraAppColors.orange }}>
             <IonIcon icon={copyOutline} aria-hidden="true" />
           </button>
-          <button type="button" className="referral-copy-text" data-testid="referral-link" disabled={code === null} onClick={copyLink} style={value}>
+          <button type="button" className="referral-copy-text is-link" data-testid="referral-link" disabled={code === null} onClick={copyLink} style={value}>
             <bdi dir="ltr">{code === null ? '-' : shortReferralLink(code)}</bdi>
           </button>
         </div>

@@ -75,9 +75,10 @@ export const SelectedFilters = observer(function SelectedFilters({ state }: S) {
   if (state.dateFilterOn) {
     chips.push(
       <button key="date" type="button" className="history-chip is-date" style={chipStyle} aria-label="حذف فیلتر تاریخ" onClick={state.clearDates}>
-        <bdi dir="ltr" className="history-chip-dates">
-          {jalaliDatePart(state.pickedStartTime)} <span style={{ color: LumoraAppColors.orange }}>→</span> {jalaliDatePart(state.pickedEndTime)}
-        </bdi>
+        <span className="history-chip-dates">
+          <bdi dir="ltr">{jalaliDatePart(state.pickedStartTime)}</bdi> <span style={{ color: LumoraAppColors.orange }}>←</span>{' '}
+          <bdi dir="ltr">{jalaliDatePart(state.pickedEndTime)}</bdi>
+        </span>
         <ChipClose />
       </button>,
     );

@@ -17,7 +17,7 @@ import '../components/withdraw.css';
 
 export const addCardTitle = 'افزودن حساب بانکی جدید';
 export const ownCardNote = 'شماره کارت باید به نام خودتان باشد.';
-export const registeredCardsNote = 'بنا به مسائل امنیتی واریز و برداشت تنها به کارت‌های ثبت شده امکان پذیر است.';
+export const registeredCardsNote = 'بنا به مسائل امنیتی واریز و برداشت تنها به کارت‌های ثبت شده امکان‌پذیر است.';
 export const cardHint = 'شماره کارت';
 export const registerCardText = 'ثبت حساب';
 
