@@ -3,7 +3,7 @@
 // another, every input's value whole, and the bottom bar leaves what is above it reachable.
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, stillScreen } from './fixtures';
-import { logIn, openProfile, openShell } from './profileMenu';
+import { logIn, openBankAccounts, openProfile, openShell } from './profileMenu';
 import { textFaults, zoomSettled, zoomText } from './textZoom';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -51,8 +51,9 @@ test('with the text at 200 % numbers stay whole and words unbroken on the main s
   await expect(page.getByText('دستگاه‌های فعال').first()).toBeVisible({ timeout: 10_000 });
   await look(page, 'security', faults);
   await back(page);
+  await back(page);
 
-  await menu.getByRole('button', { name: /^حساب‌های بانکی/ }).tap();
+  await openBankAccounts(page);
   await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
   await look(page, 'bank-accounts', faults);
 
