@@ -1,6 +1,6 @@
 // The login form's state and the login itself: the first step and the second-factor step. Both end
-// on the one log-in road (`logInWithReply`), whose steps after the stored token are this controller's
-// `handleSecondLogin` here.
+// on the one log-in road (`logInWithReply`); on these roads its steps after the stored token run
+// through `handleSecondLogin`.
 import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
