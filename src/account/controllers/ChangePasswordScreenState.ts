@@ -4,8 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey, type Validator } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
-import type { Sleep } from './LoginController';
-import { logInWithReply, type LogInWaits } from './logInWithReply';
+import { logInWithReply, type LogInWaits, type Sleep } from './logInWithReply';
 import { sleep } from '../../core/sleep';
 import { cleanCode } from '../validators';
 import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
@@ -21,7 +20,7 @@ export const PASSWORD_NOTICE_TEXT =
   'رمز شما باید شامل حداقل 8 کاراکتر شامل حداقل حرف بزرگ، عدد و یک کاراکتر خاص (*?!@#$% , ...) باشد';
 
 /** The reset's waits: 1 s before the registry is emptied, 200 ms before the home shell. */
-export const resetLogInWaits: LogInWaits = { beforeReset: 1000, beforeFill: 0, beforeHomeShell: 200 };
+export const resetLogInWaits: LogInWaits = { beforeReset: 1000, afterReset: 0, beforeFill: 0, beforeHomeShell: 200 };
 
 export const resetCodeValidator: Validator = (text) => (Array.from(cleanCode(text)).length < CODE_LENGTH ? CODE_TOO_SHORT_TEXT : null);
 

@@ -7,8 +7,7 @@ import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { isDone, readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import type { Sleep } from './LoginController';
-import { logInWithReply, type LogInWaits } from './logInWithReply';
+import { logInWithReply, type LogInWaits, type Sleep } from './logInWithReply';
 import { sleep } from '../../core/sleep';
 import { ResendCountdown, RESEND_WAIT_SECONDS } from './ResendCountdown';
 import { cleanCode } from '../validators';
@@ -17,7 +16,7 @@ export const DEACTIVATION_CODE_LENGTH = 6;
 export const DEACTIVATION_CODE_SENT_TEXT = 'کد برای شما ارسال شد';
 
 /** 500 ms between registering the new controllers and filling them. */
-export const deactivationLogInWaits: LogInWaits = { beforeReset: 0, beforeFill: 500, beforeHomeShell: 0 };
+export const deactivationLogInWaits: LogInWaits = { beforeReset: 0, afterReset: 0, beforeFill: 500, beforeHomeShell: 0 };
 
 export const DEACTIVATION_CODE_SHORT_TEXT = 'کد تایید باید ۶ رقم باشد';
 

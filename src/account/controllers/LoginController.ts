@@ -1,26 +1,22 @@
-// The login form's state and the login itself: the first step, the second-factor step and the one
-// road that logs a member in (`handleSecondLogin`), which every login, activation and Google sign-in
-// ends on.
+// The login form's state and the login itself: the first step and the second-factor step. Both end
+// on the one log-in road (`logInWithReply`); on these roads its steps after the stored token run
+// through `handleSecondLogin`.
 import { makeAutoObservable } from 'mobx';
 import { AutovalidateMode, FormKey } from '../../core/controls/AppForm';
 import { ButtonState } from '../../core/controls/ButtonState';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
-import { appLinks } from '../../core/appLinks';
-import { registry } from '../../core/registry';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { UserController } from './UserController';
-import { User } from '../models/User';
+import type { User } from '../models/User';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { cleanCode, cleanIdentifier } from '../validators';
 import { sleep } from '../../core/sleep';
-import { tokenText } from './logInWithReply';
+import { enterAsMember, logInWithReply, type LogInWaits, type Sleep } from './logInWithReply';
 import { openSecondLogin as openSecondLoginScreen } from '../screens/accountScreenLinks';
 
-
-export type Sleep = (ms: number) => Promise<void>;
+export type { Sleep };
 
 /** The fixed waits of the login road, in ms. */
 export const loginWaits = {
@@ -30,6 +26,14 @@ export const loginWaits = {
   /** After a failed first step, between emptying the inputs and resetting the form. */
   beforeFormReset: 100,
 } as const;
+
+/** The login roads' waits between the log-in steps. */
+export const loginLogInWaits: LogInWaits = {
+  beforeReset: 0,
+  afterReset: loginWaits.afterReset,
+  beforeFill: 0,
+  beforeHomeShell: loginWaits.beforeHomeShell,
+};
 
 export interface SecondLoginArgs {
   /** The identifier the code belongs to (e-mail address or mobile number). */
@@ -236,31 +240,19 @@ export class LoginController {
    * controller, which takes this member controller).
    */
   async handleSecondLogin(isGoogleAuthenticatorActive: boolean, reply: Record<string, unknown>, user: User): Promise<void> {
-    const sleep = this.sleep;
-    registry.reset();
-    await sleep(loginWaits.afterReset);
-    const userController = registry.put(UserController);
-    userController.updateUserController(false, user);
-    userController.setMemberMap(reply);
-    userController.updateGoogleAuthenticatorActive(isGoogleAuthenticatorActive);
-    await sleep(loginWaits.beforeHomeShell);
-    await appLinks().enterHomeShell();
+    await enterAsMember(reply, user, { waits: loginLogInWaits, googleAuthenticatorActive: isGoogleAuthenticatorActive, sleep: this.sleep });
   }
 
   /**
-   * A successful login reply: its token is stored and the member logged in. The flag is the reply's
-   * own on the direct road, the screen's on the code road. A reply without a member or a token is
-   * refused with a message rather than logging in a member nobody can identify.
+   * A successful login reply goes down the one log-in road. The flag is the reply's own on the
+   * direct road, the screen's on the code road.
    */
   private async completeLogin(reply: Record<string, unknown>, flag?: boolean): Promise<void> {
-    const token = tokenText(reply.token);
-    const user = User.fromJson(reply);
-    if (token === undefined || user === undefined) {
-      void ShowMessage.showFailure();
-      return;
-    }
-    await storage.setString(StorageKeys.token, token);
-    const authenticator = flag ?? reply.isGoogleAuthenticatorActive === true;
-    await this.handleSecondLogin(authenticator, reply, user);
+    await logInWithReply(reply, {
+      waits: loginLogInWaits,
+      googleAuthenticatorActive: flag ?? reply.isGoogleAuthenticatorActive === true,
+      sleep: this.sleep,
+      enter: (authenticator, json, user) => this.handleSecondLogin(authenticator, json, user),
+    });
   }
 }

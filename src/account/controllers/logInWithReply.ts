@@ -1,30 +1,43 @@
-// Logging a member in from a reply that already is the member's login record: the password reset and
-// the authenticator deactivation end this way. The token is stored, the registry emptied, a fresh
-// member controller registered and filled from the reply, and the home shell pushed on top of the
-// screens below; opening the shell (`enterHomeShell`) registers the new splash controller, which takes
-// that member controller. Each road keeps its own short waits between the steps.
+// The one road that logs a member in from a login reply: every login, activation, Google sign-in,
+// password reset and authenticator deactivation ends here. Its steps, in order: the reply's token and
+// member are read (a reply without either is refused), the token is stored, the registry emptied, a
+// fresh member controller registered and filled from the reply, and the home shell pushed on top of
+// the screens below; opening the shell (`enterHomeShell`) registers the new splash controller, which
+// takes that member controller. Only the short waits between the steps differ from road to road.
 import { appLinks } from '../../core/appLinks';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { User } from '../models/User';
-import type { Sleep } from './LoginController';
 import { UserController } from './UserController';
 
+export type Sleep = (ms: number) => Promise<void>;
+
+/** The waits between the steps, in ms; 0 skips a wait. */
 export interface LogInWaits {
   /** After the token is stored, before the registry is emptied. */
   beforeReset: number;
-  /** After the new controllers are registered, before they are filled. */
+  /** After the registry is emptied, before the new member controller is registered. */
+  afterReset: number;
+  /** After the new member controller is registered, before it is filled. */
   beforeFill: number;
-  /** After they are filled, before the home shell opens. */
+  /** After it is filled, before the home shell opens. */
   beforeHomeShell: number;
 }
+
+/** The steps that follow the stored token, given the authenticator flag, the reply and its member. */
+export type EnterAsMember = (googleAuthenticatorActive: boolean, reply: Record<string, unknown>, user: User) => Promise<void>;
 
 export interface LogInOptions {
   waits: LogInWaits;
   /** The authenticator flag the new member controller gets. */
   googleAuthenticatorActive: boolean;
   sleep: Sleep;
+  /**
+   * Runs the steps after the stored token. By default `enterAsMember` with these waits; the login
+   * controller passes its own `handleSecondLogin`, which runs the same steps.
+   */
+  enter?: EnterAsMember;
 }
 
 /** The token of a login reply as text; undefined when the reply carries none. */
@@ -50,10 +63,22 @@ export async function logInWithReply(reply: Record<string, unknown> | undefined,
     void ShowMessage.showFailure();
     return false;
   }
-  const { waits, sleep } = options;
   await storage.setString(StorageKeys.token, token);
+  const enter = options.enter ?? ((flag, json, member) => enterAsMember(json, member, { ...options, googleAuthenticatorActive: flag }));
+  await enter(options.googleAuthenticatorActive, reply, user);
+  return true;
+}
+
+/**
+ * The steps after the stored token: the registry emptied (permanent entries included), a new member
+ * controller registered and filled with the member, the reply as its member map and the flag, then
+ * the home shell opened.
+ */
+export async function enterAsMember(reply: Record<string, unknown>, user: User, options: Omit<LogInOptions, 'enter'>): Promise<void> {
+  const { waits, sleep } = options;
   await pause(sleep, waits.beforeReset);
   registry.reset();
+  await pause(sleep, waits.afterReset);
   const userController = registry.put(UserController);
   await pause(sleep, waits.beforeFill);
   userController.updateUserController(false, user);
@@ -61,5 +86,4 @@ export async function logInWithReply(reply: Record<string, unknown> | undefined,
   userController.updateGoogleAuthenticatorActive(options.googleAuthenticatorActive);
   await pause(sleep, waits.beforeHomeShell);
   await appLinks().enterHomeShell();
-  return true;
 }

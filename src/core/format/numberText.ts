@@ -85,13 +85,18 @@ export function numberTextOf(text: string): string | null {
 }
 
 /** Reads a number text exactly (see numberTextOf); null when it is not one. */
-function readNumber(text: string): DecimalValue | null {
+function decimalOfText(text: string): DecimalValue | null {
   const plain = numberTextOf(text);
   return plain === null ? null : readDecimal(plain);
 }
 
-/** Whether the text is a finite number in the form a double parser reads (Latin digits, no grouping). */
-export function isNumberText(text: string): boolean {
+/**
+ * Whether the text is a finite number in the lenient form a double parser reads: an optional "+" or
+ * "-", Latin digits with an optional "." that may stand first or last ("5.", ".5"), leading zeros
+ * allowed, an optional exponent. No Persian digits, no grouping commas, no space around it, no bound
+ * on its size. The strict JSON grammar is `isJsonNumberText` in core/json/jsonKinds.
+ */
+export function isLenientNumberText(text: string): boolean {
   return NUMBER_TEXT.test(text);
 }
 
@@ -100,7 +105,7 @@ export function isNumberText(text: string): boolean {
  * a text that is not a number is returned unchanged. For showing a value that is not grouped.
  */
 export function plainNumberText(text: string): string {
-  const value = readNumber(text);
+  const value = decimalOfText(text);
   if (value === null) return text;
   return plainText(value);
 }
@@ -183,7 +188,7 @@ function scaled(value: DecimalValue, exponent: number): string {
  * Grouped text and Persian or Arabic digits are read like plain Latin ones.
  */
 export function amountFormatter(text: string): string {
-  const value = readNumber(text);
+  const value = decimalOfText(text);
   if (value === null) return '';
   let result: string;
   if (compareDecimals(value, MILLION) < 0) result = priceFormatter(smallAmountText(value));
@@ -210,7 +215,7 @@ export function getNumber(
   let read: DecimalValue | null;
   // A double is read as its shortest text: the digits it was written with.
   if (typeof value === 'number') read = Number.isFinite(value) ? readDecimal(numberToText(value)) : null;
-  else read = typeof value === 'string' ? readNumber(value) : null;
+  else read = typeof value === 'string' ? decimalOfText(value) : null;
   if (read === null) return '';
   if (needsToFixString) read = cutDecimals(read, 12);
   // A value cut to zero has no sign.

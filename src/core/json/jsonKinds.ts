@@ -20,7 +20,13 @@ export class RecordParseError extends Error {
 /** A finite decimal number written out (an optional exponent allowed, as JSON writes them). */
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-export function isNumberText(value: string): boolean {
+/**
+ * Whether the text is a finite number exactly as JSON writes it: an optional "-" (never "+"), Latin
+ * digits with no leading zero, digits on both sides of a ".", an optional exponent, and nothing around
+ * it (no space). No bound on its size: `isRealNumberText` adds those. For the lenient form people and
+ * some replies write ("+5", ".5", "5."), see `isLenientNumberText` in core/format/numberText.
+ */
+export function isJsonNumberText(value: string): boolean {
   return NUMBER_TEXT.test(value);
 }
 
@@ -39,7 +45,7 @@ export function isRealNumberText(value: string, { signed = true }: { signed?: bo
   // The common case, read on every row of a live feed: no exponent, at most 24 whole digits and 41
   // characters in all, so within every bound below. Anything else takes the full reading.
   if (value.length <= 41 && PLAIN_REAL.test(value) && (signed || value.charCodeAt(0) !== MINUS)) return true;
-  if (!NUMBER_TEXT.test(value)) return false;
+  if (!isJsonNumberText(value)) return false;
   const parts = NUMBER_PARTS.exec(value);
   if (parts === null) return false;
   const [, minus, whole, fraction = '', exponentText = '0'] = parts;
@@ -71,14 +77,19 @@ export function isRealAmountText(value: string): boolean {
 }
 
 /** A value that is a JSON number or the text of one, as a number text; null when it is no real number. */
-function numberTextOf(value: unknown, signed: boolean): string | null {
+function realNumberTextOf(value: unknown, signed: boolean): string | null {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? numberToText(value) : null) : typeof value === 'string' ? value.trim() : null;
   return text !== null && isRealNumberText(text, { signed }) ? text : null;
 }
 
-/** A price, amount or balance from a reply or an event (a JSON number or its text), or null when it does not read. */
+/**
+ * A price, amount or balance from a reply or an event, or null when it does not read. Accepts a finite
+ * JSON number (as its JSON text) or a text in JSON's number grammar (space around it trimmed) that is
+ * not negative and within the bounds of `isRealNumberText`. "-1", "+1", ".5" and "1e400" give null.
+ * A signed and lenient reader that also takes "+1" or ".5" is core/json/jsonValues' `numberText`.
+ */
 export function amountTextOf(value: unknown): string | null {
-  return numberTextOf(value, false);
+  return realNumberTextOf(value, false);
 }
 
 export function readText(json: JsonMap, key: string): string | null {
@@ -139,8 +150,10 @@ export function writeNumber(value: string | null): number | string | null {
 }
 
 /**
- * Parses every element of a list; a row that is not an object or fails its parse is skipped and
- * logged, so one bad row never costs the rest. Gives null when the value is not a list at all.
+ * Parses every element of a list with a strict parser that throws on a bad row (the readers above);
+ * each row it throws on is skipped and the count logged, so one bad row never costs the rest. Gives
+ * null when the value is not a list at all. For lenient records that only skip non-objects and give []
+ * for a missing list, see `recordsOf` in core/json/jsonValues.
  */
 export function parseList<T>(value: unknown, fromJson: (json: unknown) => T, what: string): T[] | null {
   if (!Array.isArray(value)) return null;

@@ -1,7 +1,7 @@
 // The balance reply (GET "/api/Balance"): the rows, the two totals, the member's deposit wallets and
 // the networks on which deposit wallets can be made.
 import type { Balances } from './Balances';
-import { figure, integerList, listOf, nested, readFields, recordOf, unavailableKeys } from './jsonFields';
+import { figure, integerList, recordList, nested, readFields, recordOf, unavailableKeys } from './jsonFields';
 import { Result } from './Result';
 import { Wallets } from './Wallets';
 
@@ -9,7 +9,7 @@ const balanceSchema = {
   result: nested(Result.fromJson, { omitWhenNull: true }),
   inToman: figure,
   inTether: figure,
-  wallets: listOf(Wallets.fromJson, { omitWhenNull: true }),
+  wallets: recordList(Wallets.fromJson, { omitWhenNull: true }),
   /** Never null after parsing: a missing list is empty. */
   supportedProtocols: integerList,
 };

@@ -1,5 +1,6 @@
 // One entry of the bank catalogue (GET "/api/BankAccount/GetBanks").
-import { integer, parseList, readFields, recordOf, text } from './jsonFields';
+import { integer, readFields, recordOf, text } from './jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 
 const bankSchema = {
   bankId: integer,
@@ -16,6 +17,6 @@ export class Bank extends recordOf(bankSchema) {
   }
 
   static listFromJson(json: unknown): Bank[] {
-    return parseList(json, Bank.fromJson);
+    return recordsOf(json, Bank.fromJson);
   }
 }

@@ -1,5 +1,6 @@
 // One of the member's bank accounts (rows of GET "/api/bankAccount").
-import { boolean, integer, parseList, raw, readFields, recordOf, text, withOptions } from './jsonFields';
+import { boolean, integer, raw, readFields, recordOf, text, withOptions } from './jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 
 const bankAccountSchema = {
   id: text,
@@ -29,7 +30,7 @@ export class BankAccount extends recordOf(bankAccountSchema) {
   }
 
   static listFromJson(json: unknown): BankAccount[] {
-    return parseList(json, BankAccount.fromJson);
+    return recordsOf(json, BankAccount.fromJson);
   }
 
   /** The card number as text, whether the server sent it as a text or a number; "" when absent. */

@@ -1,5 +1,6 @@
 // One network of one coin, as the coin-network reply describes it.
-import { amount, boolean, integer, parseList, raw, readFields, recordOf, text } from './jsonFields';
+import { amount, boolean, integer, raw, readFields, recordOf, text } from './jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 
 const coinProtocolSchema = {
   id: text,
@@ -30,6 +31,6 @@ export class CoinProtocol extends recordOf(coinProtocolSchema) {
   }
 
   static listFromJson(json: unknown): CoinProtocol[] {
-    return parseList(json, CoinProtocol.fromJson);
+    return recordsOf(json, CoinProtocol.fromJson);
   }
 }

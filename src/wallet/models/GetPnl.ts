@@ -1,5 +1,6 @@
 // One daily profit-and-loss point of GET "/api/Dashboard/GetPNL".
-import { amount, parseList, readFields, recordOf, text } from './jsonFields';
+import { amount, readFields, recordOf, text } from './jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 
 const getPnlSchema = {
   key: text,
@@ -22,6 +23,6 @@ export class GetPnl extends recordOf(getPnlSchema) {
 
   /** The points of a reply array in order; a reply that is not an array gives none. */
   static listFromJson(json: unknown): GetPnl[] {
-    return parseList(json, GetPnl.fromJson);
+    return recordsOf(json, GetPnl.fromJson);
   }
 }

@@ -1,5 +1,5 @@
 // The wallet-share reply (GET "Dashboard/GetWalletPercentage"): each coin's share of the portfolio.
-import { figure, listOf, readFields, recordOf, text, unavailableKeys } from './jsonFields';
+import { figure, recordList, readFields, recordOf, text, unavailableKeys } from './jsonFields';
 
 const resultSchema = {
   name: text,
@@ -24,7 +24,7 @@ export class Result extends recordOf(resultSchema) {
 }
 
 const getWalletPercentageSchema = {
-  result: listOf(Result.fromJson, { omitWhenNull: true }),
+  result: recordList(Result.fromJson, { omitWhenNull: true }),
 };
 
 export class GetWalletPercentage extends recordOf(getWalletPercentageSchema) {

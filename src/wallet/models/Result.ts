@@ -1,9 +1,9 @@
 // The "result" of the balance reply: its rows, one per coin.
 import { Balances } from './Balances';
-import { listOf, readFields, recordOf } from './jsonFields';
+import { recordList, readFields, recordOf } from './jsonFields';
 
 const resultSchema = {
-  balances: listOf(Balances.fromJson, { omitWhenNull: true }),
+  balances: recordList(Balances.fromJson, { omitWhenNull: true }),
 };
 
 export class Result extends recordOf(resultSchema) {

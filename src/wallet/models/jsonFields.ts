@@ -6,8 +6,9 @@
 // they are kept as text, so that no arithmetic ever runs on a binary double; `amountDecimal` turns
 // such a text into a Decimal.
 import Decimal from 'decimal.js';
-import { isNumberText } from '../../core/format/numberText';
+import { isLenientNumberText } from '../../core/format/numberText';
 import { isJsonMap, isRealNumberText, numberToText, writeNumber, type JsonMap } from '../../core/json/jsonKinds';
+import { numberText, recordsOf } from '../../core/json/jsonValues';
 
 /** How one key of a record is read from a reply and written back. */
 export interface Field<T> {
@@ -57,21 +58,15 @@ export const raw: Field<unknown> = {
   write: identity,
 };
 
-/** The text of an amount as the server gave it: a finite JSON number, or a numeric text ("0.5"). */
-export function amountTextOf(value: unknown): string | null {
-  if (isFiniteNumber(value)) return String(value);
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return isNumberText(trimmed) ? trimmed : null;
-}
-
 /**
- * An amount: its text, as amountTextOf reads it. It goes back as a number when a double holds it
+ * An amount: its text as the server gave it, read by core/json/jsonValues' `numberText`: a finite JSON
+ * number, or a text a double parser reads (sign, "5.", ".5" and an exponent allowed, space around it
+ * trimmed), with no bound. It goes back as a number when a double holds it
  * exactly (Number() of the text gives the same double, whose text is the same again); any other
  * amount goes back as its text, so that no digit is lost.
  */
 export const amount: Field<string | null> = {
-  read: amountTextOf,
+  read: numberText,
   write: writeNumber,
 };
 
@@ -122,20 +117,13 @@ export function nested<T extends JsonRecord>(fromJson: (json: unknown) => T, opt
   };
 }
 
-/** Parses the object elements of a list in order; anything else in the list is skipped. */
-export function parseList<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  const rows: T[] = [];
-  for (const element of value) {
-    if (isJsonMap(element)) rows.push(fromJson(element));
-  }
-  return rows;
-}
-
-/** A list of records; absent when the value is not a list. */
-export function listOf<T extends JsonRecord>(fromJson: (json: unknown) => T, options: { omitWhenNull?: boolean } = {}): Field<T[] | null> {
+/**
+ * A list of records, each object element read by `fromJson` in order and anything else in the list
+ * skipped; absent when the value is not a list.
+ */
+export function recordList<T extends JsonRecord>(fromJson: (json: unknown) => T, options: { omitWhenNull?: boolean } = {}): Field<T[] | null> {
   return {
-    read: (value) => (Array.isArray(value) ? parseList(value, fromJson) : null),
+    read: (value) => (Array.isArray(value) ? recordsOf(value, fromJson) : null),
     write: (value) => (value === null ? null : value.map((row) => row.toJson())),
     omitWhenNull: options.omitWhenNull,
   };
@@ -197,5 +185,5 @@ const Dec = Decimal.clone();
 export function amountDecimal(value: string | null | undefined): Decimal | null {
   if (value === null || value === undefined) return null;
   const trimmed = value.trim();
-  return isNumberText(trimmed) ? new Dec(trimmed) : null;
+  return isLenientNumberText(trimmed) ? new Dec(trimmed) : null;
 }

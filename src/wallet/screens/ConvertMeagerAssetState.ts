@@ -8,7 +8,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { BalanceController } from '../controllers/BalanceController';
 import { Balances } from '../models/Balances';
-import { parseList } from '../models/jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 import { coinIdsOf, quoteText } from '../rules/walletRules';
 
 export const conversionDoneText = 'درخواست شما با موفقیت ثبت شد';
@@ -71,7 +71,7 @@ export class ConvertMeagerAssetState {
       if (ticket !== this.loadTicket) return;
       const reply = request.success ? request.object : undefined;
       if (reply && (Array.isArray(reply.balances) || reply.balances === undefined || reply.balances === null)) {
-        this.balances = parseList(reply.balances, Balances.fromJson);
+        this.balances = recordsOf(reply.balances, Balances.fromJson);
       } else {
         this.hasError = true;
         this.errorType = request.success ? ErrorGetDataFromServerType.other : errorTypeOf(request);

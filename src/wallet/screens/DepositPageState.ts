@@ -13,7 +13,7 @@ import { BalanceController } from '../controllers/BalanceController';
 import { BankAccount } from '../models/BankAccount';
 import type { Balances } from '../models/Balances';
 import { CoinProtocol } from '../models/CoinProtocol';
-import { parseList } from '../models/jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 import { amountForRequest, gatewayAddress, isPositiveAmount, regroupAmount } from '../rules/walletRules';
 
 export const depositTexts = {
@@ -79,7 +79,7 @@ export class DepositPageState {
     runInAction(() => {
       this.bankAccountsLoading = false;
       if (request.success && Array.isArray(request.json)) {
-        this.bankAccounts = parseList(request.json, BankAccount.fromJson);
+        this.bankAccounts = recordsOf(request.json, BankAccount.fromJson);
         this.bankAccountsLoaded = true;
       }
     });

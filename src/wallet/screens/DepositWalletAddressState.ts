@@ -14,7 +14,7 @@ import { sleep } from '../../core/sleep';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { BalanceController } from '../controllers/BalanceController';
 import { isJsonMap } from '../../core/json/jsonKinds';
-import { parseList } from '../models/jsonFields';
+import { recordsOf } from '../../core/json/jsonValues';
 import { Wallets } from '../models/Wallets';
 import { depositAddressCase, isSxp, type DepositAddressCase } from '../rules/walletRules';
 
@@ -127,7 +127,7 @@ export class DepositWalletAddressState {
     });
     if (outcome.kind === 'done') {
       runInAction(() => {
-        this.wallets = parseList(outcome.value.wallets, Wallets.fromJson);
+        this.wallets = recordsOf(outcome.value.wallets, Wallets.fromJson);
       });
       void ShowMessage.showSnackBar(walletCreatedText, { success: true });
     } else {
@@ -150,7 +150,7 @@ export class DepositWalletAddressState {
     const reply = request.object;
     if (reply && reply.success === true) {
       runInAction(() => {
-        this.wallets = parseList(reply.wallets, Wallets.fromJson);
+        this.wallets = recordsOf(reply.wallets, Wallets.fromJson);
       });
       void ShowMessage.showSnackBar(walletCreatedText, { success: true });
       return true;

@@ -10,7 +10,7 @@ import { SendDataToServer } from '../../../core/http/SendDataToServer';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../../core/http/ErrorGetDataFromServerType';
 import { ShowMessage } from '../../../core/toast/ShowMessage';
 import type { UserController } from '../../../account/controllers/UserController';
-import { City, landlineForServer, parseList, Province, savedPlace, searchByPrefix } from '../models/geo';
+import { City, landlineForServer, parseRows, Province, savedPlace, searchByPrefix } from '../models/geo';
 import { DocumentType, documentsOfType, missingDocumentsText } from '../models/documents';
 import { identityTexts } from '../models/identityRules';
 import { isForeignNational, serverMemberType, type WizardMemberType } from '../models/personType';
@@ -143,7 +143,7 @@ export class AddressFormState {
     this.provinceLoading = true;
     const request = await new SendDataToServer().province();
     if (this.disposed) return;
-    const rows = request.success ? parseList(request.json, Province.fromJson) : undefined;
+    const rows = request.success ? parseRows(request.json, Province.fromJson) : undefined;
     runInAction(() => {
       if (rows !== undefined) {
         this.loadFailed = false;
@@ -178,7 +178,7 @@ export class AddressFormState {
     this.selectedCity = new City();
     const request = await new SendDataToServer().getCity(provinceId);
     if (generation !== this.cityGeneration) return;
-    const rows = request.success && isJsonMap(request.json) ? parseList(request.json.cities, City.fromJson) : undefined;
+    const rows = request.success && isJsonMap(request.json) ? parseRows(request.json.cities, City.fromJson) : undefined;
     if (rows !== undefined) {
       runInAction(() => {
         this.allCities = rows;

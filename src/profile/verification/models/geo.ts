@@ -63,8 +63,12 @@ function intOrNull(value: unknown): number | null | undefined {
   return undefined;
 }
 
-/** The rows of a list reply that parse; a bad row is skipped. */
-export function parseList<T>(value: unknown, parse: (row: unknown) => T | undefined): T[] | undefined {
+/**
+ * The rows of a list reply whose parser gives a record; a row it gives undefined for is skipped,
+ * silently. Undefined when the value is not a list. (The strict `parseList` of core/json/jsonKinds
+ * takes parsers that throw instead.)
+ */
+export function parseRows<T>(value: unknown, parse: (row: unknown) => T | undefined): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const rows: T[] = [];
   for (const row of value) {
