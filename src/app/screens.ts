@@ -86,7 +86,7 @@ export const appLinksImpl: AppLinks = {
   endSession() {
     ShowMessage.dropWaiting();
     void Promise.resolve(ShowMessage.showReplacing(SESSION_ENDED_TEXT, { warning: true })).catch(() => undefined);
-    void import('../profile/logout').then(({ exitButton, sessionEndDelays }) =>
+    void import('../account/logout').then(({ exitButton, sessionEndDelays }) =>
       exitButton(sessionEndDelays, async () => {
         // The guest shell under the login screen: closing the login leaves a working app.
         const [{ SplashController }, { MainHomeScreen }] = await Promise.all([
