@@ -83,6 +83,11 @@ export const appLinksImpl: AppLinks = {
     return registry.tryFind(UserController)?.isDemo ?? true;
   },
   startShellServices,
+  showMemberAlerts() {
+    void import('../market/controllers/HomeScreenController')
+      .then(({ HomeScreenController }) => registry.tryFind(HomeScreenController)?.memberAlert())
+      .catch(() => undefined);
+  },
   endSession() {
     ShowMessage.dropWaiting();
     void Promise.resolve(ShowMessage.showReplacing(SESSION_ENDED_TEXT, { warning: true })).catch(() => undefined);
