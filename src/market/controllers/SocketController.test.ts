@@ -98,6 +98,20 @@ describe('member alerts and notifications on screen', () => {
     expect(deleted).toEqual(['a1']);
   });
 
+  it('once closed (a logout), deletes no alert that was still waiting and shows no new one', async () => {
+    const hub = alertingSockets();
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    hub.setAlertSocket({ message: 'هشدار', type: 1, id: 'a1' });
+    hub.onClose();
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار', leaving: false });
+    hub.setNotificationSocket({ message: 'واریز انجام شد', type: 2, id: 'a2' });
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(toastStore.current?.text).not.toBe('واریز انجام شد');
+    expect(deleted).toEqual([]);
+  });
+
   it('shows an alert that arrives while the one before it is closing, and deletes each once', async () => {
     const hub = alertingSockets();
     hub.setAlertSocket({ message: 'هشدار اول', type: 0, id: 'a1' });
