@@ -7,6 +7,10 @@
 // at that moment. Each connection has one handler per event name, and a per-pair event is applied
 // only while its pair is both the subscribed and the selected one.
 //
+// This is the market's side of the hubs: it reads each message into the market's models and publishes
+// it on `HubEvents`. The connections themselves (the worker, the lossless protocol) are in src/live;
+// what a feature does with an event (a toast for an alert, a new balance) is that feature's subscriber.
+//
 // Public API:
 // - startSockets(): the first start (3 s after the call); the home shell calls it once;
 // - stopSockets(): stops both hubs and cancels pending restarts;
@@ -15,7 +19,7 @@
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
 // - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
-//   the public one's socket runs in a worker where the page can have one (WorkerHubConnection.ts);
+//   the public one's socket runs in a worker where the page can have one (live/WorkerHubConnection.ts);
 // - publicFeed: whether the public hub is live (the reconnecting line reads it);
 // - hub: the typed events every hub message is published as (HubEvents).
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
