@@ -8,6 +8,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 const layer = {
   app: { regex: '^(\\.\\./)+app(/|$)', message: 'features open app screens through core/appLinks' },
   trading: { regex: '^(\\.\\./)+trading(/|$)', message: 'the market is below trading: it publishes hub events that trading subscribes to' },
+  market: { regex: '^(\\.\\./)+market(/|$)', message: 'account and wallet are below the market: they follow the hub events of src/live' },
 };
 
 const featureFolders = ['account', 'wallet', 'market', 'trading', 'profile', 'support'].map((name) => `src/${name}`);
@@ -41,10 +42,19 @@ export default tseslint.config(
   },
   {
     // Features meet the app only through core/appLinks; the app puts the features together.
-    files: ['src/{account,wallet,trading,profile,support}/**/*.{ts,tsx}'],
+    files: ['src/{trading,profile,support}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [layer.app] }],
+    },
+  },
+  {
+    // The member and the wallet are below the market: what they need of the hubs comes as events
+    // from src/live, and the market's screens reach them, never the other way.
+    files: ['src/{account,wallet}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer.app, layer.market] }],
     },
   },
   {
@@ -57,11 +67,12 @@ export default tseslint.config(
   },
   {
     // The bottom layers. core (http, storage, toasts, format, controls) is what every feature uses and
-    // platform wraps the device; if either reached up into a feature or the app, a change in a screen
+    // platform wraps the device; live (the hub connections and their typed events) sits on core, below
+    // every feature. If any of them reached up into a feature or the app, a change in a screen
     // could break every feature, and the bottom could no longer be built or tested alone. The app
     // hands them what they need (core/appLinks, the registry). The rule resolves the imported file,
     // so a lazy import() or an `export ... from` is held to it as well.
-    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/live/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: importResolution,
@@ -69,8 +80,9 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', {
         basePath: import.meta.dirname,
         zones: [
-          { target: 'src/core', from: [...featureFolders, 'src/app'], message: 'core imports no feature folder and not the app' },
-          { target: 'src/platform', from: [...featureFolders, 'src/app', 'src/core'], message: 'platform imports no feature, not the app and not core: the app hands it what it needs' },
+          { target: 'src/core', from: [...featureFolders, 'src/app', 'src/live'], message: 'core imports no feature folder, not the app and not the live layer' },
+          { target: 'src/platform', from: [...featureFolders, 'src/app', 'src/core', 'src/live'], message: 'platform imports no feature, not the app, not core and not the live layer: the app hands it what it needs' },
+          { target: 'src/live', from: [...featureFolders, 'src/app'], message: 'the live layer imports no feature folder and not the app: features subscribe to its events' },
         ],
       }],
     },

@@ -21,6 +21,16 @@ const cases: Array<[what: string, file: string, code: string, refusedIt: boolean
   ['platform imports core', 'src/platform/probe.ts', "import { readDecimal } from '../core/format/decimalText';\nexport const read = readDecimal;\n", true],
   ['core imports core', 'src/core/probe.ts', "import { readDecimal } from './format/decimalText';\nexport const read = readDecimal;\n", false],
   ['a feature imports core', 'src/wallet/probe.ts', "import { readDecimal } from '../core/format/decimalText';\nexport const read = readDecimal;\n", false],
+  // The live layer sits on core, below every feature: features subscribe to its events.
+  ['the live layer imports a feature model', 'src/live/probe.ts', "import { Buyers } from '../market/models/BookRow';\nexport const rows = Buyers;\n", true],
+  ['the live layer loads the app lazily', 'src/live/probe.ts', "export const app = () => import('../app/App');\n", true],
+  ['core imports the live layer', 'src/core/http/probe.ts', "import { HubEvents } from '../../live/HubEvents';\nexport const hub = new HubEvents();\n", true],
+  ['the live layer imports core', 'src/live/probe.ts', "import { isJsonMap } from '../core/json/jsonKinds';\nexport const is = isJsonMap;\n", false],
+  ['a feature imports the live layer', 'src/account/controllers/probe.ts', "import { HubEvents } from '../../live/HubEvents';\nexport const hub = new HubEvents();\n", false],
+  // The member and the wallet are below the market.
+  ['the wallet imports the market', 'src/wallet/controllers/probe.ts', "import { PairController } from '../../market/controllers/PairController';\nexport const pairs = PairController;\n", true],
+  ['the account imports the market', 'src/account/probe.ts', "import type { Pair } from '../market/models/Pair';\nexport type Shown = Pair;\n", true],
+  ['trading imports the market', 'src/trading/controllers/probe.ts', "import { PairController } from '../../market/controllers/PairController';\nexport const pairs = PairController;\n", false],
   // The order routes import the shared ledger; the ledger importing them back closes a loop.
   ['a sandbox route module closes a loop', 'sandbox/routes/walletLedger.ts', "import { registerTrading } from './trading';\nexport const register = registerTrading;\n", true],
   ['a type-only import back is no loop', 'sandbox/routes/walletLedger.ts', "import type { TradingHistory } from './trading';\nexport type History = TradingHistory;\n", false],

@@ -16,7 +16,7 @@ import { storage, StorageKeys } from '../core/storage';
 import { reaction } from 'mobx';
 import { FAILURE_TEXT, ShowMessage } from '../core/toast/ShowMessage';
 import { toastStore } from '../core/toast/toastStore';
-import { SocketController } from '../market/controllers/SocketController';
+import { alertingSockets } from '../market/testing/liveHarness';
 import { linkPlatform, setLinkPlatform } from '../platform/links';
 import { TicketController, ticketSentText } from '../support/controllers/TicketController';
 import { CreateGiftCardState, giftTexts } from '../support/gift/controllers/CreateGiftCardState';
@@ -422,7 +422,7 @@ describe('where two messages meet', () => {
 
   it('shows an order refused for lack of balance while a member alert is up, and the alert afterwards', async () => {
     const pressed = await roads['a limit order'].prepare();
-    const hub = new SocketController();
+    const hub = alertingSockets();
     hub.setAlertSocket({ message: 'سطح کاربری شما ارتقا یافت', type: 2, id: 'alert-7' });
     await vi.waitFor(() => expect(onScreen()).toBe('سطح کاربری شما ارتقا یافت'));
     await vi.waitFor(() => expect(alertDeletes('alert-7')).toHaveLength(1));
@@ -440,7 +440,7 @@ describe('where two messages meet', () => {
 
   it('shows an alert that arrives while another is closing, and deletes it on the server only once it is on screen', async () => {
     await logIn();
-    const hub = new SocketController();
+    const hub = alertingSockets();
     hub.setAlertSocket({ message: 'هشدار اول', type: 0, id: 'alert-1' });
     await vi.waitFor(() => expect(onScreen()).toBe('هشدار اول'));
     // Behind a refusal on screen the next alert waits and is not deleted yet.

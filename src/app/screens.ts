@@ -83,10 +83,15 @@ export const appLinksImpl: AppLinks = {
     return registry.tryFind(UserController)?.isDemo ?? true;
   },
   startShellServices,
+  showMemberAlerts() {
+    void import('../market/controllers/HomeScreenController')
+      .then(({ HomeScreenController }) => registry.tryFind(HomeScreenController)?.memberAlert())
+      .catch(() => undefined);
+  },
   endSession() {
     ShowMessage.dropWaiting();
     void Promise.resolve(ShowMessage.showReplacing(SESSION_ENDED_TEXT, { warning: true })).catch(() => undefined);
-    void import('../profile/logout').then(({ exitButton, sessionEndDelays }) =>
+    void import('../account/logout').then(({ exitButton, sessionEndDelays }) =>
       exitButton(sessionEndDelays, async () => {
         // The guest shell under the login screen: closing the login leaves a working app.
         const [{ SplashController }, { MainHomeScreen }] = await Promise.all([

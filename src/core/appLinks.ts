@@ -31,6 +31,8 @@ export interface AppLinks {
    * up yet; resolves once they are registered (at once when no shell is open).
    */
   startShellServices(): Promise<void>;
+  /** Shows the member's pending alerts, each deleted once on screen (nothing without a home shell). */
+  showMemberAlerts(): void;
   /**
    * The server ended the member's session (a 401 mid-session): tells the member, forgets the login,
    * closes the hubs and opens the login screen. Called once per ended login.

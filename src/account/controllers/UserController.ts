@@ -7,7 +7,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import { storage, StorageKeys } from '../../core/storage';
 import { LastRequestLevel } from '../../profile/models/LastRequestLevel';
 import { User } from '../models/User';
-import type { HubEvents } from '../../market/controllers/HubEvents';
+import type { HubEvents } from '../../live/HubEvents';
 import { sleep } from '../../core/sleep';
 import { isJsonMap } from '../../core/json/jsonKinds';
 

@@ -9,7 +9,7 @@ import { BackButton } from '../../core/controls/BackButton';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import { LumoraAppTextStyle } from '../../core/theme/LumoraAppTextStyle';
 import { FontFamilies } from '../../core/theme/fonts';
-import { exitButton } from '../../profile/logout';
+import { exitButton } from '../logout';
 import '../components/IntroComponent.css';
 import { PassCodeState, PIN_LENGTH, type PassCodeDigit, type PassCodeKey } from '../controllers/PassCodeState';
 import { PassCodeScreenType } from './PassCodeScreenType';

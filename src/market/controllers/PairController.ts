@@ -22,7 +22,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { Pair, streamKeyOf } from '../models/Pair';
 import { allCategory, categoriesOf, pairPassesCategory } from '../models/pairCategories';
-import { leaveAll, type DepthEvent, type HubEvents, type ListStatisticsEvent, type PairStatisticsEvent } from './HubEvents';
+import { leaveAll, type DepthEvent, type HubEvents, type ListStatisticsEvent, type PairStatisticsEvent } from '../../live/HubEvents';
 import { marketTiming, wait } from './marketTiming';
 import type { MarketStatsBase } from './SocketController';
 import { UserController } from '../../account/controllers/UserController';

@@ -9,8 +9,8 @@ import { registerLive, type Live } from '../../trading/testing/liveTrading';
 
 /** Whether the public connection says its events come in batches (as the worker's do). */
 const connection = vi.hoisted(() => ({ batched: true }));
-vi.mock('./WorkerHubConnection', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./WorkerHubConnection')>();
+vi.mock('../../live/WorkerHubConnection', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../live/WorkerHubConnection')>();
   return {
     ...real,
     publicHubConnection: (...args: Parameters<typeof real.publicHubConnection>) => {

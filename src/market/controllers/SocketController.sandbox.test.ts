@@ -7,7 +7,7 @@ import { sandboxForTests } from '../../test/sandboxForTests';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { getNumber, priceFormatter } from '../../core/format/numberText';
 import { streamKeyOf, type Pair } from '../models/Pair';
-import { hubLog } from './SocketController';
+import { hubLog } from '../../live/hubAddress';
 import { control, handlerCount, loginMember, recordingClock, registerGuest, restoreTiming, subscriptions, until, useShortTiming } from '../testing/liveHarness';
 import { registerLive, type Live } from '../../trading/testing/liveTrading';
 

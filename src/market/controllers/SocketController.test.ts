@@ -1,10 +1,11 @@
 import { LogLevel, MessageType, NullLogger } from '@microsoft/signalr';
-import { SocketController, redactHubText } from './SocketController';
+import { redactHubText } from '../../live/buildHubConnection';
+import { alertingSockets } from '../testing/liveHarness';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { toastStore } from '../../core/toast/toastStore';
 import { alertColour } from '../models/memberAlerts';
-import { LosslessHubProtocol } from './LosslessHubProtocol';
+import { LosslessHubProtocol } from '../../live/LosslessHubProtocol';
 
 describe('hub helpers', () => {
   it.each([
@@ -75,7 +76,7 @@ describe('member alerts and notifications on screen', () => {
     ['a notification of type 1', 'notification', 1, '#ba0933'],
     ['a notification of type 2', 'notification', 2, '#018d53'],
   ] as const)('%s keeps the success kind and takes its colour from the type', async (_name, event, type, bar) => {
-    const hub = new SocketController();
+    const hub = alertingSockets();
     const payload = { message: 'سطح شما تغییر کرد', type, id: 'a1' };
     if (event === 'alert') hub.setAlertSocket(payload);
     else hub.setNotificationSocket(payload);
@@ -85,7 +86,7 @@ describe('member alerts and notifications on screen', () => {
   });
 
   it('deletes an alert that waits behind a refusal only once it is on screen', async () => {
-    const hub = new SocketController();
+    const hub = alertingSockets();
     void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
     await vi.advanceTimersByTimeAsync(200);
     hub.setAlertSocket({ message: 'هشدار', type: 1, id: 'a1' });
@@ -97,8 +98,22 @@ describe('member alerts and notifications on screen', () => {
     expect(deleted).toEqual(['a1']);
   });
 
+  it('once closed (a logout), deletes no alert that was still waiting and shows no new one', async () => {
+    const hub = alertingSockets();
+    void ShowMessage.showSnackBar('موجودی کافی نیست', { warning: true });
+    await vi.advanceTimersByTimeAsync(200);
+    hub.setAlertSocket({ message: 'هشدار', type: 1, id: 'a1' });
+    hub.onClose();
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(toastStore.current).toMatchObject({ text: 'هشدار', leaving: false });
+    hub.setNotificationSocket({ message: 'واریز انجام شد', type: 2, id: 'a2' });
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(toastStore.current?.text).not.toBe('واریز انجام شد');
+    expect(deleted).toEqual([]);
+  });
+
   it('shows an alert that arrives while the one before it is closing, and deletes each once', async () => {
-    const hub = new SocketController();
+    const hub = alertingSockets();
     hub.setAlertSocket({ message: 'هشدار اول', type: 0, id: 'a1' });
     await vi.advanceTimersByTimeAsync(5000);
     hub.setAlertSocket({ message: 'هشدار دوم', type: 0, id: 'a2' });

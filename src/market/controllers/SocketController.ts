@@ -7,6 +7,10 @@
 // at that moment. Each connection has one handler per event name, and a per-pair event is applied
 // only while its pair is both the subscribed and the selected one.
 //
+// This is the market's side of the hubs: it reads each message into the market's models and publishes
+// it on `HubEvents`. The connections themselves (the worker, the lossless protocol) are in src/live;
+// what a feature does with an event (a toast for an alert, a new balance) is that feature's subscriber.
+//
 // Public API:
 // - startSockets(): the first start (3 s after the call); the home shell calls it once;
 // - stopSockets(): stops both hubs and cancels pending restarts;
@@ -15,28 +19,25 @@
 // - setMarketStatsBase("usdt" | "tmn"): the base whose pair-list statistics are received;
 // - setInstantConnection(): the instant screen's own connection (instantConnection);
 // - hubConnection / hubConnectionPrivate: the current connections (undefined until built);
-//   the public one's socket runs in a worker where the page can have one (WorkerHubConnection.ts);
+//   the public one's socket runs in a worker where the page can have one (live/WorkerHubConnection.ts);
 // - publicFeed: whether the public hub is live (the reconnecting line reads it);
 // - hub: the typed events every hub message is published as (HubEvents).
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { runInAction } from 'mobx';
-import { appConfig } from '../../core/config';
 import { storage, StorageKeys } from '../../core/storage';
-import { ShowMessage } from '../../core/toast/ShowMessage';
-import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { Buyers, Sellers } from '../models/BookRow';
 import { streamKeyOf, type Pair } from '../models/Pair';
 import { readBalance, readDepth, readListStatistics, readMemberMessage, readPairStatistics } from '../models/hubPayloads';
-import { HubEvents, type HubEventKind, type HubEventMap, type HubName, type MemberMessageEvent } from './HubEvents';
-import { buildHubConnection, redactHubText } from './buildHubConnection';
-import { hubEventKey } from './publicHubWire';
-import { publicHubConnection, type PublicHubConnection } from './WorkerHubConnection';
+import { HubEvents, type HubEventKind, type HubEventMap, type HubName } from '../../live/HubEvents';
+import { buildHubConnection } from '../../live/buildHubConnection';
+import { hubAddress, hubLog } from '../../live/hubAddress';
+import { hubEventKey } from '../../live/publicHubWire';
+import { publicHubConnection, type PublicHubConnection } from '../../live/WorkerHubConnection';
 import { marketTiming, wait } from './marketTiming';
 import { currentPublicFeed, PublicFeedState } from './PublicFeedState';
-import { alertColour, alertDurationMs } from '../models/memberAlerts';
 
 export type MarketStatsBase = 'usdt' | 'tmn';
 export type { HubName };
@@ -49,19 +50,6 @@ export interface SocketDeps {
   user: Pick<UserController, 'isDemo' | 'member'> | undefined;
   /** The pair the screens show: the per-pair streams follow it. */
   selectedPair: () => Pair | undefined;
-}
-
-/** Where hub diagnostics go; warnings at most, and never a token. */
-export const hubLog = {
-  sink: (text: string): void => console.warn(text),
-};
-
-export { redactHubText };
-
-/** The hub's address on the interface host; an empty API base means this page's own origin. */
-export function hubAddress(hub: HubName): string {
-  const base = appConfig.apiBase !== '' ? appConfig.apiBase : typeof location !== 'undefined' ? location.origin : '';
-  return `${base}/socket/${hub}`;
 }
 
 /** What one public connection has on it. */
@@ -489,39 +477,18 @@ export class SocketController {
     if (restarted) this.publish('restarted', { hub: 'private' });
   }
 
-  /**
-   * Shows an alert or a notification in its type's colour (the toast itself stays a success), with
-   * the weight of a member alert, and deletes it on the server only once it is on screen: one that
-   * never gets its turn stays pending and is shown at a later start.
-   */
-  private showMessage(event: MemberMessageEvent, duration?: number): void {
-    // An alert still waiting when the hubs close (a logout) is not deleted after them.
-    const onShown = () => {
-      if (!this.lifetime.signal.aborted) this.deleteAlert(event);
-    };
-    void ShowMessage.showSnackBar(event.message, { color: alertColour(event.type), duration, weight: 'alert', onShown }).catch(ignore);
-  }
-
-  private deleteAlert(event: MemberMessageEvent): void {
-    if (event.id !== null) void new SendDataToServer().deleteMemberAlert(event.id).catch(ignore);
-  }
-
-  /** A member alert: the 30 s top snackbar in place of an earlier alert, then the member and the level reload. */
+  /** A member alert: published, then the member and the level reload (the toast is a subscriber's). */
   setAlertSocket(payload: unknown): void {
-    // An earlier alert gives way; the outcome of what the member just did stays until its turn ends.
-    ShowMessage.makeWayForAlert();
     const event = readMemberMessage(payload);
     if (event === null) return;
-    this.showMessage(event, alertDurationMs);
     this.publish('alert', event);
     this.publish('levelChange', {});
   }
 
-  /** A notification: the toast in its colour; the alert is deleted on the server once it is seen. */
+  /** A notification: published; a subscriber shows it and deletes the alert once it is seen. */
   setNotificationSocket(payload: unknown): void {
     const event = readMemberMessage(payload);
     if (event === null) return;
-    this.showMessage(event);
     this.publish('notification', event);
   }
 

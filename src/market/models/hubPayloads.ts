@@ -1,7 +1,7 @@
 // The hub messages read into the typed events the features listen to. Each reader gives null when
 // the message does not read: a wrong type anywhere drops the whole event, as a bad reply row is.
 import { amountTextOf, isJsonMap, readAmount, readNumber } from '../../core/json/jsonKinds';
-import type { BalanceEvent, DepthEvent, ListStatisticsEvent, MemberMessageEvent, PairStatisticsEvent } from '../controllers/HubEvents';
+import type { BalanceEvent, DepthEvent, ListStatisticsEvent, MemberMessageEvent, PairStatisticsEvent } from '../../live/HubEvents';
 import { Pair } from './Pair';
 
 export function readListStatistics(payload: unknown): ListStatisticsEvent | null {

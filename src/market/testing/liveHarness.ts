@@ -4,7 +4,10 @@ import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
 import { registry } from '../../core/registry';
 import { storage, StorageKeys } from '../../core/storage';
-import { hubLog } from '../controllers/SocketController';
+import { hubLog } from '../../live/hubAddress';
+import { HubEvents } from '../../live/HubEvents';
+import { MemberAlertToasts } from '../controllers/MemberAlertToasts';
+import { SocketController } from '../controllers/SocketController';
 import { marketTiming, realClock, type Clock } from '../controllers/marketTiming';
 
 const defaults = { ...marketTiming };
@@ -83,4 +86,20 @@ export async function subscriptions(url: string): Promise<Subscriptions[]> {
 export function handlerCount(connection: unknown, name: string): number {
   const methods = (connection as { _methods?: Record<string, unknown[]> })._methods ?? {};
   return methods[name.toLowerCase()]?.length ?? 0;
+}
+
+/** A lone hub client with the alert toasts subscribed to its events, as the live set-up wires them. */
+export function alertingSockets(): { sockets: SocketController; setAlertSocket(payload: unknown): void; setNotificationSocket(payload: unknown): void; onClose(): void } {
+  const hub = new HubEvents();
+  const toasts = new MemberAlertToasts(hub);
+  const sockets = new SocketController({ hub });
+  return {
+    sockets,
+    setAlertSocket: (payload) => sockets.setAlertSocket(payload),
+    setNotificationSocket: (payload) => sockets.setNotificationSocket(payload),
+    onClose: () => {
+      toasts.onClose();
+      sockets.onClose();
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // out (never a dead button), the menu's own verification entry and the logout.
 import { appLinks, type ScreenName } from '../../core/appLinks';
 import type { UserController } from '../../account/controllers/UserController';
-import { exitButton } from '../logout';
+import { exitButton } from '../../account/logout';
 import type { UserLevelController } from './UserLevelController';
 import { VerificationEntry, type OpenVerification } from './VerificationEntry';
 

@@ -5,7 +5,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { isGuestSession } from '../../core/appLinks';
-import type { HubEvents } from '../../market/controllers/HubEvents';
+import type { HubEvents } from '../../live/HubEvents';
 
 /** "No level to report": no failure, nothing changes. */
 const NO_LEVEL_STATUS = 204;

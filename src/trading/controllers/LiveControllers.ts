@@ -3,7 +3,8 @@
 // uses and registered. The home shell starts it; the live tests start it the same way.
 import { registry, type ControllerClass } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
-import { HubEvents } from '../../market/controllers/HubEvents';
+import { HubEvents } from '../../live/HubEvents';
+import { MemberAlertToasts } from '../../market/controllers/MemberAlertToasts';
 import { PairController } from '../../market/controllers/PairController';
 import { SocketController } from '../../market/controllers/SocketController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
@@ -31,6 +32,7 @@ const putInRegistry: PutController = (cls, create) => registry.put(cls, { create
 export function putLiveControllers(put: PutController = putInRegistry): LiveControllers {
   const user = registry.tryFind(UserController);
   const hub = put(HubEvents, () => new HubEvents());
+  put(MemberAlertToasts, () => new MemberAlertToasts(hub));
   const pairs = put(PairController, () => new PairController(hub, user));
   const sockets = put(SocketController, () => new SocketController({ hub, user, selectedPair: () => pairs.selectedPair }));
   const orders = put(OrderController, () => new OrderController({ pairs, user, feed: sockets, hub }));

@@ -18,7 +18,7 @@ import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { BalanceController } from '../../wallet/controllers/BalanceController';
 import { PairController } from '../../market/controllers/PairController';
-import { leaveAll, type HubEvents, type OrderEvent } from '../../market/controllers/HubEvents';
+import { leaveAll, type HubEvents, type OrderEvent } from '../../live/HubEvents';
 import { OpenOrder } from '../models/OpenOrder';
 
 export interface OpenOrderDeps {

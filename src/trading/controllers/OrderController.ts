@@ -17,7 +17,8 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import { registry } from '../../core/registry';
 import { UserController } from '../../account/controllers/UserController';
 import { PairController, type PairFeed } from '../../market/controllers/PairController';
-import { leaveAll, type BalanceEvent, type BookEvent, type HubEvents, type OrderEvent } from '../../market/controllers/HubEvents';
+import { leaveAll, type BalanceEvent, type HubEvents, type OrderEvent } from '../../live/HubEvents';
+import type { BookEvent } from '../../market/models/bookEvent';
 import { Buyers, Sellers } from '../../market/models/BookRow';
 import { amountTextOf, isJsonMap } from '../../core/json/jsonKinds';
 import { Pair } from '../../market/models/Pair';

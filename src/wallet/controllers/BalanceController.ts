@@ -6,7 +6,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGe
 import type { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { isGuestSession } from '../../core/appLinks';
-import type { HubEvents } from '../../market/controllers/HubEvents';
+import type { HubEvents } from '../../live/HubEvents';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import { Balance } from '../models/Balance';
 import { Balances } from '../models/Balances';

@@ -106,5 +106,5 @@ it('the bank-accounts button opens the accounts page and shows the pending alert
   await openWallet(ok([]));
   fireEvent.click(screen.getByText('حساب‌های بانکی'));
   expect(open).toHaveBeenCalledWith('bankAccounts');
-  expect(alerts).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
 });

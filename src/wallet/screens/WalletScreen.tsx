@@ -15,7 +15,6 @@ import { ShowCoinIcon } from '../../core/controls/ShowCoinIcon';
 import { ShowLabelAndLine } from '../../core/controls/ShowLabelAndLine';
 import { amountFormatter, priceFormatterTextInput, replaceFarsiNumber } from '../../core/format/numberText';
 import { HomePageController } from '../../core/home/HomePageController';
-import { HomeScreenController } from '../../market/controllers/HomeScreenController';
 import { nav } from '../../core/nav';
 import { useOnShown, usePartsBuilt, useShownOnce } from '../../core/useOnShown';
 import { ErrorPage } from '../../core/pages/ErrorPage';
@@ -215,13 +214,13 @@ const HeldDialog = observer(function HeldDialog({ balanceController, onClose }: 
 /** What the wallet asks of the home shell around it (nothing happens without one). */
 interface WalletShell {
   home: HomePageController | undefined;
-  homeScreen: HomeScreenController | undefined;
 }
 
 /** Opens the accounts page and, without waiting for it, shows the member's pending alerts. */
-function openBankAccounts(shell: WalletShell): void {
-  void appLinks().openScreen('bankAccounts');
-  void shell.homeScreen?.memberAlert().catch(() => undefined);
+function openBankAccounts(): void {
+  const links = appLinks();
+  void links.openScreen('bankAccounts');
+  links.showMemberAlerts();
 }
 
 /** The box's unfilled button: white text on a faint fill. */
@@ -240,11 +239,9 @@ function PlainButton({ text, textStyle, onPressed }: { text: string; textStyle: 
 
 const BalanceBox = observer(function BalanceBox({
   balanceController,
-  shell,
   allButtons,
 }: {
   balanceController: BalanceController;
-  shell: WalletShell;
   /** False while the hidden tab is being built: the second row of buttons comes in a later part. */
   allButtons: boolean;
 }) {
@@ -272,7 +269,7 @@ const BalanceBox = observer(function BalanceBox({
         )}
         {allButtons && (
           // Two short lines rather than a cut label on a narrow phone.
-          <PlainButton text={walletTexts.bankAccounts} textStyle={{ fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }} onPressed={() => openBankAccounts(shell)} />
+          <PlainButton text={walletTexts.bankAccounts} textStyle={{ fontSize: 13, whiteSpace: 'normal', lineHeight: 1.25 }} onPressed={openBankAccounts} />
         )}
       </div>
       {allButtons && <PlainButton text={walletTexts.held} textStyle={{ fontSize: 14 }} onPressed={() => void openHeld()} />}
@@ -331,7 +328,7 @@ const WalletView = observer(function WalletView({ balanceController, shell }: { 
             <IonIcon icon={receiptOutline} aria-hidden="true" />
           </button>
         </div>
-        {parts >= 2 && <BalanceBox balanceController={balanceController} shell={shell} allButtons={parts >= 3} />}
+        {parts >= 2 && <BalanceBox balanceController={balanceController} allButtons={parts >= 3} />}
         {parts >= 4 && (
           <>
             <Tools balanceController={balanceController} />
@@ -350,7 +347,7 @@ const WalletView = observer(function WalletView({ balanceController, shell }: { 
 export const WalletScreen = observer(function WalletScreen() {
   const balanceController = useController(BalanceController);
   const userController = useController(UserController);
-  const [shell] = useState<WalletShell>(() => ({ home: registry.tryFind(HomePageController), homeScreen: registry.tryFind(HomeScreenController) }));
+  const [shell] = useState<WalletShell>(() => ({ home: registry.tryFind(HomePageController) }));
   // Balances move with every trade, and only the trade tab hears of them live: the wallet reloads
   // whenever its tab is shown, keeping its rows on screen meanwhile.
   useOnShown(() => {

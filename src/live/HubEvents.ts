@@ -3,13 +3,13 @@
 // start and leave when they close, so the hub client knows none of them.
 //
 // A handler that throws is reported and skipped: the other handlers of the event still run.
-import type { JsonMap } from '../../core/json/jsonKinds';
-import type { Buyers, Sellers } from '../models/BookRow';
+//
+// The map is open: an event whose payload is a feature's own model (the book's rows) is added to it by
+// that feature (`declare module`), so this layer carries the event without importing the feature.
+import type { JsonMap } from '../core/json/jsonKinds';
+import type { HubName } from './hubAddress';
 
-export type HubName = 'public' | 'private';
-
-/** One side of the selected pair's book, replaced whole. */
-export type BookEvent = { key: string; side: 'buy'; rows: Buyers[] } | { key: string; side: 'sell'; rows: Sellers[] };
+export type { HubName };
 
 /** The selected pair's 24-hour change and last price (and its direction, false when not given). */
 export interface PairStatisticsEvent {
@@ -53,7 +53,6 @@ export interface MemberMessageEvent {
 }
 
 export interface HubEventMap {
-  book: BookEvent;
   pairStatistics: PairStatisticsEvent;
   listStatistics: ListStatisticsEvent;
   depth: DepthEvent;

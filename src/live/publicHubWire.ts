@@ -8,7 +8,7 @@
 // busy book cloned batches piled up in the page's old generation (about 120 KB a second) and made that
 // collection long. A buffer is held outside the script heap; the objects of the page's own parse of
 // it die young.
-import { isJsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap } from '../core/json/jsonKinds';
 
 /** One received hub event: its target as the server wrote it and its arguments. */
 export interface HubWireEvent {

@@ -7,9 +7,9 @@ import { registry } from '../core/registry';
 import { secureStorage, storage, StorageKeys } from '../core/storage';
 import { appLinks } from '../core/appLinks';
 import { SpecialServiceController } from '../core/http/SpecialServiceController';
-import { UserController } from '../account/controllers/UserController';
-import { User } from '../account/models/User';
-import { UserLevelController } from './controllers/UserLevelController';
+import { UserController } from './controllers/UserController';
+import { User } from './models/User';
+import { UserLevelController } from '../profile/controllers/UserLevelController';
 import { sleep } from '../core/sleep';
 
 export interface LogoutDelays {

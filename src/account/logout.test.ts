@@ -5,8 +5,8 @@ import { HandleSendData } from '../core/http/HandleSendData';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { SplashScreen } from '../app/splash/SplashScreen';
 import { SplashController } from '../app/splash/SplashController';
-import { UserController } from '../account/controllers/UserController';
-import { User } from '../account/models/User';
+import { UserController } from './controllers/UserController';
+import { User } from './models/User';
 import { SpecialServiceController } from '../core/http/SpecialServiceController';
 import { exitButton, isLoggingOut } from './logout';
 

@@ -10,8 +10,8 @@ import {
   type IHubProtocol,
   type ILogger,
 } from '@microsoft/signalr';
-import { parseLosslessJson } from '../../core/http/losslessJson';
-import { isJsonMap } from '../../core/json/jsonKinds';
+import { parseLosslessJson } from '../core/http/losslessJson';
+import { isJsonMap } from '../core/json/jsonKinds';
 
 const RECORD_SEPARATOR = '\x1e';
 

@@ -3,8 +3,8 @@
 // clone, as between a page and its worker) and talking to the sandbox's hub with the real client.
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { HubConnectionState } from '@microsoft/signalr';
-import { sandboxForTests } from '../../test/sandboxForTests';
-import { control, until } from '../testing/liveHarness';
+import { sandboxForTests } from '../test/sandboxForTests';
+import { control, until } from '../market/testing/liveHarness';
 import { buildHubConnection } from './buildHubConnection';
 import { servePublicHub, type HubServerPort } from './publicHubServer';
 import { WorkerHubConnection, type HubWorkerPort } from './WorkerHubConnection';
