@@ -157,12 +157,15 @@ export class HomeScreenController {
   async setMarkets(): Promise<void> {
     this.loading = true;
     const client = new SendDataToServer();
-    const marketReply = await safely(() => client.publicApiMarket());
+    const markets = safely(() => client.publicApiMarket());
+    // A member's banners are asked whatever the market reply says, so they need not wait for it: both
+    // requests are under way together, and the rows still come once both have their replies.
     if (this.isMember()) {
       const bannerReply = await safely(() => client.getBanner());
       const banners = bannerReply.success ? readBanners(bannerReply.json) : null;
       if (banners !== null && !this.closed) runInAction(() => (this.banners = banners));
     }
+    const marketReply = await markets;
     if (this.closed) return;
     const list = marketReply.success ? marketEntries(marketReply.json) : [];
     runInAction(() => {
