@@ -116,6 +116,28 @@ describe('toman markets', () => {
     expect(sb.requests('/application/homePageSliderImages')).toHaveLength(1);
   });
 
+  it("the home tab's first load takes the one the shell sent, once; later loads and a tab with none send their own", async () => {
+    registerGuest();
+    await control(sb.url, 'home/markets', { markets: [entry('A', 'TMN', 'X')] });
+    const home = homeController();
+    home.startFirstMarkets();
+    home.startFirstMarkets();
+    await until(() => sb.requests('/api/PublicApi/market/1').length === 1, 'the shell-sent load');
+    await home.firstMarkets();
+    expect(home.markets.map((m) => m.desName)).toEqual(['A']);
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(1);
+    // Taken: neither another first load nor a late start reuses it.
+    home.startFirstMarkets();
+    await home.firstMarkets();
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(2);
+    registry.reset();
+
+    const unstarted = homeController();
+    await unstarted.firstMarkets();
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(3);
+    expect(unstarted.markets.map((m) => m.desName)).toEqual(['A']);
+  });
+
   it("asks for a member's banners while the market reply is still out, and draws the rows once both are in", async () => {
     await loginMember(sb.url);
     await control(sb.url, 'home/markets', { markets: [entry('A', 'TMN', 'X')] });

@@ -104,6 +104,9 @@ function serverVersionText(json: unknown): string | null {
   return null;
 }
 
+/** The first market load a shell sent for its controller; null once the home tab has taken it. */
+const firstLoads = new WeakMap<HomeScreenController, Promise<void> | null>();
+
 export class HomeScreenController {
   markets: Market[] = [];
   allMarkets: Market[] = [];
@@ -151,6 +154,22 @@ export class HomeScreenController {
 
   clearUnreadInboxCount(): void {
     this.unreadInboxCount = 0;
+  }
+
+  /**
+   * Sends the first market load as the shell opens, ahead of the home tab's first frame, which
+   * would otherwise spend the shell's and the tab's first render before asking; the tab's own first
+   * load (firstMarkets) then takes this one. A second call while one waits does nothing.
+   */
+  startFirstMarkets(): void {
+    if (!firstLoads.has(this)) firstLoads.set(this, this.setMarkets());
+  }
+
+  /** The home tab's first load: the one the shell sent, once, or else a load of its own. */
+  firstMarkets(): Promise<void> {
+    const sent = firstLoads.get(this);
+    firstLoads.set(this, null);
+    return sent ?? this.setMarkets();
   }
 
   /** Reloads the toman markets and, for a member, the banners. */
