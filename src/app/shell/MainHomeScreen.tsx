@@ -67,7 +67,15 @@ const HomeShell = observer(function HomeShell() {
   const [services] = useState(createShellServices);
   const userController = useController(UserController);
   useController(ThemeController);
-  useController(HomeScreenController, { create: () => new HomeScreenController({ user: userController }) });
+  useController(HomeScreenController, {
+    // The home tab's rows wait on this request alone: it goes out with the shell's first render,
+    // once per controller, rather than after the tab's first frame.
+    create: () => {
+      const home = new HomeScreenController({ user: userController });
+      home.startFirstMarkets();
+      return home;
+    },
+  });
   const homePageController = useController(HomePageController, {
     create: () => new HomePageController({ loadPairs: () => services.whenUp().then((started) => started.loadPairs()) }),
   });

@@ -52,7 +52,32 @@ const HistoryTab = observer(function HistoryTab() {
   );
 });
 const ExchangePage = lazy(loadExchange);
-const HomeScreen = lazy(() => import('../../market/screens/HomeScreen'));
+
+/**
+ * The home tab: drawn at once when its code is already in (the splash fetches it while it waits), as
+ * a lazy body only otherwise. A lazy body always suspends on its first draw, and React holds a
+ * boundary's content back for a while after it showed its fallback: the tab, and the request for its
+ * market rows, would come that much later while nothing new is on screen.
+ */
+function eagerWhenLoaded(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  let loaded: ComponentType | undefined;
+  const settle = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(settle);
+  // Started with this module, which the shell's own code brings: by the time a shell draws its home
+  // tab the body is mostly there. A failed fetch is tried again by the lazy body.
+  void settle().catch(() => undefined);
+  return function EagerBody() {
+    // Chosen once: changing the type later would build the tab a second time.
+    const [Body] = useState(() => loaded ?? Lazy);
+    return <Body />;
+  };
+}
+
+const HomeScreen = eagerWhenLoaded(() => import('../../market/screens/HomeScreen'));
 const MarketScreen = lazy(loadMarket);
 
 /** The wallet tab: a guest sees the need-to-login page and nothing is loaded. */

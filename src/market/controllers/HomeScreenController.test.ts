@@ -6,6 +6,8 @@ import { setDevicePlatform, webDevice } from '../../platform/device';
 import { sandboxForTests } from '../../test/sandboxForTests';
 import { control, loginMember, registerGuest, until } from '../testing/liveHarness';
 import { UserController } from '../../account/controllers/UserController';
+import { SendDataToServer } from '../../core/http/SendDataToServer';
+import { holdNextCall } from '../../test/holdNextCall';
 import { HomeScreenController, isOlderVersion, readAlerts, readBanners } from './HomeScreenController';
 
 const sb = sandboxForTests();
@@ -112,6 +114,48 @@ describe('toman markets', () => {
     await home.setMarkets();
     // The sandbox answers with its own http origin, which only a page of that origin may show.
     expect(sb.requests('/application/homePageSliderImages')).toHaveLength(1);
+  });
+
+  it("the home tab's first load takes the one the shell sent, once; later loads and a tab with none send their own", async () => {
+    registerGuest();
+    await control(sb.url, 'home/markets', { markets: [entry('A', 'TMN', 'X')] });
+    const home = homeController();
+    home.startFirstMarkets();
+    home.startFirstMarkets();
+    await until(() => sb.requests('/api/PublicApi/market/1').length === 1, 'the shell-sent load');
+    await home.firstMarkets();
+    expect(home.markets.map((m) => m.desName)).toEqual(['A']);
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(1);
+    // Taken: neither another first load nor a late start reuses it.
+    home.startFirstMarkets();
+    await home.firstMarkets();
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(2);
+    registry.reset();
+
+    const unstarted = homeController();
+    await unstarted.firstMarkets();
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(3);
+    expect(unstarted.markets.map((m) => m.desName)).toEqual(['A']);
+  });
+
+  it("asks for a member's banners while the market reply is still out, and draws the rows once both are in", async () => {
+    await loginMember(sb.url);
+    await control(sb.url, 'home/markets', { markets: [entry('A', 'TMN', 'X')] });
+    const staticBase = appConfig.staticBase;
+    configure({ staticBase: sb.url });
+    onTestFinished(() => configure({ staticBase }));
+    const home = homeController();
+    const marketReply = holdNextCall(SendDataToServer.prototype, 'publicApiMarket');
+    const load = home.setMarkets();
+    await until(() => sb.requests('/application/homePageSliderImages').length === 1, 'the banner request');
+    expect(marketReply.called).toBe(true);
+    // The markets are not in yet: still loading, no rows.
+    expect(home.loading).toBe(true);
+    expect(home.markets).toEqual([]);
+    marketReply.release();
+    await load;
+    expect(home.loading).toBe(false);
+    expect(home.markets.map((m) => m.desName)).toEqual(['A']);
   });
 });
 

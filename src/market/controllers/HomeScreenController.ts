@@ -104,6 +104,9 @@ function serverVersionText(json: unknown): string | null {
   return null;
 }
 
+/** The first market load a shell sent for its controller; null once the home tab has taken it. */
+const firstLoads = new WeakMap<HomeScreenController, Promise<void> | null>();
+
 export class HomeScreenController {
   markets: Market[] = [];
   allMarkets: Market[] = [];
@@ -153,16 +156,35 @@ export class HomeScreenController {
     this.unreadInboxCount = 0;
   }
 
+  /**
+   * Sends the first market load as the shell opens, ahead of the home tab's first frame, which
+   * would otherwise spend the shell's and the tab's first render before asking; the tab's own first
+   * load (firstMarkets) then takes this one. A second call while one waits does nothing.
+   */
+  startFirstMarkets(): void {
+    if (!firstLoads.has(this)) firstLoads.set(this, this.setMarkets());
+  }
+
+  /** The home tab's first load: the one the shell sent, once, or else a load of its own. */
+  firstMarkets(): Promise<void> {
+    const sent = firstLoads.get(this);
+    firstLoads.set(this, null);
+    return sent ?? this.setMarkets();
+  }
+
   /** Reloads the toman markets and, for a member, the banners. */
   async setMarkets(): Promise<void> {
     this.loading = true;
     const client = new SendDataToServer();
-    const marketReply = await safely(() => client.publicApiMarket());
+    const markets = safely(() => client.publicApiMarket());
+    // A member's banners are asked whatever the market reply says, so they need not wait for it: both
+    // requests are under way together, and the rows still come once both have their replies.
     if (this.isMember()) {
       const bannerReply = await safely(() => client.getBanner());
       const banners = bannerReply.success ? readBanners(bannerReply.json) : null;
       if (banners !== null && !this.closed) runInAction(() => (this.banners = banners));
     }
+    const marketReply = await markets;
     if (this.closed) return;
     const list = marketReply.success ? marketEntries(marketReply.json) : [];
     runInAction(() => {

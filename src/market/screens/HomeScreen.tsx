@@ -451,10 +451,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const shown = useTabShown(tabs);
 
   useEffect(() => {
-    // After the first frame: the member, then the markets; the alerts, count and version at once.
+    // After the first frame: the member, then the markets (the load the shell sent as it opened, when
+    // it did); the alerts, count and version at once.
     const frame = requestAnimationFrame(() => {
       if (!user.isDemo) void user.setMember().catch(() => undefined);
-      void controller.setMarkets().catch(() => undefined);
+      void controller.firstMarkets().catch(() => undefined);
     });
     void controller.memberAlert().catch(() => undefined);
     void controller.setUnreadInboxCount().catch(() => undefined);

@@ -125,6 +125,24 @@ const BookRowButton = memo(function BookRowButton({ index, side, isBuy, decimals
   );
 });
 
+/**
+ * The drawn texts of the rows by position, made again only where a row's price or amount changed:
+ * an update of a busy book mostly moves a few rows, and the page formats only those.
+ */
+export class RowTexts {
+  private last: Array<{ price: string | null; amount: string | null; texts: { price: string; amount: string } }> = [];
+
+  constructor(private readonly decimals: number | null) {}
+
+  of(index: number, row: { price: string | null; totalAmount: string | null }): { price: string; amount: string } {
+    const kept = this.last[index];
+    if (kept !== undefined && kept.price === row.price && kept.amount === row.totalAmount) return kept.texts;
+    const texts = { price: bookPriceText(row.price, this.decimals), amount: bookAmountText(row.totalAmount) };
+    this.last[index] = { price: row.price, amount: row.totalAmount, texts };
+    return texts;
+  }
+}
+
 function sideColors(isBuy: boolean): SideColors {
   return isBuy
     ? { price: LumoraAppColors.green, amount: LumoraAppColors.white, bar: LumoraAppColors.green }
@@ -180,13 +198,13 @@ function useDrawnSide(boxRef: RefObject<HTMLDivElement | null>, surfaceRef: RefO
     };
     // The palette's colours, made again only when the palette changes (not on every drawing).
     const colors = computed(() => sideColors(isBuy), { equals: (a, b) => a.price === b.price && a.amount === b.amount && a.bar === b.bar });
+    const texts = new RowTexts(decimals);
     const stopDrawing = autorun(() => {
       const shown = geometry.get();
       const shownColors = colors.get();
       if (shown === null) return;
-      const rows: RowPaint[] = side.rows.get().map((row) => ({
-        price: bookPriceText(row.price, decimals),
-        amount: bookAmountText(row.totalAmount),
+      const rows: RowPaint[] = side.rows.get().map((row, index) => ({
+        ...texts.of(index, row),
         share: depthBarShare(row.percentage, isBuy),
       }));
       surface.paint(rows, shown, shownColors);
