@@ -2,6 +2,14 @@
 // has been built and measured once. The places of all rows are one running sum over a typed array,
 // so finding the rows on screen costs a binary search and a measured row a re-sum of plain numbers:
 // nothing makes an object per row, whatever the list's length.
+//
+// The one windowing of the app's long lists (the market's pairs, the reports), kept over a library
+// virtualiser on its figures: on the reports tab's 2,000 orders at a 4x slower CPU the library's
+// list drew its first rows 186-263 ms after the reply, with its longest task 40-82 ms (two runs of
+// four over the 50 ms budget), where this one drew them in 124-223 ms with 22-47 ms; on the market
+// tab under 50 statistics a second the two were even (8-11 % busy, p95 frame 14-21 %, longest task
+// 11-25 ms). It builds only the rows on screen in the first frame and adds the overscan in idle
+// moments, which the library does not.
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { onIdle } from '../idle';
 
