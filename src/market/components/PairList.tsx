@@ -5,7 +5,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useRowWindow } from '../../core/controls/rowWindow';
 import { LumoraAppColors } from '../../core/theme/LumoraAppColors';
 import type { PairController } from '../controllers/PairController';
 import type { Pair } from '../models/Pair';
@@ -49,7 +49,7 @@ const PairListRow = observer(function PairListRow({
   look: PairRowLook;
   style: CSSProperties;
   index: number;
-  measure: (row: HTMLDivElement | null) => void;
+  measure: (row: HTMLElement | null) => (() => void) | undefined;
   onOpen: (pair: Pair) => void;
 }) {
   // The design's height at least; a row grows when the phone's text size is large, and is measured.
@@ -90,15 +90,8 @@ const PairListRow = observer(function PairListRow({
   );
 });
 
-/**
- * The scroll box's size as the virtualiser sees it, leaving out the 0 × 0 of a hidden tab: the rows
- * on screen stay built while another tab shows, rather than dropped and built again at every return.
- */
-function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 || rect.height > 0) cb(rect);
-  });
-}
+/** Rows built beyond each edge of the list's box, so a short scroll shows rows already drawn. */
+const OVERSCAN = 6;
 
 export const PairListRows = observer(function PairListRows({
   rows,
@@ -124,34 +117,28 @@ export const PairListRows = observer(function PairListRows({
   onOpen: (pair: Pair) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => look.rowHeight,
-    gap,
-    // A row of a hidden tab measures 0: it keeps the design's height rather than have every row built.
-    measureElement: (element) => element.getBoundingClientRect().height || look.rowHeight,
-    overscan: 6,
-    getItemKey: (index) => rows[index]?.id ?? index,
-    observeElementRect: observeShownRect,
-  });
+  // The design's height is the guess; a row is measured once built (it grows with a large text size).
+  const { rows: places, range, measureRef } = useRowWindow({ count: rows.length, estimate: look.rowHeight, gap, scrollRef, overscan: OVERSCAN });
+  const built: ReactNode[] = [];
+  for (let index = range.from; index < range.to; index += 1) {
+    const pair = rows[index];
+    built.push(
+      <PairListRow
+        key={pair.id ?? `row-${index}`}
+        pair={pair}
+        member={member}
+        pairController={pairController}
+        look={look}
+        onOpen={onOpen}
+        index={index}
+        measure={measureRef}
+        style={{ top: places.start(index), ...position }}
+      />,
+    );
+  }
   return (
     <div ref={scrollRef} className={scrollClassName} data-testid={testId}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <PairListRow
-            key={item.key}
-            pair={rows[item.index]}
-            member={member}
-            pairController={pairController}
-            look={look}
-            onOpen={onOpen}
-            index={item.index}
-            measure={virtualizer.measureElement}
-            style={{ top: item.start, ...position }}
-          />
-        ))}
-      </div>
+      <div style={{ height: places.totalSize, position: 'relative' }}>{built}</div>
     </div>
   );
 });

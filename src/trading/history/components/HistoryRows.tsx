@@ -3,12 +3,11 @@
 // A report may hold thousands of rows: only those on screen and a few more are built, in the page's
 // own scroll box; every row is a focus stop and says its place in the whole list, so a keyboard or
 // screen-reader user still walks all of them.
-import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { NoData } from '../../../core/controls/NoData';
 import { yieldToPage } from '../../../core/http/yieldToPage';
-import { onIdle } from '../../../core/idle';
 import { RingSpinner } from '../../../core/controls/RingSpinner';
 import { ShowCoinIcon } from '../../../core/controls/ShowCoinIcon';
 import { fade } from '../../../core/theme/color';
@@ -35,7 +34,7 @@ import {
   type StatusLabel,
 } from '../models/historyRowTexts';
 import { FilterType, filterTypes, historyTexts } from '../models/historyTypes';
-import { RowWindow, type RowRange } from './rowWindow';
+import { useRowWindow } from '../../../core/controls/rowWindow';
 
 /** Copies a text and confirms it with a short green toast; an empty text copies nothing. */
 async function copy(text: string, show: (message: string) => void): Promise<void> {
@@ -304,113 +303,8 @@ function useRowsAfterList(): boolean {
   return rowsToo;
 }
 
-/**
- * Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. The first
- * frame builds only the rows on screen; the others follow in the background, after it is drawn.
- */
+/** Rows built beyond each edge of the screen, so a short scroll shows rows already drawn. */
 const OVERSCAN = 3;
-
-interface WindowOptions {
-  /** The rows shown; a reload replaces the list (never edits it in place). */
-  list: { readonly length: number };
-  estimate: number;
-  scrollRef: RefObject<HTMLElement | null>;
-  offset: number;
-}
-
-/**
- * The rows of the list to build for the scroll box's view, their places, and the ref that measures a
- * built row. A row above the view measured taller or shorter than its guess moves the box's scroll by
- * as much, so what is on screen stays still.
- */
-function useRowWindow({ list, estimate, scrollRef, offset }: WindowOptions) {
-  // A reload replaces the list, and with it every guess and measure.
-  const rows = useMemo(() => new RowWindow(list.length, estimate), [list, estimate]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The box's scroll and height as last seen (a hidden box is taken as the top of a screen-high one).
-  const [firstView] = useState(() => {
-    const box = scrollRef.current;
-    return box && box.clientHeight > 0 ? { top: box.scrollTop, height: box.clientHeight } : { top: 0, height: window.innerHeight };
-  });
-  const view = useRef(firstView);
-  const shown = useRef<RowRange>({ from: 0, to: 0 });
-  const offsetRef = useRef(offset);
-  // Grows by a row each side in each idle moment, so no frame lays out more than a row or two of
-  // them; the first idle moment comes after the frame that draws the rows on screen, which thus draws
-  // them alone.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (overscan >= OVERSCAN) return;
-    return onIdle(() => startTransition(() => setOverscan(overscan + 1)));
-  }, [overscan]);
-  const range = rows.range(view.current.top - offset, view.current.height, overscan);
-  const overscanRef = useRef(overscan);
-  useEffect(() => {
-    offsetRef.current = offset;
-    overscanRef.current = overscan;
-    shown.current = range;
-  });
-
-  useEffect(() => {
-    const box = scrollRef.current;
-    if (!box) return;
-    const look = () => {
-      // A hidden tab measures 0: the last view stays, and with it the rows built.
-      if (box.clientHeight === 0) return;
-      view.current = { top: box.scrollTop, height: box.clientHeight };
-      const next = rows.range(view.current.top - offsetRef.current, view.current.height, overscanRef.current);
-      if (next.from !== shown.current.from || next.to !== shown.current.to) redraw();
-    };
-    // The first look waits for the frame that lays the rows out: read here, it would lay the page out
-    // in the task that built them.
-    const first = requestAnimationFrame(look);
-    box.addEventListener('scroll', look, { passive: true });
-    return () => {
-      cancelAnimationFrame(first);
-      box.removeEventListener('scroll', look);
-    };
-  }, [scrollRef, rows]);
-
-  const observer = useMemo(
-    () =>
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            let moved = false;
-            let adjust = 0;
-            const top = view.current.top - offsetRef.current;
-            for (const entry of entries) {
-              const element = entry.target as HTMLElement;
-              if (!element.isConnected) continue;
-              const index = Number(element.dataset.index);
-              const size = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
-              const above = rows.start(index) < top;
-              const delta = rows.measure(index, size);
-              if (delta === 0) continue;
-              moved = true;
-              if (above) adjust += delta;
-            }
-            const box = scrollRef.current;
-            if (adjust !== 0 && box) {
-              box.scrollTop += adjust;
-              view.current = { ...view.current, top: view.current.top + adjust };
-            }
-            if (moved) redraw();
-          }),
-    [rows, scrollRef],
-  );
-  useEffect(() => () => observer?.disconnect(), [observer]);
-  // Stable for the list's life, so a row is observed once, from when it is built until it goes.
-  const measureRef = useCallback(
-    (element: HTMLElement | null) => {
-      if (!element || !observer) return;
-      observer.observe(element);
-      return () => observer.unobserve(element);
-    },
-    [observer],
-  );
-  return { rows, range, measureRef };
-}
 
 type ShownList =
   | { kind: 'orders'; rows: OrderRows }
@@ -460,7 +354,15 @@ export const HistoryList = observer(function HistoryList({ state, scrollRef, pla
   };
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useOffsetIn(scrollRef, listRef, placeRef);
-  const { rows, range, measureRef } = useRowWindow({ list: list.rows, estimate: estimatedRowHeight(type), scrollRef, offset });
+  const { rows, range, measureRef } = useRowWindow({
+    count,
+    // A reload replaces the list, and with it every guess and measure.
+    resetKey: list.rows,
+    estimate: estimatedRowHeight(type),
+    scrollRef,
+    offset,
+    overscan: OVERSCAN,
+  });
   const rowsToo = useRowsAfterList();
   const built: ReactNode[] = [];
   for (let index = range.from; rowsToo && index < range.to; index += 1) {
