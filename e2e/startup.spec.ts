@@ -124,7 +124,7 @@ async function recordToasts(page: Page): Promise<void> {
 
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: Array<{ text: string; onSplash: boolean }> }).__toasts);
 
-test('a server error with its own message shows that message on the splash, and the round\'s warning is lost behind it', async ({ page, sandbox, fault }) => {
+test('a server error with its own message shows that message on the splash, and the round\'s warning follows it', async ({ page, sandbox, fault }) => {
   await storeToken(page, await loginToken(sandbox));
   await recordToasts(page);
   fault({ path: '/api/Member/MemberSimple', kind: 'status', status: 500, body: '{"message":"سرویس موقتا در دسترس نیست"}', count: 1 });
@@ -133,9 +133,12 @@ test('a server error with its own message shows that message on the splash, and 
   await expect(bar(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => tabNames(page)).toEqual(memberTabs);
   expect(sandbox.requests('/api/Member/MemberSimple')).toHaveLength(2);
-  // The server's message came while the splash was up; the warning, asked for 2 s later while the
-  // message was still on screen, was dropped.
-  expect(await toastsSeen(page)).toEqual([{ text: 'سرویس موقتا در دسترس نیست', onSplash: true }]);
+  // The server's message came while the splash was up; the round's warning, asked for while the
+  // message was still on screen, waits its turn and follows it, once.
+  await expect
+    .poll(async () => (await toastsSeen(page)).map((toast) => toast.text))
+    .toEqual(['سرویس موقتا در دسترس نیست', 'مشکلی در دریافت اطلاعات وجود دارد, لطفا بعدا تلاش کنید']);
+  expect((await toastsSeen(page))[0].onSplash).toBe(true);
 });
 
 test('with the language resources and the member load both unreachable, the splash warns once a round and recovers', async ({ page, sandbox, fault }) => {
