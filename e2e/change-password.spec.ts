@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { openFromProfileMenu } from './profileMenu';
+import type { Sandbox } from '../sandbox/server';
+import { logIn, openFromProfileMenu, openShell } from './profileMenu';
 
 async function requestLogin(url: string, password: string): Promise<number> {
   const reply = await fetch(`${url}/api/Member/v2/RequestLogin`, {
@@ -10,18 +12,20 @@ async function requestLogin(url: string, password: string): Promise<number> {
   return reply.status;
 }
 
-test('a member changes the password; a wrong current password is refused with the server text', async ({ page, sandbox }) => {
-  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
-
-  // Profile, security settings, then the password row.
+/** Logs the demo member in and opens the password form from the security settings; the current-password box. */
+async function openPasswordForm(page: Page, sandbox: Sandbox) {
+  await logIn(page, sandbox);
+  await openShell(page);
   await openFromProfileMenu(page, 'تنظیمات امنیت');
   await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
   const current = page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true });
   await expect(current).toBeVisible();
+  return current;
+}
+
+test('a member changes the password; a wrong current password is refused with the server text', async ({ page, sandbox }) => {
+  // Profile, security settings, then the password row.
+  const current = await openPasswordForm(page, sandbox);
   await current.fill('Wrong#2024');
   await page.getByRole('textbox', { name: 'رمز عبور جدید', exact: true }).fill('Fresh#2024');
   await page.getByRole('textbox', { name: 'تکرار رمز عبور جدید', exact: true }).fill('Fresh#2024');
@@ -41,14 +45,7 @@ test('a member changes the password; a wrong current password is refused with th
 });
 
 test('a change whose reply is lost is looked up: the member reads that it changed, not a refusal', async ({ page, sandbox }) => {
-  const login = await fetch(`${sandbox.url}/__sandbox/login`, { method: 'POST', body: '{}' });
-  const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', value), token);
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
-  await openFromProfileMenu(page, 'تنظیمات امنیت');
-  await page.getByRole('button', { name: 'تغییر رمز عبور' }).tap();
-  const current = page.getByRole('textbox', { name: 'رمز عبور فعلی', exact: true });
+  const current = await openPasswordForm(page, sandbox);
   await current.fill('Demo@1234');
   await page.getByRole('textbox', { name: 'رمز عبور جدید', exact: true }).fill('Fresh#2024');
   await page.getByRole('textbox', { name: 'تکرار رمز عبور جدید', exact: true }).fill('Fresh#2024');
