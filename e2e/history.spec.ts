@@ -164,7 +164,10 @@ test('a long report builds only the rows near the screen, scrolls to its last ro
 
   // Back at the top, Tab walks row after row past the rows built at first.
   await page.locator('.history-page').evaluate((box) => box.scrollTo({ top: 0 }));
-  await items.first().focus();
+  // The rows near the top are built again once the window has followed the scroll.
+  const first = list.locator('[aria-posinset="1"]');
+  await expect(first).toBeInViewport();
+  await first.focus();
   for (let step = 0; step < built + 10; step += 1) await page.keyboard.press('Tab');
   const reached = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0));
   expect(reached).toBeGreaterThan(built);
