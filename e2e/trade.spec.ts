@@ -161,7 +161,8 @@ test('a pasted number the field cannot hold as it stands is refused, and nothing
   expect(orderBodies(sandbox)).toHaveLength(0);
 });
 
-test('a market sell of 100 % by total never sends more than the balance', async ({ page, sandbox }) => {
+/** Logs in, opens the trade tab on its sell side with the fast sell chosen; the coin held, as drawn. */
+async function openFastSell(page: Page, sandbox: Sandbox): Promise<string> {
   await logIn(page, sandbox);
   await openTradeTab(page);
   await waitForMemberFeed(sandbox);
@@ -169,6 +170,11 @@ test('a market sell of 100 % by total never sends more than the balance', async 
   const held = (await form(page).getByTestId('pair-balance').textContent()) ?? '';
   expect(held).toMatch(/^\d+\.\d+$/);
   await pickType(page, 'فروش سریع');
+  return held;
+}
+
+test('a market sell of 100 % by total never sends more than the balance', async ({ page, sandbox }) => {
+  const held = await openFastSell(page, sandbox);
   await form(page).getByRole('button', { name: '100 درصد' }).tap();
   // The balance at the best bid, which is more than the whole book's average brings.
   await expect(form(page).getByLabel('قیمت کل USDT', { exact: true })).not.toHaveValue('');
@@ -186,13 +192,7 @@ test('a market sell of 100 % by total never sends more than the balance', async 
 });
 
 test('a market sell by a total beyond the balance is capped at what the balance brings, on the card as in the body', async ({ page, sandbox }) => {
-  await logIn(page, sandbox);
-  await openTradeTab(page);
-  await waitForMemberFeed(sandbox);
-  await form(page).getByRole('button', { name: 'فروش', exact: true }).first().tap();
-  const held = (await form(page).getByTestId('pair-balance').textContent()) ?? '';
-  expect(held).toMatch(/^\d+\.\d+$/);
-  await pickType(page, 'فروش سریع');
+  const held = await openFastSell(page, sandbox);
   await typeInto(page, 'قیمت کل USDT', '1000000');
   await form(page).getByRole('button', { name: 'فروش', exact: true }).last().tap();
   await expect(confirmCard(page)).toContainText(`BTC ${held}`);

@@ -19,15 +19,14 @@ import { UserController } from './controllers/UserController';
 import type { SecondLoginScreenProps } from './controllers/LoginController';
 import { User } from './models/User';
 import { SecondLoginType } from './screens/SecondLoginType';
+import { recordToasts } from '../test/recordToasts';
 
 const sb = sandboxForTests();
 let said: string[];
 
 beforeEach(() => {
   said = [];
-  const collect = async (text: string) => void said.push(text);
-  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
-  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  recordToasts(said);
   vi.spyOn(ShowMessage, 'closeCurrent').mockImplementation(() => undefined);
   vi.spyOn(DeviceInfo, 'getDeviceInfo').mockResolvedValue({ android: true, brand: 'samsung' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -38,6 +38,7 @@ import { AddBankAccountState } from '../wallet/withdraw/controllers/AddBankAccou
 import { TomanWithdrawState } from '../wallet/withdraw/controllers/TomanWithdrawState';
 import { WithdrawWalletAddressState } from '../wallet/withdraw/controllers/WithdrawWalletAddressState';
 import { codeSentText, withdrawalRecordedText } from '../wallet/withdraw/models/withdrawRules';
+import { recordToasts } from '../test/recordToasts';
 
 const sb = sandboxForTests();
 const SESSION_TEXT = 'نشست شما به پایان رسید';
@@ -62,9 +63,7 @@ async function logIn(memberId = '1001'): Promise<void> {
 beforeEach(() => {
   registry.reset();
   texts = [];
-  const collect = async (text: string) => void texts.push(text);
-  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
-  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  recordToasts(texts);
   vi.spyOn(nav, 'back').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   endSession = vi.fn(() => void texts.push(SESSION_TEXT));

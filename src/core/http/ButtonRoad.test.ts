@@ -12,6 +12,7 @@ import { InternetRequest } from './InternetRequest';
 import { resetSessionEnd } from './sessionEnd';
 import { registry } from '../registry';
 import { LanguageResourcesController } from '../language/LanguageResourcesController';
+import { recordToasts } from '../../test/recordToasts';
 
 let sb: Sandbox;
 let said: string[];
@@ -26,9 +27,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   setStorageBackend(memoryBackend());
   said = [];
-  const collect = async (text: string) => void said.push(text);
-  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
-  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  recordToasts(said);
   vi.spyOn(ShowMessage, 'closeCurrent').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   guest = false;

@@ -13,6 +13,7 @@ import { HandleSendData } from './HandleSendData';
 import { sendOrder } from '../../trading/controllers/orderOutcome';
 import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
+import { recordToasts } from '../../test/recordToasts';
 
 const sb = sandboxForTests();
 let said: string[];
@@ -21,9 +22,7 @@ const CANCEL = '/api/order/cancelOrder/o-1';
 
 beforeEach(async () => {
   said = [];
-  const collect = async (text: string) => void said.push(text);
-  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
-  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  recordToasts(said);
   vi.spyOn(ShowMessage, 'closeCurrent').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.put(LanguageResourcesController).setJsonToList([{ key: '3001', value: NOTICE }]);

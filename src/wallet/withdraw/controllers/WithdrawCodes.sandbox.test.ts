@@ -5,10 +5,11 @@ import type { Fault } from '../../../../sandbox/types';
 import { TOTP_MEMBER } from '../../../../sandbox/routes/account';
 import { INTERNET_ERROR_TEXT } from '../../../core/http/ApiHelper';
 import { storage, StorageKeys } from '../../../core/storage';
-import { FAILURE_TEXT, ShowMessage } from '../../../core/toast/ShowMessage';
+import { FAILURE_TEXT } from '../../../core/toast/ShowMessage';
 import { sandboxForTests } from '../../../test/sandboxForTests';
 import { codeSentText } from '../models/withdrawRules';
 import { WithdrawCodes } from './WithdrawCodes';
+import { recordToasts } from '../../../test/recordToasts';
 
 const sb = sandboxForTests();
 let toasts: string[];
@@ -17,9 +18,7 @@ beforeEach(async () => {
   const login = (await (await fetch(`${sb.url}/__sandbox/login`, { method: 'POST', body: JSON.stringify({ memberId: TOTP_MEMBER.id }) })).json()) as { token: string };
   await storage.setString(StorageKeys.token, login.token);
   toasts = [];
-  const collect = async (text: string) => void toasts.push(text);
-  vi.spyOn(ShowMessage, 'showSnackBar').mockImplementation(collect);
-  vi.spyOn(ShowMessage, 'showReplacing').mockImplementation(collect);
+  recordToasts(toasts);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
