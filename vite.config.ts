@@ -78,24 +78,41 @@ async function appFont(root: string): Promise<string> {
 }
 
 /**
- * The app's font cut to the letters the app writes (appFont above), made before the styles are
- * read (boot.css names the cut file), and preloaded by the page so the first text need not wait.
+ * The app's font cut to the letters the app writes (appFont above), made before the styles are read
+ * (boot.css names the cut file). It is not preloaded: a preloaded font holds the page's first paint
+ * back while it loads, and the launch frame's text asks for it as soon as it is laid out anyway.
  */
 function appFontPlugin(): Plugin {
-  const cacheName = 'app-font.woff2';
   return {
     name: 'app-font',
     async configResolved(config) {
       await appFont(config.root);
     },
+  };
+}
+
+/**
+ * The page's own style sheets (the launch frame's and the start chunk's, a few KB) are written into
+ * index.html, so the first paint does not wait for another round trip. Each link stays, disabled (a
+ * disabled sheet is not fetched), so the loader of a later chunk that lists the sheet finds it there
+ * and does not fetch it either.
+ */
+function firstPaintStylesPlugin(): Plugin {
+  return {
+    name: 'first-paint-styles',
+    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.names.some((name) => name === cacheName),
-        );
-        const href = asset ? `/${asset.fileName}` : `/node_modules/.cache/app-font/${cacheName}`;
-        return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, fileName: string) => {
+          const asset = bundle[fileName];
+          if (asset?.type !== 'asset') return link;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          // A sheet that could close the element is left as a link.
+          if (/<\/style/i.test(css)) return link;
+          return `<style>${css}</style>\n    <link rel="stylesheet" href="/${fileName}" type="text/x-inlined" disabled>`;
+        });
       },
     },
   };
@@ -209,7 +226,7 @@ function releaseSettingsPlugin(): Plugin {
 export default defineConfig({
   // Where the .env files are read from; the release check points it at a made-up production file.
   envDir: process.env.LUMORA_ENV_DIR || undefined,
-  plugins: [react(), releaseSettingsPlugin(), appFontPlugin(), firstStepPreloadPlugin(), ionicReactTreeShakePlugin()],
+  plugins: [react(), releaseSettingsPlugin(), appFontPlugin(), firstStepPreloadPlugin(), firstPaintStylesPlugin(), ionicReactTreeShakePlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
   },

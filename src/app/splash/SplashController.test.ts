@@ -11,6 +11,7 @@ import { LanguageResourcesController } from '../../core/language/LanguageResourc
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { MEMBER_LOAD_FAILED_TEXT, SplashController } from './SplashController';
+import { takeEarlyMarkets } from '../../market/controllers/earlyMarkets';
 import { sandboxForTests } from '../../test/sandboxForTests';
 
 /** A wait of this length ends only when a test opens it (or the controller is let go of). */
@@ -259,9 +260,15 @@ describe('the first requests, sent while the splash waits', () => {
     expect(shellIsOpen()).toBe(false);
     expect(registry.isRegistered(LockController)).toBe(false);
 
+    // Without a login the home tab's market list goes out with them.
+    await vi.waitFor(() => expect(events).toContain('answer PublicApi/market/1'));
+
     open();
     await run;
-    expect(events).toEqual(['hold', 'answer App/LanguageResources', 'waits over', 'release']);
+    // The two answers come in either order; both before the waits end.
+    expect(events.slice(1, 3).sort()).toEqual(['answer App/LanguageResources', 'answer PublicApi/market/1']);
+    expect(events).toEqual(['hold', ...events.slice(1, 3), 'waits over', 'release']);
+    expect(takeEarlyMarkets()).not.toBeNull();
     expect(shellIsOpen()).toBe(true);
     expect(registry.find(LanguageResourcesController).languageResources.length).toBeGreaterThan(0);
     expect(memberLoads()).toBe(0);

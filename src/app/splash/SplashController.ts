@@ -15,7 +15,8 @@ import { devicePlatform } from '../../platform/device';
 import { UserController } from '../../account/controllers/UserController';
 import { LockController } from '../../account/controllers/LockController';
 import { User } from '../../account/models/User';
-import type { InternetRequest } from '../../core/http/InternetRequest';
+import { InternetRequest } from '../../core/http/InternetRequest';
+import { sendMarketsEarly } from '../../market/controllers/earlyMarkets';
 
 export interface SplashDelays {
   /** After the theme is set, before the sequence starts. */
@@ -91,7 +92,8 @@ export class SplashController {
 
   /**
    * Sends the sequence's first requests now, while the splash's waits run: the language resources and,
-   * with a stored token, the first member load once they are in. Their answers are taken, and the
+   * with a stored token, the first member load once they are in; without one, the home tab's market
+   * list (earlyMarkets.ts). Their answers are taken, and the
    * toasts they ask for shown, only when the waits are over, so the member sees what the sequence
    * would have shown had it sent them then; only the round trips leave the wait. Calling it again
    * changes nothing.
@@ -123,6 +125,8 @@ export class SplashController {
       return reply;
     });
     const member = token === null ? null : languageResources.then(() => (this.cancelled ? null : server.getSimpleMember()));
+    // Without a login the home tab's market list needs nobody: it is asked now, and the tab takes it.
+    if (token === null && !this.cancelled) sendMarketsEarly(() => server.publicApiMarket().catch(() => InternetRequest.networkFailure()));
     return { server, token, languageResources, member };
   }
 

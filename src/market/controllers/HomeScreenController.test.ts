@@ -9,6 +9,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { holdNextCall } from '../../test/holdNextCall';
 import { HomeScreenController, isOlderVersion, readAlerts, readBanners } from './HomeScreenController';
+import { EARLY_MARKETS_MAX_AGE_MS, sendMarketsEarly } from './earlyMarkets';
 
 const sb = sandboxForTests();
 
@@ -136,6 +137,31 @@ describe('toman markets', () => {
     await unstarted.firstMarkets();
     expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(3);
     expect(unstarted.markets.map((m) => m.desName)).toEqual(['A']);
+  });
+
+  it.each([
+    ['answered', 'taken', 1],
+    ['failed', 'asked again', 2],
+    ['too old', 'asked again', 2],
+    ['from an ended session', 'asked again', 2],
+  ] as const)("the splash's early market list when %s is %s by the tab's first load, once", async (how, _outcome, requests) => {
+    registerGuest();
+    await control(sb.url, 'home/markets', { markets: [entry('A', 'TMN', 'X')] });
+    if (how === 'failed') sb.addFault({ path: '/api/PublicApi/market/1', kind: 'status', status: 500, count: 1 });
+    const sentAt = performance.now() - (how === 'too old' ? EARLY_MARKETS_MAX_AGE_MS + 1 : 0);
+    sendMarketsEarly(() => new SendDataToServer().publicApiMarket(), sentAt);
+    await until(() => sb.requests('/api/PublicApi/market/1').length === 1, 'the early list');
+    if (how === 'from an ended session') {
+      registry.reset();
+      registerGuest();
+    }
+    const home = homeController();
+    await home.firstMarkets();
+    expect(home.markets.map((m) => m.desName)).toEqual(['A']);
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(requests);
+    // Taken once: a reload asks the server.
+    await home.setMarkets();
+    expect(sb.requests('/api/PublicApi/market/1')).toHaveLength(requests + 1);
   });
 
   it("asks for a member's banners while the market reply is still out, and draws the rows once both are in", async () => {

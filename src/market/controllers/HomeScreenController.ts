@@ -18,6 +18,7 @@ import { alertColour, alertDurationMs } from '../models/memberAlerts';
 import { sortMarkets, type SortKey, SortCode } from '../components/pairLists';
 import type { UserController } from '../../account/controllers/UserController';
 import { isSignedInMember } from './signedInMember';
+import { takeEarlyMarkets } from './earlyMarkets';
 
 export const allMarketsCategory = 'All';
 
@@ -176,7 +177,9 @@ export class HomeScreenController {
   async setMarkets(): Promise<void> {
     this.loading = true;
     const client = new SendDataToServer();
-    const markets = safely(() => client.publicApiMarket());
+    // The list the splash asked for, when it did (a guest's start); else, or when it failed, our own.
+    const early = takeEarlyMarkets();
+    const markets = early === null ? safely(() => client.publicApiMarket()) : early.catch(() => null).then((reply) => reply ?? safely(() => client.publicApiMarket()));
     // A member's banners are asked whatever the market reply says, so they need not wait for it: both
     // requests are under way together, and the rows still come once both have their replies.
     if (this.isMember()) {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { PageToPainter } from './bookPainterWire';
+import appFontUrl from '../../../node_modules/.cache/app-font/app-font.woff2?url';
 
 /** A worker that keeps what the page posts to it; `fail` and `ready` play the worker's side. */
 class FakeWorker {
@@ -48,7 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
-  document.head.innerHTML = '<link rel="preload" as="font" href="/assets/app-font.woff2">';
   // jsdom has no font set: the page's two faces, as a browser lists them.
   const faces = [
     { family: '"Shabnam"', weight: '100 900', style: 'normal' },
@@ -89,8 +89,8 @@ describe('where the book is drawn', () => {
     await Promise.resolve();
     expect(worker.batches).toBe(1);
     expect(worker.kinds()).toEqual(['fonts', 'open 1', 'open 2', 'fit 1', 'paint 1', 'close 2']);
-    // The families the style sheet declares, from the preloaded file.
-    const source = `url("${new URL('/assets/app-font.woff2', location.href).href}")`;
+    // The families the style sheet declares, from the app's font file.
+    const source = `url("${new URL(appFontUrl, location.href).href}")`;
     expect(worker.posted[0].message).toEqual({
       kind: 'fonts',
       faces: [

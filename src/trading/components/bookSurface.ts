@@ -3,6 +3,8 @@
 // leave the page's main thread. Both draw with the same painter.
 import { BookSidePainter, type RowPaint, type SideColors, type SideGeometry } from './BookSidePainter';
 import { packRows, type PageToPainter, type PainterFontFace, type PainterToPage } from './bookPainterWire';
+// The cut font boot.css declares (vite.config.ts makes it): the same file, so the browser has it cached.
+import appFontUrl from '../../../node_modules/.cache/app-font/app-font.woff2?url';
 
 export interface BookSurface {
   /** The bitmap's size in device pixels; what was drawn before is forgotten. */
@@ -49,13 +51,13 @@ let shared: PainterWorker | null = null;
 let workerBroken = false;
 let nextId = 0;
 
-/** The page's font faces as the worker must load them: the family names the style sheet declares, from the preloaded font file. */
+/** The page's font faces as the worker must load them: the family names the style sheet declares, from the app's font file. */
 function pageFontFaces(): PainterFontFace[] {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
-  if (link === null || link.href === '' || typeof document.fonts === 'undefined') return [];
+  if (typeof document.fonts === 'undefined') return [];
+  const source = `url(${JSON.stringify(new URL(appFontUrl, location.href).href)})`;
   const faces: PainterFontFace[] = [];
   document.fonts.forEach((face) => {
-    faces.push({ family: face.family.replace(/^["']|["']$/g, ''), source: `url(${JSON.stringify(link.href)})`, weight: face.weight, style: face.style });
+    faces.push({ family: face.family.replace(/^["']|["']$/g, ''), source, weight: face.weight, style: face.style });
   });
   return faces;
 }
