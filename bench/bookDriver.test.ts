@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deliveredRate, driveBook, earliestPainted, mainThreadFigures, paintDelays, screenFrameTimes } from './bookDriver';
+import { deliveredRate, driveBook, earliestPainted, mainThreadFigures, paintDelays, screenFrames } from './bookDriver';
 import { ratesFrom } from './orderBook';
 
 const meta = (pid: number, tid: number, name: string) => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
@@ -113,12 +113,31 @@ describe('the rates to drive', () => {
 describe('the screen\'s frames and the delivered rate', () => {
   const draw = (ts: number, tid = 7, ph = 'X') => ({ name: 'Display::DrawAndSwap', ph, pid: 3, tid, ts, dur: 2_000 });
 
-  it('times the screen\'s frames on the display that drew most, a late one included', () => {
-    const times = screenFrameTimes({
-      traceEvents: [draw(50_000), draw(16_700), draw(0), draw(83_400, 7, 'B'), draw(5_000, 9), task(1_000, 500)],
-    });
-    expect(times.map((t) => Number(t.toFixed(1)))).toEqual([16.7, 33.3, 33.4]);
-    expect(screenFrameTimes({ traceEvents: [task(0, 10)] })).toEqual([]);
+  const tick = (ms: number, tid = 7) => ({ name: 'DelayBasedBeginFrameSource::OnTimerTick', ph: 'X', pid: 3, tid, ts: Math.round(ms * 1000), dur: 10 });
+  const ticks = (count: number) => Array.from({ length: count }, (_, i) => tick(i * 16.7));
+  const drawAt = (ms: number, durMs = 0.8) => ({ ...draw(Math.round(ms * 1000)), dur: Math.round(durMs * 1000) });
+
+  it.each([
+    // Early in one interval and late in the next: draw to draw 21 ms and 12 ms, on the screen one frame each.
+    ['drawn at different points of their intervals', [1, 22, 34.4, 51], [16.7, 16.7, 16.7], 0],
+    ['an interval with no new frame', [1, 17.7, 51.1], [16.7, 33.4], 1],
+    // A draw still running at the next tick is shown one tick later.
+    ['a draw that ends after its vsync', [1, 17.7, 34.4], [16.7, 33.4], 1, [0.8, 0.8, 17]],
+    ['two draws before one tick: the screen shows the later', [1, 10, 17.7], [16.7], 0],
+  ] as const)('times the frames the screen shows by its ticks: %s', (_name, at, shown, missed, durs?: readonly number[]) => {
+    // Another display's draw and a page task are not the screen's frames.
+    const frames = screenFrames({ traceEvents: [...ticks(8), ...at.map((ms, i) => drawAt(ms, durs?.[i])), { ...drawAt(5), tid: 9 }, task(1_000, 500)] });
+    expect(frames.shown.map((t) => Number(t.toFixed(1)))).toEqual(shown);
+    expect(frames.missed).toBe(missed);
+    expect(frames.intervalMs).toBeCloseTo(16.7);
+  });
+
+  it('falls back to the time from draw to draw where the trace has no ticks, on the display that drew most', () => {
+    const frames = screenFrames({ traceEvents: [draw(50_000), draw(16_700), draw(0), draw(83_400, 7, 'B'), draw(5_000, 9), task(1_000, 500)] });
+    expect(frames.shown.map((t) => Number(t.toFixed(1)))).toEqual([16.7, 33.3, 33.4]);
+    expect(frames.drawGaps).toEqual(frames.shown);
+    expect(frames.intervalMs).toBeNaN();
+    expect(screenFrames({ traceEvents: [task(0, 10)] }).shown).toEqual([]);
   });
 
   it('gives the updates a second between the first and the last sent', () => {

@@ -272,23 +272,71 @@ export function workerBusyShares(trace: { traceEvents: readonly TraceEvent[] }, 
 /** The trace categories that hold the screen's own frames (the display compositor's draws). */
 export const SCREEN_FRAME_CATEGORIES = ['viz', 'benchmark'];
 
+/** The screen's frames as the display compositor made them. */
+export interface ScreenFrames {
+  /**
+   * The times between the frames the screen showed, in ms: a draw is on the screen from the first of
+   * the display's frame ticks after it ended (its vsync), so the time between two shown frames is a
+   * whole number of tick intervals. A draw early in its interval and the next late in its own are
+   * still one interval apart on the screen. Without ticks in the trace: `drawGaps`.
+   */
+  shown: number[];
+  /** The times between the starts of the draws themselves, in ms (where in its interval each came). */
+  drawGaps: number[];
+  /** The tick interval (the median), in ms; NaN without ticks. */
+  intervalMs: number;
+  /** Tick intervals from the first shown frame to the last, and how many of them showed no new frame. */
+  intervals: number;
+  missed: number;
+}
+
+const BEGIN_FRAME_TICK = 'DelayBasedBeginFrameSource::OnTimerTick';
+
 /**
- * The times between the screen's frames: the starts of the display compositor's `Display::DrawAndSwap`
- * one after another, in ms. A frame the page makes in time can still miss the screen's; this is what
- * the person sees. Read on the thread that drew most of them (the one display of the page).
+ * The screen's frames, from the display compositor's `Display::DrawAndSwap` and its frame ticks, read
+ * on the thread that drew most (the one display of the page). A frame the page makes in time can
+ * still miss the screen's; this is what the person sees.
  */
-export function screenFrameTimes(trace: { traceEvents: readonly TraceEvent[] }): number[] {
-  const byThread = new Map<string, number[]>();
+export function screenFrames(trace: { traceEvents: readonly TraceEvent[] }): ScreenFrames {
+  const draws = new Map<string, Array<{ start: number; end: number }>>();
+  const ticks = new Map<string, number[]>();
   for (const e of trace.traceEvents) {
-    if (e.name !== 'Display::DrawAndSwap' || (e.ph !== 'X' && e.ph !== 'B')) continue;
     const key = `${e.pid}:${e.tid}`;
-    const starts = byThread.get(key) ?? [];
-    starts.push(e.ts);
-    byThread.set(key, starts);
+    if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) {
+      const list = draws.get(key) ?? [];
+      list.push({ start: e.ts, end: e.ts + (e.dur ?? 0) });
+      draws.set(key, list);
+    } else if (e.name === BEGIN_FRAME_TICK) {
+      const list = ticks.get(key) ?? [];
+      list.push(e.ts);
+      ticks.set(key, list);
+    }
   }
-  const starts = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  starts.sort((a, b) => a - b);
-  return starts.slice(1).map((ts, i) => (ts - starts[i]) / 1000);
+  const [key, drawn] = [...draws].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
+  drawn.sort((a, b) => a.start - b.start);
+  const drawGaps = drawn.slice(1).map((d, i) => (d.start - drawn[i].start) / 1000);
+  const tickTimes = (ticks.get(key) ?? []).sort((a, b) => a - b);
+  const tickGaps = tickTimes.slice(1).map((ts, i) => (ts - tickTimes[i]) / 1000);
+  if (tickGaps.length === 0 || drawn.length < 2) return { shown: drawGaps, drawGaps, intervalMs: Number.NaN, intervals: 0, missed: 0 };
+  const intervalMs = [...tickGaps].sort((a, b) => a - b)[Math.floor(tickGaps.length / 2)];
+  // The tick each draw is shown at: the first at or after its end. Draws past the last tick go.
+  const shownAt: number[] = [];
+  let t = 0;
+  for (const d of drawn) {
+    while (t < tickTimes.length && tickTimes[t] < d.end) t++;
+    if (t === tickTimes.length) break;
+    // Two draws before one tick: the screen shows the later one.
+    if (shownAt[shownAt.length - 1] !== t) shownAt.push(t);
+  }
+  const steps = shownAt.slice(1).map((tick, i) => tick - shownAt[i]);
+  const intervals = shownAt.length < 2 ? 0 : shownAt[shownAt.length - 1] - shownAt[0];
+  return {
+    shown: steps.map((n) => n * intervalMs),
+    drawGaps,
+    intervalMs,
+    intervals,
+    missed: steps.reduce((sum, n) => sum + n - 1, 0),
+  };
 }
 
 /** The rate the feed really delivered, a second: the updates sent over the time from the first to the last. */

@@ -26,7 +26,8 @@ import {
   percentile,
   probeScript,
   SCREEN_FRAME_CATEGORIES,
-  screenFrameTimes,
+  screenFrames,
+  type ScreenFrames,
   workerBusyShares,
   workerProbeScript,
   type MainThreadFigures,
@@ -77,7 +78,7 @@ interface RunFigures {
   /** Updates a second the feed really delivered. */
   delivered: number;
   /** Between the screen's own frames (the display compositor's draws), ms. */
-  screenFrameTimes: number[];
+  screen: ScreenFrames;
   /** Updates whose own amount was drawn (the others were overtaken by a newer one of their side). */
   drawn: number;
   unpainted: number;
@@ -168,7 +169,7 @@ async function runRate(browser: Browser, sandbox: Sandbox, rate: number): Promis
       rate,
       sent,
       delivered: deliveredRate(driver.sent),
-      screenFrameTimes: screenFrameTimes(traced),
+      screen: screenFrames(traced),
       drawn: result.painted.filter(([, t]) => t >= 0).length,
       unpainted,
       frameTimes: result.frames.slice(1).map((t, i) => t - result.frames[i]),
@@ -190,9 +191,14 @@ const plain = (label: string, figure: string): Line => ({ label, figure, budget:
 function rateLines(run: RunFigures, highest: boolean): Line[] {
   const at = `${run.rate}/s:`;
   const p95 = percentile(run.frameTimes, 95);
-  const screenP95 = percentile(run.screenFrameTimes, 95);
-  const screenMax = run.screenFrameTimes.length ? Math.max(...run.screenFrameTimes) : Number.NaN;
-  const screenFigure = `p95 ${screenP95.toFixed(1)} ms, max ${screenMax.toFixed(1)} ms (median ${percentile(run.screenFrameTimes, 50).toFixed(1)}, ${run.screenFrameTimes.length} frames)`;
+  const { shown, drawGaps } = run.screen;
+  const screenP95 = percentile(shown, 95);
+  const maxOf = (list: number[]) => (list.length ? Math.max(...list) : Number.NaN);
+  const ticks = Number.isNaN(run.screen.intervalMs)
+    ? 'no frame ticks in the trace: draw to draw'
+    : `on the display's ${run.screen.intervalMs.toFixed(1)} ms ticks, ${run.screen.missed} of ${run.screen.intervals} intervals without a new frame; ` +
+      `draw to draw p95 ${percentile(drawGaps, 95).toFixed(1)} ms, max ${maxOf(drawGaps).toFixed(1)} ms`;
+  const screenFigure = `p95 ${screenP95.toFixed(1)} ms, max ${maxOf(shown).toFixed(1)} ms (${shown.length} frames ${ticks})`;
   const busy = `${(run.main.busyShare * 100).toFixed(1)} % of ${(run.main.spanMs / 1000).toFixed(1)} s`;
   const worst = run.delays.length ? Math.max(...run.delays) : Number.NaN;
   const perSecond = (count: number) => (count / (run.main.spanMs / 1000)).toFixed(1);
