@@ -168,7 +168,14 @@ test('a long report builds only the rows near the screen, scrolls to its last ro
   const first = list.locator('[aria-posinset="1"]');
   await expect(first).toBeInViewport();
   await first.focus();
-  for (let step = 0; step < built + 10; step += 1) await page.keyboard.press('Tab');
-  const reached = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0));
-  expect(reached).toBeGreaterThan(built);
+  const focusedRow = () => page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0));
+  // As a person presses it: each press once the row after the focused one is on the page (the window
+  // builds it as the focus scrolls the box; a press that outran it would leave the list).
+  for (let step = 0; step < built + 10; step += 1) {
+    const at = await focusedRow();
+    expect(at).toBeGreaterThan(0);
+    await expect(list.locator(`[aria-posinset="${at + 1}"]`)).toBeAttached();
+    await page.keyboard.press('Tab');
+  }
+  expect(await focusedRow()).toBeGreaterThan(built);
 });
