@@ -7,8 +7,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Fault, Handler, RecordedRequest, Reply, SandboxRequest } from './types';
 import { HubServer } from './hub';
+import type { ControlHandler, SandboxApp } from './app';
 import { routeModules } from './routes';
 import { isMap } from './routes/requestParts';
+
+export type { ControlHandler, SandboxApp };
 
 export interface SandboxOptions {
   port?: number;
@@ -31,29 +34,6 @@ interface Route {
   pattern: RegExp;
   names: string[];
   handler: Handler;
-}
-
-export type ControlHandler = (body: Record<string, unknown>, context: { signal: AbortSignal }) => unknown;
-
-export interface SandboxApp {
-  get(path: string, handler: Handler): void;
-  post(path: string, handler: Handler): void;
-  delete(path: string, handler: Handler): void;
-  /** Any method. */
-  all(path: string, handler: Handler): void;
-  /** Runs now and on every reset: modules (re)seed their state here. */
-  onReset(fn: () => void): void;
-  /**
-   * Control-API extension: POST /__sandbox/<name> with a JSON body. A handler that waits (a long ask)
-   * gets a signal that aborts when the asker goes away before the answer.
-   */
-  control(name: string, handler: ControlHandler): void;
-  hubs: { public: HubServer; private: HubServer };
-  /** Console line for codes a person at the keyboard needs (SMS and e-mail codes). */
-  log(line: string): void;
-  readonly verbose: boolean;
-  /** The market walk's interval after a start or reset, in ms (0: still). */
-  readonly marketTickMs: number;
 }
 
 export interface Sandbox {

@@ -7,7 +7,7 @@
 // (SHA1, 6 digits, 30 s) for the member's secret, so a test computes them as the user's app would.
 import { randomBytes, randomInt } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { DEMO_MEMBER, memberStore, newMemberRecord, type MemberStore, type SandboxMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';

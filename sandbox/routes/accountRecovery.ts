@@ -8,7 +8,7 @@
 //
 // Control API:
 //   POST /__sandbox/registrations   the members opened here: [{id, emailOrMobile, referrerId}]
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply } from '../types';
 import { accountState } from './account';
 import { DEMO_MEMBER, isMember, memberStore, newMemberRecord, requireMember, type SandboxMember } from './member';

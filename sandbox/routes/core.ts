@@ -1,5 +1,5 @@
 // Start-up texts and the app version.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 
 export const languageResources = [
   { id: '1', lang: 1, key: '1001', value: 'عملیات با موفقیت انجام شد' },

@@ -1,7 +1,7 @@
 // The file service under /cdn/: an upload token for the application key, multipart uploads that
 // carry that token, and stored files given back by their reference.
 import { randomBytes } from 'node:crypto';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 
 /** The application key the client sends by default (24 letters and digits). */

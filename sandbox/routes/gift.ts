@@ -3,7 +3,7 @@
 // balance, and the issued and received histories. Pictures are small PNGs drawn here in code.
 import zlib from 'node:zlib';
 import Decimal from 'decimal.js';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply } from '../types';
 import { memberOnly, originOf, replyOverride } from './replies';
 import { isMap } from './requestParts';

@@ -6,7 +6,7 @@
 // member (up to 5000; 0 removes them, as a reset does), for the long-list benchmark.
 import ExcelJS from 'exceljs';
 import { toJalaali, toGregorian } from 'jalaali-js';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { marketState, round, type MarketPair } from './market';

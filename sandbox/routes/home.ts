@@ -5,7 +5,7 @@
 // Control: home/banners { images?: string[] | count?: number }, home/unread { count }, home/alerts
 // { alerts: [{ id, message, type }] }, home/alertsLeft, home/markets { markets? }, home/manyPairs
 // { count }, home/statsFeed { perSecond } (0 stops it).
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { marketState, round, type MarketPair } from './market';

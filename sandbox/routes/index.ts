@@ -1,5 +1,5 @@
 // Every route module of the sandbox; each registers its paths, its state and its control hooks.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import { registerAccount } from './account';
 import { registerAccountRecovery } from './accountRecovery';
 import { registerCore } from './core';

@@ -1,7 +1,7 @@
 // Instant buy and sell in the sandbox: the coin catalogue, the instant pair record of a market and
 // coin with its best prices, and the top-price quote. The average fill price of an amount and the
 // order itself are the order store's (trading.ts).
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { marketState, round, type MarketPair } from './market';
 import { coinCatalogue } from './wallet';

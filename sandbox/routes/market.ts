@@ -5,7 +5,7 @@
 //
 // The walk ticks only while some connection listens or an order waits for a fill; its timer is
 // cleared on reset and when the hubs close. Tests drive it with POST /__sandbox/market/tick.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { HubConnection } from '../hub';
 import type { Reply, SandboxRequest } from '../types';
 import { memberFromToken, requireMember } from './member';

@@ -4,7 +4,7 @@
 // Other route modules (login, registration, wallet) reach the same state through `memberStore(app)`
 // and check a bearer token with `memberFromToken` / `requireMember`.
 import { randomBytes } from 'node:crypto';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { isMap } from './requestParts';
 

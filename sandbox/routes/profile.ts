@@ -1,7 +1,7 @@
 // The member's level and fee plan: "Member/GetLevel" answers the member record's "level" (204 when
 // the member has none yet) and "Plan/GetMyPlan" the plan of the record's "plan" from the table of
 // plans below. Tests change a member's level, plan and volume through the "member" control.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember, type SandboxMember } from './member';
 import { isMap } from './requestParts';

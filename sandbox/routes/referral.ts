@@ -1,6 +1,6 @@
 // Referral of the sandbox exchange: the demo member's invitation summary, the members who registered
 // with the code and the commission earned per coin. Tests replace any reply through the control API.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import { memberOnly, originOf, replyOverride } from './replies';
 
 function seedSummary(): Record<string, unknown> {

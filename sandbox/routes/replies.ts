@@ -1,6 +1,6 @@
 // Small pieces the route modules share: the member-only wrapper, the origin of a request (for
 // absolute picture addresses) and a reply the tests can replace through the control API.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 

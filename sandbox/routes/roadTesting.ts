@@ -1,6 +1,6 @@
 // Routes that let the request road's tests see exactly what was sent and shape exactly what comes
 // back (status, body bytes, content type), without depending on any real endpoint's state.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { bodyOf } from './requestParts';
 

@@ -16,7 +16,7 @@
 import { randomBytes } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import QRCode from 'qrcode';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState, totpFor } from './account';
 import { DEMO_MEMBER, memberStore, requireMember, type SandboxMember } from './member';

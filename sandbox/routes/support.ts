@@ -1,7 +1,7 @@
 // Support tickets and the inbox: each member's tickets with their posts and attachments in memory, a
 // staff answer a moment after a new ticket or a reply, and inbox messages of every type.
 import { toJalaali } from 'jalaali-js';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply } from '../types';
 import { DEMO_MEMBER, requireMember, type SandboxMember } from './member';
 import { bodyOf } from './requestParts';

@@ -7,7 +7,7 @@
 // and waits with the rest until the walking price reaches it, and a stop order waits until the last
 // price crosses its stop, then becomes a limit order at its limit or a market order.
 import { toJalaali } from 'jalaali-js';
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { HubConnection } from '../hub';
 import type { Reply, SandboxRequest } from '../types';
 import { DEMO_MEMBER, memberFromToken, requireMember, type SandboxMember } from './member';

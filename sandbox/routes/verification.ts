@@ -3,7 +3,7 @@
 // until a test approves it through the "verification/approve" control, which grants the next level.
 //
 // Codes go through the login module's code store, so tests read them with POST /__sandbox/codes.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState } from './account';
 import { memberStore, newMemberRecord, requireMember, type SandboxMember } from './member';

@@ -1,7 +1,7 @@
 // The wallet side of the sandbox exchange: the member's balances with their profit-and-loss points,
 // wallet shares and held amounts, the networks of each coin, the bank catalogue and the member's bank
 // cards. Amounts go out as JSON numbers, as the real server writes them.
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { requireMember } from './member';
 import { bodyOf, refused, textField } from './requestParts';

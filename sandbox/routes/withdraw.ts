@@ -4,7 +4,7 @@
 //
 // Control API:
 //   POST /__sandbox/withdraw/requests   the withdrawals accepted so far, oldest first
-import type { SandboxApp } from '../server';
+import type { SandboxApp } from '../app';
 import type { Reply, SandboxRequest } from '../types';
 import { accountState, totpFor } from './account';
 import { requireMember, type SandboxMember } from './member';

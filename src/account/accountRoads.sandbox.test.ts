@@ -16,7 +16,7 @@ import { ChangePasswordScreenState, RESET_FOUND_TEXT } from './controllers/Chang
 import { ChangePasswordState, PASSWORD_CHANGE_UNKNOWN_TEXT, PASSWORD_CHANGED_TEXT } from './controllers/ChangePasswordState';
 import { ACCOUNT_FOUND_TEXT, RegisterController, RegisterType } from './controllers/RegisterController';
 import { UserController } from './controllers/UserController';
-import type { SecondLoginScreenProps } from './controllers/LoginController';
+import type { SecondLoginScreenProps } from './screens/SecondLoginType';
 import { User } from './models/User';
 import { SecondLoginType } from './screens/SecondLoginType';
 import { recordToasts } from '../test/recordToasts';

@@ -6,10 +6,8 @@
 import { registry } from '../core/registry';
 import { secureStorage, storage, StorageKeys } from '../core/storage';
 import { appLinks } from '../core/appLinks';
-import { SpecialServiceController } from '../core/http/SpecialServiceController';
 import { UserController } from './controllers/UserController';
 import { User } from './models/User';
-import { UserLevelController } from '../profile/controllers/UserLevelController';
 import { sleep } from '../core/sleep';
 
 export interface LogoutDelays {
@@ -44,9 +42,12 @@ export function isLoggingOut(): boolean {
   return running;
 }
 
-/** The member's controllers go even when emptying the registry failed half-way. */
-function dropMemberControllers(): void {
-  for (const cls of [UserController, SpecialServiceController, UserLevelController]) registry.delete(cls, { force: true });
+/**
+ * Nothing of the member's session stays, even when emptying the registry failed half-way: whatever
+ * is registered now goes, permanent controllers too (an old screen may have registered one anew).
+ */
+function dropLeftControllers(): void {
+  for (const cls of registry.registered()) registry.delete(cls, { force: true });
 }
 
 function registerGuest(): void {
@@ -74,11 +75,11 @@ export async function exitButton(
     await attempt('token', () => storage.remove(StorageKeys.token));
     await sleep(delays.afterClearMs);
     await attempt('registry', () => registry.reset());
-    await attempt('member controllers', dropMemberControllers);
+    await attempt('member controllers', dropLeftControllers);
     await sleep(delays.afterResetMs);
     if (!(await attempt('guest', registerGuest))) {
       // A guest must be left whatever happened: one more try on a clean slot.
-      await attempt('member controllers', dropMemberControllers);
+      await attempt('member controllers', dropLeftControllers);
       await attempt('guest', registerGuest);
     }
     await sleep(delays.beforeSplashMs);

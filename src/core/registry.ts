@@ -75,6 +75,11 @@ export const registry = {
     return entries.get(cls)?.instance as T | undefined;
   },
 
+  /** The classes registered now, in the order they were. */
+  registered(): ControllerClass<unknown>[] {
+    return [...entries.keys()];
+  },
+
   isRegistered(cls: ControllerClass<unknown>): boolean {
     return entries.has(cls);
   },

@@ -11,7 +11,8 @@ import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { sandboxGoogleSignIn } from '../../platform/googleSignIn';
 import { GOOGLE_FAILED_TEXT, GoogleSignInButton } from '../google/LoginAndRegisterWithGoogle';
 import { SecondLoginType } from '../screens/SecondLoginType';
-import { LoginController, type SecondLoginScreenProps } from './LoginController';
+import { LoginController } from './LoginController';
+import type { SecondLoginScreenProps } from '../screens/SecondLoginType';
 import { sandboxForTests } from '../../test/sandboxForTests';
 
 const sb = sandboxForTests();

@@ -10,7 +10,7 @@ import { readReplyMap, runButtonRoad } from '../../core/http/ButtonRoad';
 import { secureStorage, storage, StorageKeys } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { User } from '../models/User';
-import { SecondLoginType } from '../screens/SecondLoginType';
+import { SecondLoginType, type SecondLoginScreenProps } from '../screens/SecondLoginType';
 import { cleanCode, cleanIdentifier } from '../validators';
 import { sleep } from '../../core/sleep';
 import { enterAsMember, logInWithReply, type LogInWaits, type Sleep } from './logInWithReply';
@@ -44,14 +44,6 @@ export interface SecondLoginArgs {
   type: SecondLoginType;
   code: string;
   /** The new member's id, on the registration road. */
-  userId?: string | number;
-}
-
-export interface SecondLoginScreenProps {
-  email: string;
-  password: string;
-  secondLoginType: SecondLoginType;
-  isGoogleAuthenticatorActive?: boolean;
   userId?: string | number;
 }
 

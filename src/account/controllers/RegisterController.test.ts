@@ -9,7 +9,7 @@ import { registry } from '../../core/registry';
 import { FAILURE_TEXT, ShowMessage } from '../../core/toast/ShowMessage';
 import { SecondLoginType } from '../screens/SecondLoginType';
 import { passwordEmptyText, passwordRuleText, passwordValidator } from '../validators';
-import type { SecondLoginScreenProps } from './LoginController';
+import type { SecondLoginScreenProps } from '../screens/SecondLoginType';
 import {
   passwordChecklist,
   RegisterController,

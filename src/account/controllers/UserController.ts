@@ -5,7 +5,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { InternetRequest } from '../../core/http/InternetRequest';
 import { ErrorGetDataFromServerType, errorTypeOf } from '../../core/http/ErrorGetDataFromServerType';
 import { storage, StorageKeys } from '../../core/storage';
-import { LastRequestLevel } from '../../profile/models/LastRequestLevel';
+import { LastRequestLevel } from '../models/LastRequestLevel';
 import { User } from '../models/User';
 import type { HubEvents } from '../../live/HubEvents';
 import { sleep } from '../../core/sleep';

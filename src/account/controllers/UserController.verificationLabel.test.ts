@@ -1,5 +1,5 @@
 import { UserController } from './UserController';
-import { LastRequestLevel } from '../../profile/models/LastRequestLevel';
+import { LastRequestLevel } from '../models/LastRequestLevel';
 
 interface Case {
   name: string;

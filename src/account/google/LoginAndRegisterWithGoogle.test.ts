@@ -3,7 +3,7 @@ import { InternetRequest } from '../../core/http/InternetRequest';
 import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { ShowMessage } from '../../core/toast/ShowMessage';
 import type { GoogleSignInPlatform } from '../../platform/googleSignIn';
-import type { SecondLoginScreenProps } from '../controllers/LoginController';
+import type { SecondLoginScreenProps } from '../screens/SecondLoginType';
 import { GOOGLE_FAILED_TEXT, GOOGLE_TERMS_TEXT, GoogleSignInButton } from './LoginAndRegisterWithGoogle';
 
 const ok = (json: unknown) => new InternetRequest(true, false, false, json, 200);

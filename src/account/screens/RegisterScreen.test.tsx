@@ -6,7 +6,7 @@ import { SendDataToServer } from '../../core/http/SendDataToServer';
 import { registry } from '../../core/registry';
 import { memoryBackend, setStorageBackend } from '../../core/storage';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import type { SecondLoginScreenProps } from '../controllers/LoginController';
+import type { SecondLoginScreenProps } from './SecondLoginType';
 import { BAD_EMAIL_TEXT, MOBILE_EMPTY_TEXT, RegisterController, TERMS_NOT_ACCEPTED_TEXT } from '../controllers/RegisterController';
 import { GOOGLE_TERMS_TEXT } from '../google/LoginAndRegisterWithGoogle';
 import { passwordEmptyText, passwordTooShortText } from '../validators';

@@ -11,8 +11,7 @@ import {
   codeInstruction,
   resendText,
 } from './SecondLogin';
-import { SecondLoginType } from './SecondLoginType';
-import type { SecondLoginScreenProps } from '../controllers/LoginController';
+import { SecondLoginType, type SecondLoginScreenProps } from './SecondLoginType';
 
 let secondLogin: MockInstance<LoginController['secondLogin']>;
 let newResendCode: MockInstance<LoginController['newResendCode']>;

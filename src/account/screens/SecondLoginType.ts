@@ -5,3 +5,12 @@ export const SecondLoginType = {
 } as const;
 
 export type SecondLoginType = (typeof SecondLoginType)[keyof typeof SecondLoginType];
+
+/** What the code screen of a second login step is opened with. */
+export interface SecondLoginScreenProps {
+  email: string;
+  password: string;
+  secondLoginType: SecondLoginType;
+  isGoogleAuthenticatorActive?: boolean;
+  userId?: string | number;
+}

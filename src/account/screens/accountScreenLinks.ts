@@ -3,7 +3,7 @@
 // neither the screens that open each other nor the controllers behind them import a screen.
 import type { ComponentType } from 'react';
 import { nav } from '../../core/nav';
-import type { SecondLoginScreenProps } from '../controllers/LoginController';
+import type { SecondLoginScreenProps } from './SecondLoginType';
 import type { LoginLog } from '../controllers/loginLogs';
 import type { PassCodeScreenType } from './PassCodeScreenType';
 

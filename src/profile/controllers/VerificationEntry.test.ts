@@ -2,7 +2,7 @@ import { UserController } from '../../account/controllers/UserController';
 import { User } from '../../account/models/User';
 import { registry } from '../../core/registry';
 import { ShowMessage } from '../../core/toast/ShowMessage';
-import { LastRequestLevel } from '../models/LastRequestLevel';
+import { LastRequestLevel } from '../../account/models/LastRequestLevel';
 import { UserLevelController } from './UserLevelController';
 import { VerificationEntry, type EntryKind } from './VerificationEntry';
 import { ProfilePageState } from './ProfilePageState';

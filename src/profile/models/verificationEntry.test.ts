@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { UserController } from '../../account/controllers/UserController';
-import { LastRequestLevel } from './LastRequestLevel';
+import { LastRequestLevel } from '../../account/models/LastRequestLevel';
 import { effectOfLabel, goesStraightToVerification, menuEffectOfLabel, profileVerificationLabel } from './verificationEntry';
 
 const natural = { memberType: 0, nationality: 0 };
