@@ -92,11 +92,20 @@ function appFontPlugin(): Plugin {
 }
 
 /**
- * The page's own style sheets (the launch frame's and the start chunk's, a few KB) are written into
- * index.html, so the first paint does not wait for another round trip. Each link stays, disabled (a
- * disabled sheet is not fetched), so the loader of a later chunk that lists the sheet finds it there
- * and does not fetch it either.
+ * The page's own style sheets (the launch frame's and the start chunk's, a few KB) written into the
+ * page, so the first paint does not wait for another round trip. Each link stays, of a type no
+ * browser fetches or applies, so the loader of a later chunk that lists the sheet finds it there and
+ * does not fetch it either. `sheet` gives a built sheet's text by its file name (undefined: not ours).
  */
+export function inlineStyleSheets(html: string, sheet: (fileName: string) => string | undefined): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, fileName: string) => {
+    const css = sheet(fileName);
+    // A sheet that could close the element is left as a link.
+    if (css === undefined || /<\/style/i.test(css)) return link;
+    return `<style>${css}</style>\n    <link rel="stylesheet" href="/${fileName}" type="text/x-inlined" disabled>`;
+  });
+}
+
 function firstPaintStylesPlugin(): Plugin {
   return {
     name: 'first-paint-styles',
@@ -105,13 +114,10 @@ function firstPaintStylesPlugin(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
-        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, fileName: string) => {
+        return inlineStyleSheets(html, (fileName) => {
           const asset = bundle[fileName];
-          if (asset?.type !== 'asset') return link;
-          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-          // A sheet that could close the element is left as a link.
-          if (/<\/style/i.test(css)) return link;
-          return `<style>${css}</style>\n    <link rel="stylesheet" href="/${fileName}" type="text/x-inlined" disabled>`;
+          if (asset?.type !== 'asset') return undefined;
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
         });
       },
     },
