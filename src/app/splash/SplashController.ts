@@ -93,10 +93,9 @@ export class SplashController {
   /**
    * Sends the sequence's first requests now, while the splash's waits run: the language resources and,
    * with a stored token, the first member load once they are in; without one, the home tab's market
-   * list (earlyMarkets.ts). Their answers are taken, and the
-   * toasts they ask for shown, only when the waits are over, so the member sees what the sequence
-   * would have shown had it sent them then; only the round trips leave the wait. Calling it again
-   * changes nothing.
+   * list (earlyMarkets.ts). Their answers are taken, and the toasts they ask for shown, only when the
+   * waits are over, so the member sees what the sequence would have shown had it sent them then; only
+   * the round trips leave the wait. Calling it again changes nothing.
    */
   sendFirstRequests(): void {
     void this.firstRequests();
